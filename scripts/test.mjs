@@ -1,0 +1,45 @@
+// Runs every test: the unit tests with Vitest, then the real-browser tests.
+// Ends with one plain line "N passed, N failed" that CI reads.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureDeps } from './ensure-deps.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+ensureDeps(root);
+
+const totals = { passed: 0, failed: 0 };
+let ok = true;
+
+function runVitest(label, args) {
+  const out = join(mkdtempSync(join(tmpdir(), 'ondrin-test-')), 'report.json');
+  const run = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules/vitest/vitest.mjs'), 'run', ...args,
+      '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, NO_COLOR: '1', TZ: 'UTC' } },
+  );
+  if (existsSync(out)) {
+    const report = JSON.parse(readFileSync(out, 'utf8'));
+    totals.passed += report.numPassedTests;
+    totals.failed += report.numFailedTests;
+  } else {
+    totals.failed += 1;
+    console.error(`${label}: no report was written`);
+  }
+  if (run.status !== 0) ok = false;
+}
+
+runVitest('unit', []);
+if (existsSync(join(root, 'e2e', 'run.mjs'))) {
+  const { runBrowserTests } = await import('./e2e.mjs');
+  const result = await runBrowserTests(root);
+  totals.passed += result.passed;
+  totals.failed += result.failed;
+  if (!result.ok) ok = false;
+}
+
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(ok && totals.failed === 0 ? 0 : 1);

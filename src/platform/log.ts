@@ -1,0 +1,26 @@
+// The one debug-log function. The host decides where lines go: its debug console
+// when it has one, else its script notify channel with the prefix "Info:".
+// Never pass a password, a credential or an authorisation header to it.
+
+export interface LogTarget {
+  console?: (line: string) => void;
+  notify?: (line: string) => void;
+}
+
+let target: LogTarget = {};
+let write: (line: string) => void = () => {};
+
+export function installLog(host: LogTarget): void {
+  target = host;
+  const consoleAtLoad = host.console;
+  write = consoleAtLoad
+    ? (line) => consoleAtLoad(line)
+    : (line) => {
+        if (target.console) target.console(line);
+        else target.notify?.('Info:' + line);
+      };
+}
+
+export function log(line: unknown): void {
+  write(String(line));
+}

@@ -1,0 +1,66 @@
+// Key-value stores of text values. Every operation completes before it returns.
+
+export interface Store {
+  read(key: string): string | undefined;
+  write(key: string, value: string): void;
+  remove(key: string): void;
+  clear(): void;
+}
+
+export interface Stores {
+  // Survives restarts: the web view's localStorage.
+  persistent: Store;
+  // Lives as long as the app process: memory only.
+  session: Store;
+  // The platform's secret store, read into memory before device ready.
+  protected: Store;
+}
+
+export class MemoryStore implements Store {
+  private readonly map = new Map<string, string>();
+  read(key: string): string | undefined {
+    return this.map.get(key);
+  }
+  write(key: string, value: string): void {
+    this.map.set(key, value);
+  }
+  remove(key: string): void {
+    this.map.delete(key);
+  }
+  clear(): void {
+    this.map.clear();
+  }
+  keys(): string[] {
+    return [...this.map.keys()];
+  }
+}
+
+// Keys under this prefix in localStorage belong to the protected store's ciphertext.
+export const SECURE_PREFIX = 'ondrin.secure:';
+
+// The persistent store over localStorage. It owns every key except the protected
+// store's ciphertext. A write that fails (storage full) is reported, never thrown.
+export class LocalStore implements Store {
+  constructor(
+    private readonly storage: Storage,
+    private readonly onWriteFailure: (key: string, error: unknown) => void,
+  ) {}
+  read(key: string): string | undefined {
+    return this.storage.getItem(key) ?? undefined;
+  }
+  write(key: string, value: string): void {
+    try {
+      this.storage.setItem(key, value);
+    } catch (error) {
+      this.onWriteFailure(key, error);
+    }
+  }
+  remove(key: string): void {
+    this.storage.removeItem(key);
+  }
+  clear(): void {
+    for (const key of Object.keys(this.storage)) {
+      if (!key.startsWith(SECURE_PREFIX)) this.storage.removeItem(key);
+    }
+  }
+}

@@ -1,0 +1,98 @@
+// A host for tests: stores in memory, network and keys driven by the test,
+// every debug-log line collected.
+import { Emitter } from '../../src/platform/events';
+import { installHost, NO_NETWORK, type Host, type PhoneEvents, type Reminder } from '../../src/platform/host';
+import { installLog } from '../../src/platform/log';
+import { MemoryStore } from '../../src/platform/stores';
+
+export class FakeNotifications {
+  readonly calls: string[] = [];
+  readonly pending = new Map<string, Reminder>();
+  schedule(r: Reminder): void {
+    this.calls.push(`schedule ${r.id}`);
+    this.pending.set(r.id, r);
+  }
+  cancel(id: string): void {
+    this.calls.push(`cancel ${id}`);
+    this.pending.delete(id);
+  }
+}
+
+export interface FakeHost extends Host {
+  stores: { persistent: MemoryStore; session: MemoryStore; protected: MemoryStore };
+  lines: string[];
+  online: boolean;
+  language: string | undefined;
+  offsetSeconds: number;
+  ratio: number;
+  agent: string;
+  ieFamily: boolean;
+  opened: string[];
+  splashHidden: number;
+  exits: number;
+  notifications?: FakeNotifications;
+  setOnline(online: boolean): void;
+  press(key: 'menubutton' | 'backbutton'): void;
+}
+
+export function fakeHost(overrides: Partial<FakeHost> = {}): FakeHost {
+  const host: FakeHost = {
+    events: new Emitter<PhoneEvents>(),
+    stores: { persistent: new MemoryStore(), session: new MemoryStore(), protected: new MemoryStore() },
+    lines: [],
+    online: true,
+    language: 'en-GB',
+    offsetSeconds: 0,
+    ratio: 1,
+    agent: 'Mozilla/5.0 (X11; Linux x86_64)',
+    ieFamily: false,
+    opened: [],
+    splashHidden: 0,
+    exits: 0,
+    console(line: string) {
+      host.lines.push(line);
+    },
+    whenReady(ready) {
+      ready();
+    },
+    connectionType() {
+      return host.online ? 'wifi' : NO_NETWORK;
+    },
+    hideSplash() {
+      host.splashHidden += 1;
+    },
+    exitApp() {
+      host.exits += 1;
+    },
+    languageTag() {
+      return host.language;
+    },
+    utcOffsetSeconds() {
+      return host.offsetSeconds;
+    },
+    pixelRatio() {
+      return host.ratio;
+    },
+    openUrl(url) {
+      host.opened.push(url);
+      return true;
+    },
+    userAgent() {
+      return host.agent;
+    },
+    isIeFamily() {
+      return host.ieFamily;
+    },
+    setOnline(online) {
+      host.online = online;
+      host.events.raise(online ? 'online' : 'offline');
+    },
+    press(key) {
+      host.events.raise(key);
+    },
+    ...overrides,
+  };
+  installHost(host);
+  installLog(host);
+  return host;
+}
