@@ -1,23 +1,66 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 
-// The web view loads the bundle from its own files, so every address is relative.
-export default defineConfig({
-  base: './',
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: {
-    target: 'es2020',
-    rollupOptions: {
-      input: {
-        index: resolve(import.meta.dirname, 'index.html'),
-        simulator: resolve(import.meta.dirname, 'simulator.html'),
+const DEFAULT_API_BASE_URL = 'https://api.ondrin.com';
+
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+// The Content-Security-Policy of index.html: no inline script, and requests only to
+// the service. The dev server also needs its own socket and injected styles.
+function contentSecurityPolicy(apiBaseUrl: string, dev: boolean): Plugin {
+  const api = new URL(apiBaseUrl).origin;
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    `style-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
+    "img-src 'self' data:",
+    "font-src 'self'",
+    `connect-src ${api}${dev ? ' ws: http://127.0.0.1:*' : ''}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'ondrin-csp',
+    transformIndexHtml(html, ctx) {
+      if (!ctx.path.endsWith('/index.html')) return html;
+      return html.replace(
+        '<meta charset="utf-8" />',
+        `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const apiBaseUrl = env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL;
+  const parsed = new URL(apiBaseUrl);
+  if (command === 'build' && parsed.protocol !== 'https:' && !isLoopback(parsed.hostname)) {
+    throw new Error(`VITE_API_BASE_URL must be an https address, not ${apiBaseUrl}`);
+  }
+  return {
+    // The web view loads the bundle from its own files, so every address is relative.
+    base: './',
+    plugins: [contentSecurityPolicy(apiBaseUrl, command === 'serve')],
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: {
+      target: 'es2020',
+      rollupOptions: {
+        input: {
+          index: resolve(import.meta.dirname, 'index.html'),
+          simulator: resolve(import.meta.dirname, 'simulator.html'),
+        },
       },
     },
-  },
-  test: {
-    environment: 'jsdom',
-    include: ['tests/**/*.test.ts'],
-    restoreMocks: true,
-  },
+    test: {
+      environment: 'jsdom',
+      include: ['tests/**/*.test.ts'],
+      restoreMocks: true,
+    },
+  };
 });

@@ -8,7 +8,8 @@ export interface LogTarget {
 }
 
 let target: LogTarget = {};
-let write: (line: string) => void = () => {};
+// Until a host is installed, lines go to the page's console.
+let write: (line: string) => void = (line) => console.log(line);
 
 export function installLog(host: LogTarget): void {
   target = host;

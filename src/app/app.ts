@@ -1,0 +1,79 @@
+// The application object: every global of the app hangs off `App`. Loading this
+// module only defines things; `init` runs once, on device ready.
+import { getHost, NO_NETWORK } from '../platform/host';
+import { fetchHttp, type Http } from '../platform/http';
+import { log } from '../platform/log';
+import { Pages } from '../platform/pages';
+import { windowLocation, type FragmentLocation } from '../platform/router';
+import { converter, setCulture } from '../translate';
+import { createDispatcher } from './dispatcher';
+import type { OndrinMobile } from './router';
+import type { ViewMobile } from './screen';
+
+// A screen class as the router constructs it.
+export type ScreenClass<A extends unknown[] = []> = new (...args: A) => ViewMobile;
+
+export interface ViewsTable {
+  Login: ScreenClass<[message?: string]>;
+  DeviceList: ScreenClass;
+  Menu: ScreenClass;
+  Settings: ScreenClass;
+  DeviceView: new () => { model: unknown; el: HTMLElement; render(): void };
+}
+
+// A template source gives some entries of the template table, with the fixed
+// texts of the current language joined in.
+export type TemplateSource = () => Record<string, string>;
+
+export const App = {
+  Collections: {} as Record<string, unknown>,
+  Models: {} as Record<string, unknown>,
+  Controllers: {} as { OndrinMobile?: new (location: FragmentLocation) => OndrinMobile },
+  Views: {} as Partial<ViewsTable>,
+  BaseModel: undefined as unknown,
+  BaseCollection: undefined as unknown,
+  Template: {} as Record<string, string>,
+  templateSources: [] as TemplateSource[],
+  dispatcher: createDispatcher(),
+  controller: undefined as OndrinMobile | undefined,
+  loaded: false,
+  shm: false,
+  _devices: undefined as unknown,
+  // Platform services, replaced by tests.
+  pages: new Pages(),
+  http: fetchHttp() as Http,
+  location: undefined as FragmentLocation | undefined,
+
+  init(): void {
+    App.loaded = false;
+    setCulture();
+    converter.init();
+    App.initTemplates();
+    App.shm = platformFlag();
+    const Router = App.Controllers.OndrinMobile;
+    if (!Router) throw new Error('No router class registered');
+    App.controller = new Router(App.location ?? windowLocation());
+    App.controller.start();
+  },
+
+  // False only when the bridge reports no network; unreadable counts as connected.
+  isConnected(): boolean {
+    try {
+      return getHost().connectionType() !== NO_NETWORK;
+    } catch (error) {
+      log('connection unknown: ' + String(error));
+      return true;
+    }
+  },
+
+  initTemplates(): void {
+    App.Template = {};
+    for (const source of App.templateSources) Object.assign(App.Template, source());
+  },
+};
+
+// On-screen menu buttons: the Internet Explorer family host, and iOS devices.
+export function platformFlag(): boolean {
+  const host = getHost();
+  return host.isIeFamily() || /iphone|ipad|ipod|ios/i.test(host.userAgent());
+}

@@ -1,0 +1,8 @@
+// Build settings: the service API and the vendor web site, both without a trailing "/".
+export const DEFAULT_API_BASE_URL = 'https://api.ondrin.com';
+export const DEFAULT_WEB_SITE_URL = 'https://www.ondrin.com';
+
+const trim = (url: string) => url.replace(/\/+$/, '');
+
+export const apiBaseUrl = trim(import.meta.env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL);
+export const webSiteUrl = trim(import.meta.env.VITE_WEB_SITE_URL || DEFAULT_WEB_SITE_URL);

@@ -1,0 +1,36 @@
+// The application-wide event bus and its refresh timer. `menuclose` asks the router
+// to close the menu, `timer_refresh` asks the shared device list to fetch, `error`
+// announces a failed device list request.
+import { Emitter } from '../platform/events';
+import { log } from '../platform/log';
+
+export interface BusEvents extends Record<string, unknown[]> {
+  menuclose: [];
+  timer_refresh: [];
+  error: [status: number];
+}
+
+// Ten hours: the stored device list is young for fifteen minutes only, so an
+// expiry nearly always reads from the service.
+export const REFRESH_PERIOD_MS = 36000 * 1000;
+
+export type Dispatcher = Emitter<BusEvents> & {
+  timer: ReturnType<typeof setInterval> | undefined;
+  init(): void;
+  connected(): void;
+  refresh(): void;
+};
+
+export function createDispatcher(): Dispatcher {
+  const bus = new Emitter<BusEvents>() as Dispatcher;
+  bus.timer = undefined;
+  bus.init = () => bus.connected();
+  bus.connected = () => {
+    if (bus.timer === undefined) bus.timer = setInterval(() => bus.refresh(), REFRESH_PERIOD_MS);
+  };
+  bus.refresh = () => {
+    log('timer');
+    bus.raise('timer_refresh');
+  };
+  return bus;
+}

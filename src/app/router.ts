@@ -1,0 +1,161 @@
+// The router owns the screens: each route makes a new screen, recorded as current
+// once its construction has returned. At the end of every page change the current
+// screen is marked rendered and the screens it replaced are closed, in order.
+// The menu key, back key and on-screen menu buttons do nothing while a page
+// change runs.
+import { getHost } from '../platform/host';
+import { log } from '../platform/log';
+import { RouterBase, type FragmentLocation } from '../platform/router';
+import { __ } from '../translate';
+import { App, type ViewsTable } from './app';
+import type { ViewMobile } from './screen';
+import { PROTECTED, SESSION } from './storage-keys';
+
+const menuButtonHandlers = new WeakMap<Element, EventListener>();
+
+export class OndrinMobile extends RouterBase {
+  menuView = false;
+  disableUI = false;
+  currentView: ViewMobile | undefined;
+  // Screens that stopped being current, closed at the end of the running page change.
+  oldViews: ViewMobile[] = [];
+
+  constructor(location: FragmentLocation) {
+    super(location);
+    const host = getHost();
+    host.events.subscribe('menubutton', (e) => this.openMenu(e), this);
+    host.events.subscribe('backbutton', () => this.backKey(), this);
+    App.dispatcher.init();
+    App.dispatcher.subscribe('menuclose', () => this.closeMenu(), this);
+    App.pages.subscribe('beforechange', () => this._beforeChangedPage(), this);
+    App.pages.subscribe('change', () => this._afterChangedPage(), this);
+    restoreRememberedLogin();
+    document.body.classList.add('ondrin');
+
+    this.route('', () => this.login());
+    this.route('login', () => this.login());
+    this.route('login/:error', (code) => this.login(code));
+    this.route('devices', () => this.devices());
+    this.route('menu', () => this.menu());
+    this.route('settings', () => this.settings());
+  }
+
+  // Runs the route at once, replacing the current history entry.
+  go(fragment: string): void {
+    this.navigate(fragment, { trigger: true, replace: true });
+  }
+
+  activeView(view: ViewMobile): void {
+    log('active view ' + view.id);
+    if (this.currentView) this.oldViews.push(this.currentView);
+    this.currentView = view;
+    view.rendered = false;
+  }
+
+  login(errorCode?: string): void {
+    this.menuView = false;
+    let message: string | undefined;
+    if (errorCode !== undefined) {
+      log(errorCode + 'errorCode ');
+      message =
+        errorCode === '403'
+          ? __('Invalid user login')
+          : __('Cannot connect to Ondrin. Please check your internet connection.');
+    } else if (getHost().stores.session.read(SESSION.login)) {
+      this.go('devices');
+      return;
+    }
+    this.activeView(new (screen('Login'))(message));
+  }
+
+  devices(): void {
+    this.activeView(new (screen('DeviceList'))());
+  }
+
+  menu(): void {
+    log('open menu');
+    this.menuView = true;
+    this.activeView(new (screen('Menu'))());
+  }
+
+  settings(): void {
+    this.menuView = true;
+    this.activeView(new (screen('Settings'))());
+  }
+
+  openMenu(e?: Event): false | undefined {
+    log('UI ' + this.disableUI);
+    if (this.disableUI) return undefined;
+    if (this.menuView) {
+      e?.stopPropagation();
+      this.closeMenu();
+    } else {
+      this.go('menu');
+      this.menuView = true;
+    }
+    return false;
+  }
+
+  closeMenu(e?: Event): false {
+    e?.stopPropagation();
+    this.go('login');
+    this.menuView = false;
+    return false;
+  }
+
+  backKey(): false {
+    log('UI ' + this.disableUI);
+    log('menuView ' + this.menuView);
+    if (this.disableUI) return false;
+    if (this.menuView) {
+      log('closing back');
+      this.closeMenu();
+    } else {
+      getHost().exitApp?.();
+    }
+    return false;
+  }
+
+  _beforeChangedPage(): void {
+    log('disable UI');
+    this.disableUI = true;
+  }
+
+  _afterChangedPage(): void {
+    log('enabled UI');
+    this.disableUI = false;
+    if (this.currentView) this.currentView.rendered = true;
+    for (const view of this.oldViews.splice(0)) view.close();
+    if (App.shm) {
+      log('afterpage: iOs');
+      for (const el of document.querySelectorAll('.shm')) el.classList.add('shm-visible');
+      this.connectMenuButtons(document);
+    }
+  }
+
+  // Gives every on-screen menu button inside `root` exactly one tap handler, the menu toggle.
+  connectMenuButtons(root: ParentNode): void {
+    for (const button of root.querySelectorAll('.menubutton')) {
+      const previous = menuButtonHandlers.get(button);
+      if (previous) button.removeEventListener('click', previous);
+      const handler: EventListener = (event) => {
+        if (this.openMenu(event) === false) event.preventDefault();
+      };
+      button.addEventListener('click', handler);
+      menuButtonHandlers.set(button, handler);
+    }
+  }
+}
+
+function screen<K extends keyof ViewsTable>(name: K): NonNullable<ViewsTable[K]> {
+  const view = App.Views[name];
+  if (!view) throw new Error(`No screen registered for ${name}`);
+  return view as NonNullable<ViewsTable[K]>;
+}
+
+// A remembered sign-in signs the owner in for this run of the app.
+function restoreRememberedLogin(): void {
+  const { session, protected: secure } = getHost().stores;
+  const remembered = secure.read(PROTECTED.login);
+  if (!session.read(SESSION.login) && remembered) session.write(SESSION.login, remembered);
+}

@@ -1,0 +1,96 @@
+// The base of the full-page screens. A screen owns one page of the page framework,
+// appended to the body when it is constructed: an optional header with the title
+// element, a content area holding the content box, an optional footer. The router
+// decides when screens are made and closed.
+import { log } from '../platform/log';
+import { getHost } from '../platform/host';
+import type { ChangeOptions } from '../platform/pages';
+import { View, type EventsTable } from '../platform/view';
+import { App } from './app';
+
+export interface ViewOption {
+  showHeader: boolean;
+  showContent: boolean;
+  showFooter: boolean;
+}
+
+export interface ScreenOptions {
+  id: string;
+  viewOption?: Partial<ViewOption>;
+  events?: EventsTable;
+}
+
+export class ViewMobile extends View {
+  readonly id: string;
+  readonly viewOption: ViewOption;
+  readonly page: HTMLElement;
+  header: HTMLElement | undefined;
+  content!: HTMLElement;
+  footer: HTMLElement | undefined;
+  rendered = false;
+
+  // Makes the page and attaches the declared handlers to it; the derived screen's
+  // constructor then sets itself up and ends by rendering.
+  constructor(options: ScreenOptions) {
+    super();
+    this.id = options.id;
+    this.viewOption = { showHeader: true, showContent: true, showFooter: false, ...options.viewOption };
+    this.events = options.events ?? {};
+    this.page = this.makePage({ id: this.id });
+    this.delegateEvents(this.page);
+  }
+
+  makePage(attrs: Record<string, string>): HTMLElement {
+    const page = App.pages.makePage(attrs);
+    document.body.append(page);
+    if (this.viewOption.showHeader) {
+      this.header = App.pages.makeSection('header');
+      page.append(this.header);
+    }
+    if (this.viewOption.showContent) {
+      this.content = document.createElement('div');
+      this.content.className = 'inner';
+      const area = App.pages.makeSection('content');
+      area.append(this.content);
+      page.append(area);
+    }
+    if (this.viewOption.showFooter) {
+      this.footer = App.pages.makeSection('footer');
+      page.append(this.footer);
+    }
+    return page;
+  }
+
+  // The header's one title element, shown as the product logo.
+  putTitle(): void {
+    const title = document.createElement('h1');
+    title.className = 'ui-title';
+    title.setAttribute('aria-label', 'Ondrin');
+    this.header?.replaceChildren(title);
+  }
+
+  // Asks for a change to this screen's page; the first request of the app hides
+  // the splash screen. A request that throws is logged and made once more.
+  changePage(attr: ChangeOptions): void {
+    if (!App.loaded) {
+      getHost().hideSplash?.();
+      App.loaded = true;
+    }
+    const options: ChangeOptions = { allowSamePageTransition: true, ...attr };
+    try {
+      App.pages.changePage(this.page, options);
+    } catch (error) {
+      log(error);
+      App.pages.changePage(this.page, options);
+    }
+  }
+
+  close(): void {
+    log('close view');
+    this._close();
+    this.remove(this.page);
+  }
+
+  // A screen ends here the subscriptions it made to other objects.
+  _close(): void {}
+}

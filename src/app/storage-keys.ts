@@ -1,0 +1,30 @@
+// Every key the app stores, by store. Readers and writers use these names only.
+
+// Persistent store: survives restarts; Delete Settings clears it.
+export const PERSISTENT = {
+  loginEmail: 'login-email', // e-mail of the last remembered sign-in; never read back
+  rememberme: 'rememberme', // "true"/"false" of the last attempt; never read back
+  devices: 'devices', // the device list response, as received
+  devicesTimestamp: 'devices:timestamp', // when `devices` was stored, ms since 1970
+  unitTemperature: 'unit_temperature', // "", "c" or "f"
+  timezone: 'timezone', // "s" (phone's offset) or "d" (monitor's own)
+  locale: 'locale', // "", "de", "fr", "it", "en", "es" or "nl"
+} as const;
+
+// The cache's time stamp sits beside its data key.
+export const timestampKey = (key: string): string => `${key}:timestamp`;
+
+// The slide expiry, in ms, for which a monitor's reminders were last scheduled.
+export const slideExpiryKey = (id: unknown): string => `tse${String(id)}`;
+
+// Session store: memory only; logout and Delete Settings clear it.
+export const SESSION = {
+  login: 'login', // the credential; signed in while present
+  loginEmail: 'login-email', // the e-mail typed at the last attempt
+} as const;
+
+// Protected credential store: the platform's secret store.
+export const PROTECTED = {
+  login: 'login', // the remembered credential
+  autologin: 'autologin', // the dashboard address of the last sign-in
+} as const;

@@ -1,0 +1,114 @@
+// The desktop browser host, for development, demos and tests. The menu key is
+// ContextMenu or F2, the back key Escape. Inside simulator.html the frame's
+// hardware buttons, network switch and notification tray drive it by messages.
+import { Emitter } from '../events';
+import {
+  isOpenableUrl,
+  NO_NETWORK,
+  type Host,
+  type NotificationService,
+  type PhoneEvents,
+  type Reminder,
+} from '../host';
+import { log } from '../log';
+import { LocalStore, MemoryStore } from '../stores';
+import { SecureStore } from './secure-store';
+
+export type SimulatorMessage =
+  | { ondrin: 'key'; key: 'menubutton' | 'backbutton' }
+  | { ondrin: 'network'; online: boolean };
+
+export type AppMessage =
+  | { ondrin: 'hello'; online: boolean }
+  | { ondrin: 'schedule'; id: string; at: number; message: string; ticker: string }
+  | { ondrin: 'cancel'; id: string }
+  | { ondrin: 'exit' };
+
+interface NetworkInformation {
+  type?: string;
+}
+
+// The simulator frame, when this page runs inside it (same origin only).
+function simulatorFrame(win: Window): Window | undefined {
+  if (win.parent === win) return undefined;
+  try {
+    return win.parent.document.documentElement.dataset.simulator === 'ondrin' ? win.parent : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function createBrowserHost(win: Window = window): Promise<Host> {
+  const events = new Emitter<PhoneEvents>();
+  const frame = simulatorFrame(win);
+  const post = (message: AppMessage) => frame?.postMessage(message, win.location.origin);
+  let simulatedOffline = false;
+  const online = () => win.navigator.onLine && !simulatedOffline;
+
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'ContextMenu' || event.key === 'F2') {
+      event.preventDefault();
+      events.raise('menubutton', event);
+    } else if (event.key === 'Escape') {
+      event.preventDefault();
+      events.raise('backbutton', event);
+    }
+  };
+  win.document.addEventListener('keydown', onKey);
+  win.addEventListener('contextmenu', (event) => event.preventDefault());
+  win.addEventListener('online', (event) => online() && events.raise('online', event));
+  win.addEventListener('offline', (event) => events.raise('offline', event));
+  win.addEventListener('message', (event: MessageEvent<SimulatorMessage>) => {
+    if (!frame || event.source !== frame || event.origin !== win.location.origin) return;
+    const data = event.data;
+    if (data?.ondrin === 'key') events.raise(data.key);
+    if (data?.ondrin === 'network' && data.online === simulatedOffline) {
+      simulatedOffline = !data.online;
+      if (online()) events.raise('online');
+      else events.raise('offline');
+    }
+  });
+
+  const notifications: NotificationService | undefined = frame && {
+    schedule: (r: Reminder) =>
+      post({ ondrin: 'schedule', id: r.id, at: r.at.getTime(), message: r.message, ticker: r.ticker }),
+    cancel: (id: string) => post({ ondrin: 'cancel', id }),
+  };
+
+  const persistent = new LocalStore(win.localStorage, (key, error) =>
+    log(`storage write failed for ${key}: ${String(error)}`),
+  );
+  const secure = await SecureStore.open(win.localStorage);
+  await new Promise<void>((resolve) => {
+    if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', () => resolve());
+    else resolve();
+  });
+  post({ ondrin: 'hello', online: online() });
+
+  return {
+    events,
+    stores: { persistent, session: new MemoryStore(), protected: secure },
+    notifications,
+    console: (line) => console.log(line),
+    whenReady: (ready) => ready(),
+    connectionType() {
+      if (!online()) return NO_NETWORK;
+      const info = (win.navigator as Navigator & { connection?: NetworkInformation }).connection;
+      return info?.type ?? 'unknown';
+    },
+    exitApp: frame ? () => post({ ondrin: 'exit' }) : undefined,
+    languageTag: () => win.navigator.language || undefined,
+    utcOffsetSeconds: () => -new Date().getTimezoneOffset() * 60,
+    pixelRatio: () => win.devicePixelRatio,
+    openUrl(url) {
+      if (!isOpenableUrl(url)) {
+        log('refused to open a non-https address');
+        return false;
+      }
+      win.open(url, '_blank', 'noopener');
+      return true;
+    },
+    userAgent: () => win.navigator.userAgent,
+    isIeFamily: () => 'XDomainRequest' in win,
+  };
+}

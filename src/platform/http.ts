@@ -1,0 +1,47 @@
+// GET with headers, cross-origin. Success carries the parsed JSON and the raw text;
+// failure carries the HTTP status, 0 when no response came. The completion runs as
+// a task of its own, so an exception in it reaches the error screen like any other.
+import { isLoopback } from './host';
+import { log } from './log';
+
+export type HttpResult =
+  | { ok: true; status: number; data: unknown; text: string }
+  | { ok: false; status: number };
+
+export interface Http {
+  get(url: string, headers: Record<string, string>, done: (result: HttpResult) => void): void;
+}
+
+// Only https leaves the phone; plain http only to a loopback address, for development.
+export function isAllowedApiUrl(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLoopback(parsed.hostname));
+  } catch {
+    return false;
+  }
+}
+
+export function fetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): Http {
+  return {
+    get(url, headers, done) {
+      const finish = (result: HttpResult) => setTimeout(() => done(result), 0);
+      if (!isAllowedApiUrl(url)) {
+        log('refused request to a non-https address');
+        finish({ ok: false, status: 0 });
+        return;
+      }
+      fetchImpl(url, { method: 'GET', headers, mode: 'cors', credentials: 'omit', cache: 'no-store' })
+        .then(async (response) => {
+          const text = await response.text();
+          if (!response.ok) return finish({ ok: false, status: response.status });
+          try {
+            finish({ ok: true, status: response.status, data: JSON.parse(text), text });
+          } catch {
+            finish({ ok: false, status: response.status });
+          }
+        })
+        .catch(() => finish({ ok: false, status: 0 }));
+    },
+  };
+}

@@ -1,0 +1,99 @@
+// The desktop phone frame around the app: hardware keys, a network switch and the
+// notification tray, all talking to the app's browser host by messages.
+import type { AppMessage, SimulatorMessage } from '../platform/hosts/browser';
+import './simulator.css';
+
+interface Pending {
+  id: string;
+  at: number;
+  message: string;
+  ticker: string;
+  fired: boolean;
+}
+
+const frame = document.querySelector<HTMLIFrameElement>('#screen')!;
+const network = document.querySelector<HTMLInputElement>('#network')!;
+const tray = document.querySelector<HTMLUListElement>('#tray')!;
+const state = document.querySelector<HTMLElement>('#app-state')!;
+const pending = new Map<string, Pending>();
+
+function send(message: SimulatorMessage): void {
+  frame.contentWindow?.postMessage(message, location.origin);
+}
+
+document.querySelector('#key-menu')!.addEventListener('click', () => send({ ondrin: 'key', key: 'menubutton' }));
+document.querySelector('#key-back')!.addEventListener('click', () => send({ ondrin: 'key', key: 'backbutton' }));
+network.addEventListener('change', () => send({ ondrin: 'network', online: network.checked }));
+
+function drawTray(): void {
+  const items = [...pending.values()].sort((a, b) => a.at - b.at);
+  tray.replaceChildren(
+    ...items.map((p) => {
+      const li = document.createElement('li');
+      li.className = p.fired ? 'fired' : '';
+      const when = document.createElement('time');
+      when.dateTime = new Date(p.at).toISOString();
+      when.textContent = (p.fired ? 'Fired ' : 'Fires ') + new Date(p.at).toLocaleString();
+      const ticker = document.createElement('strong');
+      ticker.textContent = p.ticker;
+      const message = document.createElement('span');
+      message.textContent = p.message;
+      const id = document.createElement('code');
+      id.textContent = p.id;
+      li.append(when, ticker, message, id);
+      return li;
+    }),
+  );
+  if (items.length === 0) {
+    const li = document.createElement('li');
+    li.className = 'empty';
+    li.textContent = 'No reminders scheduled.';
+    tray.append(li);
+  }
+}
+
+// A reminder fires once, at its time, while this page is open.
+setInterval(() => {
+  const now = Date.now();
+  let changed = false;
+  for (const p of pending.values()) {
+    if (!p.fired && p.at <= now) changed = p.fired = true;
+  }
+  if (changed) drawTray();
+}, 1000);
+
+window.addEventListener('message', (event: MessageEvent<AppMessage>) => {
+  if (event.source !== frame.contentWindow || event.origin !== location.origin) return;
+  const data = event.data;
+  switch (data?.ondrin) {
+    case 'hello':
+      state.textContent = 'App running.';
+      if (!network.checked) send({ ondrin: 'network', online: false });
+      break;
+    case 'schedule':
+      pending.set(data.id, { ...data, fired: false });
+      drawTray();
+      break;
+    case 'cancel':
+      pending.delete(data.id);
+      drawTray();
+      break;
+    case 'exit':
+      state.textContent = 'The app was closed with the back key. ';
+      frame.src = 'about:blank';
+      state.append(restartButton());
+      break;
+  }
+});
+
+function restartButton(): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = 'Start again';
+  button.addEventListener('click', () => {
+    frame.src = './index.html';
+  });
+  return button;
+}
+
+drawTray();
