@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App, platformFlag } from '../../src/app/app';
+import { errorText, installErrorScreen } from '../../src/app/error-screen';
+import { installLog, log } from '../../src/platform/log';
+import { LocalStore } from '../../src/platform/stores';
+import { freshApp } from '../fakes/app';
+
+afterEach(() => vi.useRealTimers());
+
+describe('platform flag', () => {
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', false, true],
+    ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)', false, true],
+    ['some webview on an ipod touch', false, true],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8)', false, false],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8)', true, true],
+  ])('%s (IE family %s) → %s', (agent, ieFamily, expected) => {
+    freshApp({ agent, ieFamily });
+    expect(platformFlag()).toBe(expected);
+  });
+});
+
+describe('isConnected', () => {
+  it.each([
+    ['wifi', true],
+    ['cellular', true],
+    ['something new', true],
+    ['none', false],
+  ])('connection type %s → %s', (type, expected) => {
+    freshApp({ connectionType: () => type });
+    expect(App.isConnected()).toBe(expected);
+  });
+
+  it('counts unreadable connection information as connected, with one log line per call', () => {
+    const t = freshApp({
+      connectionType: () => {
+        throw new Error('no connection info');
+      },
+    });
+    expect([App.isConnected(), App.isConnected()]).toEqual([true, true]);
+    expect(t.host.lines.filter((l) => l.includes('no connection info'))).toHaveLength(2);
+  });
+});
+
+describe('event bus', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('runs one ten-hour timer however often it is started', () => {
+    const t = freshApp();
+    const heard = vi.fn();
+    App.dispatcher.subscribe('timer_refresh', heard);
+    App.dispatcher.init();
+    App.dispatcher.init();
+    vi.advanceTimersByTime(36_000_000 - 1);
+    expect(heard).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(36_000_000);
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(t.host.lines.filter((l) => l === 'timer')).toHaveLength(2);
+  });
+});
+
+describe('error screen', () => {
+  it('replaces the display with ERROR, message, source and line run together', () => {
+    expect(errorText('M', 'A', 7)).toBe('ERRORMA7');
+    document.body.innerHTML = '<div id="page">app</div>';
+    installErrorScreen(window);
+    window.dispatchEvent(new ErrorEvent('error', { message: 'boom', filename: 'http://app/main.js', lineno: 7 }));
+    expect(document.body.textContent).toBe('ERRORboomhttp://app/main.js7');
+    expect(document.getElementById('page')).toBeNull();
+  });
+});
+
+describe('debug log', () => {
+  it('writes to the console unchanged when the host has one at load', () => {
+    const lines: string[] = [];
+    installLog({ console: (l) => lines.push(l), notify: (l) => lines.push('notify ' + l) });
+    log('hello');
+    expect(lines).toEqual(['hello']);
+  });
+
+  it('otherwise uses a console that appears later, else the notify channel with "Info:"', () => {
+    const lines: string[] = [];
+    const target: { console?: (l: string) => void; notify: (l: string) => void } = {
+      notify: (l) => lines.push(l),
+    };
+    installLog(target);
+    log('first');
+    target.console = (l) => lines.push('console ' + l);
+    log('second');
+    expect(lines).toEqual(['Info:first', 'console second']);
+  });
+});
+
+describe('persistent store', () => {
+  it('reports a failing write (storage full) instead of throwing', () => {
+    const failures: string[] = [];
+    const storage = {
+      setItem() {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    } as unknown as Storage;
+    const store = new LocalStore(storage, (key) => failures.push(key));
+    expect(() => store.write('devices', '[]')).not.toThrow();
+    expect(failures).toEqual(['devices']);
+  });
+});
