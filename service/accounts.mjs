@@ -1,0 +1,148 @@
+// @ts-check
+// The accounts the service knows, their monitors and their dashboard links.
+import { randomBytes } from 'node:crypto';
+import { isLatin1, samePassword } from './credential.mjs';
+import { DEMO_MONITORS, listJson } from './monitors.mjs';
+
+const DEMO_PASSWORD = 'demo';
+const BETA_STATUS = 666;
+
+/**
+ * @typedef {object} Account
+ * @property {string} email
+ * @property {number} id
+ * @property {string} firstname
+ * @property {string | null} password  null: the password is never checked
+ * @property {number} [signInStatus]  answered to every sign-in instead of the account
+ * @property {import('./monitors.mjs').Profile[]} monitors
+ * @property {string | null} devicesBody  a list set for tests, sent verbatim
+ */
+
+/** @returns {Map<string, Account>} */
+function demoAccounts() {
+  /** @type {[string, string, Partial<Account>][]} */
+  const rows = [
+    ['reef@ondrin.test', 'Reef', {}],
+    ['solo@ondrin.test', 'Solo', {}],
+    ['empty@ondrin.test', 'Empty', {}],
+    ['beta@ondrin.test', 'Beta', { password: null, signInStatus: BETA_STATUS }],
+  ];
+  return new Map(
+    rows.map(([email, firstname, extra], index) => [
+      email,
+      {
+        email,
+        id: 5001 + index,
+        firstname,
+        password: DEMO_PASSWORD,
+        monitors: DEMO_MONITORS[email] ?? [],
+        devicesBody: null,
+        ...extra,
+      },
+    ]),
+  );
+}
+
+/**
+ * E-mail addresses are matched without regard to case, as mail servers do.
+ * @param {string} email
+ */
+const keyOf = (email) => email.toLowerCase();
+
+/** @param {() => number} now */
+export function createAccounts(now) {
+  let accounts = demoAccounts();
+  // One random link per account for the life of the process; never derived from the password.
+  /** @type {Map<string, string>} */
+  const tokens = new Map();
+
+  /** @param {string} email */
+  function existing(email) {
+    const account = accounts.get(keyOf(email));
+    if (!account) throw new TypeError(`no account ${JSON.stringify(email)}`);
+    return account;
+  }
+
+  return {
+    /**
+     * The HTTP status a sign-in with this credential gets, and the account when it is 200.
+     * @param {{ email: string, password: string } | null} credential
+     * @returns {{ status: number, account?: Account }}
+     */
+    check(credential) {
+      const account = credential && accounts.get(keyOf(credential.email));
+      if (!credential || !account) return { status: 403 };
+      if (account.signInStatus) return { status: account.signInStatus };
+      if (account.password === null || samePassword(credential.password, account.password)) {
+        return { status: 200, account };
+      }
+      return { status: 403 };
+    },
+
+    /** @param {Account} account */
+    tokenOf(account) {
+      const key = keyOf(account.email);
+      let token = tokens.get(key);
+      if (!token) {
+        token = randomBytes(18).toString('base64url');
+        tokens.set(key, token);
+      }
+      return token;
+    },
+
+    /** @param {string | null} token */
+    byToken(token) {
+      for (const [key, known] of tokens) if (known === token) return accounts.get(key);
+      return undefined;
+    },
+
+    /** @param {Account} account */
+    devicesJson(account) {
+      return account.devicesBody ?? listJson(account.monitors, now());
+    },
+
+    /**
+     * @param {string} email
+     * @param {string} password
+     */
+    add(email, password) {
+      if (typeof email !== 'string' || !email || email.includes(':')) {
+        throw new TypeError('email must be a text without ":"');
+      }
+      if (typeof password !== 'string' || !isLatin1(password)) {
+        throw new TypeError('password must be a text of characters up to U+00FF');
+      }
+      const known = accounts.get(keyOf(email));
+      if (known) {
+        known.password = password;
+        delete known.signInStatus;
+        return;
+      }
+      accounts.set(keyOf(email), {
+        email,
+        id: 5001 + accounts.size,
+        firstname: email.split('@')[0],
+        password,
+        monitors: [],
+        devicesBody: null,
+      });
+    },
+
+    /**
+     * @param {string} email
+     * @param {unknown[] | string} devices
+     */
+    setDevices(email, devices) {
+      if (!Array.isArray(devices) && typeof devices !== 'string') {
+        throw new TypeError('devices must be an array or a text');
+      }
+      existing(email).devicesBody = typeof devices === 'string' ? devices : JSON.stringify(devices);
+    },
+
+    reset() {
+      accounts = demoAccounts();
+    },
+  };
+}
+
+/** @typedef {ReturnType<typeof createAccounts>} Accounts */

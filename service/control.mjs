@@ -1,0 +1,119 @@
+// @ts-check
+// What tests may ask of the service, and what it tells them back: the plan for the
+// next device list request and the record of the requests it served.
+import { decodeBasic } from './credential.mjs';
+
+/** @typedef {import('./server.mjs').Route} Route */
+/** @typedef {import('./server.mjs').RequestRecord} RequestRecord */
+/** @typedef {import('./server.mjs').DevicesPlan} DevicesPlan */
+/** @typedef {import('./server.mjs').Control} Control */
+
+const KEPT_REQUESTS = 200;
+const MAX_DELAY_MS = 60_000;
+
+/**
+ * @param {unknown} value
+ * @param {number} min
+ * @param {number} max
+ */
+const isIntegerIn = (value, min, max) =>
+  Number.isInteger(value) &&
+  /** @type {number} */ (value) >= min &&
+  /** @type {number} */ (value) <= max;
+
+/**
+ * @param {unknown} plan
+ * @returns {DevicesPlan | null}
+ */
+function checkPlan(plan) {
+  if (typeof plan !== 'object' || plan === null || Array.isArray(plan)) {
+    throw new TypeError('the plan must be an object');
+  }
+  const { status, body, delayMs, ...rest } = /** @type {Record<string, unknown>} */ (plan);
+  const unknown = Object.keys(rest);
+  if (unknown.length) throw new TypeError(`unknown plan members: ${unknown.join(', ')}`);
+  if (status !== undefined && !isIntegerIn(status, 200, 999)) {
+    throw new TypeError('status must be an integer from 200 to 999');
+  }
+  if (body !== undefined && typeof body !== 'string') throw new TypeError('body must be a text');
+  if (delayMs !== undefined && !isIntegerIn(delayMs, 0, MAX_DELAY_MS)) {
+    throw new TypeError(`delayMs must be an integer from 0 to ${MAX_DELAY_MS}`);
+  }
+  const checked = /** @type {DevicesPlan} */ (plan);
+  return Object.keys(checked).length ? { ...checked } : null;
+}
+
+/** @param {import('./accounts.mjs').Accounts} accounts */
+export function createControl(accounts) {
+  /** @type {import('./server.mjs').Stats} */
+  const stats = {
+    counts: { signIn: 0, devices: 0, preflight: 0, dashboard: 0 },
+    requests: [],
+    last: {},
+  };
+  /** @type {DevicesPlan | null} */
+  let plan = null;
+
+  /** @type {Control} */
+  const control = {
+    nextDevices(next) {
+      plan = checkPlan(next);
+    },
+    setDevices: (email, devices) => accounts.setDevices(email, devices),
+    addAccount: (email, password) => accounts.add(email, password),
+    reset() {
+      plan = null;
+      accounts.reset();
+      for (const route of /** @type {Route[]} */ (Object.keys(stats.counts))) {
+        stats.counts[route] = 0;
+        delete stats.last[route];
+      }
+      stats.requests.length = 0;
+    },
+  };
+
+  return {
+    stats,
+    control,
+
+    /** The plan for this device list request; the next one gets its usual answer again. */
+    takePlan() {
+      const taken = plan;
+      plan = null;
+      return taken;
+    },
+
+    /**
+     * Counts a request and keeps what arrived with it; the caller sets `status` when it answers.
+     * @param {Route} route
+     * @param {import('node:http').IncomingMessage} req
+     * @returns {RequestRecord}
+     */
+    record(route, req) {
+      const credential = decodeBasic(req.headers.authorization);
+      /** @type {RequestRecord} */
+      const entry = {
+        route,
+        method: req.method ?? '',
+        url: req.url ?? '',
+        status: 0,
+        origin: req.headers.origin ?? null,
+        acceptLanguage: req.headers['accept-language'] ?? null,
+        authorization: req.headers.authorization ?? null,
+        email: credential?.email ?? null,
+        password: credential?.password ?? null,
+        headers: Object.fromEntries(
+          Object.entries(req.headers).map(([name, value]) => [
+            name,
+            Array.isArray(value) ? value.join(', ') : String(value),
+          ]),
+        ),
+      };
+      stats.counts[route] += 1;
+      stats.last[route] = entry;
+      stats.requests.push(entry);
+      if (stats.requests.length > KEPT_REQUESTS) stats.requests.shift();
+      return entry;
+    },
+  };
+}

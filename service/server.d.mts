@@ -1,0 +1,72 @@
+// Types of the simulated vendor service, shared by its JSDoc and by the tests.
+
+export interface ServiceOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Loopback unless said otherwise. */
+  host?: string;
+  /** One line per answered request; never carries a credential. */
+  log?: (line: string) => void;
+  /** Origins allowed besides loopback and Cordova; defaults to ONDRIN_ALLOW_ORIGINS. */
+  allowOrigins?: string[];
+  /** The service's clock in milliseconds; readings, expiries and stale marks follow it. */
+  now?: () => number;
+}
+
+export type Route = 'signIn' | 'devices' | 'preflight' | 'dashboard';
+
+export interface RequestRecord {
+  route: Route;
+  method: string;
+  /** Path and query exactly as received. */
+  url: string;
+  /** 0 until answered. */
+  status: number;
+  origin: string | null;
+  acceptLanguage: string | null;
+  /** The raw Authorization header. */
+  authorization: string | null;
+  /** The credential read as ISO-8859-1, one byte per character; null when unreadable. */
+  email: string | null;
+  password: string | null;
+  /** Every header received, names in lower case. */
+  headers: Record<string, string>;
+}
+
+export interface Stats {
+  counts: Record<Route, number>;
+  /** The latest requests, oldest first (bounded). */
+  requests: RequestRecord[];
+  last: Partial<Record<Route, RequestRecord>>;
+}
+
+/** What the next device list request gets instead of its usual answer. */
+export interface DevicesPlan {
+  status?: number;
+  /** Sent verbatim, with status 200 unless `status` says otherwise. */
+  body?: string;
+  delayMs?: number;
+}
+
+export interface Control {
+  nextDevices(plan: DevicesPlan): void;
+  /** An array is sent as JSON; a text is sent verbatim (keeps member order, or is not JSON at all). */
+  setDevices(email: string, devices: unknown[] | string): void;
+  /** Adds an account without monitors, or changes the password of an existing one. */
+  addAccount(email: string, password: string): void;
+  /** Back to the demo accounts, no plan, zero counts. */
+  reset(): void;
+}
+
+export interface Service {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** Live: read it after a request to see what arrived. */
+  stats: Stats;
+  control: Control;
+}
+
+export function startService(options?: ServiceOptions): Promise<Service>;
+
+export function isLoopbackAddress(address: string | undefined): boolean;
