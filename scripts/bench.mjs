@@ -18,7 +18,14 @@ let ok = true;
 if (files.some((f) => f.endsWith('.bench.ts'))) {
   const run = spawnSync(
     process.execPath,
-    [join(root, 'node_modules/vitest/vitest.mjs'), 'run', '--dir', 'bench', '--config', join(root, 'bench/vitest.config.ts')],
+    [
+      join(root, 'node_modules/vitest/vitest.mjs'),
+      'run',
+      '--dir',
+      'bench',
+      '--config',
+      join(root, 'bench/vitest.config.ts'),
+    ],
     { cwd: root, stdio: 'inherit', env: { ...process.env, TZ: 'UTC' } },
   );
   if (run.status !== 0) ok = false;

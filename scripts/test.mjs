@@ -17,8 +17,14 @@ function runVitest(label, args) {
   const out = join(mkdtempSync(join(tmpdir(), 'ondrin-test-')), 'report.json');
   const run = spawnSync(
     process.execPath,
-    [join(root, 'node_modules/vitest/vitest.mjs'), 'run', ...args,
-      '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    [
+      join(root, 'node_modules/vitest/vitest.mjs'),
+      'run',
+      ...args,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${out}`,
+    ],
     { cwd: root, stdio: 'inherit', env: { ...process.env, NO_COLOR: '1', TZ: 'UTC' } },
   );
   if (existsSync(out)) {

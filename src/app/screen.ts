@@ -34,7 +34,12 @@ export class ViewMobile extends View {
   constructor(options: ScreenOptions) {
     super();
     this.id = options.id;
-    this.viewOption = { showHeader: true, showContent: true, showFooter: false, ...options.viewOption };
+    this.viewOption = {
+      showHeader: true,
+      showContent: true,
+      showFooter: false,
+      ...options.viewOption,
+    };
     this.events = options.events ?? {};
     this.page = this.makePage({ id: this.id });
     this.delegateEvents(this.page);

@@ -5,8 +5,7 @@ import { isLoopback } from './host';
 import { log } from './log';
 
 export type HttpResult =
-  | { ok: true; status: number; data: unknown; text: string }
-  | { ok: false; status: number };
+  { ok: true; status: number; data: unknown; text: string } | { ok: false; status: number };
 
 export interface Http {
   get(url: string, headers: Record<string, string>, done: (result: HttpResult) => void): void;
@@ -16,7 +15,9 @@ export interface Http {
 export function isAllowedApiUrl(url: string): boolean {
   try {
     const parsed = new URL(url);
-    return parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLoopback(parsed.hostname));
+    return (
+      parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLoopback(parsed.hostname))
+    );
   } catch {
     return false;
   }
@@ -31,7 +32,13 @@ export function fetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...args))
         finish({ ok: false, status: 0 });
         return;
       }
-      fetchImpl(url, { method: 'GET', headers, mode: 'cors', credentials: 'omit', cache: 'no-store' })
+      fetchImpl(url, {
+        method: 'GET',
+        headers,
+        mode: 'cors',
+        credentials: 'omit',
+        cache: 'no-store',
+      })
         .then(async (response) => {
           const text = await response.text();
           if (!response.ok) return finish({ ok: false, status: response.status });

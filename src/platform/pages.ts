@@ -132,7 +132,8 @@ export interface ButtonControl {
 }
 
 function requireEnhanced(el: HTMLElement, kind: string): void {
-  if (!el.dataset[ENHANCED]) throw new Error(`cannot call methods on ${kind} prior to initialization`);
+  if (!el.dataset[ENHANCED])
+    throw new Error(`cannot call methods on ${kind} prior to initialization`);
 }
 
 // The themed control of a button; throws when the page has not been shown yet.

@@ -21,8 +21,12 @@ function send(message: SimulatorMessage): void {
   frame.contentWindow?.postMessage(message, location.origin);
 }
 
-document.querySelector('#key-menu')!.addEventListener('click', () => send({ ondrin: 'key', key: 'menubutton' }));
-document.querySelector('#key-back')!.addEventListener('click', () => send({ ondrin: 'key', key: 'backbutton' }));
+document
+  .querySelector('#key-menu')!
+  .addEventListener('click', () => send({ ondrin: 'key', key: 'menubutton' }));
+document
+  .querySelector('#key-back')!
+  .addEventListener('click', () => send({ ondrin: 'key', key: 'backbutton' }));
 network.addEventListener('change', () => send({ ondrin: 'network', online: network.checked }));
 
 function drawTray(): void {

@@ -65,7 +65,9 @@ describe('error screen', () => {
     expect(errorText('M', 'A', 7)).toBe('ERRORMA7');
     document.body.innerHTML = '<div id="page">app</div>';
     installErrorScreen(window);
-    window.dispatchEvent(new ErrorEvent('error', { message: 'boom', filename: 'http://app/main.js', lineno: 7 }));
+    window.dispatchEvent(
+      new ErrorEvent('error', { message: 'boom', filename: 'http://app/main.js', lineno: 7 }),
+    );
     expect(document.body.textContent).toBe('ERRORboomhttp://app/main.js7');
     expect(document.getElementById('page')).toBeNull();
   });

@@ -49,10 +49,34 @@ describe('start-up', () => {
 
 describe('menu and back keys', () => {
   it.each([
-    { name: 'menu key opens the menu', signedIn: true, keys: ['menubutton'], screen: 'menu', menuView: true },
-    { name: 'menu key again makes a new device list', signedIn: true, keys: ['menubutton', 'menubutton'], screen: 'device_pages', menuView: false },
-    { name: 'back closes the menu', signedIn: true, keys: ['menubutton', 'backbutton'], screen: 'device_pages', menuView: false },
-    { name: 'menu closes to sign-in when signed out', signedIn: false, keys: ['menubutton', 'menubutton'], screen: 'login_view', menuView: false },
+    {
+      name: 'menu key opens the menu',
+      signedIn: true,
+      keys: ['menubutton'],
+      screen: 'menu',
+      menuView: true,
+    },
+    {
+      name: 'menu key again makes a new device list',
+      signedIn: true,
+      keys: ['menubutton', 'menubutton'],
+      screen: 'device_pages',
+      menuView: false,
+    },
+    {
+      name: 'back closes the menu',
+      signedIn: true,
+      keys: ['menubutton', 'backbutton'],
+      screen: 'device_pages',
+      menuView: false,
+    },
+    {
+      name: 'menu closes to sign-in when signed out',
+      signedIn: false,
+      keys: ['menubutton', 'menubutton'],
+      screen: 'login_view',
+      menuView: false,
+    },
   ] as const)('$name', ({ signedIn, keys, screen, menuView }) => {
     start({ signedIn });
     for (const key of keys) {
@@ -69,15 +93,18 @@ describe('menu and back keys', () => {
     ['backbutton', true, 'device_pages'],
     ['menubutton', false, 'login_view'],
     ['backbutton', false, 'login_view'],
-  ] as const)('on settings, %s leads to the next screen (signed in: %s)', (key, signedIn, screen) => {
-    start({ signedIn });
-    router().go('settings');
-    settle();
-    t.host.press(key);
-    settle();
-    expect(current().id).toBe(screen);
-    expect(router().menuView).toBe(false);
-  });
+  ] as const)(
+    'on settings, %s leads to the next screen (signed in: %s)',
+    (key, signedIn, screen) => {
+      start({ signedIn });
+      router().go('settings');
+      settle();
+      t.host.press(key);
+      settle();
+      expect(current().id).toBe(screen);
+      expect(router().menuView).toBe(false);
+    },
+  );
 
   it.each([true, false])('back outside the menu leaves the app (signed in: %s)', (signedIn) => {
     start({ signedIn });

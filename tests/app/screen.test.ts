@@ -21,7 +21,10 @@ describe('ViewMobile', () => {
     const withHeader = new Plain();
     const bare = new Plain(false);
     expect(document.body.lastElementChild).toBe(bare.page);
-    expect([...withHeader.page.children].map((c) => c.getAttribute('data-role'))).toEqual(['header', 'content']);
+    expect([...withHeader.page.children].map((c) => c.getAttribute('data-role'))).toEqual([
+      'header',
+      'content',
+    ]);
     expect([...bare.page.children].map((c) => c.getAttribute('data-role'))).toEqual(['content']);
     expect(bare.content.className).toBe('inner');
     expect(bare.content.parentElement?.getAttribute('data-role')).toBe('content');

@@ -28,4 +28,5 @@ export function registerTestScreens(): void {
   };
 }
 
-export const pagesInDocument = () => [...document.querySelectorAll('[data-role="page"]')].map((p) => p.id);
+export const pagesInDocument = () =>
+  [...document.querySelectorAll('[data-role="page"]')].map((p) => p.id);

@@ -1,7 +1,13 @@
 // A host for tests: stores in memory, network and keys driven by the test,
 // every debug-log line collected.
 import { Emitter } from '../../src/platform/events';
-import { installHost, NO_NETWORK, type Host, type PhoneEvents, type Reminder } from '../../src/platform/host';
+import {
+  installHost,
+  NO_NETWORK,
+  type Host,
+  type PhoneEvents,
+  type Reminder,
+} from '../../src/platform/host';
 import { installLog } from '../../src/platform/log';
 import { MemoryStore } from '../../src/platform/stores';
 
@@ -38,7 +44,11 @@ export interface FakeHost extends Host {
 export function fakeHost(overrides: Partial<FakeHost> = {}): FakeHost {
   const host: FakeHost = {
     events: new Emitter<PhoneEvents>(),
-    stores: { persistent: new MemoryStore(), session: new MemoryStore(), protected: new MemoryStore() },
+    stores: {
+      persistent: new MemoryStore(),
+      session: new MemoryStore(),
+      protected: new MemoryStore(),
+    },
     lines: [],
     online: true,
     language: 'en-GB',

@@ -91,8 +91,16 @@ describe('http', () => {
     });
 
   it.each([
-    ['a JSON body', new Response('{"a":1}', { status: 200 }), { ok: true, status: 200, data: { a: 1 }, text: '{"a":1}' }],
-    ['a body that is not JSON', new Response('<html>', { status: 200 }), { ok: false, status: 200 }],
+    [
+      'a JSON body',
+      new Response('{"a":1}', { status: 200 }),
+      { ok: true, status: 200, data: { a: 1 }, text: '{"a":1}' },
+    ],
+    [
+      'a body that is not JSON',
+      new Response('<html>', { status: 200 }),
+      { ok: false, status: 200 },
+    ],
     ['an error status', new Response('{}', { status: 403 }), { ok: false, status: 403 }],
     ['no response', new TypeError('network'), { ok: false, status: 0 }],
   ])('reports %s', async (_name, response, expected) => {

@@ -15,8 +15,7 @@ import { LocalStore, MemoryStore } from '../stores';
 import { SecureStore } from './secure-store';
 
 export type SimulatorMessage =
-  | { ondrin: 'key'; key: 'menubutton' | 'backbutton' }
-  | { ondrin: 'network'; online: boolean };
+  { ondrin: 'key'; key: 'menubutton' | 'backbutton' } | { ondrin: 'network'; online: boolean };
 
 export type AppMessage =
   | { ondrin: 'hello'; online: boolean }
@@ -32,7 +31,9 @@ interface NetworkInformation {
 function simulatorFrame(win: Window): Window | undefined {
   if (win.parent === win) return undefined;
   try {
-    return win.parent.document.documentElement.dataset.simulator === 'ondrin' ? win.parent : undefined;
+    return win.parent.document.documentElement.dataset.simulator === 'ondrin'
+      ? win.parent
+      : undefined;
   } catch {
     return undefined;
   }
@@ -71,7 +72,13 @@ export async function createBrowserHost(win: Window = window): Promise<Host> {
 
   const notifications: NotificationService | undefined = frame && {
     schedule: (r: Reminder) =>
-      post({ ondrin: 'schedule', id: r.id, at: r.at.getTime(), message: r.message, ticker: r.ticker }),
+      post({
+        ondrin: 'schedule',
+        id: r.id,
+        at: r.at.getTime(),
+        message: r.message,
+        ticker: r.ticker,
+      }),
     cancel: (id: string) => post({ ondrin: 'cancel', id }),
   };
 
@@ -80,7 +87,8 @@ export async function createBrowserHost(win: Window = window): Promise<Host> {
   );
   const secure = await SecureStore.open(win.localStorage);
   await new Promise<void>((resolve) => {
-    if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', () => resolve());
+    if (win.document.readyState === 'loading')
+      win.document.addEventListener('DOMContentLoaded', () => resolve());
     else resolve();
   });
   post({ ondrin: 'hello', online: online() });

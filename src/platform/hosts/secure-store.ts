@@ -45,7 +45,10 @@ export class SecureStore implements Store {
     private readonly key: CryptoKey | undefined,
   ) {}
 
-  static async open(storage: Storage, keyLoader: () => Promise<CryptoKey> = loadKey): Promise<SecureStore> {
+  static async open(
+    storage: Storage,
+    keyLoader: () => Promise<CryptoKey> = loadKey,
+  ): Promise<SecureStore> {
     let key: CryptoKey | undefined;
     try {
       key = await keyLoader();
@@ -70,7 +73,9 @@ export class SecureStore implements Store {
       .then(async () => {
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const data = new TextEncoder().encode(value);
-        const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, data));
+        const sealed = new Uint8Array(
+          await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, data),
+        );
         if (this.generation.get(key) !== gen) return;
         this.storage.setItem(SECURE_PREFIX + key, `${toBase64(iv)}.${toBase64(sealed)}`);
       })
@@ -107,7 +112,11 @@ export class SecureStore implements Store {
       const entry = name.slice(SECURE_PREFIX.length);
       try {
         const [iv, sealed] = (this.storage.getItem(name) ?? '').split('.') as [string, string];
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, key, fromBase64(sealed));
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: fromBase64(iv) },
+          key,
+          fromBase64(sealed),
+        );
         this.values.set(entry, new TextDecoder().decode(plain));
       } catch {
         log('protected store entry unreadable, removed: ' + entry);
