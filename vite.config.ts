@@ -46,7 +46,14 @@ export default defineConfig(({ command, mode }) => {
     // The web view loads the bundle from its own files, so every address is relative.
     base: './',
     plugins: [contentSecurityPolicy(apiBaseUrl, command === 'serve')],
-    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      strictPort: true,
+      // The phone project holds copies of the build; the service is not part of the bundle.
+      watch: { ignored: ['**/cordova/**', '**/service/**', '**/docs/**', '**/bench/results/**'] },
+    },
+    optimizeDeps: { entries: ['index.html', 'simulator.html'] },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
       target: 'es2020',
