@@ -1,0 +1,80 @@
+// The parts of Cordova and its plugins that the Cordova host uses, as their
+// documentation describes them. Every plugin may be missing.
+
+type Done<T = unknown> = (result: T) => void;
+
+// cordova-plugin-secure-storage-echo: a namespaced store in the Keychain (iOS) or
+// encrypted under a Keystore key (Android). Errors arrive as Error objects.
+export interface SecureStoragePlugin {
+  get(success: Done<string>, error: Done<Error>, key: string): void;
+  set(success: Done<string>, error: Done<Error>, key: string, value: string): void;
+  remove(success: Done<string>, error: Done<Error>, key: string): void;
+  keys(success: Done<string[]>, error: Done<Error>): void;
+  clear(success: Done, error: Done<Error>): void;
+}
+
+export type SecureStorageConstructor = new (
+  success: Done,
+  error: Done<Error>,
+  service: string,
+) => SecureStoragePlugin;
+
+export interface LocalNotificationTrigger {
+  at?: Date;
+  every?: { hour: number; minute: number };
+  after?: Date;
+}
+
+export interface LocalNotificationOptions {
+  id: number;
+  title: string;
+  text: string;
+  trigger: LocalNotificationTrigger;
+}
+
+// cordova-plugin-local-notification: ids are numbers; callbacks report success only.
+export interface LocalNotificationPlugin {
+  schedule(
+    options: LocalNotificationOptions,
+    callback: Done,
+    scope?: unknown,
+    args?: { skipPermission: boolean },
+  ): void;
+  cancel(id: number, callback: Done): void;
+  requestPermission(callback: Done<boolean>): void;
+}
+
+export interface Cordova {
+  platformId: string;
+  InAppBrowser?: { open(url: string, target: string): unknown };
+  plugins?: {
+    SecureStorage?: SecureStorageConstructor;
+    notification?: { local?: LocalNotificationPlugin };
+  };
+}
+
+export interface CordovaNavigator extends Navigator {
+  connection?: { type?: string };
+  splashscreen?: { hide(): void };
+  app?: { exitApp?(): void };
+}
+
+export interface CordovaWindow extends Window {
+  cordova?: Cordova;
+  navigator: CordovaNavigator;
+}
+
+// Runs one plugin call that reports through callbacks, as a promise.
+export function callPlugin<T>(call: (success: Done<T>, error: Done<unknown>) => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    try {
+      call(resolve, reject);
+    } catch (error) {
+      reject(error);
+    }
+  });
+}
+
+export function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

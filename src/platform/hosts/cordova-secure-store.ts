@@ -1,0 +1,106 @@
+// The phone's protected credential store over the secure storage plugin. `open`
+// reads every entry into memory, so reads are synchronous afterwards; writes
+// update memory at once and reach the plugin one after another, in the order
+// made, because the plugin's native calls may otherwise overtake each other.
+// Without a usable plugin (no secure lock screen, no plugin) values live in
+// memory for this session only and are written nowhere else.
+import { log } from '../log';
+import type { Store } from '../stores';
+import {
+  callPlugin,
+  reason,
+  type SecureStorageConstructor,
+  type SecureStoragePlugin,
+} from './cordova-plugins';
+
+const SERVICE = 'ondrin';
+
+export class CordovaSecureStore implements Store {
+  private readonly values = new Map<string, string>();
+  private queue: Promise<void> = Promise.resolve();
+
+  private constructor(private readonly plugin: SecureStoragePlugin | undefined) {}
+
+  static async open(factory: SecureStorageConstructor | undefined): Promise<CordovaSecureStore> {
+    if (!factory) {
+      log('secure storage plugin missing: a remembered sign-in lasts for this session only');
+      return new CordovaSecureStore(undefined);
+    }
+    let plugin: SecureStoragePlugin | undefined;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        plugin = new factory(() => resolve(), reject, SERVICE);
+      });
+    } catch (error) {
+      // Android refuses with "Device is not secure" when the phone has no secure lock screen.
+      log(
+        `secure store unavailable (${reason(error)}): a remembered sign-in lasts for this session only`,
+      );
+      return new CordovaSecureStore(undefined);
+    }
+    const store = new CordovaSecureStore(plugin);
+    await store.readAll();
+    return store;
+  }
+
+  read(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  write(key: string, value: string): void {
+    this.values.set(key, value);
+    this.persist('write', (p, ok, fail) => p.set(ok, fail, key, value));
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+    this.persist('remove', (p, ok, fail) => p.remove(ok, fail, key));
+  }
+
+  clear(): void {
+    this.values.clear();
+    this.persist('clear', (p, ok, fail) => p.clear(ok, fail));
+  }
+
+  // Resolves when every change so far has reached the plugin.
+  flushed(): Promise<void> {
+    return this.queue;
+  }
+
+  private persist(
+    what: string,
+    call: (plugin: SecureStoragePlugin, ok: () => void, fail: (error: unknown) => void) => void,
+  ): void {
+    const plugin = this.plugin;
+    if (!plugin) return;
+    this.queue = this.queue
+      .then(() => callPlugin<unknown>((ok, fail) => call(plugin, () => ok(undefined), fail)))
+      .then(
+        () => undefined,
+        (error) => log(`secure store ${what} failed: ${reason(error)}`),
+      );
+  }
+
+  // An entry that can no longer be decrypted (the lock screen changed and the
+  // Keystore key went with it) is removed, so the owner simply signs in again.
+  private async readAll(): Promise<void> {
+    const plugin = this.plugin!;
+    let keys: string[];
+    try {
+      keys = await callPlugin<string[]>((ok, fail) => plugin.keys(ok, fail));
+    } catch (error) {
+      log(`secure store keys unreadable: ${reason(error)}`);
+      return;
+    }
+    await Promise.all(
+      keys.map(async (key) => {
+        try {
+          this.values.set(key, await callPlugin<string>((ok, fail) => plugin.get(ok, fail, key)));
+        } catch (error) {
+          log(`secure store entry unreadable, removed: ${key} (${reason(error)})`);
+          this.remove(key);
+        }
+      }),
+    );
+  }
+}

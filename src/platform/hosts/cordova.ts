@@ -1,0 +1,95 @@
+// The phone host: Cordova's document events and plugins behind the bridge.
+// It resolves once `deviceready` has fired and the protected store is in memory.
+// A plugin that is missing or fails is logged, and its feature is off.
+import { Emitter } from '../events';
+import { isOpenableUrl, NO_NETWORK, type Host, type PhoneEvents } from '../host';
+import { log } from '../log';
+import { LocalStore, MemoryStore } from '../stores';
+import { CordovaNotifications } from './cordova-notifications';
+import type { CordovaWindow } from './cordova-plugins';
+import { CordovaSecureStore } from './cordova-secure-store';
+
+const PHONE_EVENTS = ['menubutton', 'backbutton', 'online', 'offline'] as const;
+// The local notification plugin has native code for these platforms only.
+const NOTIFYING_PLATFORMS = ['android', 'ios'];
+
+export interface CordovaHostOptions {
+  win?: CordovaWindow;
+  // Development builds may open loopback http addresses too.
+  development?: boolean;
+}
+
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function deviceReady(doc: Document): Promise<void> {
+  return new Promise((resolve) =>
+    doc.addEventListener('deviceready', () => resolve(), { once: true }),
+  );
+}
+
+export async function createCordovaHost(options: CordovaHostOptions = {}): Promise<Host> {
+  const win = options.win ?? (window as CordovaWindow);
+  const development = options.development ?? import.meta.env.DEV;
+  await deviceReady(win.document);
+  const cordova = win.cordova!;
+  const nav = win.navigator;
+
+  // Cordova's own handlers take the keys over from the phone once someone listens.
+  const events = new Emitter<PhoneEvents>();
+  for (const name of PHONE_EVENTS)
+    win.document.addEventListener(name, (event) => events.raise(name, event));
+
+  const secure = await CordovaSecureStore.open(cordova.plugins?.SecureStorage);
+  const persistent = new LocalStore(win.localStorage, (key, error) =>
+    log(`storage write failed for ${key}: ${String(error)}`),
+  );
+
+  const localNotifications = cordova.plugins?.notification?.local;
+  const notifying = NOTIFYING_PLATFORMS.includes(cordova.platformId);
+  if (notifying && !localNotifications) log('local notification plugin missing: no reminders');
+  const notifications =
+    notifying && localNotifications ? new CordovaNotifications(localNotifications) : undefined;
+
+  const splash = nav.splashscreen;
+  const app = nav.app;
+
+  return {
+    events,
+    stores: { persistent, session: new MemoryStore(), protected: secure },
+    notifications,
+    console: (line) => console.log(line),
+    whenReady: (ready) => ready(),
+    connectionType() {
+      // The browser platform reads the type once at start and never again.
+      if (cordova.platformId === 'browser') return nav.onLine ? 'unknown' : NO_NETWORK;
+      const type = nav.connection?.type;
+      if (type === undefined) throw new Error('network information plugin missing');
+      return type;
+    },
+    hideSplash: splash ? () => splash.hide() : undefined,
+    exitApp: app?.exitApp ? () => app.exitApp!() : undefined,
+    languageTag: () => nav.language || undefined,
+    utcOffsetSeconds: () => -new Date().getTimezoneOffset() * 60,
+    pixelRatio: () => win.devicePixelRatio,
+    openUrl(url) {
+      if (!(development ? isOpenableUrl(url) : isHttps(url))) {
+        log('refused to open a non-https address');
+        return false;
+      }
+      if (!cordova.InAppBrowser) {
+        log('in-app browser plugin missing: cannot open addresses');
+        return false;
+      }
+      cordova.InAppBrowser.open(url, '_system');
+      return true;
+    },
+    userAgent: () => nav.userAgent,
+    isIeFamily: () => 'XDomainRequest' in win,
+  };
+}

@@ -1,0 +1,283 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NO_NETWORK, type Host } from '../../../src/platform/host';
+import { installLog } from '../../../src/platform/log';
+import { createCordovaHost } from '../../../src/platform/hosts/cordova';
+import type {
+  Cordova,
+  CordovaWindow,
+  SecureStoragePlugin,
+} from '../../../src/platform/hosts/cordova-plugins';
+import { CordovaSecureStore } from '../../../src/platform/hosts/cordova-secure-store';
+
+// The plugin's native side: `set` finishes later on a worker thread, `remove`
+// at once, as on Android, so unordered calls would let a write come back.
+function fakeSecureStorage() {
+  const fake = {
+    native: new Map<string, string>(),
+    initError: undefined as string | undefined,
+    unreadable: new Set<string>(),
+    plugin: class implements SecureStoragePlugin {
+      constructor(success: (result: unknown) => void, error: (e: Error) => void) {
+        setTimeout(
+          () => (fake.initError ? error(new Error(fake.initError)) : success(undefined)),
+          0,
+        );
+      }
+      get(ok: (v: string) => void, fail: (e: Error) => void, key: string) {
+        setTimeout(() => {
+          if (fake.unreadable.has(key)) fail(new Error('Decrypt failed'));
+          else if (fake.native.has(key)) ok(fake.native.get(key)!);
+          else fail(new Error(`Key [${key}] not found.`));
+        }, 0);
+      }
+      set(ok: (k: string) => void, _fail: unknown, key: string, value: string) {
+        setTimeout(() => {
+          fake.native.set(key, value);
+          ok(key);
+        }, 5);
+      }
+      remove(ok: (k: string) => void, _fail: unknown, key: string) {
+        fake.native.delete(key);
+        ok(key);
+      }
+      keys(ok: (keys: string[]) => void) {
+        setTimeout(() => ok([...fake.native.keys()]), 0);
+      }
+      clear(ok: (result: unknown) => void) {
+        fake.native.clear();
+        ok(undefined);
+      }
+    },
+  };
+  return fake;
+}
+
+interface FakePhone {
+  win: CordovaWindow;
+  cordova: Cordova;
+  nav: Record<string, unknown>;
+  opened: [string, string][];
+}
+
+function fakePhone(platformId: string, nav: Record<string, unknown> = {}): FakePhone {
+  const opened: [string, string][] = [];
+  const cordova: Cordova = {
+    platformId,
+    InAppBrowser: { open: (url: string, target: string) => opened.push([url, target]) },
+    plugins: {},
+  };
+  const navigator = { onLine: true, language: 'de-AT', userAgent: 'Phone', ...nav };
+  const win = {
+    cordova,
+    navigator,
+    document: document.implementation.createHTMLDocument(),
+    localStorage: window.localStorage,
+    devicePixelRatio: 2,
+  } as unknown as CordovaWindow;
+  return { win, cordova, nav: navigator, opened };
+}
+
+async function start(phone: FakePhone, development = false): Promise<Host> {
+  const host = createCordovaHost({ win: phone.win, development });
+  phone.win.document.dispatchEvent(new Event('deviceready'));
+  return host;
+}
+
+// Long enough for every native call of the fake to have landed.
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+let lines: string[] = [];
+function captureLog() {
+  lines = [];
+  installLog({ console: (line) => lines.push(line) });
+}
+
+beforeEach(captureLog);
+afterEach(() => window.localStorage.clear());
+
+describe('createCordovaHost', () => {
+  it('waits for deviceready', async () => {
+    const phone = fakePhone('android');
+    let resolved = false;
+    const host = createCordovaHost({ win: phone.win }).then((h) => ((resolved = true), h));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(resolved).toBe(false);
+    phone.win.document.dispatchEvent(new Event('deviceready'));
+    await host;
+    expect(resolved).toBe(true);
+  });
+
+  it.each([
+    ['browser', true, 'none', 'unknown'],
+    ['browser', false, 'wifi', NO_NETWORK],
+    ['android', false, 'wifi', 'wifi'],
+    ['android', true, NO_NETWORK, NO_NETWORK],
+    ['ios', true, '4g', '4g'],
+  ])(
+    'on %s with onLine %s and type %s the connection is %s',
+    async (platform, onLine, type, expected) => {
+      const host = await start(fakePhone(platform, { onLine, connection: { type } }));
+      expect(host.connectionType()).toBe(expected);
+    },
+  );
+
+  it('throws for the connection type when the network plugin is missing', async () => {
+    const host = await start(fakePhone('android'));
+    expect(() => host.connectionType()).toThrow(/network information/);
+  });
+
+  it('raises the phone keys and network changes from document events', async () => {
+    const phone = fakePhone('android');
+    const host = await start(phone);
+    const seen: string[] = [];
+    for (const name of ['menubutton', 'backbutton', 'offline', 'online'] as const) {
+      host.events.subscribe(name, () => seen.push(name), seen);
+      phone.win.document.dispatchEvent(new Event(name));
+    }
+    expect(seen).toEqual(['menubutton', 'backbutton', 'offline', 'online']);
+  });
+
+  it('offers splash and exit only where Cordova has them', async () => {
+    const hide = vi.fn();
+    const exitApp = vi.fn();
+    const phone = await start(fakePhone('android', { splashscreen: { hide }, app: { exitApp } }));
+    phone.hideSplash!();
+    phone.exitApp!();
+    expect([hide.mock.calls.length, exitApp.mock.calls.length]).toEqual([1, 1]);
+    const bare = await start(fakePhone('ios'));
+    expect([bare.hideSplash, bare.exitApp]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['browser', true, false],
+    ['android', true, true],
+    ['ios', true, true],
+    ['android', false, false],
+  ])('on %s with the plugin %s offers notifications: %s', async (platform, plugin, offered) => {
+    const phone = fakePhone(platform);
+    if (plugin) {
+      phone.cordova.plugins!.notification = {
+        local: { schedule: vi.fn(), cancel: vi.fn(), requestPermission: vi.fn() },
+      };
+    }
+    const host = await start(phone);
+    expect(host.notifications !== undefined).toBe(offered);
+    if (platform !== 'browser' && !plugin)
+      expect(lines).toContain('local notification plugin missing: no reminders');
+  });
+
+  it.each([
+    ['https://www.ondrin.com/shop', false, true],
+    ['HTTPS://dashboard.ondrin.com/?t=1', false, true],
+    ['http://www.ondrin.com/', false, false],
+    ['javascript:alert(1)', false, false],
+    ['file:///etc/passwd', true, false],
+    ['not an address', true, false],
+    ['http://127.0.0.1:8080/', false, false],
+    ['http://127.0.0.1:8080/', true, true],
+  ])('opens %s (development %s): %s', async (url, development, opens) => {
+    const phone = fakePhone('android');
+    const host = await start(phone, development);
+    expect(host.openUrl(url)).toBe(opens);
+    expect(phone.opened).toEqual(opens ? [[url, '_system']] : []);
+    if (!opens) expect(lines).toContain('refused to open a non-https address');
+  });
+
+  it('reports the phone language, offset and pixel ratio', async () => {
+    const host = await start(fakePhone('android'));
+    expect([host.languageTag(), host.utcOffsetSeconds(), host.pixelRatio()]).toEqual([
+      'de-AT',
+      -new Date().getTimezoneOffset() * 60,
+      2,
+    ]);
+  });
+});
+
+describe('the protected store', () => {
+  it('is read into memory before the host resolves', async () => {
+    const storage = fakeSecureStorage();
+    storage.native.set('login', 'cmVlZjpkZW1v');
+    storage.native.set('autologin', 'https://dashboard.ondrin.com/a');
+    const phone = fakePhone('android');
+    phone.cordova.plugins!.SecureStorage = storage.plugin;
+    const host = await start(phone);
+    expect(host.stores.protected.read('login')).toBe('cmVlZjpkZW1v');
+    expect(host.stores.protected.read('autologin')).toBe('https://dashboard.ondrin.com/a');
+  });
+
+  it.each([
+    [
+      'a write then a remove',
+      (s: CordovaSecureStore) => (s.write('login', 'a'), s.remove('login')),
+      undefined,
+    ],
+    ['two writes', (s: CordovaSecureStore) => (s.write('login', 'a'), s.write('login', 'b')), 'b'],
+    [
+      'a write then a clear',
+      (s: CordovaSecureStore) => (s.write('login', 'a'), s.clear()),
+      undefined,
+    ],
+    [
+      'a remove then a write',
+      (s: CordovaSecureStore) => (s.remove('login'), s.write('login', 'c')),
+      'c',
+    ],
+  ])('keeps the order of %s', async (_name, change, expected) => {
+    const storage = fakeSecureStorage();
+    storage.native.set('login', 'old');
+    const store = await CordovaSecureStore.open(storage.plugin);
+    change(store);
+    expect(store.read('login')).toBe(expected);
+    await store.flushed();
+    await settle();
+    expect(storage.native.get('login')).toBe(expected);
+    const reopened = await CordovaSecureStore.open(storage.plugin);
+    expect(reopened.read('login')).toBe(expected);
+  });
+
+  it('removes an entry that can no longer be read and keeps the rest', async () => {
+    const storage = fakeSecureStorage();
+    storage.native.set('login', 'sealed under the old lock screen');
+    storage.native.set('autologin', 'https://dashboard.ondrin.com/a');
+    storage.unreadable.add('login');
+    const store = await CordovaSecureStore.open(storage.plugin);
+    await store.flushed();
+    expect(store.read('login')).toBeUndefined();
+    expect(storage.native.has('login')).toBe(false);
+    expect(store.read('autologin')).toBe('https://dashboard.ondrin.com/a');
+    expect(lines.join('\n')).toMatch(/entry unreadable, removed: login/);
+    expect(lines.join('\n')).not.toMatch(/sealed under/);
+  });
+
+  it.each([
+    ['no secure lock screen', 'Device is not secure'],
+    ['the browser platform', 'Missing Command Error'],
+  ])(
+    'with %s keeps values for the session only and writes them nowhere',
+    async (_name, failure) => {
+      const storage = fakeSecureStorage();
+      storage.initError = failure;
+      const phone = fakePhone('android');
+      phone.cordova.plugins!.SecureStorage = storage.plugin;
+      const host = await start(phone);
+      host.stores.protected.write('login', 'cmVlZjpkZW1v');
+      expect(host.stores.protected.read('login')).toBe('cmVlZjpkZW1v');
+      await settle();
+      expect(storage.native.size).toBe(0);
+      expect(Object.keys(window.localStorage)).toEqual([]);
+      expect(lines).toContain(
+        `secure store unavailable (${failure}): a remembered sign-in lasts for this session only`,
+      );
+      expect(lines.join('\n')).not.toContain('cmVlZjpkZW1v');
+    },
+  );
+
+  it('without the plugin logs why and remembers for the session only', async () => {
+    const host = await start(fakePhone('android'));
+    host.stores.protected.write('login', 'x');
+    expect(host.stores.protected.read('login')).toBe('x');
+    expect(lines).toContain(
+      'secure storage plugin missing: a remembered sign-in lasts for this session only',
+    );
+  });
+});
