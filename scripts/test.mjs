@@ -31,6 +31,11 @@ function runVitest(label, args) {
     const report = JSON.parse(readFileSync(out, 'utf8'));
     totals.passed += report.numPassedTests;
     totals.failed += report.numFailedTests;
+    // A file that fails to load has no failed test of its own: count it once.
+    for (const file of report.testResults) {
+      const noFailedTest = file.assertionResults.every((test) => test.status !== 'failed');
+      if (file.status === 'failed' && noFailedTest) totals.failed += 1;
+    }
   } else {
     totals.failed += 1;
     console.error(`${label}: no report was written`);
