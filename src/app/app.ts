@@ -38,7 +38,7 @@ export const App = {
   controller: undefined as OndrinMobile | undefined,
   loaded: false,
   shm: false,
-  _devices: undefined as unknown,
+  _devices: undefined as import('./devices/device-list').DeviceCollection | undefined,
   // Platform services, replaced by tests.
   pages: new Pages(),
   http: fetchHttp() as Http,

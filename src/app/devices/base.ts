@@ -1,0 +1,178 @@
+// The app's bases for lists and records that name a store key. A read on a list
+// whose `constants` ask for it is answered from a copy in the persistent store
+// while that copy is young enough, and whenever the phone is offline.
+import { stopListening } from '../../platform/events';
+import { getHost } from '../../platform/host';
+import { log } from '../../platform/log';
+import { DataRecord, RecordList, type SyncOptions } from '../../platform/record-list';
+import { App } from '../app';
+import { timestampKey } from '../storage-keys';
+import { getJson, isKind, type JsonKind } from './api';
+
+export interface CacheConstants {
+  // Whether reads are cached in the persistent store.
+  isStoredInLocalStorage: boolean;
+  // The greatest age, in ms, at which the stored copy still answers a read.
+  maxRefresh: number;
+}
+
+export const DEFAULT_CONSTANTS: Readonly<CacheConstants> = Object.freeze({
+  isStoredInLocalStorage: false,
+  maxRefresh: 250000,
+});
+
+// The store key, as a text or an operation giving it.
+export type Hash = string | (() => string);
+
+// What the caching read needs of a list or a record.
+interface CacheSource {
+  readonly constants: Readonly<CacheConstants>;
+  readonly url: string;
+  readonly discarded?: boolean;
+  getKey(): string;
+}
+
+function keyOf(hash: Hash | undefined, owner: object): string {
+  if (hash === undefined) throw new Error('Define a hash name for this collection');
+  return typeof hash === 'function' ? hash.call(owner) : hash;
+}
+
+// The stored copy under `key`, parsed; undefined when there is none. A copy this
+// list could not have written (bad JSON, wrong kind, a stamp that is no number)
+// counts as none.
+function storedCopy(key: string, stamp: string | undefined, kind: JsonKind): unknown {
+  const text = getHost().stores.persistent.read(key);
+  if (text === undefined) return undefined;
+  if (stamp !== undefined && stamp.trim() !== '' && !Number.isFinite(Number(stamp))) {
+    log(`stored ${key} ignored: its time stamp is not a number`);
+    return undefined;
+  }
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    log(`stored ${key} ignored: not valid JSON`);
+    return undefined;
+  }
+  if (isKind(data, kind)) return data;
+  log(`stored ${key} ignored: not a JSON ${kind}`);
+  return undefined;
+}
+
+// Sends the read to the service. With a key, a success is stored as the body text
+// exactly as received, then its time stamp, before the data is handed on.
+function serviceRead(
+  source: CacheSource,
+  kind: JsonKind,
+  options: SyncOptions,
+  key?: string,
+): void {
+  if (key !== undefined) log('sync with server');
+  getJson(source.url, options.headers ?? {}, kind, (result) => {
+    if (source.discarded) {
+      log('response ignored: its list was discarded');
+      return;
+    }
+    if (!result.ok) {
+      options.error({ status: result.status });
+      return;
+    }
+    if (key !== undefined) {
+      log('online sync');
+      const store = getHost().stores.persistent;
+      store.write(key, result.text);
+      // A write that did not land (storage full) must not make the older copy look new.
+      if (store.read(key) === result.text) store.write(timestampKey(key), String(Date.now()));
+      log('STORAGE:' + result.text);
+    }
+    options.success(result.data, 'success', result);
+  });
+}
+
+// Only an age strictly greater than maxRefresh counts as old. A stamp ahead of the
+// clock (the clock was set back) still answers, but only while it lies at most
+// maxRefresh ahead: further ahead it counts as old, so a clock set back by days
+// cannot hold the list at an old copy for days.
+function isStale(stamp: string | undefined, now: number, maxRefresh: number): boolean {
+  if (stamp === undefined || stamp === '') return true;
+  const age = now - Number(stamp);
+  return age > maxRefresh || -age > maxRefresh;
+}
+
+function cachedRead(source: CacheSource, kind: JsonKind, options: SyncOptions): void {
+  if (!source.constants.isStoredInLocalStorage) {
+    serviceRead(source, kind, options);
+    return;
+  }
+  const online = App.isConnected();
+  const key = source.getKey();
+  const now = Date.now();
+  const stamp = getHost().stores.persistent.read(timestampKey(key));
+  if (online && isStale(stamp, now, source.constants.maxRefresh)) {
+    serviceRead(source, kind, options, key);
+    return;
+  }
+  const copy = storedCopy(key, stamp, kind);
+  if (copy === undefined && online) {
+    serviceRead(source, kind, options, key);
+    return;
+  }
+  // Always on a later turn: the caller finishes what it started before the data comes.
+  setTimeout(() => {
+    if (!source.discarded) options.success(copy, 'success');
+  }, 0);
+}
+
+export abstract class BaseCollection<R extends DataRecord = DataRecord> extends RecordList<R> {
+  constants: Readonly<CacheConstants> = DEFAULT_CONSTANTS;
+  hash?: Hash;
+  abstract readonly url: string;
+  private ended = false;
+
+  abstract _fetch(): void;
+
+  get discarded(): boolean {
+    return this.ended;
+  }
+
+  getKey(): string {
+    return keyOf(this.hash, this);
+  }
+
+  // Drops the stored copy and its time stamp; with `fetch`, reads anew.
+  flushCache(fetch: boolean): void {
+    const key = this.getKey();
+    const store = getHost().stores.persistent;
+    store.remove(key);
+    store.remove(timestampKey(key));
+    if (fetch) this._fetch();
+  }
+
+  sync(_method: 'read', list: this, options: SyncOptions): void {
+    cachedRead(list, 'array', options);
+  }
+
+  // Ends the list's life: its own subscriptions and its subscribers go, and a
+  // read still outstanding for it lands nowhere.
+  discard(): void {
+    this.ended = true;
+    stopListening(this);
+    this.unsubscribe();
+  }
+}
+
+// A single record reads through the same caching operation; this app only ever
+// reads whole lists.
+export class BaseModel extends DataRecord {
+  constants: Readonly<CacheConstants> = DEFAULT_CONSTANTS;
+  hash?: Hash;
+  url = '';
+
+  getKey(): string {
+    return keyOf(this.hash, this);
+  }
+
+  sync(_method: 'read', model: this, options: SyncOptions): void {
+    cachedRead(model, 'object', options);
+  }
+}

@@ -1,0 +1,63 @@
+// The owner's monitors: one shared list, `App._devices`, read with the session's
+// credential and kept in the persistent store for fifteen minutes.
+import { getHost } from '../../platform/host';
+import { log } from '../../platform/log';
+import type { Attributes } from '../../platform/record-list';
+import { App } from '../app';
+import { PERSISTENT, SESSION } from '../storage-keys';
+import { DEVICE_LIST_URL, isJsonObject, requestHeaders } from './api';
+import { BaseCollection, BaseModel, type CacheConstants } from './base';
+
+export class DeviceRecord extends BaseModel {
+  override idAttribute = 'id';
+}
+
+// One record per element, in the response's order; an element that is not an
+// object cannot be a monitor and is left out.
+function deviceItems(data: unknown): Attributes[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter((item): item is Attributes => {
+    if (isJsonObject(item)) return true;
+    log('device skipped: not an object');
+    return false;
+  });
+}
+
+export class DeviceCollection extends BaseCollection<DeviceRecord> {
+  override constants: Readonly<CacheConstants> = Object.freeze({
+    isStoredInLocalStorage: true,
+    maxRefresh: 900000,
+  });
+  override hash = (): string => PERSISTENT.devices;
+  readonly url = DEVICE_LIST_URL;
+
+  protected makeRecord(attributes: Attributes): DeviceRecord {
+    return new DeviceRecord(attributes);
+  }
+
+  init(): void {
+    App.dispatcher.subscribe('timer_refresh', () => this._fetch(), this);
+  }
+
+  // Returns at once; the content arrives later with one "reset", or a failure
+  // is logged and raised as `error`, leaving the list as it was.
+  _fetch(): void {
+    const login = getHost().stores.session.read(SESSION.login) ?? '';
+    this.sync('read', this, {
+      headers: requestHeaders(login),
+      crossDomain: true,
+      success: (data) => this.reset(deviceItems(data)),
+      error: ({ status }) => {
+        log('error reading the device list: status ' + status);
+        App.dispatcher.raise('error', status);
+      },
+    });
+  }
+}
+
+// Logout and Delete Settings: the next device list screen makes a new list and
+// reads it with the credential of whoever signs in next.
+export function discardDevices(): void {
+  App._devices?.discard();
+  App._devices = undefined;
+}

@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../../src/app/app';
+import { DEVICE_LIST_URL } from '../../../src/app/devices/api';
+import { BaseCollection, BaseModel } from '../../../src/app/devices/base';
+import { DeviceCollection, discardDevices } from '../../../src/app/devices/device-list';
+import { log } from '../../../src/platform/log';
+import type { HttpResult } from '../../../src/platform/http';
+import { freshApp, type TestApp } from '../../fakes/app';
+import { FakeHttp } from '../../fakes/http';
+
+const NOW = Date.UTC(2024, 5, 1, 12, 0, 0);
+const MINUTE = 60_000;
+const WEEK = 7 * 24 * 60 * MINUTE;
+const CREDENTIAL = 'cmVlZkBvbmRyaW4udGVzdDpkZW1v';
+const COPY = '[{"id":1,"name":"stored"}]';
+const FRESH = [{ id: 2, name: 'fresh' }];
+
+let t: TestApp;
+let list: DeviceCollection;
+let resets: number;
+let errors: number[];
+
+const ids = () => Array.from({ length: list.length }, (_, i) => list.at(i)?.id);
+const stored = () => [
+  t.host.stores.persistent.read('devices'),
+  t.host.stores.persistent.read('devices:timestamp'),
+];
+function storeCopy(text: string | undefined, stamp: string | undefined) {
+  if (text !== undefined) t.host.stores.persistent.write('devices', text);
+  if (stamp !== undefined) t.host.stores.persistent.write('devices:timestamp', stamp);
+}
+function respond(result: HttpResult) {
+  t.http.last().respond(result);
+  vi.advanceTimersByTime(0);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  t = freshApp();
+  t.host.stores.session.write('login', CREDENTIAL);
+  list = new DeviceCollection();
+  list.init();
+  App._devices = list;
+  resets = 0;
+  errors = [];
+  list.subscribe('reset', () => (resets += 1));
+  App.dispatcher.subscribe('error', (status) => errors.push(status));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the caching read', () => {
+  it.each([
+    ['a copy exactly 900000 ms old', true, String(NOW - 900000), 'copy'],
+    ['a copy 900001 ms old', true, String(NOW - 900001), 'service'],
+    ['a stamp 900000 ms in the future', true, String(NOW + 900000), 'copy'],
+    ['a stamp 900001 ms in the future', true, String(NOW + 900001), 'service'],
+    ['a stamp a year in the future', true, String(NOW + 365 * 24 * 60 * MINUTE), 'service'],
+    ['an empty stamp', true, '', 'service'],
+    ['no stamp', true, undefined, 'service'],
+    ['offline with a week-old copy', false, String(NOW - WEEK), 'copy'],
+    ['offline with an empty stamp', false, '', 'copy'],
+  ])('%s (online %s, stamp %j) → %s', (_case, online, stamp, source) => {
+    t.host.online = online;
+    storeCopy(COPY, stamp);
+    list._fetch();
+    vi.advanceTimersByTime(0);
+    if (source === 'copy') {
+      expect(t.http.requests).toHaveLength(0);
+      expect(ids()).toEqual([1]);
+      expect(resets).toBe(1);
+    } else {
+      expect(t.http.requests.map((r) => r.url)).toEqual([DEVICE_LIST_URL]);
+      expect(resets).toBe(0);
+    }
+  });
+
+  it('answers from a future stamp until the clock passes it by more than 900000 ms', () => {
+    storeCopy(COPY, String(NOW + MINUTE));
+    vi.setSystemTime(NOW + MINUTE + 900000);
+    list._fetch();
+    expect(t.http.requests).toHaveLength(0);
+    vi.setSystemTime(NOW + MINUTE + 900001);
+    list._fetch();
+    expect(t.http.requests).toHaveLength(1);
+  });
+
+  it('delivers the copy only on a later turn, never inside the fetch call', () => {
+    storeCopy(COPY, String(NOW));
+    list._fetch();
+    expect([resets, list.length]).toEqual([0, 0]);
+    vi.advanceTimersByTime(0);
+    expect([resets, list.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['no copy at all', undefined, undefined],
+    ['a copy that is not JSON', '[{"id":1', String(NOW)],
+    ['a copy that is not an array', '{"id":1}', String(NOW)],
+    ['a stamp that is not a number', COPY, 'yesterday'],
+  ])('offline with %s: an empty list and one reset', (_case, text, stamp) => {
+    storeCopy(text, stamp);
+    t.host.online = false;
+    list.reset([{ id: 9 }]);
+    resets = 0;
+    list._fetch();
+    vi.advanceTimersByTime(0);
+    expect([list.length, resets, t.http.requests.length]).toEqual([0, 1, 0]);
+    expect(t.host.lines.filter((l) => l.startsWith('stored devices ignored'))).toHaveLength(
+      text ? 1 : 0,
+    );
+  });
+
+  it.each([
+    ['not JSON', '[{"id":1', String(NOW)],
+    ['not an array', '"devices"', String(NOW)],
+    ['missing beside a young stamp', undefined, String(NOW)],
+    ['stamped with no number', COPY, 'NaN'],
+  ])('online with a copy %s: the read goes to the service', (_case, text, stamp) => {
+    storeCopy(text, stamp);
+    list._fetch();
+    expect(t.http.requests).toHaveLength(1);
+  });
+
+  it('flushCache(true) online with a copy one minute old sends a request', () => {
+    storeCopy(COPY, String(NOW - MINUTE));
+    list.flushCache(true);
+    expect(stored()).toEqual([undefined, undefined]);
+    expect(t.http.requests).toHaveLength(1);
+  });
+
+  it('flushCache(false) removes the copy without reading', () => {
+    storeCopy(COPY, String(NOW));
+    list.flushCache(false);
+    expect(stored()).toEqual([undefined, undefined]);
+    vi.advanceTimersByTime(0);
+    expect([t.http.requests.length, resets]).toEqual([0, 0]);
+  });
+
+  it('reads again at every timer_refresh', () => {
+    App.dispatcher.raise('timer_refresh');
+    expect(t.http.requests).toHaveLength(1);
+  });
+});
+
+describe('a response from the service', () => {
+  // Integer-like member names move to the front when re-serialised; the stored
+  // copy must keep the order and the members exactly as they came.
+  const TEXT =
+    '[{"name":"Reef","id":"a7","10":"ten","vendor_only":{"z":1,"a":[2]},"exps":{"ph":{"curr":8.1},"temperature":{"curr":25}}},7,{"id":"b2"}]';
+
+  it('sends exactly the two headers with the session credential read at that moment', () => {
+    t.host.stores.session.write('login', 'bmV3OmNyZWRlbnRpYWw=');
+    list._fetch();
+    expect(t.http.last().url).toBe('https://api.ondrin.com/v1/devices?IncludeState=1');
+    expect(t.http.last().headers).toEqual({
+      'Accept-Language': 'default',
+      Authorization: 'Basic bmV3OmNyZWRlbnRpYWw=',
+    });
+  });
+
+  it('is stored as received, stamped when it arrives, and replaces the list', () => {
+    list._fetch();
+    vi.setSystemTime(NOW + 1234);
+    respond({ ok: true, status: 200, data: JSON.parse(TEXT), text: TEXT });
+    expect(stored()).toEqual([TEXT, String(NOW + 1234)]);
+    expect(ids()).toEqual(['a7', 'b2']);
+    expect(list.at(0)?.attributes).toMatchObject({ 10: 'ten', vendor_only: { z: 1, a: [2] } });
+    expect(resets).toBe(1);
+    expect(t.host.lines).toEqual([
+      'sync with server',
+      'online sync',
+      'STORAGE:' + TEXT,
+      'device skipped: not an object',
+    ]);
+    expect(t.host.lines.join('\n')).not.toContain(CREDENTIAL);
+  });
+
+  it('keeps the delivered records when the copy cannot be written, without a new stamp', () => {
+    storeCopy(COPY, String(NOW - WEEK));
+    const store = t.host.stores.persistent;
+    const write = store.write.bind(store);
+    vi.spyOn(store, 'write').mockImplementation((key, value) =>
+      key === 'devices' ? log('storage full: ' + key) : write(key, value),
+    );
+    list._fetch();
+    respond(FakeHttp.ok(FRESH));
+    expect(ids()).toEqual([2]);
+    expect(resets).toBe(1);
+    expect(stored()).toEqual([COPY, String(NOW - WEEK)]);
+  });
+
+  it.each<[string, HttpResult]>([
+    ['status 403', { ok: false, status: 403 }],
+    ['status 500', { ok: false, status: 500 }],
+    ['no response', { ok: false, status: 0 }],
+    ['a body that is not JSON', { ok: false, status: 200 }],
+    ['a JSON object', { ok: true, status: 200, data: { id: 1 }, text: '{"id":1}' }],
+    ['JSON null', { ok: true, status: 200, data: null, text: 'null' }],
+    ['a status outside 2xx with an array', { ok: true, status: 304, data: [], text: '[]' }],
+  ])(
+    'failing with %s after a success changes nothing but logs and raises error',
+    (_case, failure) => {
+      list._fetch();
+      respond(FakeHttp.ok(FRESH));
+      const before = stored();
+      vi.setSystemTime(NOW + 900001);
+      t.host.lines.length = 0;
+      list._fetch();
+      respond(failure);
+      expect(ids()).toEqual([2]);
+      expect(resets).toBe(1);
+      expect(stored()).toEqual(before);
+      expect(t.host.lines.filter((l) => l.startsWith('error'))).toHaveLength(1);
+      expect(errors).toEqual([failure.status]);
+    },
+  );
+});
+
+describe('discardDevices', () => {
+  it.each([
+    ['a request', undefined],
+    ['the stored copy', String(NOW)],
+  ])('ignores %s still outstanding and ends every subscription', (_case, stamp) => {
+    storeCopy(COPY, stamp);
+    const before = stored();
+    list._fetch();
+    discardDevices();
+    if (t.http.requests.length) t.http.last().respond(FakeHttp.ok(FRESH));
+    vi.advanceTimersByTime(0);
+    expect(App._devices).toBeUndefined();
+    expect(stored()).toEqual(before);
+    expect([resets, list.length, errors.length]).toEqual([0, 0, 0]);
+    expect([list.count('reset'), App.dispatcher.count('timer_refresh')]).toEqual([0, 0]);
+  });
+});
+
+describe('the bases', () => {
+  class Named extends BaseCollection {
+    readonly url = 'https://api.ondrin.com/v1/things';
+    protected makeRecord = (attributes: Record<string, unknown>) => new BaseModel(attributes);
+    _fetch(): void {}
+  }
+
+  it.each([
+    ['a text', 'things', 'things'],
+    ['an operation', () => 'stuff', 'stuff'],
+  ])('getKey takes the hash given as %s', (_case, hash, key) => {
+    const named = new Named();
+    named.hash = hash;
+    expect(named.getKey()).toBe(key);
+  });
+
+  it('getKey without a hash throws', () => {
+    expect(() => new Named().getKey()).toThrow('Define a hash name for this collection');
+  });
+
+  it('without caching a read always goes to the service and stores nothing', () => {
+    storeCopy(COPY, String(NOW));
+    const named = new Named();
+    const success = vi.fn();
+    named.sync('read', named, { success, error: vi.fn() });
+    respond(FakeHttp.ok(FRESH));
+    expect(success).toHaveBeenCalledWith(FRESH, 'success', expect.anything());
+    expect(stored()).toEqual([COPY, String(NOW)]);
+  });
+
+  it('a record reads an object through the same caching operation', () => {
+    class Profile extends BaseModel {
+      override constants = { isStoredInLocalStorage: true, maxRefresh: 1000 };
+      override hash = 'profile';
+    }
+    t.host.stores.persistent.write('profile', '{"id":3}');
+    t.host.stores.persistent.write('profile:timestamp', String(NOW));
+    const profile = new Profile({});
+    const success = vi.fn();
+    profile.sync('read', profile, { success, error: vi.fn() });
+    vi.advanceTimersByTime(0);
+    expect(success).toHaveBeenCalledWith({ id: 3 }, 'success');
+  });
+});
