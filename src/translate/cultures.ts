@@ -1,0 +1,121 @@
+// The table of cultures and the merged culture record that the formatters read.
+import {
+  DUTCH_NAMES,
+  ENGLISH_NAMES,
+  FRENCH_NAMES,
+  GERMAN_NAMES,
+  ITALIAN_NAMES,
+  SPANISH_NAMES,
+  type CalendarNames,
+} from './names';
+
+// The language codes that a culture row can make current.
+export type LanguageCode = 'default' | 'en_US' | 'it_IT' | 'es_ES' | 'de_DE' | 'nl_NL' | 'fr_FR';
+
+export interface Culture extends CalendarNames {
+  temperature: string;
+  length: string;
+  volume: string;
+  language: LanguageCode;
+  datetimeformat: string;
+  shortDatetimeFormat: string;
+  longDatetimeFormat: string;
+  tinyDate: string;
+  tinyTime: string;
+  numberformat: string;
+  groupingSeparator: string;
+  decimalSeparator: string;
+}
+
+export type CultureRow = Readonly<Partial<Culture>>;
+
+// Shared by the five rows of the languages that write decimals with a comma.
+const COMMA_DECIMAL = {
+  datetimeformat: 'MMM dd, yyyy h:mm:ss a',
+  shortDatetimeFormat: 'd/M/yyyy H:mm',
+  longDatetimeFormat: 'EEEE dd MMMM yyyy H:mm:ss',
+  tinyDate: 'd/M/yyyy',
+  tinyTime: 'h:mm',
+  numberformat: '#.##0,0#',
+  groupingSeparator: '.',
+  decimalSeparator: ',',
+} as const;
+
+const DEFAULT: Readonly<Culture> = {
+  temperature: 'c',
+  length: 'cm',
+  volume: 'liter',
+  language: 'en_US',
+  ...ENGLISH_NAMES,
+  datetimeformat: 'MMM dd, yyyy h:mm:ss a',
+  shortDatetimeFormat: 'd/M/yyyy h:mm a',
+  longDatetimeFormat: 'EEEE, MMMM dd, yyyy h:mm:ss a',
+  tinyDate: 'd/M/yyyy',
+  tinyTime: 'h:mm',
+  numberformat: '#,##0.0#',
+  groupingSeparator: ',',
+  decimalSeparator: '.',
+};
+
+const rows = {
+  default: DEFAULT,
+  en: { length: 'feet', volume: 'liter', language: 'default' },
+  it: { language: 'it_IT' },
+  en_GB: { length: 'feet', volume: 'liter', language: 'default' },
+  en_US: {
+    length: 'feet',
+    volume: 'galus',
+    temperature: 'f',
+    language: 'default',
+    shortDatetimeFormat: 'M/d/yyyy h:mm a',
+    longDatetimeFormat: 'EEEE dd MMMM yyyy H:mm:ss',
+  },
+  it_IT: { language: 'it_IT', ...ITALIAN_NAMES, ...COMMA_DECIMAL },
+  es: { language: 'es_ES' },
+  es_ES: { language: 'es_ES', ...SPANISH_NAMES, ...COMMA_DECIMAL },
+  de: { language: 'de_DE' },
+  de_DE: { language: 'de_DE', ...GERMAN_NAMES, ...COMMA_DECIMAL },
+  nl: { language: 'nl_NL' },
+  nl_NL: { language: 'nl_NL', ...DUTCH_NAMES, ...COMMA_DECIMAL },
+  fr: { language: 'fr_FR' },
+  fr_FR: { language: 'fr_FR', ...FRENCH_NAMES, ...COMMA_DECIMAL },
+} satisfies Record<string, CultureRow>;
+
+export type CultureKey = keyof typeof rows;
+
+export const cultures: Readonly<Record<CultureKey, CultureRow>> = Object.freeze(
+  Object.fromEntries(Object.entries(rows).map(([key, row]) => [key, Object.freeze({ ...row })])),
+) as Readonly<Record<CultureKey, CultureRow>>;
+
+export function cultureRow(key: string | undefined): CultureRow | undefined {
+  return key !== undefined && Object.hasOwn(cultures, key)
+    ? cultures[key as CultureKey]
+    : undefined;
+}
+
+// The table never changes, so each merged record is built once and shared, frozen,
+// by the formatters; `_getculture` hands callers a copy of their own.
+const merged = new Map<string | undefined, Readonly<Culture>>();
+
+export function mergedCulture(key: string | undefined): Readonly<Culture> {
+  const row = cultureRow(key);
+  const cacheKey = row ? key : undefined;
+  let record = merged.get(cacheKey);
+  if (!record) {
+    record = Object.freeze({ ...DEFAULT, ...row });
+    merged.set(cacheKey, record);
+  }
+  return record;
+}
+
+// The row `default` with every field that the row of `key` holds laid over it.
+export function _getculture(key?: string): Culture {
+  const record = mergedCulture(key);
+  return {
+    ...record,
+    monthsFull: [...record.monthsFull],
+    monthsShort: [...record.monthsShort],
+    daysFull: [...record.daysFull],
+    daysShort: [...record.daysShort],
+  };
+}

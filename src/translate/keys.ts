@@ -1,0 +1,70 @@
+// Every English source text that the screens, messages and reminders look up.
+// Each catalogue holds exactly these keys; "{0}" stands for the monitor's name.
+import { SLIDE_SHOP_SENTENCE } from './site';
+
+export const TRANSLATED_KEYS = [
+  // Sign-in screen
+  'A internet connection is required to access to ondrin',
+  'email',
+  'password',
+  'remember me',
+  'Login',
+  // Sign-in failures and router messages
+  'Invalid user login',
+  'Cannot connect to Ondrin. Please check your internet connection.',
+  'This app is still in beta.',
+  // Device card
+  'Last Reading',
+  'Temperature',
+  'pH',
+  'NH3',
+  'O2',
+  'NH4',
+  'Lux',
+  'Par',
+  'Kelvin',
+  'Light',
+  // Settings screen
+  'Temperature Unit',
+  'from locale',
+  'Celsius',
+  'Fahrenheit',
+  'Timezone',
+  'Ondrin Device Timezone',
+  'Device Timezone',
+  'Language',
+  'from device',
+  'German',
+  'French',
+  'Italian',
+  'English',
+  'Spanish',
+  'Dutch',
+  'Save Settings',
+  'Delete Settings',
+  // Menu screen
+  'More Info',
+  'Settings',
+  'Refresh Readings',
+  'View your dashboard',
+  'Buy ondrin+ slides',
+  'Logout',
+  // No-device page
+  'Just added a ondrin?',
+  'If so give us a few minutes to catch up',
+  'If not visit your local fish store today.',
+  // Waiting page
+  'Please wait',
+  'we are collecting your data',
+  'If you are on 3G might take few seconds more.',
+  // Slide reminders
+  '{0} needs slide replacing soon',
+  '{0} - Replace slide soon',
+  'Time to get a fresh one soaking.',
+  SLIDE_SHOP_SENTENCE,
+] as const;
+
+export type TranslatedKey = (typeof TRANSLATED_KEYS)[number];
+
+// A catalogue translates every key; the type rejects a missing or an extra one.
+export type Catalogue = Readonly<Record<TranslatedKey, string>>;

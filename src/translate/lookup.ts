@@ -1,0 +1,19 @@
+// Translation lookup: English source text in, the current language's text out.
+import { currentLang } from './language';
+
+const catalogues = new Map<string, Readonly<Record<string, string>>>();
+
+export function registerCatalogue(
+  language: string,
+  catalogue: Readonly<Record<string, string>>,
+): void {
+  catalogues.set(language, catalogue);
+}
+
+// A language without a catalogue, a missing key and an empty entry all give the key.
+export function __(key: string, language?: string): string {
+  const code = language ? language : currentLang;
+  const catalogue = code === undefined ? undefined : catalogues.get(code);
+  const entry = catalogue && Object.hasOwn(catalogue, key) ? catalogue[key] : undefined;
+  return typeof entry === 'string' && entry !== '' ? entry : key;
+}

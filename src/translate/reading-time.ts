@@ -1,0 +1,27 @@
+// Reading times: seconds since 1970 from the service, shifted into the zone that
+// the `timezone` setting chooses, then written by a pattern of the current culture.
+import { getHost } from '../platform/host';
+import { log } from '../platform/log';
+import { date, type DatePatternName } from './date';
+import { readNumber } from './read-number';
+
+// The setting's value for "the phone's offset now"; "d" or nothing selects the monitor's own.
+const PHONE_OFFSET = 's';
+
+// getDate(1383660429, 'shortDatetimeFormat', 60) → "5/11/2013 3:07 PM" (en).
+// Without a format the shifted time value in milliseconds is returned.
+export function getDate(unixtime: unknown, format: DatePatternName, bias?: unknown): string;
+export function getDate(unixtime: unknown, format?: string, bias?: unknown): string | number;
+export function getDate(unixtime: unknown, format?: string, bias?: unknown): string | number {
+  log(unixtime);
+  let seconds = readNumber(unixtime);
+  const host = getHost();
+  if (host.stores.persistent.read('timezone') === PHONE_OFFSET) {
+    seconds += host.utcOffsetSeconds();
+  } else {
+    const minutes = readNumber(bias);
+    if (Number.isFinite(minutes) && minutes !== 0) seconds += minutes * 60;
+  }
+  const time = seconds * 1000;
+  return format ? date(time, format) : time;
+}

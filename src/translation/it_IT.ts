@@ -1,0 +1,67 @@
+// Italian. The slide is "slide".
+import {
+  registerCatalogue,
+  SLIDE_SHOP_SENTENCE,
+  WEB_SITE_DOMAIN,
+  type Catalogue,
+} from '../translate';
+
+export const it_IT: Catalogue = Object.freeze({
+  'A internet connection is required to access to ondrin':
+    'Una connessione a intenet è richiesta per accedere a ondrin',
+  email: 'email',
+  password: 'password',
+  'remember me': 'ricordami',
+  Login: 'Accedi',
+  'Invalid user login': 'Login non valido',
+  'Cannot connect to Ondrin. Please check your internet connection.':
+    'Non è possibile connetersi a Ondrin. Controllate la vostra connessione internet.',
+  'This app is still in beta.': 'Questa versione è in beta',
+  'Last Reading': 'Ultima lettura',
+  Temperature: 'Temperatura',
+  pH: 'pH',
+  NH3: 'NH3',
+  O2: 'O2',
+  NH4: 'NH4',
+  Lux: 'Lux',
+  Par: 'Par',
+  Kelvin: 'Kelvin',
+  Light: 'Luce',
+  'Temperature Unit': 'Unità di temperatura',
+  'from locale': 'dalle impostazioni locali',
+  Celsius: 'Celsius',
+  Fahrenheit: 'Fahrenheit',
+  Timezone: 'Fuso orario',
+  'Ondrin Device Timezone': 'Device Ondrin',
+  'Device Timezone': 'Utilizza il fuso del device',
+  Language: 'Lingua',
+  'from device': 'dal device',
+  German: 'Tedesco',
+  French: 'Francese',
+  Italian: 'Italiano',
+  English: 'Inglese',
+  Spanish: 'Spagnolo',
+  Dutch: 'Olandese',
+  'Save Settings': 'Salva impostazioni',
+  'Delete Settings': 'Cancella impostazioni',
+  'More Info': 'Maggiori informazioni',
+  Settings: 'Impostazioni',
+  'Refresh Readings': 'Aggiorna letture',
+  'View your dashboard': 'Visualizza la tua dashboard',
+  'Buy ondrin+ slides': 'Compra nuove slides',
+  Logout: 'Logout',
+  'Just added a ondrin?': 'Avete appena acceso ondrin?',
+  'If so give us a few minutes to catch up': 'Se sì, dateci qualche minuto per aggiornarci',
+  'If not visit your local fish store today.':
+    'Altrimenti visitate oggi il vostro negozio di acquari di fiducia.',
+  'Please wait': 'Attendere prego',
+  'we are collecting your data': 'stiamo raccogliendo i vostri dati',
+  'If you are on 3G might take few seconds more.':
+    'Con il 3G potrebbe volerci qualche secondo in più.',
+  '{0} needs slide replacing soon': '{0} ha bisogno di una nuova slide',
+  '{0} - Replace slide soon': '{0} - ha bisogno di una nuova slide',
+  'Time to get a fresh one soaking.': "E' il momento di bagnare la slide",
+  [SLIDE_SHOP_SENTENCE]: `Acquistate nuove slide dal tuo negozio di fiducia o su ${WEB_SITE_DOMAIN}.`,
+} satisfies Catalogue);
+
+registerCatalogue('it_IT', it_IT);

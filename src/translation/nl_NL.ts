@@ -1,0 +1,67 @@
+// Dutch. The slide is "slide".
+import {
+  registerCatalogue,
+  SLIDE_SHOP_SENTENCE,
+  WEB_SITE_DOMAIN,
+  type Catalogue,
+} from '../translate';
+
+export const nl_NL: Catalogue = Object.freeze({
+  'A internet connection is required to access to ondrin':
+    'Er is een internet is nodig om contact te maken met ondrin',
+  email: 'e-mail',
+  password: 'wachtwoord',
+  'remember me': 'onthoud mij',
+  Login: 'Inloggen',
+  'Invalid user login': 'Ongeldige inlog poging',
+  'Cannot connect to Ondrin. Please check your internet connection.':
+    'Kan geen verbinding maken met Ondrin, controleer uw internet verbinding.',
+  'This app is still in beta.': 'Deze app is nog een bèta versie',
+  'Last Reading': 'Laatste meting',
+  Temperature: 'Temperatuur',
+  pH: 'pH',
+  NH3: 'NH3',
+  O2: 'O2',
+  NH4: 'NH4',
+  Lux: 'Lux',
+  Par: 'Par',
+  Kelvin: 'Kelvin',
+  Light: 'Licht',
+  'Temperature Unit': 'Temperatuureenheid',
+  'from locale': 'volgens regio',
+  Celsius: 'Celsius',
+  Fahrenheit: 'Fahrenheit',
+  Timezone: 'Tijdzone',
+  'Ondrin Device Timezone': 'Ondrin Apparaat',
+  'Device Timezone': 'Mobile Apparaat',
+  Language: 'Taal',
+  'from device': 'van het apparaat',
+  German: 'Duits',
+  French: 'Frans',
+  Italian: 'Italiaans',
+  English: 'Engels',
+  Spanish: 'Spaans',
+  Dutch: 'Nederlands',
+  'Save Settings': 'Instellingen opslaan',
+  'Delete Settings': 'Instellingen wissen',
+  'More Info': 'Meer info',
+  Settings: 'Instellingen',
+  'Refresh Readings': 'Metingen vernieuwen',
+  'View your dashboard': 'Bekijk uw dashboard',
+  'Buy ondrin+ slides': 'Koop ondrin slides',
+  Logout: 'Uitloggen',
+  'Just added a ondrin?': 'Heeft u recent een Ondrin bij geplaats?',
+  'If so give us a few minutes to catch up':
+    'Zo ja, geef ons dan een paar minuten om alles bij te werken',
+  'If not visit your local fish store today.':
+    'Zo niet, bezoek dan vandaag nog uw plaatselijke aquariumwinkel.',
+  'Please wait': 'Even geduld',
+  'we are collecting your data': 'we verzamelen uw gegevens',
+  'If you are on 3G might take few seconds more.': 'Via 3G kan het enkele seconden langer duren.',
+  '{0} needs slide replacing soon': '{0} - Uw slide moet binnenkort vervangen worden',
+  '{0} - Replace slide soon': '{0} - vervang uw slide binnenkort',
+  'Time to get a fresh one soaking.': 'Het is nu tijd om alvast een slide voor te weken.',
+  [SLIDE_SHOP_SENTENCE]: `Koop uw nieuwe slides bij uw plaatselijke winkel of op ${WEB_SITE_DOMAIN}.`,
+} satisfies Catalogue);
+
+registerCatalogue('nl_NL', nl_NL);

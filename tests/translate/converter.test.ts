@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { converter } from '../../src/translate';
+import { DE, EN, useLanguage } from './culture-fixture';
+
+const shown = { withunit: true, format: true } as const;
+
+describe('converter.to', () => {
+  it.each([
+    [25.375, 'c', '25.4°C', '25,4°C'],
+    [25.375, 'f', '77.7°F', '77,7°F'],
+    [25.25, 'c', '25.3°C', '25,3°C'],
+    [25.15, 'c', '25.1°C', '25,1°C'],
+    [25.2499, 'c', '25.3°C', '25,3°C'],
+    [24.96, 'c', '25.0°C', '25,0°C'],
+    [26, 'c', '26.0°C', '26,0°C'],
+    [0, 'f', '32.0°F', '32,0°F'],
+    [1234.56, 'c', '1234.6°C', '1234,6°C'],
+    [-0.04, 'c', '-0.0°C', '-0,0°C'],
+    ['25.375', 'c', '25.4°C', '25,4°C'],
+    [' 25.375 ', 'f', '77.7°F', '77,7°F'],
+  ])('writes %j °C in %s as %j and %j', (reading, unit, en, de) => {
+    const host = useLanguage(EN);
+    host.stores.persistent.write('unit_temperature', unit);
+    expect(converter.to('temperature', reading, shown)).toBe(en);
+    useLanguage(DE, host);
+    expect(converter.to('temperature', reading, shown)).toBe(de);
+  });
+
+  it.each([[undefined], [null], [''], ['warm'], [NaN]])(
+    'writes the missing reading %j as an en dash',
+    (reading) => {
+      useLanguage(DE);
+      expect(converter.to('temperature', reading, shown)).toBe('–');
+      expect(converter.to('temperature', reading)).toBeNaN();
+    },
+  );
+
+  it('takes the unit of the culture at the last init while the setting is empty', () => {
+    const host = useLanguage('en_US');
+    converter.init();
+    host.stores.persistent.write('unit_temperature', '');
+    expect(converter.to('temperature', 25.375, shown)).toBe('77.7°F');
+    useLanguage(EN, host);
+    expect(converter.to('temperature', 25.375, shown)).toBe('77.7°F');
+    converter.init();
+    expect(converter.to('temperature', 25.375, shown)).toBe('25.4°C');
+    host.stores.persistent.write('unit_temperature', 'f');
+    expect(converter.to('temperature', 25.375, shown)).toBe('77.7°F');
+  });
+
+  it('applies the options', () => {
+    useLanguage(DE);
+    converter.init();
+    expect(converter.to('temperature', 25.2499)).toBe(25.25);
+    expect(converter.to('temperature', 25.2499, { raw: true })).toBe(25.2499);
+    expect(converter.to('temperature', 25.2449, { round: 1 })).toBe(25.2);
+    expect(converter.to('temperature', 25.2, { unit: 'f' })).toBe(77.4);
+    expect(converter.to('temperature', 1234.5, { format: true })).toBe('1234,5');
+    expect(converter.to('temperature', 7.25, { format: true, strformat: '~{0:.1f}, {0}.' })).toBe(
+      '~7,3. 7.25.',
+    );
+    expect(converter.to('length', 100)).toBe(100);
+    expect(converter.to('length', 100, { unit: 'feet' })).toBe(3.28);
+    expect(converter.to('volume', 10, { unit: 'galus', format: true, withunit: true })).toBe(
+      '2,6gal',
+    );
+  });
+
+  it.each([
+    ['temperature', { unit: 'k' }],
+    ['weight', {}],
+    ['speed', {}],
+    ['constructor', {}],
+    ['length', { unit: 'toString' }],
+  ])('throws on the measure %j with %j', (measure, options) => {
+    useLanguage(EN);
+    converter.init();
+    expect(() => converter.to(measure, 1, options)).toThrow(Error);
+  });
+
+  it('throws on a stored unit it does not know', () => {
+    const host = useLanguage(EN);
+    host.stores.persistent.write('unit_temperature', 'kelvin');
+    expect(() => converter.to('temperature', 1, shown)).toThrow(/kelvin/);
+  });
+});
+
+describe('the rest of the converter', () => {
+  it('converts back to the base unit without the stored setting', () => {
+    const host = useLanguage(EN);
+    converter.init();
+    host.stores.persistent.write('unit_temperature', 'f');
+    expect(converter.from('temperature', 25.375)).toBe(25.375);
+    expect(converter.from('temperature', '77.675', { unit: 'f' })).toBe(25.4);
+    expect(converter.from('temperature', '77.675', { unit: 'f', round: 3 })).toBe(25.375);
+    expect(converter.from('length', 10, { unit: 'inch' })).toBe(25.4);
+  });
+
+  it('writes by the default unit without conversion or localisation', () => {
+    useLanguage(DE);
+    converter.init();
+    expect(converter.format('temperature', 25.25, true)).toBe('25.3°C');
+    expect(converter.format('length', 3, false)).toBe('3.0');
+    expect(converter.formatValue(converter.data.volume.galuk, true)).toBe('{0:.1f}gal');
+    expect(converter.unit('temperature')).toBe('Celsius');
+    expect(converter.unit('length')).toBe('Centimeter');
+  });
+
+  it('keeps the long names English whatever the language', () => {
+    useLanguage('en_US');
+    converter.init();
+    expect([converter.unit('length'), converter.unit('volume')]).toEqual(['Feet', 'Gallon']);
+  });
+
+  it.each([
+    [25.2499, 3, 25.25],
+    [2.5, 0, 3],
+    [-2.5, 0, -2],
+    [1.005, 2, 1],
+    ['8.125', 2, 8.13],
+  ])('rounds %j to %d decimals as %d', (value, decimals, rounded) => {
+    expect(converter.round(value, decimals)).toBe(rounded);
+  });
+});

@@ -1,0 +1,28 @@
+// Makes a language current the way the app does: a fake host, the `locale`
+// setting, then `setCulture`.
+import { setCulture } from '../../src/translate';
+import { fakeHost, type FakeHost } from '../fakes/host';
+
+// The `locale` setting that leads to each current language ("pt" matches no culture).
+const LOCALE = {
+  default: 'en',
+  en_US: 'default',
+  de_DE: 'de',
+  es_ES: 'es',
+  fr_FR: 'fr',
+  it_IT: 'it',
+  nl_NL: 'nl',
+  unset: 'pt',
+} as const;
+
+export type Language = keyof typeof LOCALE;
+
+export function useLanguage(language: Language, host: FakeHost = fakeHost()): FakeHost {
+  host.stores.persistent.write('locale', LOCALE[language]);
+  setCulture();
+  return host;
+}
+
+// The two conventions side by side: "," grouping with "." decimals, and the reverse.
+export const EN = 'default' as const;
+export const DE = 'de_DE' as const;
