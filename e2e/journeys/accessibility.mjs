@@ -1,0 +1,41 @@
+// axe-core on the four screens an owner uses most: no serious or critical findings.
+import assert from 'node:assert/strict';
+import { AxeBuilder } from '@axe-core/playwright';
+
+async function check(app, where) {
+  const { violations } = await new AxeBuilder({ page: app.page }).analyze();
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const details = bad.map(
+    (v) =>
+      `${where}: ${v.impact} ${v.id} (${v.help}) at ${v.nodes
+        .slice(0, 3)
+        .map(
+          (n) =>
+            `${n.target.join(' ')}${n.failureSummary ? ` — ${n.failureSummary.replace(/\s+/g, ' ')}` : ''}`,
+        )
+        .join('; ')}`,
+  );
+  assert.deepEqual(details, [], details.join('\n'));
+}
+
+export default [
+  {
+    name: 'accessibility: the sign-in screen',
+    async run(app) {
+      await app.start('login_view');
+      await check(app, 'sign-in');
+    },
+  },
+  {
+    name: 'accessibility: a card, the menu and the settings',
+    async run(app) {
+      await app.signInToCards();
+      await check(app, 'card');
+      await app.menuKey();
+      await app.settled('menu');
+      await check(app, 'menu');
+      await app.openSettings();
+      await check(app, 'settings');
+    },
+  },
+];

@@ -1,0 +1,87 @@
+// A remembered owner with three monitors: the carousel ring, the stale reading,
+// the start from the stored copy and the menu key's toggle.
+import assert from 'node:assert/strict';
+
+const REEF = ['Living room reef', 'Frag system in the garage', 'Office nano cube'];
+
+export default [
+  {
+    name: 'reef: three cards in a ring, forward three times comes back to the first',
+    async run(app) {
+      await app.signInToCards('reef@ondrin.test', 'demo', { remember: true });
+      assert.equal(await app.page.locator('#device_pages .device-card').count(), 3);
+      const seen = [await app.titleInView()];
+      await app.swipeForward('drag');
+      seen.push(await app.titleInView(seen.at(-1)));
+      await app.swipeForward('key');
+      seen.push(await app.titleInView(seen.at(-1)));
+      await app.swipeForward('drag');
+      seen.push(await app.titleInView(seen.at(-1)));
+      assert.deepEqual(seen, [...REEF, REEF[0]]);
+      assert.equal(
+        await app.page.locator('#device_pages .device-card').count(),
+        3,
+        'three slots, reused',
+      );
+    },
+  },
+  {
+    name: 'reef: the reading older than three hours is red, a recent one is not',
+    async run(app) {
+      await app.signInToCards();
+      const colours = await app.page.evaluate(() => {
+        const colour = (el) => el && getComputedStyle(el).color;
+        const old = [...document.querySelectorAll('#device_pages .device-card .oldreading')];
+        const cardOf = (el) => el.closest('.device-card');
+        const fresh = [...document.querySelectorAll('#device_pages .device-card')]
+          .filter((card) => !card.querySelector('.oldreading'))
+          .map((card) => card.querySelector('.lastupdate, .last-reading, footer time, footer'));
+        return {
+          titles: old.map((el) => cardOf(el).textContent),
+          old: old.map(colour),
+          fresh: fresh.map(colour),
+        };
+      });
+      assert.equal(colours.old.length, 1, 'one stale monitor among three');
+      assert.match(colours.titles[0], /Frag system in the garage/);
+      const [r, g, b] = colours.old[0].match(/\d+/g).map(Number);
+      assert.ok(r >= 180 && g <= 80 && b <= 80, `stale reading is red, not ${colours.old[0]}`);
+      for (const colour of colours.fresh) assert.notEqual(colour, colours.old[0]);
+    },
+  },
+  {
+    name: 'reload goes straight to the cards from the stored copy, with no device list request',
+    async run(app) {
+      await app.signInToCards();
+      assert.equal(app.requests('devices').length, 1);
+      await app.page.reload();
+      await app.cardsShown();
+      const lines = await app.logLines();
+      assert.ok(!lines.includes('active view login_view'), 'the sign-in screen is never made');
+      assert.equal(await app.titleInView(), 'Living room reef');
+      assert.equal(app.requests('devices').length, 1, 'the stored copy answered');
+      assert.equal(app.requests('signIn').length, 1);
+    },
+  },
+  {
+    name: 'the menu key opens the menu, and again closes it to a new device list screen',
+    async run(app) {
+      await app.signInToCards();
+      await app.page.evaluate(() => {
+        document.querySelector('#device_pages').dataset.e2eOld = 'yes';
+      });
+      await app.menuKey();
+      await app.settled('menu');
+      assert.equal(await app.page.isVisible('#go_refresh'), true);
+      await app.menuKey();
+      await app.cardsShown();
+      assert.equal(
+        await app.page.getAttribute('#device_pages', 'data-e2e-old'),
+        null,
+        'a new screen',
+      );
+      assert.equal(await app.titleInView(), 'Living room reef');
+      assert.equal(app.requests('devices').length, 1, 'the in-memory list is reused');
+    },
+  },
+];

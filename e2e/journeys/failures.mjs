@@ -1,0 +1,43 @@
+// A device list request that fails leaves the screen as it was. These steer the
+// service's next answer, so they run alone.
+import assert from 'node:assert/strict';
+
+const screenState = (page) =>
+  page.evaluate(() => ({
+    pages: [...document.querySelectorAll('.ui-page')].map((p) => p.id),
+    cards: [...document.querySelectorAll('#device_pages .device-card')].map((c) => c.textContent),
+  }));
+
+function refreshFailing(plan, what) {
+  return {
+    name: `a device list request answered ${what} changes nothing on screen`,
+    exclusive: true,
+    async run(app, stack) {
+      await app.signInToCards();
+      const before = await screenState(app.page);
+      const shown = await app.cardTextInView();
+      stack.service.control.nextDevices(plan);
+      await app.menuKey();
+      await app.settled('menu');
+      await app.page.click('#go_refresh');
+      await app.cardsShown();
+      const failed = await app.requestAnswered('devices', 2);
+      assert.equal(failed.status, plan.status ?? 200);
+      await app.logged('error');
+      await app.settled('device_pages');
+      assert.deepEqual(await screenState(app.page), before);
+      assert.equal(await app.cardTextInView(), shown);
+      const stored = await app.localStorage();
+      assert.equal(
+        stored.devices,
+        undefined,
+        'the refresh removed the copy and nothing replaced it',
+      );
+    },
+  };
+}
+
+export default [
+  refreshFailing({ status: 500 }, 'with 500'),
+  refreshFailing({ body: '<html>maintenance</html>' }, 'with a body that is not JSON'),
+];

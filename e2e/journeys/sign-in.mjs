@@ -1,0 +1,50 @@
+// First start and failed sign-ins: what an owner sees before any monitor.
+import assert from 'node:assert/strict';
+
+const fields = (page) =>
+  page.evaluate(() => ({
+    email: document.querySelector('#email').value,
+    password: document.querySelector('#pwd').value,
+    remember: document.querySelector('#rememberme').checked,
+  }));
+
+async function failedSignIn(app, email, password, text) {
+  await app.start('login_view');
+  await app.signIn(email, password);
+  await app.page.locator('#msg').filter({ hasText: text }).waitFor({ state: 'visible' });
+  assert.equal((await app.page.textContent('#msg')).trim(), text);
+  assert.deepEqual(await fields(app.page), { email, password: '', remember: true });
+  await app.settled('login_view');
+  assert.equal(app.requests('devices').length, 0, 'no device list request after a refused sign-in');
+}
+
+export default [
+  {
+    name: 'first start shows the sign-in screen, empty and ready',
+    async run(app) {
+      await app.start('login_view');
+      const { page } = app;
+      assert.deepEqual(await fields(page), { email: '', password: '', remember: true });
+      assert.equal(await page.isEnabled('#dologin'), true);
+      assert.equal(await page.isVisible('#msg'), false, 'no message on a first start');
+      assert.equal(await page.isVisible('.mustnet'), false, 'no offline warning while online');
+      assert.equal(await page.getAttribute('#email', 'type'), 'email');
+      assert.equal(await page.getAttribute('#pwd', 'type'), 'password');
+      assert.equal(app.requests().length, 0, 'nothing is asked of the service before signing in');
+    },
+  },
+  {
+    name: 'a wrong password shows "Invalid user login" and empties the password',
+    async run(app) {
+      await failedSignIn(app, 'reef@ondrin.test', 'not-the-password', 'Invalid user login');
+      assert.equal(app.requests('signIn').at(-1).status, 403);
+    },
+  },
+  {
+    name: 'a beta account shows "This app is still in beta."',
+    async run(app) {
+      await failedSignIn(app, 'beta@ondrin.test', 'anything', 'This app is still in beta.');
+      assert.equal(app.requests('signIn').at(-1).status, 666);
+    },
+  },
+];

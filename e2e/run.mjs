@@ -1,0 +1,107 @@
+// The real-browser journeys: one stack (service, build, static server, Chromium),
+// a new browser context per journey, several journeys at once. Journeys that steer
+// the service's next answer run alone, after the others.
+import { mkdirSync, readdirSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Driver } from './support/driver.mjs';
+import { startStack } from './support/stack.mjs';
+
+const JOURNEY_TIMEOUT_MS = 60_000;
+
+async function loadJourneys(dir, filter) {
+  const journeys = [];
+  for (const file of readdirSync(dir)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort()) {
+    const { default: list } = await import(pathToFileURL(join(dir, file)).href);
+    for (const journey of list) journeys.push({ ...journey, file });
+  }
+  return filter
+    ? journeys.filter((j) => j.name.includes(filter) || j.file.includes(filter))
+    : journeys;
+}
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not end within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+const failureDir = join(tmpdir(), 'ondrin-e2e-failures');
+const fileName = (name) => name.replace(/[^\w-]+/g, '-').slice(0, 80);
+
+async function runOne(stack, journey, log) {
+  const started = Date.now();
+  const app = await Driver.open(stack, journey.options);
+  try {
+    await withTimeout(journey.run(app, stack), JOURNEY_TIMEOUT_MS, journey.name);
+    if (app.errors.length) throw new Error(`the page reported:\n  ${app.errors.join('\n  ')}`);
+    if (app.dialogs.length) throw new Error(`the page opened dialogs: ${app.dialogs.join(', ')}`);
+    log(`  ✓ ${journey.name} (${Date.now() - started} ms)`);
+    return true;
+  } catch (error) {
+    mkdirSync(failureDir, { recursive: true });
+    const shot = join(failureDir, `${fileName(journey.name)}.png`);
+    const saved = await app.page.screenshot({ path: shot }).then(
+      () => `\n    screen: ${shot}`,
+      () => '',
+    );
+    const lines = await app.logLines().catch(() => []);
+    log(
+      `  ✗ ${journey.name}\n    ${String(error?.stack ?? error)
+        .split('\n')
+        .slice(0, 6)
+        .join('\n    ')}${saved}`,
+    );
+    if (lines.length) log(`    last log lines: ${lines.slice(-12).join(' | ')}`);
+    return false;
+  } finally {
+    await app.close();
+  }
+}
+
+/**
+ * @param {{ root: string, executablePath: string, filter?: string, concurrency?: number, log?: (line: string) => void }} options
+ * @returns {Promise<{ passed: number, failed: number, ok: boolean }>}
+ */
+export async function runJourneys({
+  root,
+  executablePath,
+  filter,
+  concurrency = Number(process.env.E2E_CONCURRENCY) || Math.min(6, availableParallelism()),
+  log = console.log,
+}) {
+  const journeys = await loadJourneys(join(root, 'e2e/journeys'), filter);
+  const result = { passed: 0, failed: 0, ok: true };
+  if (!journeys.length) return result;
+  const started = Date.now();
+  const stack = await startStack({ root, executablePath });
+  log(
+    `Browser journeys in Chromium ${stack.browser.version()} (${journeys.length}, ${concurrency} at once)`,
+  );
+  const count = (passed) => {
+    if (passed) result.passed += 1;
+    else result.failed += 1;
+  };
+  try {
+    const shared = journeys.filter((j) => !j.exclusive);
+    let next = 0;
+    const worker = async () => {
+      while (next < shared.length) count(await runOne(stack, shared[next++], log));
+    };
+    await Promise.all(Array.from({ length: Math.min(concurrency, shared.length) }, worker));
+    for (const journey of journeys.filter((j) => j.exclusive))
+      count(await runOne(stack, journey, log));
+  } finally {
+    await stack.close();
+  }
+  result.ok = result.failed === 0;
+  log(
+    `Browser journeys: ${result.passed} passed, ${result.failed} failed (${Date.now() - started} ms)`,
+  );
+  return result;
+}

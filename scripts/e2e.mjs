@@ -1,0 +1,71 @@
+// The browser tests that `npm test` runs after the unit tests: the journeys in
+// Chromium (e2e/run.mjs), then the phone build's start-up test (e2e/cordova/).
+//
+//   node scripts/e2e.mjs [filter]    runs the journeys whose name or file holds filter
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { ensureChromium } from './find-chromium.mjs';
+
+const CORDOVA_TEST = 'e2e/cordova/startup.mjs';
+
+// The phone build's own test builds it (`npm run build:phone` for the browser
+// platform) and throws on the first failure; it gets a Chromium launched like ours.
+async function runCordovaTest(root, executablePath, log) {
+  const file = join(root, CORDOVA_TEST);
+  if (!existsSync(file)) return { passed: 0, failed: 0 };
+  const { launchChromium } = await import(pathToFileURL(join(root, 'e2e/support/stack.mjs')).href);
+  const browser = await launchChromium(executablePath);
+  try {
+    const { default: test } = await import(pathToFileURL(file).href);
+    await test({ root, browser, log });
+    log('  ✓ the phone build starts in Chromium');
+    return { passed: 1, failed: 0 };
+  } catch (error) {
+    log(
+      `  ✗ the phone build starts in Chromium\n    ${String(error?.stack ?? error)
+        .split('\n')
+        .slice(0, 6)
+        .join('\n    ')}`,
+    );
+    return { passed: 0, failed: 1 };
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * @param {string} root
+ * @param {{ filter?: string, log?: (line: string) => void }} [options]
+ * @returns {Promise<{ passed: number, failed: number, ok: boolean }>}
+ */
+export async function runBrowserTests(root, { filter, log = console.log } = {}) {
+  let executablePath;
+  try {
+    executablePath = ensureChromium({ log });
+  } catch (error) {
+    log(error.message);
+    return { passed: 0, failed: 1, ok: false };
+  }
+  const { runJourneys } = await import(pathToFileURL(join(root, 'e2e/run.mjs')).href);
+  let journeys;
+  try {
+    journeys = await runJourneys({ root, executablePath, filter, log });
+  } catch (error) {
+    log(`Browser journeys could not run: ${error?.stack ?? error}`);
+    journeys = { passed: 0, failed: 1 };
+  }
+  const cordova = filter
+    ? { passed: 0, failed: 0 }
+    : await runCordovaTest(root, executablePath, log);
+  const passed = journeys.passed + cordova.passed;
+  const failed = journeys.failed + cordova.failed;
+  return { passed, failed, ok: failed === 0 };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const result = await runBrowserTests(root, { filter: process.argv[2] });
+  console.log(`${result.passed} passed, ${result.failed} failed`);
+  process.exit(result.ok ? 0 : 1);
+}
