@@ -21,8 +21,6 @@ if (files.some((f) => f.endsWith('.bench.ts'))) {
     [
       join(root, 'node_modules/vitest/vitest.mjs'),
       'run',
-      '--dir',
-      'bench',
       '--config',
       join(root, 'bench/vitest.config.ts'),
     ],

@@ -1,0 +1,81 @@
+// A cached start with 1000 monitors: the device list reads its stored copy, parses
+// it, replaces its records and announces the reset. Parsing the same text with
+// JSON.parse alone is the floor, since no cache can answer without reading it.
+// The hop to a later turn is waiting, not work, so fake timers run it at once.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Bench } from 'tinybench';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { listJson, DEMO_MONITORS } from '../service/monitors.mjs';
+import { App } from '../src/app/app';
+import { DeviceCollection } from '../src/app/devices/device-list';
+import { freshApp, type TestApp } from '../tests/fakes/app';
+
+const MONITORS = 1000;
+const TARGET = 1.5;
+
+// The demo monitors over and over, each with an id of its own.
+function thousandMonitors(now: number): string {
+  const demo = [...DEMO_MONITORS['reef@ondrin.test'], ...DEMO_MONITORS['solo@ondrin.test']];
+  const profiles = Array.from({ length: MONITORS }, (_, i) => ({
+    ...demo[i % demo.length],
+    id: 1000 + i,
+  }));
+  return listJson(profiles, now);
+}
+
+let t: TestApp;
+
+beforeAll(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterAll(() => vi.useRealTimers());
+
+it(`a cached read of ${MONITORS} monitors costs at most ${TARGET}× JSON.parse of its text`, async () => {
+  t = freshApp();
+  const text = thousandMonitors(Date.now());
+  const list = new DeviceCollection();
+  let announced = 0;
+  list.subscribe('reset', () => (announced = list.length));
+  App._devices = list;
+
+  // Stamped just now: for the whole run the copy answers and no request goes out.
+  t.host.stores.persistent.write('devices', text);
+  t.host.stores.persistent.write('devices:timestamp', String(Date.now()));
+  const cachedRead = () => {
+    list._fetch();
+    vi.runOnlyPendingTimers();
+  };
+  cachedRead();
+  expect([announced, t.http.requests.length]).toEqual([MONITORS, 0]);
+
+  let parsed: unknown;
+  const bench = new Bench({ time: 2000, warmupTime: 500 });
+  bench.add('JSON.parse of the stored text', () => {
+    parsed = JSON.parse(text);
+  });
+  bench.add('cached read: copy, parse, replace, announce', cachedRead);
+  await bench.run();
+  expect(parsed).toHaveLength(MONITORS);
+
+  const [floor, ours] = bench.tasks.map((task) => {
+    const result = task.result;
+    if (!('latency' in result)) throw new Error(`${task.name} did not complete`);
+    return result.latency.p50;
+  });
+  const ratio = ours / floor;
+  console.table(
+    bench.tasks.map((task) => ({
+      task: task.name,
+      'median ms': 'latency' in task.result ? task.result.latency.p50.toFixed(3) : '-',
+    })),
+  );
+  console.log(
+    `device cache: cached read / JSON.parse = ${ratio.toFixed(2)}× (target ≤ ${TARGET}×)`,
+  );
+  const results = join(import.meta.dirname, 'results');
+  mkdirSync(results, { recursive: true });
+  writeFileSync(
+    join(results, 'device-cache.json'),
+    JSON.stringify({ monitors: MONITORS, bytes: text.length, ratio, target: TARGET }, null, 2),
+  );
+  expect(ratio).toBeLessThanOrEqual(TARGET);
+});
