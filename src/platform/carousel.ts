@@ -1,0 +1,298 @@
+// An endless ring of `count` pages shown through three recycled slots. The slots
+// sit side by side on a track; a swipe drags the track and, on release, snaps it to
+// the neighbouring page or back. Once the snap has settled, the slot that fell two
+// places behind moves to the far side and gets its upcoming page index, then
+// "flip" is raised: the owner draws every slot's upcoming page. However many pages
+// there are, only the three slots exist.
+import { Emitter } from './events';
+
+export interface CarouselEvents extends Record<string, unknown[]> {
+  flip: [];
+}
+
+export interface CarouselOptions {
+  // Snap animation length; 0, or reduced motion, snaps at once.
+  snapMs?: number;
+  reducedMotion?: () => boolean;
+  // Pointer events where the web view has them, else touch events.
+  pointerEvents?: boolean;
+}
+
+const SLOTS = 3;
+// Travel beyond this share of the width, or a quick flick, turns the page.
+const TURN_SHARE = 0.2;
+const FLICK_PX = 24;
+const FLICK_PX_PER_MS = 0.35;
+// Movement before a gesture counts as a horizontal swipe rather than a tap or scroll.
+const SLOP_PX = 8;
+// The snap settles by this time even when the browser raises no transitionend.
+const SETTLE_SLACK_MS = 100;
+
+const mod = (n: number, m: number) => ((n % m) + m) % m;
+
+interface Drag {
+  id: number;
+  x0: number;
+  y0: number;
+  t0: number;
+  dx: number;
+  dt: number;
+  swiping: boolean;
+  // Keeps the rest of a swipe on the carousel once it is one; a tap is left alone.
+  capture?: () => void;
+}
+
+export class Carousel extends Emitter<CarouselEvents> {
+  readonly element: HTMLElement;
+  readonly slots: readonly HTMLElement[];
+  readonly pageCount: number;
+  // Ring position of the page in view; page = position mod count. Slot s holds
+  // the position ≡ s − 1 (mod 3) among position − 1, position, position + 1.
+  private position = 0;
+  private readonly current: number[];
+  private readonly upcoming: number[];
+  private readonly track: HTMLElement;
+  private readonly snapMs: number;
+  private readonly reducedMotion: () => boolean;
+  private drag: Drag | undefined;
+  private snapping: { target: number; timer: ReturnType<typeof setTimeout> } | undefined;
+  private swallowClick = false;
+  private readonly unbind: Array<() => void> = [];
+
+  constructor(host: HTMLElement, count: number, options: CarouselOptions = {}) {
+    super();
+    if (!Number.isInteger(count) || count < 1)
+      throw new Error('a carousel needs at least one page');
+    this.pageCount = count;
+    this.snapMs = options.snapMs ?? 260;
+    this.reducedMotion =
+      options.reducedMotion ??
+      (() =>
+        typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches);
+
+    const doc = host.ownerDocument;
+    this.element = doc.createElement('div');
+    this.element.className = 'carousel';
+    this.element.tabIndex = 0;
+    this.element.setAttribute('aria-roledescription', 'carousel');
+    this.track = doc.createElement('div');
+    this.track.className = 'carousel-track';
+    this.slots = Array.from({ length: SLOTS }, () => {
+      const slot = doc.createElement('div');
+      slot.className = 'carousel-slot';
+      slot.setAttribute('aria-roledescription', 'slide');
+      this.track.append(slot);
+      return slot;
+    });
+    this.current = this.slots.map((_, s) => mod(this.slotPosition(s), count));
+    this.upcoming = this.current.slice();
+    this.element.append(this.track);
+    host.append(this.element);
+    this.layout(0);
+
+    const usePointer = options.pointerEvents ?? typeof PointerEvent !== 'undefined';
+    if (usePointer) this.bindPointer();
+    else this.bindTouch();
+    this.listen(this.element, 'keydown', (e) => this.onKey(e as KeyboardEvent));
+    // A swipe that ends over a button must not also tap it.
+    this.listen(this.element, 'click', (e) => this.onClick(e), true);
+    this.listen(this.track, 'transitionend', (e) => {
+      if (e.target === this.track) this.settle();
+    });
+  }
+
+  get slotInView(): number {
+    return mod(this.position + 1, SLOTS);
+  }
+
+  pageIndex(slot: number): number {
+    return this.current[slot]!;
+  }
+
+  upcomingPageIndex(slot: number): number {
+    return this.upcoming[slot]!;
+  }
+
+  // Moves one page forward (1) or back (-1), with the snap animation.
+  step(direction: 1 | -1): void {
+    if (this.drag || this.snapping || this.pageCount < 2) return;
+    this.snapTo(this.position + direction);
+  }
+
+  // Ends the carousel's listeners and any snap under way; no flip follows.
+  destroy(): void {
+    if (this.snapping) clearTimeout(this.snapping.timer);
+    this.snapping = undefined;
+    this.drag = undefined;
+    for (const off of this.unbind.splice(0)) off();
+    this.unsubscribe();
+  }
+
+  // The ring position that slot s holds around the current position.
+  private slotPosition(slot: number): number {
+    return this.position + mod(slot - this.slotInView + 1, SLOTS) - 1;
+  }
+
+  // Places the slots on the track and the track at the page in view, moved by `px`.
+  private layout(px: number): void {
+    this.track.style.transform = `translateX(calc(${-this.position * 100}% + ${px}px))`;
+    this.slots.forEach((slot, s) => {
+      slot.style.transform = `translateX(${this.slotPosition(s) * 100}%)`;
+      const inView = s === this.slotInView;
+      slot.toggleAttribute('inert', !inView);
+      if (inView) slot.removeAttribute('aria-hidden');
+      else slot.setAttribute('aria-hidden', 'true');
+    });
+  }
+
+  private snapTo(target: number): void {
+    const animate = this.snapMs > 0 && !this.reducedMotion();
+    const timer = setTimeout(() => this.settle(), animate ? this.snapMs + SETTLE_SLACK_MS : 0);
+    this.snapping = { target, timer };
+    this.track.style.transition = animate ? `transform ${this.snapMs}ms ease-out` : 'none';
+    this.track.style.transform = `translateX(${-target * 100}%)`;
+    if (!animate) this.settle();
+  }
+
+  // The snap has come to rest: recycle the slot left behind, then tell the owner.
+  private settle(): void {
+    const snap = this.snapping;
+    if (!snap) return;
+    clearTimeout(snap.timer);
+    this.snapping = undefined;
+    this.track.style.transition = 'none';
+    if (snap.target === this.position) {
+      this.layout(0);
+      return;
+    }
+    this.position = snap.target;
+    this.slots.forEach((_, s) => (this.upcoming[s] = mod(this.slotPosition(s), this.pageCount)));
+    this.layout(0);
+    try {
+      this.raise('flip');
+    } finally {
+      for (let s = 0; s < SLOTS; s++) this.current[s] = this.upcoming[s]!;
+    }
+  }
+
+  private begin(id: number, x: number, y: number, time: number, capture?: () => void): void {
+    if (this.drag || this.snapping || this.pageCount < 2) return;
+    this.drag = { id, x0: x, y0: y, t0: time, dx: 0, dt: 0, swiping: false, capture };
+    this.swallowClick = false;
+  }
+
+  // Follows the finger; a mostly vertical start lets the page scroll instead.
+  private move(id: number, x: number, y: number, time: number): boolean {
+    const drag = this.drag;
+    if (!drag || drag.id !== id) return false;
+    const dx = x - drag.x0;
+    const dy = y - drag.y0;
+    if (!drag.swiping) {
+      if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return false;
+      if (Math.abs(dy) > Math.abs(dx)) {
+        this.drag = undefined;
+        return false;
+      }
+      drag.swiping = true;
+      this.swallowClick = true;
+      drag.capture?.();
+      this.track.style.transition = 'none';
+    }
+    drag.dx = dx;
+    drag.dt = time - drag.t0;
+    this.layout(dx);
+    return true;
+  }
+
+  private end(id: number, cancelled: boolean): void {
+    const drag = this.drag;
+    if (!drag || drag.id !== id) return;
+    this.drag = undefined;
+    if (!drag.swiping) return;
+    // The click that may follow this release belongs to the swipe; later ones do not.
+    setTimeout(() => (this.swallowClick = false), 0);
+    const width = this.element.clientWidth;
+    const distance = Math.abs(drag.dx);
+    const flick = distance >= FLICK_PX && distance / Math.max(drag.dt, 1) >= FLICK_PX_PER_MS;
+    const turn = !cancelled && (distance > width * TURN_SHARE || flick);
+    this.snapTo(this.position + (turn ? (drag.dx < 0 ? 1 : -1) : 0));
+  }
+
+  private bindPointer(): void {
+    const el = this.element;
+    this.listen(el, 'pointerdown', (e) => {
+      const p = e as PointerEvent;
+      if (!p.isPrimary || (p.pointerType === 'mouse' && p.button !== 0)) return;
+      this.begin(p.pointerId, p.clientX, p.clientY, p.timeStamp, () => {
+        try {
+          el.setPointerCapture(p.pointerId);
+        } catch {
+          // The pointer is already gone; its release still reaches the carousel's element.
+        }
+      });
+    });
+    this.listen(el, 'pointermove', (e) => {
+      const p = e as PointerEvent;
+      this.move(p.pointerId, p.clientX, p.clientY, p.timeStamp);
+    });
+    this.listen(el, 'pointerup', (e) => this.end((e as PointerEvent).pointerId, false));
+    this.listen(el, 'pointercancel', (e) => this.end((e as PointerEvent).pointerId, true));
+  }
+
+  private bindTouch(): void {
+    const el = this.element;
+    const first = (e: Event) => (e as TouchEvent).changedTouches[0];
+    this.listen(el, 'touchstart', (e) => {
+      const t = first(e);
+      if (t && (e as TouchEvent).touches.length === 1)
+        this.begin(t.identifier, t.clientX, t.clientY, e.timeStamp);
+    });
+    this.listen(
+      el,
+      'touchmove',
+      (e) => {
+        const t = first(e);
+        if (t && this.move(t.identifier, t.clientX, t.clientY, e.timeStamp)) e.preventDefault();
+      },
+      false,
+      false,
+    );
+    this.listen(el, 'touchend', (e) => {
+      const t = first(e);
+      if (t) this.end(t.identifier, false);
+    });
+    this.listen(el, 'touchcancel', (e) => {
+      const t = first(e);
+      if (t) this.end(t.identifier, true);
+    });
+  }
+
+  private onKey(e: KeyboardEvent): void {
+    const direction = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (direction === 0 || e.altKey || e.ctrlKey || e.metaKey) return;
+    e.preventDefault();
+    this.step(direction);
+  }
+
+  private onClick(e: Event): void {
+    if (!this.swallowClick) return;
+    this.swallowClick = false;
+    e.stopPropagation();
+    e.preventDefault();
+  }
+
+  private listen(
+    target: EventTarget,
+    kind: string,
+    handler: (e: Event) => void,
+    capture = false,
+    passive?: boolean,
+  ): void {
+    const options: AddEventListenerOptions = {
+      capture,
+      ...(passive === undefined ? {} : { passive }),
+    };
+    target.addEventListener(kind, handler, options);
+    this.unbind.push(() => target.removeEventListener(kind, handler, options));
+  }
+}

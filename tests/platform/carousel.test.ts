@@ -1,0 +1,276 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Carousel, type CarouselOptions } from '../../src/platform/carousel';
+
+const WIDTH = 360;
+let host: HTMLElement;
+let carousel: Carousel | undefined;
+let flips: Array<{ inView: number; upcoming: number[]; current: number[] }>;
+
+function make(count: number, options: CarouselOptions = {}): Carousel {
+  carousel = new Carousel(host, count, { reducedMotion: () => false, ...options });
+  Object.defineProperty(carousel!.element, 'clientWidth', { value: WIDTH });
+  carousel!.subscribe('flip', () =>
+    flips.push({
+      inView: carousel!.slotInView,
+      upcoming: [0, 1, 2].map((s) => carousel!.upcomingPageIndex(s)),
+      current: [0, 1, 2].map((s) => carousel!.pageIndex(s)),
+    }),
+  );
+  return carousel;
+}
+
+const pages = () => [0, 1, 2].map((s) => carousel!.pageIndex(s));
+const pageInView = () => carousel!.pageIndex(carousel!.slotInView);
+
+function pointer(
+  type: string,
+  x: number,
+  y: number,
+  time: number,
+  target: Element = carousel!.element,
+) {
+  const event = new PointerEvent(type, {
+    bubbles: true,
+    cancelable: true,
+    clientX: x,
+    clientY: y,
+    pointerId: 7,
+    isPrimary: true,
+    pointerType: 'touch',
+  });
+  Object.defineProperty(event, 'timeStamp', { value: time });
+  target.dispatchEvent(event);
+}
+
+// A drag from x0 to x1 over `ms`, ending with a release (or a cancel).
+function swipe(
+  x0: number,
+  x1: number,
+  { ms = 300, y1 = 200, end = 'pointerup', target = carousel!.element } = {},
+) {
+  pointer('pointerdown', x0, 200, 0, target);
+  pointer('pointermove', (x0 + x1) / 2, (200 + y1) / 2, ms / 2, target);
+  pointer('pointermove', x1, y1, ms, target);
+  pointer(end, x1, y1, ms, target);
+}
+
+const key = (name: string) =>
+  carousel!.element.dispatchEvent(
+    new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }),
+  );
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.replaceChildren();
+  host = document.createElement('div');
+  document.body.append(host);
+  flips = [];
+});
+afterEach(() => {
+  carousel?.destroy();
+  carousel = undefined;
+  vi.useRealTimers();
+});
+
+describe('ring of three slots', () => {
+  it.each([
+    [2, [1, 0, 1]],
+    [3, [2, 0, 1]],
+    [5, [4, 0, 1]],
+    [1000, [999, 0, 1]],
+  ])(
+    'with %i pages starts with page 0 in view in slot 1 and slots holding %j',
+    (count, expected) => {
+      make(count);
+      expect(carousel!.slotInView).toBe(1);
+      expect(pages()).toEqual(expected);
+      expect([0, 1, 2].map((s) => carousel!.upcomingPageIndex(s))).toEqual(expected);
+      expect(host.querySelectorAll('.carousel-slot')).toHaveLength(3);
+      expect(carousel!.slots.map((s) => s.hasAttribute('inert'))).toEqual([true, false, true]);
+    },
+  );
+
+  it('refuses a ring without pages', () => {
+    expect(() => new Carousel(host, 0)).toThrow();
+  });
+
+  it.each([
+    { name: 'forward from the start', keys: ['ArrowRight'], inView: 2, upcoming: [2, 0, 1] },
+    { name: 'back from the start', keys: ['ArrowLeft'], inView: 0, upcoming: [4, 0, 3] },
+    { name: 'forward twice', keys: ['ArrowRight', 'ArrowRight'], inView: 0, upcoming: [2, 3, 1] },
+    {
+      name: 'back past page 0 twice',
+      keys: ['ArrowLeft', 'ArrowLeft'],
+      inView: 2,
+      upcoming: [4, 2, 3],
+    },
+  ])(
+    'names every slot’s upcoming page at the flip: $name (5 pages)',
+    ({ keys, inView, upcoming }) => {
+      make(5, { reducedMotion: () => true });
+      keys.forEach(key);
+      const last = flips.at(-1)!;
+      expect(flips).toHaveLength(keys.length);
+      expect(last.inView).toBe(inView);
+      expect(last.upcoming).toEqual(upcoming);
+      expect(last.upcoming[inView]).toBe(last.current[inView]);
+      // After the notification the slots show their upcoming pages.
+      expect(pages()).toEqual(upcoming);
+    },
+  );
+
+  it.each([
+    ['ArrowRight', [1, 2, 0, 1, 2, 0, 1]],
+    ['ArrowLeft', [2, 1, 0, 2, 1, 0, 2]],
+  ])('has no ends: %s through three pages comes round again', (name, expected) => {
+    make(3, { reducedMotion: () => true });
+    const seen = expected.map(() => {
+      key(name);
+      return pageInView();
+    });
+    expect(seen).toEqual(expected);
+    expect(host.querySelectorAll('.carousel-slot')).toHaveLength(3);
+  });
+
+  it('ignores other keys and keys with modifiers', () => {
+    make(3, { reducedMotion: () => true });
+    key('ArrowUp');
+    carousel!.element.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'ArrowRight', altKey: true }),
+    );
+    expect(flips).toHaveLength(0);
+  });
+});
+
+describe('swipes', () => {
+  it('turns forward on a leftward drag, and raises flip only once the snap has settled', () => {
+    make(5);
+    swipe(300, 100);
+    expect(flips).toHaveLength(0);
+    expect(
+      carousel!.element.querySelector<HTMLElement>('.carousel-track')!.style.transition,
+    ).toContain('transform');
+    vi.advanceTimersByTime(100);
+    expect(flips).toHaveLength(0);
+    vi.advanceTimersByTime(300);
+    expect(flips).toEqual([{ inView: 2, upcoming: [2, 0, 1], current: [4, 0, 1] }]);
+    expect(pageInView()).toBe(1);
+  });
+
+  it('settles at the end of the snap transition', () => {
+    make(5);
+    swipe(100, 300);
+    const track = carousel!.element.querySelector('.carousel-track')!;
+    track.firstElementChild!.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    expect(flips).toHaveLength(0);
+    track.dispatchEvent(new Event('transitionend'));
+    expect(flips.map((f) => f.inView)).toEqual([0]);
+    vi.advanceTimersByTime(1000);
+    expect(flips).toHaveLength(1);
+    expect(pageInView()).toBe(4);
+  });
+
+  it.each([
+    { name: 'a short slow drag', x1: 250, ms: 800 },
+    { name: 'a mostly vertical drag', x1: 240, y1: 400 },
+    { name: 'a cancelled drag', x1: 100, end: 'pointercancel' },
+    { name: 'a tap', x1: 302 },
+  ])('snaps back without a flip after $name', ({ x1, ms, y1, end }) => {
+    make(5);
+    swipe(300, x1, { ms, y1, end });
+    vi.advanceTimersByTime(1000);
+    expect(flips).toHaveLength(0);
+    expect(carousel!.slotInView).toBe(1);
+    expect(pages()).toEqual([4, 0, 1]);
+  });
+
+  it('turns on a quick flick shorter than a fifth of the width', () => {
+    make(5);
+    swipe(300, 250, { ms: 60 });
+    vi.advanceTimersByTime(1000);
+    expect(flips.map((f) => f.inView)).toEqual([2]);
+  });
+
+  it('snaps at once, without animation, when reduced motion is asked for', () => {
+    make(5, { reducedMotion: () => true });
+    swipe(300, 100);
+    expect(flips).toHaveLength(1);
+    expect(carousel!.element.querySelector<HTMLElement>('.carousel-track')!.style.transition).toBe(
+      'none',
+    );
+  });
+
+  it('takes no new swipe or key while a snap is under way', () => {
+    make(5);
+    swipe(300, 100);
+    swipe(300, 100);
+    key('ArrowRight');
+    vi.advanceTimersByTime(1000);
+    expect(flips).toHaveLength(1);
+    swipe(300, 100);
+    vi.advanceTimersByTime(1000);
+    expect(flips.map((f) => f.upcoming)).toEqual([
+      [2, 0, 1],
+      [2, 3, 1],
+    ]);
+  });
+
+  it('keeps the click that ends a swipe from reaching a button, but lets a tap through', () => {
+    make(3, { reducedMotion: () => true });
+    const button = document.createElement('button');
+    const taps = vi.fn();
+    button.addEventListener('click', taps);
+    carousel!.slots[1]!.append(button);
+    swipe(300, 100, { target: button });
+    button.click();
+    expect(taps).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    pointer('pointerdown', 10, 10, 0, button);
+    pointer('pointerup', 10, 10, 50, button);
+    button.click();
+    expect(taps).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows touch events where the web view has no pointer events', () => {
+    make(3, { pointerEvents: false, reducedMotion: () => true });
+    const touch = (type: string, x: number, time: number) => {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      const list = [{ identifier: 1, clientX: x, clientY: 200 }];
+      Object.defineProperties(event, {
+        changedTouches: { value: list },
+        touches: { value: type === 'touchend' ? [] : list },
+        timeStamp: { value: time },
+      });
+      carousel!.element.dispatchEvent(event);
+      return event;
+    };
+    touch('touchstart', 300, 0);
+    const move = touch('touchmove', 100, 200);
+    touch('touchend', 100, 300);
+    expect(move.defaultPrevented).toBe(true);
+    expect(flips.map((f) => f.inView)).toEqual([2]);
+    pointer('pointerdown', 300, 200, 0);
+    pointer('pointermove', 100, 200, 100);
+    pointer('pointerup', 100, 200, 100);
+    expect(flips).toHaveLength(1);
+  });
+
+  it('raises nothing after destroy, not even for a snap under way', () => {
+    const ring = make(5);
+    swipe(300, 100);
+    ring.destroy();
+    vi.advanceTimersByTime(1000);
+    key('ArrowRight');
+    expect(flips).toHaveLength(0);
+    expect(carousel!.slotInView).toBe(1);
+    expect(pages()).toEqual([4, 0, 1]);
+  });
+
+  it('never swipes a single page', () => {
+    make(1, { reducedMotion: () => true });
+    swipe(300, 100);
+    key('ArrowRight');
+    expect(flips).toHaveLength(0);
+    expect(pages()).toEqual([0, 0, 0]);
+  });
+});
