@@ -98,6 +98,16 @@ describe('the device list request', () => {
 
   beforeEach(() => host.stores.session.write('login', credentialOf('reef@ondrin.test', 'demo')));
 
+  it.each([
+    ['reef@ondrin.test', [101, 102, 103]],
+    ['empty@ondrin.test', []],
+  ])('reads the monitors of %s in the order sent', async (email, ids) => {
+    host.stores.session.write('login', credentialOf(email, 'demo'));
+    const list = new DeviceCollection();
+    expect(await read(list)).toBe('reset');
+    expect(Array.from({ length: list.length }, (_, i) => list.at(i)?.id)).toEqual(ids);
+  });
+
   it('stores the body exactly as the service sent it, members and order included', async () => {
     const body = '[{"id":"m1","10":"kept in place","firmware":{"rev":3},"status":{},"exps":{}}]';
     service.control.setDevices('reef@ondrin.test', body);
