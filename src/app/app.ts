@@ -7,6 +7,7 @@ import { Pages } from '../platform/pages';
 import { windowLocation, type FragmentLocation } from '../platform/router';
 import { converter, setCulture } from '../translate';
 import { createDispatcher } from './dispatcher';
+import type { DeviceView, DeviceViewOptions } from './display/device-view';
 import type { OndrinMobile } from './router';
 import type { ViewMobile } from './screen';
 
@@ -18,7 +19,7 @@ export interface ViewsTable {
   DeviceList: ScreenClass;
   Menu: ScreenClass;
   Settings: ScreenClass;
-  DeviceView: new () => { model: unknown; el: HTMLElement; render(): void };
+  DeviceView: new (options?: DeviceViewOptions) => DeviceView;
 }
 
 // A template source gives some entries of the template table, with the fixed

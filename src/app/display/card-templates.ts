@@ -1,0 +1,54 @@
+// The device card's templates: the card itself and one row template per
+// measurement key. Labels are looked up when the template table is built; the
+// view data fills the placeholders when a card is drawn.
+import Mustache from 'mustache';
+import { __ } from '../../translate';
+
+const text = (source: string) => Mustache.escape(__(source));
+
+// The measurement keys with their labels, and whether the row shows the water
+// quality's status and trend icons before the value.
+const ROWS: ReadonlyArray<[key: string, label: string, icons: boolean]> = [
+  ['temperature', 'Temperature', true],
+  ['ph', 'pH', true],
+  ['nh3', 'NH3', true],
+  ['o2', 'O2', true],
+  ['nh4', 'NH4', true],
+  ['lux', 'Lux', false],
+  ['par', 'Par', false],
+  ['kelvin', 'Kelvin', false],
+  ['light', 'Light', false],
+];
+
+const ICONS =
+  '<span class="icon status status{{status}}" role="img" aria-label="{{status_text}}"></span>' +
+  '<span class="icon trend trend{{trend}}" role="img" aria-label="{{trend_text}}"></span>';
+
+// The unit of NH3 is written the same in every language.
+const AFTER_VALUE: Record<string, string> = { nh3: ' <small class="unit">mg/l (ppm)</small>' };
+
+function rowTemplate(key: string, label: string, icons: boolean): string {
+  return (
+    `<th scope="row" class="exp-label exp-${key}">${text(label)}</th>` +
+    `<td class="exp-value">${icons ? ICONS : ''}<span class="value">{{value}}</span>${AFTER_VALUE[key] ?? ''}</td>`
+  );
+}
+
+export function cardTemplates(): Record<string, string> {
+  const templates: Record<string, string> = {
+    deviceView: `<div class="card">
+<table class="card-table">
+  <tr class="card-head device_{{type}}">
+    <td class="card-title"><h2 class="title">{{name}}</h2></td>
+    <td class="card-state"><span class="stateicon{{#status_icon}} icon_{{status_icon}}{{/status_icon}}"></span></td>
+  </tr>
+  <tr class="card-body"><td colspan="2"><table class="expslist"><tbody></tbody></table></td></tr>
+  <tr class="card-foot">
+    <td colspan="2"><span class="lastreading {{oldreading}}">${text('Last Reading')} {{lastupdate}}</span><button type="button" class="shm menubutton settings" aria-label="${text('Menu')}"></button></td>
+  </tr>
+</table>
+</div>`,
+  };
+  for (const [key, label, icons] of ROWS) templates['exp_' + key] = rowTemplate(key, label, icons);
+  return templates;
+}

@@ -1,0 +1,84 @@
+// The device card: draws one monitor's record into a container of its own. A
+// card is drawn once; newer data gets a new card. Nothing that goes wrong while
+// drawing reaches the caller: it is logged and the card keeps what was drawn.
+import { getHost } from '../../platform/host';
+import { log } from '../../platform/log';
+import type { DataRecord } from '../../platform/record-list';
+import { renderTemplate } from '../../platform/templates';
+import { View } from '../../platform/view';
+import { App } from '../app';
+import { cardViewData, isOne, rowViewData, statusOf } from './card-data';
+import { FORMAT_OPTIONS, formatWith } from './card-format';
+import { slideReminders } from './reminders';
+
+export interface DeviceViewOptions {
+  model?: DataRecord;
+}
+
+// At this pixel ratio (small low-density screens) two measurements share a row.
+const TWO_PER_ROW_RATIO = 0.75;
+
+export class DeviceView extends View {
+  model: DataRecord | undefined;
+  exps: Record<string, unknown> | undefined;
+  _formatoptions = FORMAT_OPTIONS;
+
+  constructor(options: DeviceViewOptions = {}) {
+    super();
+    this.el.className = 'device-view';
+    this.model = options.model;
+  }
+
+  render(): void {
+    try {
+      const record = this.model?.attributes ?? {};
+      const now = Date.now();
+      if (!isOne(statusOf(record).wrong_slide)) slideReminders(record);
+      this.el.innerHTML = renderTemplate(App.Template.deviceView, cardViewData(record, now));
+      if (App.shm) {
+        log('iOs Devices ');
+        for (const el of this.el.querySelectorAll('.shm')) el.classList.add('shm-visible');
+      }
+      this.exps = isObject(record.exps) ? record.exps : undefined;
+      this.renderExps();
+    } catch (error) {
+      log('Render Device :' + messageOf(error));
+    }
+  }
+
+  formatValue(key: string, value: unknown): string {
+    return formatWith(this._formatoptions, key, value);
+  }
+
+  // One fragment of two cells per known measurement, in the record's order; a key
+  // without a row template (a sensor this app does not know yet) is skipped.
+  renderExps(): false {
+    const fragments: string[] = [];
+    for (const [key, measurement] of Object.entries(this.exps ?? {})) {
+      const template = Object.hasOwn(App.Template, 'exp_' + key)
+        ? App.Template['exp_' + key]
+        : undefined;
+      if (template === undefined) {
+        log('Render Device :no row for the measurement ' + key);
+        continue;
+      }
+      const value = this.formatValue(key, isObject(measurement) ? measurement.curr : undefined);
+      fragments.push(renderTemplate(template, rowViewData(measurement, value)));
+    }
+    const perRow = getHost().pixelRatio() === TWO_PER_ROW_RATIO ? 2 : 1;
+    let rows = '';
+    for (let i = 0; i < fragments.length; i += perRow) {
+      rows += '<tr>' + fragments.slice(i, i + perRow).join('') + '</tr>';
+    }
+    this.el.querySelector('.expslist tbody')?.insertAdjacentHTML('beforeend', rows);
+    return false;
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../../src/app/app';
+import { DeviceRecord } from '../../../src/app/devices/device-list';
+import { cardTemplates } from '../../../src/app/display/card-templates';
+import { DeviceView } from '../../../src/app/display/device-view';
+import { setCulture } from '../../../src/translate';
+import '../../../src/translation';
+import { freshApp, type TestApp } from '../../fakes/app';
+import { FakeNotifications } from '../../fakes/host';
+
+// 5 March 2000, 13:07 UTC; the monitor is 60 minutes east of UTC.
+const READ_AT = Date.UTC(2000, 2, 5, 13, 7) / 1000;
+const NOW = READ_AT * 1000 + 60_000;
+const THREE_HOURS = 10800000;
+
+let t: TestApp;
+let notes: FakeNotifications;
+
+function record(extra: Record<string, unknown> = {}, status: Record<string, unknown> = {}) {
+  return {
+    id: 5,
+    name: 'Reef',
+    description: 'Living room reef',
+    type: 1,
+    time_diff: 60,
+    status: {
+      last_experiment: READ_AT,
+      wrong_slide: 0,
+      out_of_water: 0,
+      slide_expires: READ_AT + 864000,
+      ...status,
+    },
+    exps: {
+      temperature: { curr: 25.43, status: 0, trend: 1 },
+      ph: { curr: 8.1, status: 1, trend: -1 },
+    },
+    ...extra,
+  };
+}
+
+function draw(attributes: Record<string, unknown>): HTMLElement {
+  const card = new DeviceView({ model: new DeviceRecord(attributes) });
+  card.render();
+  return card.el;
+}
+
+function useLocale(locale: string) {
+  t.host.stores.persistent.write('locale', locale);
+  setCulture();
+  App.Template = cardTemplates();
+}
+
+const $ = (el: HTMLElement, selector: string) => el.querySelector<HTMLElement>(selector);
+const renderFailures = () => t.host.lines.filter((line) => line.startsWith('Render Device :'));
+const rowValues = (el: HTMLElement) =>
+  [...el.querySelectorAll('.expslist tr')].map((tr) =>
+    [...tr.querySelectorAll('.value')].map((v) => v.textContent),
+  );
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  notes = new FakeNotifications();
+  t = freshApp({ notifications: notes });
+  useLocale('en');
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the card view data', () => {
+  it.each([
+    [THREE_HOURS, false],
+    [THREE_HOURS + 1, true],
+  ])('a reading %i ms old is old: %s', (age, old) => {
+    vi.setSystemTime(READ_AT * 1000 + age);
+    expect($(draw(record()), '.lastreading')!.classList.contains('oldreading')).toBe(old);
+  });
+
+  it.each([
+    { wrong: 1, water: 1, icon: 'icon_1', reminders: false },
+    { wrong: '1', water: 0, icon: 'icon_1', reminders: false },
+    { wrong: true, water: 0, icon: 'icon_1', reminders: false },
+    { wrong: 0, water: 1, icon: 'icon_2', reminders: true },
+    { wrong: 0, water: '0', icon: undefined, reminders: true },
+  ])('wrong slide $wrong, out of water $water: $icon', ({ wrong, water, icon, reminders }) => {
+    const el = draw(record({}, { wrong_slide: wrong, out_of_water: water }));
+    expect([...$(el, '.stateicon')!.classList]).toEqual(icon ? ['stateicon', icon] : ['stateicon']);
+    expect(t.host.stores.persistent.read('tse5') !== undefined).toBe(reminders);
+    expect(notes.calls.length > 0).toBe(reminders);
+  });
+
+  it('titles the card with the description, as text, and the header by type', () => {
+    const el = draw(record({ description: '<img src=x onerror="alert(1)">&amp;', type: 3 }));
+    expect($(el, '.title')!.textContent).toBe('<img src=x onerror="alert(1)">&amp;');
+    expect(el.querySelector('img')).toBeNull();
+    expect($(el, '.card-head')!.classList.contains('device_3')).toBe(true);
+  });
+
+  it.each([
+    ['en', 'Last Reading 5/3/2000 2:07 PM'],
+    ['de', 'Letzte Messung 5/3/2000 14:07'],
+  ])('writes the reading time in the monitor’s zone (%s)', (locale, footer) => {
+    useLocale(locale);
+    expect($(draw(record()), '.lastreading')!.textContent).toBe(footer);
+  });
+});
+
+describe('formatValue', () => {
+  it.each([
+    ['temperature', 25.43, '25.4°C', '25,4°C'],
+    ['temperature', '25.2499', '25.3°C', '25,3°C'],
+    ['ph', 8.1, '8.10', '8,10'],
+    ['ph', 8, '8.00', '8,00'],
+    ['nh3', 0.05, '0.050', '0,050'],
+    ['nh3', 0, '0.000', '0,000'],
+    ['light', 85.4, '85%', '85%'],
+    ['light', 99.5, '100%', '100%'],
+    ['o2', 7.56, '7.56', '7,56'],
+    ['lux', 2000, '2,000.0', '2.000,0'],
+    ['kelvin', '6500', '6,500.0', '6.500,0'],
+    ['nh4', undefined, '–', '–'],
+    ['light', null, '–', '–'],
+    ['par', 'n/a', '–', '–'],
+  ])('%s %j → %s / %s', (key, value, en, de) => {
+    const card = new DeviceView();
+    expect(card.formatValue(key, value)).toBe(en);
+    useLocale('de');
+    expect(card.formatValue(key, value)).toBe(de);
+  });
+
+  it('follows the temperature unit setting', () => {
+    t.host.stores.persistent.write('unit_temperature', 'f');
+    expect(new DeviceView().formatValue('temperature', 25.43)).toBe('77.8°F');
+  });
+});
+
+describe('the measurement rows', () => {
+  const five = {
+    light: { curr: 50 },
+    temperature: { curr: 25, status: 0, trend: 0 },
+    lux: { curr: 100 },
+    ph: { curr: 8 },
+    nh3: { curr: 0.01 },
+  };
+
+  it.each([
+    [0.75, [['50%', '25.0°C'], ['100.0', '8.00'], ['0.010']]],
+    [1, [['50%'], ['25.0°C'], ['100.0'], ['8.00'], ['0.010']]],
+    [2, [['50%'], ['25.0°C'], ['100.0'], ['8.00'], ['0.010']]],
+  ])('at pixel ratio %s follow the record’s order', (ratio, rows) => {
+    t.host.ratio = ratio;
+    expect(rowValues(draw(record({ exps: five })))).toEqual(rows);
+  });
+
+  it('labels each row and gives its icons a class and a spoken text', () => {
+    const el = draw(
+      record({
+        exps: {
+          ph: { curr: 8, status: 0, trend: '1' },
+          o2: { curr: 7, status: 5 },
+          par: { curr: 1 },
+        },
+      }),
+    );
+    const icons = [...el.querySelectorAll('.icon')].map(
+      (i) => `${i.className} ${i.getAttribute('aria-label')}`,
+    );
+    expect(icons).toEqual([
+      'icon status status0 ✓',
+      'icon trend trend1 ↑',
+      'icon status status ⚠',
+      'icon trend trend ⚠',
+    ]);
+    expect([...el.querySelectorAll('.exp-label')].map((l) => l.textContent)).toEqual([
+      'pH',
+      'O2',
+      'Par',
+    ]);
+  });
+
+  it('writes the NH3 unit after the value, in German too', () => {
+    useLocale('de');
+    const el = draw(record({ exps: { nh3: { curr: 0.02 } } }));
+    expect($(el, '.exp-value')!.textContent).toBe('0,020 mg/l (ppm)');
+  });
+
+  it('skips a key it has no row for, logs it once, and shows the known rows', () => {
+    const el = draw(
+      record({ exps: { temperature: { curr: 25 }, salinity: { curr: 35 }, ph: { curr: 8 } } }),
+    );
+    expect(rowValues(el)).toEqual([['25.0°C'], ['8.00']]);
+    expect(renderFailures()).toEqual(['Render Device :no row for the measurement salinity']);
+  });
+
+  it('shows a value as text and leaves the record as it came', () => {
+    const exps = { o2: { curr: 7, value: '<b>x</b>' } };
+    const el = draw(record({ exps }));
+    expect($(el, '.value')!.textContent).toBe('7.0');
+    expect(exps.o2.value).toBe('<b>x</b>');
+  });
+});
+
+describe('failures while drawing', () => {
+  it('a record without status leaves the card empty and logs one line', () => {
+    const el = draw(record({ status: undefined }));
+    expect(el.innerHTML).toBe('');
+    expect(renderFailures()).toEqual(['Render Device :the device has no status']);
+  });
+
+  it('a failing value leaves header and footer with an empty table', () => {
+    t.host.stores.persistent.write('unit_temperature', 'k');
+    const el = draw(record());
+    expect($(el, '.title')!.textContent).toBe('Living room reef');
+    expect($(el, '.lastreading')).not.toBeNull();
+    expect(el.querySelectorAll('.expslist tr')).toHaveLength(0);
+    expect(renderFailures()).toHaveLength(1);
+  });
+
+  it('a record without exps has no rows and no failure', () => {
+    const el = draw(record({ exps: undefined }));
+    expect(el.querySelectorAll('.expslist tr')).toHaveLength(0);
+    expect(renderFailures()).toEqual([]);
+  });
+});
+
+describe('the on-screen menu button', () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])('with shm %s is visible: %s', (shm, visible) => {
+    App.shm = shm;
+    const button = $(draw(record()), '.menubutton')!;
+    expect(button.classList.contains('shm-visible')).toBe(visible);
+    expect(t.host.lines.includes('iOs Devices ')).toBe(shm);
+  });
+});
