@@ -2,7 +2,8 @@
 // service, `cordova build browser`, its output served on loopback and opened in
 // Chromium. Cordova's own cordova.js fires `deviceready`, which starts the app; the
 // sign-in screen shows; the network plugin's offline event disables Login; signing
-// in reaches the device cards. Throws on the first failure.
+// in reaches the device cards; the browser platform has no secure store, so after a
+// reload the owner signs in again. Throws on the first failure.
 //
 //   run({ root, browser?, serviceUrl?, log? })  — starts what it is not given.
 //   node e2e/cordova/startup.mjs                — the same, on its own.
@@ -24,6 +25,8 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 const WAIT = { timeout: 20_000 };
+const EMAIL = 'reef@ondrin.test';
+const PASSWORD = 'demo';
 
 // A static server for one folder, on loopback, answering GET only.
 export async function serveFolder(folder) {
@@ -132,16 +135,34 @@ export default async function run({ root, browser, serviceUrl, log = console.log
       WAIT,
     );
 
-    await page.locator('#email').fill('reef@ondrin.test');
-    await page.locator('#pwd').fill('demo');
+    // Remember me is ticked, but without a secure store the sign-in lasts for this
+    // session only and the credential is written nowhere else.
+    await page.locator('#email').fill(EMAIL);
+    await page.locator('#pwd').fill(PASSWORD);
+    check(await page.locator('#rememberme').isChecked(), 'remember me is not ticked');
     await login.click();
     await page
       .locator('.device-card')
       .first()
       .waitFor({ state: 'visible', ...WAIT });
+    check(
+      consoleLines.includes('secure store unavailable: login kept for this session only'),
+      'the log does not say why the sign-in is not remembered',
+    );
+    const credential = Buffer.from(`${EMAIL}:${PASSWORD}`).toString('base64');
+    const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
+    check(!stored.includes(credential), 'the credential reached localStorage');
+    check(
+      !consoleLines.some((line) => line.includes(credential)),
+      'the credential reached the log',
+    );
+    // A new start of the app: the page anew, without the fragment of the last route.
+    await page.goto(site.url + 'index.html');
+    await page.locator('#login_view').waitFor({ state: 'visible', ...WAIT });
+
     check(problems.length === 0, problems.join('; '));
     log(
-      'cordova start-up: deviceready started the app, offline disabled Login, sign-in reached the cards',
+      'cordova start-up: deviceready started the app, offline disabled Login, sign-in reached the cards, not remembered without a secure store',
     );
   } finally {
     for (const step of cleanup.reverse()) await step().catch(() => {});

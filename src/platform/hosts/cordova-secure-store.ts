@@ -49,6 +49,8 @@ export class CordovaSecureStore implements Store {
 
   write(key: string, value: string): void {
     this.values.set(key, value);
+    // Said at each write too, so the log shows why remember me did not last.
+    if (!this.plugin) log(`secure store unavailable: ${key} kept for this session only`);
     this.persist('write', (p, ok, fail) => p.set(ok, fail, key, value));
   }
 

@@ -260,15 +260,22 @@ describe('the protected store', () => {
       const phone = fakePhone('android');
       phone.cordova.plugins!.SecureStorage = storage.plugin;
       const host = await start(phone);
-      host.stores.protected.write('login', 'cmVlZjpkZW1v');
-      expect(host.stores.protected.read('login')).toBe('cmVlZjpkZW1v');
-      await settle();
-      expect(storage.native.size).toBe(0);
-      expect(Object.keys(window.localStorage)).toEqual([]);
       expect(lines).toContain(
         `secure store unavailable (${failure}): a remembered sign-in lasts for this session only`,
       );
+      host.stores.protected.write('login', 'cmVlZjpkZW1v');
+      expect(host.stores.protected.read('login')).toBe('cmVlZjpkZW1v');
+      expect(lines.at(-1)).toBe('secure store unavailable: login kept for this session only');
+      await settle();
+      expect(storage.native.size).toBe(0);
+      expect(Object.keys(window.localStorage)).toEqual([]);
       expect(lines.join('\n')).not.toContain('cmVlZjpkZW1v');
+
+      // The next start of the app has nothing to restore.
+      const next = fakePhone('android');
+      next.cordova.plugins!.SecureStorage = storage.plugin;
+      const restarted = await start(next);
+      expect(restarted.stores.protected.read('login')).toBeUndefined();
     },
   );
 
