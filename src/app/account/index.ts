@@ -1,0 +1,2 @@
+export { Login } from './login';
+export { loginTemplates } from './login-template';

@@ -1,0 +1,148 @@
+// The sign-in screen: asks for e-mail address and password, sends the sign-in
+// request and, when the service accepts the pair, keeps the credential and leads
+// to the device list. While offline it says so and keeps Login disabled.
+import { getHost } from '../../platform/host';
+import { log } from '../../platform/log';
+import type { Store } from '../../platform/stores';
+import { renderTemplate } from '../../platform/templates';
+import { __ } from '../../translate';
+import { App } from '../app';
+import { signIn } from '../devices/api';
+import { makeCredential } from '../devices/credential';
+import { DeviceCollection } from '../devices/device-list';
+import { setNetworkButtons } from '../network-buttons';
+import { ViewMobile } from '../screen';
+import { PERSISTENT, PROTECTED, SESSION } from '../storage-keys';
+
+// The service's answer for an account it does not admit yet.
+const BETA_STATUS = 666;
+
+// What one attempt sent: its completion acts on these, not on what the fields hold by then.
+interface Attempt {
+  email: string;
+  credential: string;
+  remember: boolean;
+}
+
+export class Login extends ViewMobile {
+  message: string | undefined;
+
+  constructor(message?: string) {
+    super({
+      id: 'login_view',
+      events: { 'click #dologin': '_doLogin', 'submit #loginform': '_doLogin' },
+    });
+    const phone = getHost().events;
+    phone.subscribe('offline', () => this._offline(), this);
+    phone.subscribe('online', () => this._online(), this);
+    this.message = message;
+    this.render();
+  }
+
+  render(): void {
+    this.page.classList.add('ondrin', 'login');
+    this.putTitle();
+    this.content.innerHTML = renderTemplate(App.Template.login, {
+      email: getHost().stores.session.read(SESSION.loginEmail) ?? '',
+      message: this.message ?? '',
+      online: App.isConnected(),
+    });
+    this.changePage({ transition: 'flip' });
+  }
+
+  // One sign-in attempt. There is no test of the fields or of the network: only
+  // the disabled Login button keeps an offline phone from tapping one off.
+  _doLogin(): false {
+    this.byId('dologin').blur();
+    // A copy fetched under an earlier sign-in must never show after this one.
+    new DeviceCollection().flushCache(false);
+    const msg = this.byId('msg');
+    msg.textContent = '';
+    msg.hidden = true;
+    const email = this.byId<HTMLInputElement>('email').value;
+    const password = this.byId<HTMLInputElement>('pwd').value;
+    const remember = this.byId<HTMLInputElement>('rememberme').checked;
+    const { session, persistent } = getHost().stores;
+    session.write(SESSION.loginEmail, email);
+    persistent.write(PERSISTENT.rememberme, remember ? 'true' : 'false');
+    const made = makeCredential(email, password);
+    if (!made.ok) {
+      // A character beyond one byte cannot be sent; the service would refuse it anyway.
+      this.showFailure(__('Invalid user login'));
+      return false;
+    }
+    const attempt: Attempt = { email, credential: made.credential, remember };
+    signIn(attempt.credential, (result) => {
+      if (result.ok) this.signedIn(attempt, result.response);
+      else this.redirectError(result.status);
+    });
+    return false;
+  }
+
+  redirectSuccess(): void {
+    App.controller?.go('devices');
+  }
+
+  redirectError(status: number): void {
+    log('login failed ' + status);
+    this.showFailure(
+      __(status === BETA_STATUS ? 'This app is still in beta.' : 'Invalid user login'),
+    );
+  }
+
+  _offline(): void {
+    this.warning().hidden = false;
+    setNetworkButtons(this.page, false, this.rendered);
+  }
+
+  _online(): void {
+    this.warning().hidden = true;
+    setNetworkButtons(this.page, true, this.rendered);
+  }
+
+  private signedIn(
+    { email, credential, remember }: Attempt,
+    response: Record<string, unknown>,
+  ): void {
+    const { persistent, session, protected: secure } = getHost().stores;
+    if (remember) {
+      persistent.write(PERSISTENT.loginEmail, email);
+      secure.write(PROTECTED.login, credential);
+      storeDashboardLink(secure, response.autologin);
+    }
+    session.write(SESSION.loginEmail, email);
+    session.write(SESSION.login, credential);
+    // Stored also without remember me, for the menu's dashboard action.
+    storeDashboardLink(secure, response.autologin);
+    this.redirectSuccess();
+  }
+
+  // The e-mail field keeps its text, ready for the next attempt.
+  private showFailure(text: string): void {
+    this.byId<HTMLInputElement>('pwd').value = '';
+    const msg = this.byId('msg');
+    msg.textContent = text;
+    msg.hidden = false;
+  }
+
+  // While a page change runs, the replaced sign-in page is still in the document
+  // with the same ids; matching the attribute inside this page finds this page's
+  // own element whatever the document's id lookup prefers.
+  private byId<T extends HTMLElement = HTMLElement>(id: string): T {
+    const found = this.page.querySelector<T>(`[id="${id}"]`);
+    if (!found) throw new Error(`login: no #${id}`);
+    return found;
+  }
+
+  private warning(): HTMLElement {
+    const found = this.page.querySelector<HTMLElement>('.mustnet');
+    if (!found) throw new Error('login: no offline warning');
+    return found;
+  }
+}
+
+// A response without a text link leaves no link of an earlier account behind.
+function storeDashboardLink(secure: Store, link: unknown): void {
+  if (typeof link === 'string') secure.write(PROTECTED.autologin, link);
+  else secure.remove(PROTECTED.autologin);
+}

@@ -1,0 +1,110 @@
+// The menu screen. Signed in it offers refreshing the readings, the owner's web
+// dashboard, the slide shop, the settings and logout; signed out, the vendor's
+// home page and the settings. Network actions do nothing while offline.
+import { getHost, isOpenableUrl } from '../../platform/host';
+import { renderTemplate } from '../../platform/templates';
+import { App } from '../app';
+import { webSiteUrl } from '../config';
+import { discardDevices } from '../devices/device-list';
+import { setNetworkButtons } from '../network-buttons';
+import { ViewMobile } from '../screen';
+import { PROTECTED, SESSION } from '../storage-keys';
+
+export const SHOP_PAGE_URL = webSiteUrl + '/store/ondrinplus.html?from=apps';
+export const HOME_PAGE_URL = webSiteUrl + '/?from=apps';
+
+export class Menu extends ViewMobile {
+  constructor() {
+    super({
+      id: 'menu',
+      events: {
+        'click #go_refresh': '_doRefresh',
+        'click #go_dashboard': '_doDashboard',
+        'click #go_slide': '_doSlide',
+        'click #go_ondrincom': '_doOndrinCom',
+        'click #go_settings': '_doSettings',
+        'click #go_logout': '_doLogout',
+      },
+    });
+    const phone = getHost().events;
+    phone.subscribe('offline', () => this._offline(), this);
+    phone.subscribe('online', () => this._online(), this);
+    this.render();
+  }
+
+  render(): void {
+    this.page.classList.add('ondrin');
+    this.putTitle();
+    const signedIn = getHost().stores.session.read(SESSION.login) !== undefined;
+    this.content.classList.add(signedIn ? 'menu-signed-in' : 'menu-signed-out');
+    this.content.innerHTML = renderTemplate(
+      signedIn ? App.Template.menuView_logged : App.Template.menuView,
+      { online: App.isConnected() },
+    );
+    this.changePage({ transition: 'flip' });
+  }
+
+  // Closing the menu already leads to the device list; asking for it again then
+  // finds it current and changes nothing.
+  _doRefresh(): false {
+    if (!App.isConnected()) return false;
+    App._devices?.flushCache(true);
+    App.dispatcher.raise('menuclose');
+    App.controller?.go('devices');
+    return false;
+  }
+
+  _doDashboard(): false {
+    if (App.isConnected()) getHost().openUrl(dashboardUrl());
+    return false;
+  }
+
+  _doSlide(): false {
+    if (App.isConnected()) getHost().openUrl(SHOP_PAGE_URL);
+    return false;
+  }
+
+  _doOndrinCom(): false {
+    if (App.isConnected()) getHost().openUrl(HOME_PAGE_URL);
+    return false;
+  }
+
+  // Signs the owner out for good; the settings, the cache and the dashboard link stay.
+  _doLogout(): false {
+    const { session, protected: secure } = getHost().stores;
+    secure.remove(PROTECTED.login);
+    session.clear();
+    discardDevices();
+    App.controller?.go('login');
+    return false;
+  }
+
+  _doSettings(): false {
+    App.controller?.go('settings');
+    return false;
+  }
+
+  _offline(): void {
+    setNetworkButtons(this.page, false, this.rendered);
+  }
+
+  _online(): void {
+    setNetworkButtons(this.page, true, this.rendered);
+  }
+}
+
+// The dashboard link of the last sign-in, when it is one the phone's browser may
+// open (https; loopback http in development); else the home page.
+export function dashboardUrl(): string {
+  const link = getHost().stores.protected.read(PROTECTED.autologin);
+  return link && isDashboardLink(link) ? link : HOME_PAGE_URL;
+}
+
+function isDashboardLink(link: string): boolean {
+  if (import.meta.env.DEV) return isOpenableUrl(link);
+  try {
+    return new URL(link).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,84 @@
+// The whole app with the real sign-in, menu and settings screens and a small test
+// screen for the device list, on a fake host and fake HTTP layer.
+import { vi } from 'vitest';
+import '../../../src/app/index';
+import '../../../src/translation';
+import { App } from '../../../src/app/app';
+import { Login } from '../../../src/app/account';
+import { Menu, Settings } from '../../../src/app/menu';
+import { MemoryStore } from '../../../src/platform/stores';
+import { freshApp, type TestApp } from '../../fakes/app';
+import type { FakeHost } from '../../fakes/host';
+import { made, registerTestScreens } from '../screens';
+
+export const EMAIL = 'reef@ondrin.test';
+export const CREDENTIAL = btoa(`${EMAIL}:demo`);
+export const DASHBOARD = 'https://www.ondrin.com/dashboard?token=abc';
+
+export const settle = () => vi.advanceTimersByTime(0);
+export const current = () => App.controller!.currentView!;
+export const deviceScreensMade = () => made.filter((s) => s.id === 'device_pages').length;
+
+// `keep` carries the persistent and protected stores of an earlier run over, as a
+// restart of the app process does; the session store always starts empty.
+export function startApp({
+  signedIn = false,
+  online = true,
+  keep = undefined as TestApp | undefined,
+} = {}): TestApp {
+  const t = keep
+    ? freshApp({
+        stores: {
+          persistent: keep.host.stores.persistent,
+          session: new MemoryStore(),
+          protected: keep.host.stores.protected,
+        },
+      })
+    : freshApp();
+  registerTestScreens();
+  Object.assign(App.Views, { Login, Menu, Settings });
+  t.host.online = online;
+  if (signedIn) t.host.stores.protected.write('login', CREDENTIAL);
+  App.init();
+  settle();
+  return t;
+}
+
+// Looks inside the current screen's page. "#id" is matched as an attribute: while
+// a page change runs, the replaced page of the same kind is still in the document
+// with the same ids, and jsdom's "#id" inside an element then finds nothing.
+export const $ = <T extends HTMLElement = HTMLElement>(selector: string): T => {
+  const found = current().page.querySelector<T>(selector.replace(/#([\w-]+)/g, '[id="$1"]'));
+  if (!found) throw new Error(`no ${selector} on ${current().id}`);
+  return found;
+};
+
+export function click(id: string): void {
+  $(`#${id}`).click();
+}
+
+export function contents(store: MemoryStore): Record<string, string | undefined> {
+  return Object.fromEntries(store.keys().map((key) => [key, store.read(key)]));
+}
+
+// Every write, removal and clearing of the three stores, in the order made.
+export function recordStoreChanges(host: FakeHost): string[] {
+  const entries: string[] = [];
+  for (const name of ['persistent', 'session', 'protected'] as const) {
+    const store = host.stores[name];
+    const { write, remove, clear } = store;
+    store.write = (key, value) => {
+      entries.push(`${name} ${key}=${value}`);
+      write.call(store, key, value);
+    };
+    store.remove = (key) => {
+      entries.push(`${name} -${key}`);
+      remove.call(store, key);
+    };
+    store.clear = () => {
+      entries.push(`${name} clear`);
+      clear.call(store);
+    };
+  }
+  return entries;
+}

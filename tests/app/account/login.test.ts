@@ -1,0 +1,274 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../../src/app/app';
+import { SIGN_IN_URL } from '../../../src/app/devices/api';
+import { FakeHttp } from '../../fakes/http';
+import type { TestApp } from '../../fakes/app';
+import {
+  $,
+  click,
+  contents,
+  CREDENTIAL,
+  current,
+  DASHBOARD,
+  EMAIL,
+  recordStoreChanges,
+  settle,
+  startApp,
+} from './fixture';
+
+let t: TestApp;
+
+function fill(email: string, password: string, remember = true) {
+  $<HTMLInputElement>('#email').value = email;
+  $<HTMLInputElement>('#pwd').value = password;
+  $<HTMLInputElement>('#rememberme').checked = remember;
+}
+
+const msg = () => $('#msg');
+const warning = () => $('.mustnet');
+const loginButton = () => $<HTMLButtonElement>('#dologin');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  t = startApp();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the form', () => {
+  it('prefills the e-mail of the session, escaped, and starts with remember me ticked', () => {
+    t.host.stores.session.write('login-email', 'a"<b>@x');
+    App.controller!.go('login/403');
+    settle();
+    expect($<HTMLInputElement>('#email').value).toBe('a"<b>@x');
+    expect($<HTMLInputElement>('#pwd').value).toBe('');
+    expect($<HTMLInputElement>('#rememberme').checked).toBe(true);
+    expect($('#rememberme').closest('[data-role="none"]')).not.toBeNull();
+    expect(current().page.classList.contains('login')).toBe(true);
+  });
+});
+
+describe('a sign-in attempt', () => {
+  it('removes the cached list, hides the message and stores e-mail and remember me before it sends', () => {
+    t.host.stores.persistent.write('devices', '[]');
+    t.host.stores.persistent.write('devices:timestamp', '1');
+    fill(EMAIL, 'wrong');
+    click('dologin');
+    t.http.last().respond({ ok: false, status: 403 });
+    settle();
+    expect(msg().hidden).toBe(false);
+
+    const changes = recordStoreChanges(t.host);
+    fill(EMAIL, 'demo', false);
+    click('dologin');
+    expect(changes).toEqual([
+      'persistent -devices',
+      'persistent -devices:timestamp',
+      `session login-email=${EMAIL}`,
+      'persistent rememberme=false',
+    ]);
+    expect(msg().hidden).toBe(true);
+    expect(msg().textContent).toBe('');
+    const request = t.http.last();
+    expect(request.url).toBe(SIGN_IN_URL);
+    expect(request.headers.Authorization).toBe('Basic ' + CREDENTIAL);
+  });
+
+  it.each([
+    {
+      remember: true,
+      writes: [
+        `persistent login-email=${EMAIL}`,
+        `protected login=${CREDENTIAL}`,
+        `protected autologin=${DASHBOARD}`,
+        `session login-email=${EMAIL}`,
+        `session login=${CREDENTIAL}`,
+        `protected autologin=${DASHBOARD}`,
+      ],
+    },
+    {
+      remember: false,
+      writes: [
+        `session login-email=${EMAIL}`,
+        `session login=${CREDENTIAL}`,
+        `protected autologin=${DASHBOARD}`,
+      ],
+    },
+  ])(
+    'on success with remember me $remember stores in order and leads to the devices',
+    ({ remember, writes }) => {
+      fill(EMAIL, 'demo', remember);
+      click('dologin');
+      const changes = recordStoreChanges(t.host);
+      t.http.last().respond(FakeHttp.ok({ autologin: DASHBOARD, name: 'Reef' }));
+      settle();
+      expect(changes).toEqual(writes);
+      expect(current().id).toBe('device_pages');
+      expect(t.location.get()).toBe('devices');
+    },
+  );
+
+  it.each([
+    [true, 'device_pages'],
+    [false, 'login_view'],
+  ])('remember me %s: after a restart the first screen is %s', (remember, first) => {
+    fill(EMAIL, 'demo', remember);
+    click('dologin');
+    t.http.last().respond(FakeHttp.ok({ autologin: DASHBOARD }));
+    settle();
+    t = startApp({ keep: t });
+    expect(current().id).toBe(first);
+    if (!remember) expect($<HTMLInputElement>('#email').value).toBe('');
+    expect(t.host.stores.protected.read('login')).toBe(remember ? CREDENTIAL : undefined);
+  });
+
+  it('leaves no dashboard link of an earlier account when the response has none', () => {
+    t.host.stores.protected.write('autologin', 'https://www.ondrin.com/other');
+    fill(EMAIL, 'demo', false);
+    click('dologin');
+    t.http.last().respond(FakeHttp.ok({}));
+    settle();
+    expect(t.host.stores.protected.read('autologin')).toBeUndefined();
+  });
+
+  it.each([
+    [403, 'Invalid user login'],
+    [500, 'Invalid user login'],
+    [0, 'Invalid user login'],
+    [666, 'This app is still in beta.'],
+  ])('status %i shows "%s", empties the password and stores nothing more', (status, text) => {
+    fill(EMAIL, 'demo');
+    click('dologin');
+    const changes = recordStoreChanges(t.host);
+    t.http.last().respond({ ok: false, status });
+    settle();
+    expect(msg().textContent).toBe(text);
+    expect(msg().hidden).toBe(false);
+    expect($<HTMLInputElement>('#pwd').value).toBe('');
+    expect($<HTMLInputElement>('#email').value).toBe(EMAIL);
+    expect(changes).toEqual([]);
+    expect(current().id).toBe('login_view');
+    expect(loginButton().disabled).toBe(false);
+  });
+
+  it('sends nothing for a character beyond U+00FF, after the steps before the credential', () => {
+    fill(EMAIL, 'dem€');
+    const changes = recordStoreChanges(t.host);
+    click('dologin');
+    expect(t.http.requests).toHaveLength(0);
+    expect(changes).toEqual([
+      'persistent -devices',
+      'persistent -devices:timestamp',
+      `session login-email=${EMAIL}`,
+      'persistent rememberme=true',
+    ]);
+    expect($<HTMLInputElement>('#pwd').value).toBe('');
+    expect(msg().textContent).toBe('Invalid user login');
+    expect(msg().hidden).toBe(false);
+  });
+
+  it('submitting the form is an attempt too, and is stopped', () => {
+    fill('', '');
+    const submit = new Event('submit', { bubbles: true, cancelable: true });
+    $('#loginform').dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+    expect(t.http.last().headers.Authorization).toBe('Basic ' + btoa(':'));
+  });
+
+  it('lets each completion act with its own attempt, the last success winning', () => {
+    fill('first@ondrin.test', 'demo', true);
+    click('dologin');
+    fill('second@ondrin.test', 'demo', false);
+    click('dologin');
+    const [first, second] = t.http.requests;
+    second!.respond(FakeHttp.ok({ autologin: 'https://www.ondrin.com/2' }));
+    settle();
+    first!.respond(FakeHttp.ok({ autologin: 'https://www.ondrin.com/1' }));
+    settle();
+    const { session, protected: secure, persistent } = t.host.stores;
+    expect(contents(session)).toEqual({
+      'login-email': 'first@ondrin.test',
+      login: btoa('first@ondrin.test:demo'),
+    });
+    expect(contents(secure)).toEqual({
+      login: btoa('first@ondrin.test:demo'),
+      autologin: 'https://www.ondrin.com/1',
+    });
+    expect(persistent.read('login-email')).toBe('first@ondrin.test');
+  });
+
+  it('a sign-in screen made later shows the e-mail typed at the failed attempt', () => {
+    fill('typed@ondrin.test', 'x');
+    click('dologin');
+    t.http.last().respond({ ok: false, status: 403 });
+    settle();
+    t.host.press('menubutton');
+    settle();
+    t.host.press('menubutton');
+    settle();
+    expect(current().id).toBe('login_view');
+    expect($<HTMLInputElement>('#email').value).toBe('typed@ondrin.test');
+  });
+});
+
+describe('the network state', () => {
+  it.each([
+    ['without a message', ''],
+    ['with a message', 'login/403'],
+  ])('offline at render %s: warning shown, message hidden, Login disabled', (_name, fragment) => {
+    t = startApp({ online: false });
+    if (fragment) App.controller!.go(fragment);
+    settle();
+    expect(warning().hidden).toBe(false);
+    expect(msg().hidden).toBe(true);
+    expect(loginButton().disabled).toBe(true);
+
+    t.host.setOnline(true);
+    expect(warning().hidden).toBe(true);
+    expect(msg().hidden).toBe(true);
+    expect(loginButton().disabled).toBe(false);
+  });
+
+  it('online at render with a message shows it and no warning', () => {
+    App.controller!.go('login/500');
+    settle();
+    expect(warning().hidden).toBe(true);
+    expect(msg().hidden).toBe(false);
+    expect(msg().textContent).toBe(
+      'Cannot connect to Ondrin. Please check your internet connection.',
+    );
+  });
+
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])('follows offline and online %s the page change has ended', (_when, ended) => {
+    App.controller!.go('login/403');
+    if (ended) settle();
+    expect(current().rendered).toBe(ended);
+    t.host.setOnline(false);
+    expect(warning().hidden).toBe(false);
+    expect(loginButton().disabled).toBe(true);
+    t.host.setOnline(true);
+    settle();
+    expect(current().rendered).toBe(true);
+    expect(warning().hidden).toBe(true);
+    expect(loginButton().disabled).toBe(false);
+    expect(loginButton().classList.contains('ui-disabled')).toBe(false);
+    t.host.setOnline(false);
+    expect(loginButton().disabled).toBe(true);
+    expect(loginButton().getAttribute('aria-disabled')).toBe('true');
+  });
+});
+
+describe('safe forms', () => {
+  it('never writes the password or the credential to the debug log', () => {
+    fill(EMAIL, 'se-cret', true);
+    click('dologin');
+    t.http.last().respond(FakeHttp.ok({ autologin: DASHBOARD }));
+    settle();
+    const log = t.host.lines.join('\n');
+    for (const secret of ['se-cret', btoa(`${EMAIL}:se-cret`), 'Basic', DASHBOARD]) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});

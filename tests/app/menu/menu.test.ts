@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../../src/app/app';
+import { webSiteUrl } from '../../../src/app/config';
+import { DEVICE_LIST_URL } from '../../../src/app/devices/api';
+import { DeviceCollection } from '../../../src/app/devices/device-list';
+import type { TestApp } from '../../fakes/app';
+import {
+  $,
+  click,
+  contents,
+  current,
+  deviceScreensMade,
+  settle,
+  startApp,
+} from '../account/fixture';
+
+const HOME = `${webSiteUrl}/?from=apps`;
+const SHOP = `${webSiteUrl}/store/ondrinplus.html?from=apps`;
+
+let t: TestApp;
+
+function openMenu({ signedIn = true, online = true } = {}): void {
+  t = startApp({ signedIn, online });
+  t.host.press('menubutton');
+  settle();
+  expect(current().id).toBe('menu');
+}
+
+const buttons = () =>
+  [...current().page.querySelectorAll<HTMLButtonElement>('button')].map((b) => ({
+    id: b.id,
+    text: b.textContent,
+    theme: b.dataset.theme,
+    net: b.classList.contains('requirenet'),
+    disabled: b.disabled,
+  }));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the variants', () => {
+  it.each([
+    {
+      signedIn: true,
+      product: false,
+      expected: [
+        ['go_refresh', 'Refresh Readings', 'd', true],
+        ['go_dashboard', 'View your dashboard', 'd', true],
+        ['go_slide', 'Buy ondrin+ slides', 'd', true],
+        ['go_settings', 'Settings', 'a', false],
+        ['go_logout', 'Logout', 'e', false],
+      ],
+    },
+    {
+      signedIn: false,
+      product: true,
+      expected: [
+        ['go_ondrincom', 'More Info', 'd', true],
+        ['go_settings', 'Settings', 'a', false],
+      ],
+    },
+  ])(
+    'signed in $signedIn: the buttons in order, network ones disabled offline',
+    ({ signedIn, product, expected }) => {
+      for (const online of [true, false]) {
+        openMenu({ signedIn, online });
+        expect(current().page.querySelector('.menu-product') !== null).toBe(product);
+        expect(buttons()).toEqual(
+          expected.map(([id, text, theme, net]) => ({
+            id,
+            text,
+            theme,
+            net,
+            disabled: net && !online,
+          })),
+        );
+      }
+    },
+  );
+
+  it('takes the signed-in variant for any stored credential, the empty one too', () => {
+    t = startApp();
+    t.host.stores.session.write('login', '');
+    t.host.press('menubutton');
+    settle();
+    expect($('#go_logout')).toBeTruthy();
+  });
+
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])('follows offline and online %s the page change has ended', (_when, ended) => {
+    t = startApp({ signedIn: true });
+    t.host.press('menubutton');
+    if (ended) settle();
+    expect(current().rendered).toBe(ended);
+    const state = () => buttons().map((b) => b.disabled);
+    t.host.setOnline(false);
+    expect(state()).toEqual([true, true, true, false, false]);
+    t.host.setOnline(true);
+    expect(state()).toEqual([false, false, false, false, false]);
+    settle();
+    t.host.setOnline(false);
+    expect(state()).toEqual([true, true, true, false, false]);
+    expect($('#go_refresh').classList.contains('ui-disabled')).toBe(true);
+  });
+});
+
+describe('the actions', () => {
+  it('refresh drops the copy, reads anew and makes exactly one device list screen', () => {
+    openMenu();
+    App._devices = new DeviceCollection();
+    App._devices.init();
+    const { persistent } = t.host.stores;
+    persistent.write('devices', '[]');
+    persistent.write('devices:timestamp', String(Date.now() - 60000));
+    const before = deviceScreensMade();
+    const requests = t.http.requests.length;
+    click('go_refresh');
+    expect(persistent.read('devices')).toBeUndefined();
+    expect(persistent.read('devices:timestamp')).toBeUndefined();
+    expect(t.http.requests.slice(requests).map((r) => r.url)).toEqual([DEVICE_LIST_URL]);
+    expect(deviceScreensMade()).toBe(before + 1);
+    expect(current().id).toBe('device_pages');
+    expect(App.controller!.menuView).toBe(false);
+  });
+
+  it('refresh with no device list yet still closes the menu onto the device list', () => {
+    openMenu();
+    const before = deviceScreensMade();
+    click('go_refresh');
+    expect(deviceScreensMade()).toBe(before + 1);
+    expect(t.http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['https://www.ondrin.com/dash?t=1', 'https://www.ondrin.com/dash?t=1'],
+    [undefined, HOME],
+    ['http://www.ondrin.com/dash', HOME],
+    ['javascript:alert(1)', HOME],
+  ])('the dashboard with link %s opens %s and the menu stays', (link, opened) => {
+    openMenu();
+    if (link) t.host.stores.protected.write('autologin', link);
+    click('go_dashboard');
+    expect(t.host.opened).toEqual([opened]);
+    expect(current().id).toBe('menu');
+  });
+
+  it.each([
+    [true, 'go_slide', SHOP],
+    [false, 'go_ondrincom', HOME],
+  ])('signed in %s: %s opens %s', (signedIn, id, url) => {
+    openMenu({ signedIn });
+    click(id);
+    expect(t.host.opened).toEqual([url]);
+    expect(url.endsWith('?from=apps')).toBe(true);
+  });
+
+  it.each([
+    [true, 'go_refresh'],
+    [true, 'go_dashboard'],
+    [true, 'go_slide'],
+    [false, 'go_ondrincom'],
+  ])(
+    'signed in %s: %s tapped while the phone reads offline does nothing, event stopped',
+    (signedIn, id) => {
+      openMenu({ signedIn });
+      const before = deviceScreensMade();
+      t.host.online = false; // the network is lost without the event having arrived
+      const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+      $(`#${id}`).dispatchEvent(tap);
+      expect(tap.defaultPrevented).toBe(true);
+      expect(t.host.opened).toEqual([]);
+      expect(deviceScreensMade()).toBe(before);
+      expect(current().id).toBe('menu');
+    },
+  );
+
+  it('logout keeps the settings, the cache and the dashboard link, and signs out for good', () => {
+    openMenu();
+    const list = (App._devices = new DeviceCollection());
+    list.init();
+    const { persistent, session, protected: secure } = t.host.stores;
+    const kept = {
+      'login-email': 'reef@ondrin.test',
+      rememberme: 'true',
+      devices: '[]',
+      'devices:timestamp': '1',
+      tse7: '1000',
+      unit_temperature: 'f',
+      timezone: 's',
+      locale: 'de',
+    };
+    for (const [key, value] of Object.entries(kept)) persistent.write(key, value);
+    session.write('login-email', 'reef@ondrin.test');
+    secure.write('autologin', 'https://www.ondrin.com/dash');
+    t.host.online = false;
+    click('go_logout');
+    expect(contents(persistent)).toEqual(kept);
+    expect(contents(session)).toEqual({});
+    expect(contents(secure)).toEqual({ autologin: 'https://www.ondrin.com/dash' });
+    expect(App._devices).toBeUndefined();
+    expect(current().id).toBe('login_view');
+    settle();
+    expect($<HTMLInputElement>('#email').value).toBe('');
+    const requests = t.http.requests.length;
+    App.dispatcher.refresh();
+    expect(t.http.requests).toHaveLength(requests);
+  });
+
+  it('settings leads to the settings screen, still part of the open menu', () => {
+    openMenu({ signedIn: false, online: false });
+    click('go_settings');
+    expect(current().id).toBe('settings');
+    expect(App.controller!.menuView).toBe(true);
+  });
+});

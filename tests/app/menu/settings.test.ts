@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../../src/app/app';
+import { DeviceCollection } from '../../../src/app/devices/device-list';
+import { converter } from '../../../src/translate';
+import type { TestApp } from '../../fakes/app';
+import {
+  $,
+  click,
+  contents,
+  current,
+  recordStoreChanges,
+  settle,
+  startApp,
+} from '../account/fixture';
+
+let t: TestApp;
+
+function openSettings({ signedIn = false, stored = {} as Record<string, string> } = {}): void {
+  t = startApp({ signedIn });
+  for (const [key, value] of Object.entries(stored)) t.host.stores.persistent.write(key, value);
+  t.host.press('menubutton');
+  settle();
+  click('go_settings');
+  settle();
+  expect(current().id).toBe('settings');
+}
+
+const field = (name: string) => $<HTMLSelectElement>(`#${name}`);
+const shown = (name: string) =>
+  field(name).parentElement!.querySelector('.ui-select-shown')!.textContent;
+
+function choose(values: Record<string, string>): void {
+  for (const [name, value] of Object.entries(values)) field(name).value = value;
+}
+
+function save(): Event {
+  const submit = new Event('submit', { bubbles: true, cancelable: true });
+  $('#settingform').dispatchEvent(submit);
+  return submit;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the form', () => {
+  it('offers the options in order', () => {
+    openSettings();
+    const options = (name: string) => [...field(name).options].map((o) => `${o.value}=${o.text}`);
+    expect(options('unit_temperature')).toEqual(['=from locale', 'c=Celsius', 'f=Fahrenheit']);
+    expect(options('timezone')).toEqual(['s=Ondrin Device Timezone', 'd=Device Timezone']);
+    expect(options('locale')).toEqual([
+      '=from device',
+      'de=German',
+      'fr=French',
+      'it=Italian',
+      'en=English',
+      'es=Spanish',
+      'nl=Dutch',
+    ]);
+    expect($('#cleardata').dataset.theme).toBe('e');
+    expect($('#settingform button[type=submit]').dataset.theme).toBe('a');
+  });
+
+  it.each([
+    [{}, ['from locale', 'Device Timezone', 'from device']],
+    [
+      { unit_temperature: 'f', timezone: 's', locale: 'nl' },
+      ['Fahrenheit', 'Ondrin Device Timezone', 'Dutch'],
+    ],
+    [
+      { unit_temperature: 'k', timezone: 'x', locale: 'pt' },
+      ['from locale', 'Device Timezone', 'from device'],
+    ],
+  ])('stored %j shows %j once the page is on view', (stored, texts) => {
+    openSettings({ stored });
+    expect(['unit_temperature', 'timezone', 'locale'].map(shown)).toEqual(texts);
+  });
+
+  it('logs the select controls that cannot be asked before the page change, and goes on', () => {
+    t = startApp();
+    const lines = t.host.lines.length;
+    App.controller!.go('settings');
+    const refreshLines = t.host.lines.slice(lines).filter((line) => line.startsWith('refresh '));
+    expect(refreshLines).toHaveLength(3);
+    expect(current().id).toBe('settings');
+  });
+});
+
+describe('Save Settings', () => {
+  it('stores the three values in order, the empty one as empty text, and is stopped', () => {
+    openSettings({ stored: { unit_temperature: 'c' } });
+    choose({ unit_temperature: '', timezone: 's', locale: 'en' });
+    const changes = recordStoreChanges(t.host);
+    expect(save().defaultPrevented).toBe(true);
+    expect(changes).toEqual([
+      'persistent unit_temperature=',
+      'persistent timezone=s',
+      'persistent locale=en',
+    ]);
+  });
+
+  it('applies language and unit at once: the next screen speaks German, the next request says de_DE', () => {
+    openSettings();
+    choose({ locale: 'de', unit_temperature: 'f' });
+    save();
+    expect(current().id).toBe('login_view');
+    expect(App.controller!.menuView).toBe(false);
+    expect($('.remember-label').textContent).toBe('Angemeldet bleiben');
+    expect(converter.to('temperature', 21, { format: true, withunit: true })).toBe('69,8°F');
+    click('dologin');
+    expect(t.http.last().headers['Accept-Language']).toBe('de_DE');
+  });
+
+  it('English saved sends "default"; signed in, the menu closes onto the device list', () => {
+    openSettings({ signedIn: true, stored: { locale: 'de' } });
+    choose({ locale: 'en' });
+    save();
+    expect(current().id).toBe('device_pages');
+    const list = new DeviceCollection();
+    list._fetch();
+    expect(t.http.last().headers['Accept-Language']).toBe('default');
+  });
+
+  it('leaving with the back key stores nothing', () => {
+    openSettings({ stored: { locale: 'fr' } });
+    choose({ locale: 'de', timezone: 's' });
+    t.host.press('backbutton');
+    expect(current().id).toBe('login_view');
+    expect(contents(t.host.stores.persistent)).toEqual({ locale: 'fr' });
+  });
+});
+
+describe('Delete Settings', () => {
+  it('clears the three stores in order, discards the list and keeps the language in force', () => {
+    openSettings({ signedIn: true, stored: { devices: '[]', tse7: '1', rememberme: 'true' } });
+    choose({ locale: 'de' });
+    save();
+    settle();
+    App._devices = new DeviceCollection();
+    t.host.stores.session.write('login-email', 'reef@ondrin.test');
+    t.host.stores.protected.write('autologin', 'https://www.ondrin.com/dash');
+    t.host.press('menubutton');
+    settle();
+    click('go_settings');
+    const changes = recordStoreChanges(t.host);
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    $('#cleardata').dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(changes).toEqual(['persistent clear', 'session clear', 'protected clear']);
+    for (const store of Object.values(t.host.stores)) expect(contents(store)).toEqual({});
+    expect(App._devices).toBeUndefined();
+    expect(current().id).toBe('login_view');
+    expect($('.remember-label').textContent).toBe('Angemeldet bleiben');
+  });
+});
