@@ -9,5 +9,7 @@ export type { Catalogue, TranslatedKey } from './keys';
 export { WEB_SITE_DOMAIN, SLIDE_SHOP_SENTENCE } from './site';
 export { converter } from './converter';
 export type { Converter, FromOptions, ToOptions, UnitRow } from './converter';
+export { number } from './number';
+export { date } from './date';
 export { getDate } from './reading-time';
 export type { DatePatternName } from './date';
