@@ -58,6 +58,8 @@ async function runOne(stack, journey, log) {
         .join('\n    ')}${saved}`,
     );
     if (lines.length) log(`    last log lines: ${lines.slice(-12).join(' | ')}`);
+    if (app.errors.length && !String(error?.message).startsWith('the page reported'))
+      log(`    the page reported: ${app.errors.slice(0, 3).join(' | ')}`);
     return false;
   } finally {
     await app.close();

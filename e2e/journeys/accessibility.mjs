@@ -27,15 +27,24 @@ export default [
     },
   },
   {
-    name: 'accessibility: a card, the menu and the settings',
+    name: 'accessibility: the menu and the settings before signing in',
+    async run(app) {
+      await app.start('login_view');
+      await app.menuKey();
+      await app.settled('menu');
+      await check(app, 'signed-out menu');
+      await app.openSettings();
+      await check(app, 'settings');
+    },
+  },
+  {
+    name: 'accessibility: a card and the menu when signed in',
     async run(app) {
       await app.signInToCards();
       await check(app, 'card');
       await app.menuKey();
       await app.settled('menu');
       await check(app, 'menu');
-      await app.openSettings();
-      await check(app, 'settings');
     },
   },
 ];

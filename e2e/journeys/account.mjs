@@ -25,8 +25,11 @@ export default [
     async run(app) {
       await app.signInToCards();
       await app.openSettings();
-      await app.page.selectOption('#settingform select[name="unit_temperature"]', 'f');
-      assert.notDeepEqual(await app.localStorage(), {});
+      await app.page.selectOption('#unit_temperature', 'f');
+      await app.page.click('#savesettings');
+      await app.cardsShown();
+      assert.equal(await app.page.evaluate(() => localStorage.getItem('unit_temperature')), 'f');
+      await app.openSettings();
       await app.page.click('#cleardata');
       await app.settled('login_view');
       assert.deepEqual(await app.localStorage(), {});

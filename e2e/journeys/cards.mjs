@@ -1,6 +1,7 @@
 // A remembered owner with three monitors: the carousel ring, the stale reading,
 // the start from the stored copy and the menu key's toggle.
 import assert from 'node:assert/strict';
+import { CARD } from '../support/driver.mjs';
 
 const REEF = ['Living room reef', 'Frag system in the garage', 'Office nano cube'];
 
@@ -9,7 +10,7 @@ export default [
     name: 'reef: three cards in a ring, forward three times comes back to the first',
     async run(app) {
       await app.signInToCards('reef@ondrin.test', 'demo', { remember: true });
-      assert.equal(await app.page.locator('#device_pages .device-card').count(), 3);
+      assert.equal(await app.page.locator(CARD).count(), 3);
       const seen = [await app.titleInView()];
       await app.swipeForward('drag');
       seen.push(await app.titleInView(seen.at(-1)));
@@ -18,30 +19,23 @@ export default [
       await app.swipeForward('drag');
       seen.push(await app.titleInView(seen.at(-1)));
       assert.deepEqual(seen, [...REEF, REEF[0]]);
-      assert.equal(
-        await app.page.locator('#device_pages .device-card').count(),
-        3,
-        'three slots, reused',
-      );
+      assert.equal(await app.page.locator(CARD).count(), 3, 'three slots, reused');
     },
   },
   {
     name: 'reef: the reading older than three hours is red, a recent one is not',
     async run(app) {
       await app.signInToCards();
-      const colours = await app.page.evaluate(() => {
-        const colour = (el) => el && getComputedStyle(el).color;
-        const old = [...document.querySelectorAll('#device_pages .device-card .oldreading')];
-        const cardOf = (el) => el.closest('.device-card');
-        const fresh = [...document.querySelectorAll('#device_pages .device-card')]
-          .filter((card) => !card.querySelector('.oldreading'))
-          .map((card) => card.querySelector('.lastupdate, .last-reading, footer time, footer'));
+      const colours = await app.page.evaluate((card) => {
+        const colour = (el) => getComputedStyle(el).color;
+        const times = [...document.querySelectorAll(`${card} .lastreading`)];
+        const old = times.filter((el) => el.classList.contains('oldreading'));
         return {
-          titles: old.map((el) => cardOf(el).textContent),
+          titles: old.map((el) => el.closest(card).textContent),
           old: old.map(colour),
-          fresh: fresh.map(colour),
+          fresh: times.filter((el) => !old.includes(el)).map(colour),
         };
-      });
+      }, CARD);
       assert.equal(colours.old.length, 1, 'one stale monitor among three');
       assert.match(colours.titles[0], /Frag system in the garage/);
       const [r, g, b] = colours.old[0].match(/\d+/g).map(Number);

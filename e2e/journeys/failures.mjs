@@ -1,12 +1,16 @@
 // A device list request that fails leaves the screen as it was. These steer the
 // service's next answer, so they run alone.
 import assert from 'node:assert/strict';
+import { CARD } from '../support/driver.mjs';
 
 const screenState = (page) =>
-  page.evaluate(() => ({
-    pages: [...document.querySelectorAll('.ui-page')].map((p) => p.id),
-    cards: [...document.querySelectorAll('#device_pages .device-card')].map((c) => c.textContent),
-  }));
+  page.evaluate(
+    (card) => ({
+      pages: [...document.querySelectorAll('.ui-page')].map((p) => p.id),
+      cards: [...document.querySelectorAll(card)].map((c) => c.textContent),
+    }),
+    CARD,
+  );
 
 function refreshFailing(plan, what) {
   return {

@@ -1,6 +1,7 @@
 // Without a network: the sign-in and the menu's network actions are held back,
 // and a stored copy still shows the monitors.
 import assert from 'node:assert/strict';
+import { CARD } from '../support/driver.mjs';
 
 const NETWORK_ACTIONS = ['#go_refresh', '#go_dashboard', '#go_slide'];
 
@@ -40,7 +41,7 @@ export default [
       await app.reload();
       await app.cardsShown();
       assert.equal(await app.titleInView(), 'Living room reef');
-      assert.equal(await page.locator('#device_pages .device-card').count(), 3);
+      assert.equal(await page.locator(CARD).count(), 3);
       await app.menuKey();
       await app.settled('menu');
       assert.deepEqual(await enabled(page, NETWORK_ACTIONS), [false, false, false]);

@@ -5,7 +5,9 @@ import { readAsset } from './static-server.mjs';
 
 export const PHONE = { width: 360, height: 640 };
 const WAIT_MS = 10_000;
-const CARD_TITLE = '.device-title';
+// The device card and its title, as the card template draws them.
+export const CARD = '#device_pages .card';
+export const CARD_TITLE = '.card-title';
 
 // Runs in the page before the app: keeps the debug log and tells when a screen has
 // settled: exactly one screen page in the document, the active one, no transition
@@ -32,7 +34,13 @@ function watchPage() {
       uiEnabled
     );
   };
-  Object.defineProperty(window, '__ondrinE2E', { value: { lines, settled } });
+  // Cards wholly inside the window: the one in view, not its neighbours in the carousel.
+  const cardsOnScreen = (selector) =>
+    [...document.querySelectorAll(selector)].filter((card) => {
+      const box = card.getBoundingClientRect();
+      return box.width > 0 && box.left >= -1 && box.right <= window.innerWidth + 1;
+    });
+  Object.defineProperty(window, '__ondrinE2E', { value: { lines, settled, cardsOnScreen } });
 }
 
 const agents = new WeakMap();
@@ -118,9 +126,8 @@ export class Driver {
   /** Waits until the device list shows cards and the page change that placed them has ended. */
   async cardsShown() {
     await this.page.waitForFunction(
-      () =>
-        document.querySelector('#device_pages .device-card') &&
-        window.__ondrinE2E.settled('device_pages'),
+      (card) => document.querySelector(card) && window.__ondrinE2E.settled('device_pages'),
+      CARD,
     );
   }
 
@@ -209,42 +216,28 @@ export class Driver {
   }
 
   /**
-   * The title of the card in view, once exactly one card fills the screen and, when
-   * `previous` is given, it is another card than that one.
+   * The title of the card in view, once exactly one card lies wholly on screen and,
+   * when `previous` is given, it is another card than that one.
    */
   async titleInView(previous) {
     const handle = await this.page.waitForFunction(
-      ([selector, before]) => {
-        const shown = [...document.querySelectorAll('#device_pages .device-card')].filter(
-          (card) => {
-            const box = card.getBoundingClientRect();
-            return box.width > 0 && Math.abs(box.left) < 1 && box.right <= window.innerWidth + 1;
-          },
-        );
-        const title = shown.length === 1 && shown[0].querySelector(selector)?.textContent?.trim();
-        return title && title !== before ? title : false;
+      ([card, title, before]) => {
+        const shown = window.__ondrinE2E.cardsOnScreen(card);
+        const text = shown.length === 1 && shown[0].querySelector(title)?.textContent?.trim();
+        return text && text !== before ? text : false;
       },
-      [CARD_TITLE, previous ?? null],
+      [CARD, CARD_TITLE, previous ?? null],
     );
     return handle.jsonValue();
   }
 
-  /** The whole text of the card in view. */
+  /** The whole text of the card in view, blanks folded. */
   async cardTextInView() {
-    const title = await this.titleInView();
-    return this.page.evaluate(
-      ([selector, wanted]) =>
-        [...document.querySelectorAll('#device_pages .device-card')]
-          .find((card) => {
-            const box = card.getBoundingClientRect();
-            return (
-              Math.abs(box.left) < 1 && card.querySelector(selector)?.textContent?.trim() === wanted
-            );
-          })
-          ?.textContent.replace(/\s+/g, ' ')
-          .trim(),
-      [CARD_TITLE, title],
-    );
+    await this.titleInView();
+    return this.page.evaluate((card) => {
+      const [shown] = window.__ondrinE2E.cardsOnScreen(card);
+      return shown.textContent.replace(/\s+/g, ' ').trim();
+    }, CARD);
   }
 
   /** Moves the carousel one card forward: a pointer drag from right to left, or the arrow key. */

@@ -1,0 +1,78 @@
+// Pictures of the app for the README: the production build against the simulated
+// service in Chromium at a phone's size, in English and in German (the phone's
+// language), written to docs/screenshots/<screen>-<language>.png.
+//
+//   node scripts/screenshots.mjs
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { ensureChromium } from './find-chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'docs/screenshots');
+const support = (name) => import(pathToFileURL(join(root, 'e2e/support', name)).href);
+const { Driver, PHONE } = await support('driver.mjs');
+const { startStack } = await support('stack.mjs');
+
+const LANGUAGES = { en: 'en-US', de: 'de-DE' };
+
+// Each entry brings the app to one screen; the picture is taken once it has settled.
+const SCREENS = {
+  'sign-in': (app) => app.start('login_view'),
+  card: (app) => app.signInToCards('reef@ondrin.test'),
+  'carousel-swipe': async (app) => {
+    await app.signInToCards('reef@ondrin.test');
+    // Half way through a swipe to the next card, the finger still down.
+    const y = PHONE.height / 2;
+    await app.page.mouse.move(PHONE.width - 30, y);
+    await app.page.mouse.down();
+    await app.page.mouse.move(PHONE.width / 2, y, { steps: 6 });
+    return () => app.page.mouse.up();
+  },
+  menu: async (app) => {
+    await app.signInToCards('reef@ondrin.test');
+    await app.menuKey();
+    await app.settled('menu');
+  },
+  settings: async (app) => {
+    await app.signInToCards('reef@ondrin.test');
+    await app.openSettings();
+  },
+  'no-device': async (app) => {
+    await app.start('login_view');
+    await app.signIn('empty@ondrin.test', 'demo');
+    // The waiting page first, then the empty list's page once the list has arrived.
+    await app.logged('add devices ');
+    await app.settled('device_pages');
+  },
+};
+
+mkdirSync(out, { recursive: true });
+const stack = await startStack({ root, executablePath: ensureChromium() });
+let failed = 0;
+try {
+  for (const [language, locale] of Object.entries(LANGUAGES)) {
+    for (const [screen, reach] of Object.entries(SCREENS)) {
+      const file = join(out, `${screen}-${language}.png`);
+      const app = await Driver.open(stack, { locale, reducedMotion: 'reduce' });
+      try {
+        const release = await reach(app);
+        // The fonts and pictures of the screen, loaded before the picture is taken.
+        await app.page.evaluate(() => document.fonts.ready.then(() => undefined));
+        await app.page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
+        if (typeof release === 'function') await release();
+        console.log(`  ${file}`);
+      } catch (error) {
+        failed += 1;
+        console.error(
+          `  ✗ ${screen} (${language}): ${String(error?.message ?? error).split('\n')[0]}`,
+        );
+      } finally {
+        await app.close();
+      }
+    }
+  }
+} finally {
+  await stack.close();
+}
+process.exit(failed ? 1 : 0);
