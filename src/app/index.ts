@@ -5,7 +5,9 @@ import { Login, loginTemplates } from './account';
 import { BaseCollection, BaseModel } from './devices/base';
 import { DeviceCollection, DeviceRecord } from './devices/device-list';
 import { cardTemplates } from './display/card-templates';
+import { DeviceList } from './display/device-list';
 import { DeviceView } from './display/device-view';
+import { deviceListTemplates } from './display/list-templates';
 import { Menu, menuTemplates, Settings, settingsTemplates } from './menu';
 import { OndrinMobile } from './router';
 
@@ -23,5 +25,8 @@ App.templateSources.push(loginTemplates, menuTemplates, settingsTemplates);
 
 App.Views.DeviceView = DeviceView;
 App.templateSources.push(cardTemplates);
+
+App.Views.DeviceList = DeviceList;
+App.templateSources.push(deviceListTemplates);
 
 export { App };

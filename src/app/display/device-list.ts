@@ -1,0 +1,160 @@
+// The device list screen, the app's main screen: the waiting page until the list's
+// first content arrives, then the no-device page, one card, or a ring of cards of
+// which only three exist. It follows every reset of the shared device list while
+// it exists, so newer readings replace what it shows.
+import { Carousel } from '../../platform/carousel';
+import { log } from '../../platform/log';
+import { renderTemplate } from '../../platform/templates';
+import { App } from '../app';
+import { discardDevices, type DeviceCollection } from '../devices/device-list';
+import { ViewMobile } from '../screen';
+
+// Lists that have delivered content at least once.
+const delivered = new WeakSet<DeviceCollection>();
+
+// Creates the shared list and starts following whether it ever delivers. A list
+// whose reads fail before it delivered anything holds nothing worth keeping; it
+// is dropped, so the next device list screen reads afresh with the credential
+// of that time.
+function createDevices(): DeviceCollection {
+  const Devices = App.Collections.Device as (new () => DeviceCollection) | undefined;
+  if (!Devices) throw new Error('No device list class registered');
+  const list = new Devices();
+  App._devices = list;
+  list.init();
+  list.subscribe('reset', () => delivered.add(list), list);
+  App.dispatcher.subscribe(
+    'error',
+    () => {
+      if (!delivered.has(list) && App._devices === list) discardDevices();
+    },
+    list,
+  );
+  return list;
+}
+
+export class DeviceList extends ViewMobile {
+  numDevice: number | undefined;
+  device_view: Carousel | undefined;
+  private readonly devices: DeviceCollection;
+  private waiting = false;
+  private readonly onReset = () => this.addAll();
+
+  constructor() {
+    super({
+      id: 'device_pages',
+      viewOption: { showHeader: false, showContent: true, showFooter: false },
+    });
+    // While the waiting page shows, a failed read leads to the sign-in screen with
+    // its message, instead of waiting for the next refresh.
+    App.dispatcher.subscribe('error', (status) => this._failed(status), this);
+    const existing = App._devices;
+    if (!existing) {
+      this.devices = createDevices();
+      this.devices.subscribe('reset', this.onReset, this);
+      this.devices._fetch();
+      this.render();
+      return;
+    }
+    this.devices = existing;
+    log('addAll');
+    this.devices.subscribe('reset', this.onReset, this);
+    if (delivered.has(existing)) this.addAll();
+    else this.render();
+  }
+
+  // The waiting page.
+  render(): void {
+    this.waiting = true;
+    this.content.innerHTML = renderTemplate(App.Template.loading, {});
+    this.changePage({ transition: 'none' });
+  }
+
+  // Shows the list's current content. With the count unchanged, only the card in
+  // view is drawn anew; the others follow at the next flip.
+  addAll(): void {
+    log('add devices ');
+    const count = this.devices.length;
+    if (this.numDevice) log(String(count));
+    this.waiting = false;
+    if (this.numDevice && this.numDevice === count) {
+      this.redrawInView(count);
+      return;
+    }
+    this.numDevice = count;
+    this.dropCarousel();
+    if (count === 0) {
+      this.content.innerHTML = renderTemplate(App.Template.nodevice, {});
+      this.changePage({ transition: 'slideup' });
+      return;
+    }
+    this.content.classList.replace('inner', 'wrapper');
+    if (count === 1) {
+      this.content.replaceChildren(this.drawCard(0));
+      this.changePage({ transition: 'slideup' });
+      return;
+    }
+    this.content.replaceChildren();
+    const carousel = new Carousel(this.content, count);
+    this.device_view = carousel;
+    carousel.slots.forEach((slot, i) =>
+      slot.replaceChildren(this.drawCard(i === 0 ? count - 1 : i - 1)),
+    );
+    carousel.subscribe('flip', () => this._flip(carousel), this);
+    this.changePage({ transition: 'slideup' });
+  }
+
+  // Every slot shows its upcoming page from now on, also those whose page stayed.
+  _flip(carousel: Carousel): void {
+    carousel.slots.forEach((slot, s) => {
+      slot.replaceChildren(...this.drawCard(carousel.upcomingPageIndex(s)).childNodes);
+    });
+    this.connectMenuButtons();
+  }
+
+  override _close(): void {
+    this.devices.unsubscribe('reset', this.onReset, this);
+    this.dropCarousel();
+  }
+
+  private _failed(status: number): void {
+    if (!this.waiting) return;
+    this.waiting = false;
+    App.controller?.go('login/' + status);
+  }
+
+  private redrawInView(count: number): void {
+    if (count === 1) {
+      this.content.replaceChildren(this.drawCard(0));
+      this.changePage({ transition: 'none' });
+      return;
+    }
+    const carousel = this.device_view;
+    if (!carousel) return;
+    const slot = carousel.slotInView;
+    carousel.slots[slot]!.replaceChildren(this.drawCard(carousel.pageIndex(slot)));
+    this.connectMenuButtons();
+  }
+
+  // A new card of the device at `index`, drawn; a card whose drawing failed is
+  // placed all the same.
+  private drawCard(index: number): HTMLElement {
+    const Card = App.Views.DeviceView;
+    if (!Card) throw new Error('No screen registered for DeviceView');
+    const card = new Card();
+    card.model = this.devices.at(index);
+    card.render();
+    return card.el;
+  }
+
+  // Cards placed without a page change get their menu buttons here; after a page
+  // change the router connects them.
+  private connectMenuButtons(): void {
+    if (App.shm) App.controller?.connectMenuButtons(this.content);
+  }
+
+  private dropCarousel(): void {
+    this.device_view?.destroy();
+    this.device_view = undefined;
+  }
+}

@@ -1,0 +1,304 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../../src/app/app';
+import { DeviceCollection } from '../../../src/app/devices/device-list';
+import { DeviceList } from '../../../src/app/display/device-list';
+import { deviceListTemplates } from '../../../src/app/display/list-templates';
+import { OndrinMobile } from '../../../src/app/router';
+import type { DataRecord } from '../../../src/platform/record-list';
+import { freshApp, type TestApp } from '../../fakes/app';
+import { FakeHttp } from '../../fakes/http';
+import { made, registerTestScreens } from '../screens';
+
+// A card that shows which record it drew, and which drawing it was.
+let drawn: string[];
+class FakeCard {
+  model: unknown;
+  readonly el = document.createElement('div');
+  render(): void {
+    const record = this.model as DataRecord;
+    const name = String(record.get('description'));
+    drawn.push(name);
+    this.el.innerHTML = `<article class="card">${name}</article><button class="shm menubutton"></button>`;
+  }
+}
+
+let t: TestApp;
+let transitions: Array<string | undefined>;
+const settle = () => vi.advanceTimersByTime(0);
+const screen = () => App.controller!.currentView as DeviceList;
+const devices = (n: number, tag = '') =>
+  Array.from({ length: n }, (_, i) => ({ id: i, description: `d${i}${tag}` }));
+const deliver = (n: number, tag = '') => App._devices!.reset(devices(n, tag));
+const carousel = () => screen().device_view!;
+const slots = () => carousel().slots.map((slot) => slot.querySelector('.card')?.textContent);
+const singleCard = () => screen().content.querySelector('.card')?.textContent;
+const cardInView = () =>
+  carousel().slots[carousel().slotInView]!.querySelector('.card')?.textContent;
+const shown = () => screen().content.querySelector('.list-notice')?.classList[1] ?? 'cards';
+// Turns the ring with the arrow keys and lets the snap settle.
+function turn(...keys: Array<'ArrowRight' | 'ArrowLeft'>) {
+  for (const key of keys) {
+    carousel().element.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    vi.advanceTimersByTime(1000);
+  }
+}
+
+function start() {
+  t.host.stores.protected.write('login', 'cmVlZkBvbmRyaW4udGVzdDpkZW1v');
+  App.init();
+}
+function answer(result: ReturnType<typeof FakeHttp.ok> | { ok: false; status: number }) {
+  t.http.last().respond(result as never);
+  settle();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  t = freshApp();
+  registerTestScreens();
+  App.Controllers.OndrinMobile = OndrinMobile;
+  App.Collections.Device = DeviceCollection;
+  App.Views.DeviceList = DeviceList;
+  App.Views.DeviceView = FakeCard;
+  App.templateSources = [deviceListTemplates];
+  drawn = [];
+  transitions = [];
+  const change = App.pages.changePage.bind(App.pages);
+  vi.spyOn(App.pages, 'changePage').mockImplementation((page, options) => {
+    transitions.push(options?.transition);
+    change(page, options);
+  });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the first device list screen', () => {
+  it('creates the list, asks it to fetch and shows the waiting page until the content arrives', () => {
+    start();
+    expect(App._devices).toBeInstanceOf(DeviceCollection);
+    expect(t.http.requests).toHaveLength(1);
+    expect(shown()).toBe('loading');
+    expect(screen().content.textContent).toContain('Please wait');
+    expect(transitions).toEqual(['none']);
+    answer(FakeHttp.ok(devices(3)));
+    expect(slots()).toEqual(['d2', 'd0', 'd1']);
+    expect(transitions).toEqual(['none', 'slideup']);
+    expect(t.host.lines).toContain('add devices ');
+  });
+
+  it('goes to the sign-in screen with the status when the first read fails, and the next screen reads afresh', () => {
+    start();
+    answer({ ok: false, status: 403 });
+    expect(t.location.get()).toBe('login/403');
+    expect(made.at(-1)?.message).toBe('Invalid user login');
+    expect(App._devices).toBeUndefined();
+    App.controller!.go('devices');
+    expect(t.http.requests).toHaveLength(2);
+    expect(shown()).toBe('loading');
+  });
+
+  it('keeps the content on view when a later read fails', () => {
+    start();
+    answer(FakeHttp.ok(devices(2)));
+    App._devices!.flushCache(true);
+    answer({ ok: false, status: 0 });
+    expect(t.location.get()).toBe('devices');
+    expect(slots()).toEqual(['d1', 'd0', 'd1']);
+    expect(App._devices).toBeDefined();
+  });
+});
+
+describe('addAll', () => {
+  beforeEach(() => {
+    start();
+    settle();
+  });
+
+  it.each([
+    [2, ['d1', 'd0', 'd1']],
+    [3, ['d2', 'd0', 'd1']],
+    [5, ['d4', 'd0', 'd1']],
+  ])(
+    'with %i monitors fills the slots with the devices %j and draws only three cards',
+    (n, expected) => {
+      deliver(n);
+      expect(slots()).toEqual(expected);
+      expect(drawn).toHaveLength(3);
+      expect(screen().content.querySelectorAll('.card')).toHaveLength(3);
+      expect(screen().content.className).toBe('wrapper');
+    },
+  );
+
+  it.each([
+    { n: 2, keys: ['ArrowRight'], slots: ['d0', 'd0', 'd1'], inView: 'd1' },
+    { n: 3, keys: ['ArrowRight'], slots: ['d2', 'd0', 'd1'], inView: 'd1' },
+    {
+      n: 3,
+      keys: ['ArrowRight', 'ArrowRight', 'ArrowRight'],
+      slots: ['d2', 'd0', 'd1'],
+      inView: 'd0',
+    },
+    { n: 5, keys: ['ArrowLeft'], slots: ['d4', 'd0', 'd3'], inView: 'd4' },
+    { n: 5, keys: ['ArrowRight', 'ArrowRight'], slots: ['d2', 'd3', 'd1'], inView: 'd2' },
+  ] as const)(
+    'redraws all three slots at each flip: $n monitors, $keys',
+    ({ n, keys, slots: expected, inView }) => {
+      deliver(n);
+      deliver(n, '*');
+      drawn = [];
+      turn(...keys);
+      expect(slots()).toEqual(expected.map((name) => name + '*'));
+      expect(cardInView()).toBe(inView + '*');
+      expect(drawn).toHaveLength(3 * keys.length);
+      expect(screen().content.querySelectorAll('.card')).toHaveLength(3);
+    },
+  );
+
+  it('redraws only the slot in view when the count of three stays, with no page change', () => {
+    deliver(3);
+    turn('ArrowLeft');
+    expect(cardInView()).toBe('d2');
+    settle();
+    transitions = [];
+    drawn = [];
+    deliver(3, '*');
+    expect(drawn).toEqual(['d2*']);
+    expect(slots()).toEqual(['d2*', 'd0', 'd1']);
+    expect(transitions).toEqual([]);
+    expect(t.host.lines.slice(-2)).toEqual(['add devices ', '3']);
+  });
+
+  it('redraws the one card with the transition "none" when the count of one stays', () => {
+    deliver(1);
+    deliver(1, '*');
+    expect(singleCard()).toBe('d0*');
+    expect(screen().content.querySelectorAll('.card')).toHaveLength(1);
+    expect(transitions.slice(1)).toEqual(['slideup', 'none']);
+  });
+
+  it.each([
+    { name: 'three to one', counts: [3, 1], shown: 'cards', cards: 1 },
+    { name: 'three to none', counts: [3, 0], shown: 'nodevice', cards: 0 },
+    { name: 'none twice', counts: [0, 0], shown: 'nodevice', cards: 0 },
+    { name: 'one to two', counts: [1, 2], shown: 'cards', cards: 3 },
+  ])(
+    'shows the new state with the transition "slideup" when the count changes: $name',
+    ({ counts, shown: state, cards }) => {
+      for (const n of counts) deliver(n);
+      expect(shown()).toBe(state);
+      expect(screen().content.querySelectorAll('.card')).toHaveLength(cards);
+      expect(screen().content.querySelectorAll('.carousel')).toHaveLength(cards === 3 ? 1 : 0);
+      expect(transitions.slice(1)).toEqual(['slideup', 'slideup']);
+      expect(screen().numDevice).toBe(counts[1]);
+    },
+  );
+
+  it('keeps the layout class "inner" for the no-device page until a card was shown, then "wrapper"', () => {
+    deliver(0);
+    expect(screen().content.className).toBe('inner');
+    deliver(1);
+    deliver(0);
+    expect(screen().content.className).toBe('wrapper');
+    expect(screen().content.textContent).toContain('Just added a ondrin?');
+  });
+
+  it('ends a reset that arrives during a page change with the new content on view', () => {
+    deliver(3);
+    deliver(2);
+    settle();
+    expect(slots()).toEqual(['d1', 'd0', 'd1']);
+    expect(screen().page.classList.contains('ui-page-active')).toBe(true);
+    expect(screen().rendered).toBe(true);
+  });
+
+  it('starts a new ring on a rebuild; a snap of the old one under way raises nothing', () => {
+    deliver(3);
+    const old = carousel();
+    old.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+    deliver(5);
+    drawn = [];
+    vi.advanceTimersByTime(1000);
+    expect(drawn).toEqual([]);
+    expect(carousel()).not.toBe(old);
+    expect(slots()).toEqual(['d4', 'd0', 'd1']);
+  });
+});
+
+describe('later screens', () => {
+  it('show the list’s content at once and fetch nothing', () => {
+    start();
+    answer(FakeHttp.ok(devices(2)));
+    App.controller!.go('menu');
+    App.controller!.go('login');
+    expect(t.host.lines).toContain('addAll');
+    expect(t.http.requests).toHaveLength(1);
+    expect(slots()).toEqual(['d1', 'd0', 'd1']);
+  });
+
+  it('made before the first content arrived, show the waiting page, then the cards', () => {
+    start();
+    App.controller!.go('menu');
+    App.controller!.go('login');
+    expect(shown()).toBe('loading');
+    expect(t.http.requests).toHaveLength(1);
+    answer(FakeHttp.ok(devices(3)));
+    expect(slots()).toEqual(['d2', 'd0', 'd1']);
+  });
+
+  it('made before the first read failed, go to the sign-in screen as well', () => {
+    start();
+    App.controller!.go('menu');
+    App.controller!.go('login');
+    answer({ ok: false, status: 500 });
+    expect(t.location.get()).toBe('login/500');
+  });
+
+  it('drop only their own subscription when closed', () => {
+    start();
+    answer(FakeHttp.ok(devices(2)));
+    const first = screen();
+    const others = vi.fn();
+    App._devices!.subscribe('reset', others);
+    App.controller!.go('menu');
+    App.controller!.go('login');
+    const second = screen();
+    settle();
+    deliver(3);
+    expect(others).toHaveBeenCalledTimes(1);
+    expect(first.numDevice).toBe(2);
+    expect(second.numDevice).toBe(3);
+  });
+});
+
+describe('on-screen menu buttons', () => {
+  it.each([
+    ['after a flip', () => turn('ArrowRight')],
+    ['after a same-count redraw', () => deliver(3, '*')],
+  ])('toggle the menu once per tap on the cards %s', (_, act) => {
+    t.host.agent = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
+    start();
+    settle();
+    deliver(3);
+    settle();
+    act();
+    act();
+    const menu = vi.spyOn(App.controller!, 'openMenu');
+    const buttons = carousel().slots.map((slot) => slot.querySelector<HTMLElement>('.menubutton')!);
+    buttons[carousel().slotInView]!.click();
+    expect(menu).toHaveBeenCalledTimes(1);
+    expect(t.location.get()).toBe('menu');
+    // Buttons connected again by a later pass still have one handler each.
+    for (const button of buttons) button.click();
+    expect(menu).toHaveBeenCalledTimes(4);
+  });
+
+  it('are not connected without the platform flag', () => {
+    start();
+    settle();
+    deliver(3);
+    settle();
+    turn('ArrowRight');
+    const menu = vi.spyOn(App.controller!, 'openMenu');
+    carousel().slots[carousel().slotInView]!.querySelector<HTMLElement>('.menubutton')!.click();
+    expect(menu).not.toHaveBeenCalled();
+  });
+});
