@@ -142,7 +142,7 @@ export default async function run({ root, browser, serviceUrl, log = console.log
     check(await page.locator('#rememberme').isChecked(), 'remember me is not ticked');
     await login.click();
     await page
-      .locator('.device-card')
+      .locator('#device_pages .card')
       .first()
       .waitFor({ state: 'visible', ...WAIT });
     check(
