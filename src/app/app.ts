@@ -7,7 +7,7 @@ import { Pages } from '../platform/pages';
 import { windowLocation, type FragmentLocation } from '../platform/router';
 import { converter, setCulture } from '../translate';
 import { createDispatcher } from './dispatcher';
-import type { DeviceView, DeviceViewOptions } from './display/device-view';
+import type { DeviceViewOptions } from './display/device-view';
 import type { OndrinMobile } from './router';
 import type { ViewMobile } from './screen';
 
@@ -19,7 +19,12 @@ export interface ViewsTable {
   DeviceList: ScreenClass;
   Menu: ScreenClass;
   Settings: ScreenClass;
-  DeviceView: new (options?: DeviceViewOptions) => DeviceView;
+  // A device card: the caller sets `model` (or passes it), renders, then places `el`.
+  DeviceView: new (options?: DeviceViewOptions) => {
+    model: unknown;
+    el: HTMLElement;
+    render(): void;
+  };
 }
 
 // A template source gives some entries of the template table, with the fixed

@@ -3,7 +3,7 @@
 // drawing reaches the caller: it is logged and the card keeps what was drawn.
 import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
-import type { DataRecord } from '../../platform/record-list';
+import { DataRecord } from '../../platform/record-list';
 import { renderTemplate } from '../../platform/templates';
 import { View } from '../../platform/view';
 import { App } from '../app';
@@ -31,7 +31,7 @@ export class DeviceView extends View {
 
   render(): void {
     try {
-      const record = this.model?.attributes ?? {};
+      const record = this.model instanceof DataRecord ? this.model.attributes : {};
       const now = Date.now();
       if (!isOne(statusOf(record).wrong_slide)) slideReminders(record);
       this.el.innerHTML = renderTemplate(App.Template.deviceView, cardViewData(record, now));
@@ -70,7 +70,9 @@ export class DeviceView extends View {
     for (let i = 0; i < fragments.length; i += perRow) {
       rows += '<tr>' + fragments.slice(i, i + perRow).join('') + '</tr>';
     }
-    this.el.querySelector('.expslist tbody')?.insertAdjacentHTML('beforeend', rows);
+    const table = this.el.querySelector('.expslist');
+    table?.classList.toggle('pairs', perRow === 2);
+    table?.querySelector('tbody')?.insertAdjacentHTML('beforeend', rows);
     return false;
   }
 }
