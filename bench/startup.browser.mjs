@@ -72,7 +72,9 @@ async function startupTimes(stack) {
   await setup.fill('#email', 'reef@ondrin.test');
   await setup.fill('#pwd', 'demo');
   await setup.click('#dologin');
-  await setup.waitForFunction(() => window.__benchFirstFrames.cards, null, { timeout: 20_000 });
+  await setup.waitForFunction(() => document.querySelector('#device_pages .card'), null, {
+    timeout: 20_000,
+  });
   await setup.close();
 
   const times = { empty: [], cached: [], cold: [] };
@@ -95,13 +97,14 @@ async function startupTimes(stack) {
 }
 
 // Every script and style sheet of the build but the simulator page's own.
-function bundleSizes(dir) {
+function bundleSizes(dir, entryAssets) {
   const simulatorOnly = new Set(
     [
       ...readFileSync(join(dir, 'simulator.html'), 'utf8').matchAll(/assets\/(simulator-[^"]+)"/g),
     ].map((m) => m[1]),
   );
-  const sizes = { js: 0, css: 0, pictures: 0, files: [] };
+  const loadedFirst = new Set(entryAssets(dir).map((path) => path.replace(/^assets\//, '')));
+  const sizes = { js: 0, css: 0, pictures: 0, jsOnDemand: 0, files: [] };
   for (const file of readdirSync(join(dir, 'assets'))) {
     if (simulatorOnly.has(file)) continue;
     const kind = file.endsWith('.js') ? 'js' : file.endsWith('.css') ? 'css' : 'pictures';
@@ -115,6 +118,8 @@ function bundleSizes(dir) {
     }
     const gzip = kind === 'pictures' ? text.length : gzipSync(text, { level: 9 }).length;
     sizes[kind] += gzip;
+    // A chunk that index.html does not load is imported when needed (the phone host's).
+    if (kind === 'js' && !loadedFirst.has(file)) sizes.jsOnDemand += gzip;
     sizes.files.push({ file, kind, gzip });
   }
   return sizes;
@@ -136,7 +141,8 @@ export default async function startup({ root, results }) {
       '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>empty</title></head><body></body></html>',
     );
     const times = await startupTimes(stack);
-    const sizes = bundleSizes(stack.buildDir);
+    const { entryAssets } = await support('build.mjs');
+    const sizes = bundleSizes(stack.buildDir, entryAssets);
     const ratio = times.cached / times.empty;
     const figures = {
       runs: RUNS,
@@ -146,6 +152,7 @@ export default async function startup({ root, results }) {
       cachedStartRatio: Math.round(ratio * 100) / 100,
       cachedStartTarget: STARTUP_TARGET,
       jsGzipKB: kb(sizes.js),
+      jsOnDemandGzipKB: kb(sizes.jsOnDemand),
       cssGzipKB: kb(sizes.css),
       picturesKB: kb(sizes.pictures),
       jsTargetKB: JS_TARGET_KB,
@@ -159,7 +166,7 @@ export default async function startup({ root, results }) {
       `  cached start to the first card   ${figures.cachedStartToCardMs} ms = ${figures.cachedStartRatio}× the empty page (target ≤ ${STARTUP_TARGET}×: ${verdict(ratio <= STARTUP_TARGET)})`,
     );
     console.log(
-      `bundle after gzip: JavaScript ${figures.jsGzipKB} KB (≤ ${JS_TARGET_KB}: ${verdict(figures.jsGzipKB <= JS_TARGET_KB)}), CSS ${figures.cssGzipKB} KB (≤ ${CSS_TARGET_KB}: ${verdict(figures.cssGzipKB <= CSS_TARGET_KB)}), pictures ${figures.picturesKB} KB apart`,
+      `bundle after gzip: JavaScript ${figures.jsGzipKB} KB, of which ${figures.jsOnDemandGzipKB} KB imported on demand (≤ ${JS_TARGET_KB}: ${verdict(figures.jsGzipKB <= JS_TARGET_KB)}), CSS ${figures.cssGzipKB} KB (≤ ${CSS_TARGET_KB}: ${verdict(figures.cssGzipKB <= CSS_TARGET_KB)}), pictures ${figures.picturesKB} KB apart`,
     );
     writeFileSync(join(results, 'startup.browser.json'), JSON.stringify(figures, null, 2));
   } finally {
