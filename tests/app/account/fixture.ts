@@ -15,7 +15,10 @@ export const EMAIL = 'reef@ondrin.test';
 export const CREDENTIAL = btoa(`${EMAIL}:demo`);
 export const DASHBOARD = 'https://www.ondrin.com/dashboard?token=abc';
 
-export const settle = () => vi.advanceTimersByTime(0);
+// Runs the turns that are due, and the turns they start: the fake clock gives a
+// zero-delay timer made inside a timer 1 ms, so a completion that starts a page
+// change needs the clock moved on a little.
+export const settle = () => vi.advanceTimersByTime(10);
 export const current = () => App.controller!.currentView!;
 export const deviceScreensMade = () => made.filter((s) => s.id === 'device_pages').length;
 

@@ -104,6 +104,9 @@ describe('a sign-in attempt', () => {
       expect(changes).toEqual(writes);
       expect(current().id).toBe('device_pages');
       expect(t.location.get()).toBe('devices');
+      settle();
+      // The closed sign-in screen no longer follows the network.
+      expect(t.host.events.count('offline')).toBe(0);
     },
   );
 

@@ -123,6 +123,9 @@ describe('the actions', () => {
     expect(deviceScreensMade()).toBe(before + 1);
     expect(current().id).toBe('device_pages');
     expect(App.controller!.menuView).toBe(false);
+    settle();
+    // The closed menu no longer follows the network.
+    expect(t.host.events.count('offline')).toBe(0);
   });
 
   it('refresh with no device list yet still closes the menu onto the device list', () => {
