@@ -15,7 +15,10 @@ const frame = document.querySelector<HTMLIFrameElement>('#screen')!;
 const network = document.querySelector<HTMLInputElement>('#network')!;
 const tray = document.querySelector<HTMLUListElement>('#tray')!;
 const state = document.querySelector<HTMLElement>('#app-state')!;
+const banner = document.querySelector<HTMLElement>('#banner')!;
 const pending = new Map<string, Pending>();
+const BANNER_MS = 8000;
+let bannerTimer: ReturnType<typeof setTimeout> | undefined;
 
 function send(message: SimulatorMessage): void {
   frame.contentWindow?.postMessage(message, location.origin);
@@ -45,6 +48,7 @@ function drawTray(): void {
       const id = document.createElement('code');
       id.textContent = p.id;
       li.append(when, ticker, message, id);
+      if (!p.fired) li.append(fireNowButton(p));
       return li;
     }),
   );
@@ -56,12 +60,41 @@ function drawTray(): void {
   }
 }
 
+// Reminders lie days ahead; this lets a demo see one arrive now.
+function fireNowButton(p: Pending): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = 'Fire now';
+  button.addEventListener('click', () => {
+    fire(p);
+    drawTray();
+  });
+  return button;
+}
+
+// A fired reminder drops down over the phone's screen, as a phone shows one.
+function fire(p: Pending): void {
+  p.fired = true;
+  const ticker = document.createElement('strong');
+  ticker.textContent = p.ticker;
+  const message = document.createElement('span');
+  message.textContent = p.message;
+  banner.replaceChildren(ticker, message);
+  banner.hidden = false;
+  clearTimeout(bannerTimer);
+  bannerTimer = setTimeout(() => (banner.hidden = true), BANNER_MS);
+}
+banner.addEventListener('click', () => (banner.hidden = true));
+
 // A reminder fires once, at its time, while this page is open.
 setInterval(() => {
   const now = Date.now();
   let changed = false;
   for (const p of pending.values()) {
-    if (!p.fired && p.at <= now) changed = p.fired = true;
+    if (!p.fired && p.at <= now) {
+      fire(p);
+      changed = true;
+    }
   }
   if (changed) drawTray();
 }, 1000);
