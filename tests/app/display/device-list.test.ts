@@ -89,7 +89,7 @@ describe('the first device list screen', () => {
     start();
     answer({ ok: false, status: 403 });
     expect(t.location.get()).toBe('login/403');
-    expect(made.at(-1)?.message).toBe('Invalid user login');
+    expect((made.at(-1) as { message?: string } | undefined)?.message).toBe('Invalid user login');
     expect(App._devices).toBeUndefined();
     App.controller!.go('devices');
     expect(t.http.requests).toHaveLength(2);
