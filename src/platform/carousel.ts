@@ -136,9 +136,12 @@ export class Carousel extends Emitter<CarouselEvents> {
   // Places the slots on the track and the track at the page in view, moved by `px`.
   private layout(px: number): void {
     this.track.style.transform = `translateX(calc(${-this.position * 100}% + ${px}px))`;
+    const focused = this.element.ownerDocument.activeElement;
     this.slots.forEach((slot, s) => {
       slot.style.transform = `translateX(${this.slotPosition(s) * 100}%)`;
       const inView = s === this.slotInView;
+      // Focus inside a slot that leaves the view stays on the ring, so the keys still turn it.
+      if (!inView && focused && slot.contains(focused)) this.element.focus({ preventScroll: true });
       slot.toggleAttribute('inert', !inView);
       if (inView) slot.removeAttribute('aria-hidden');
       else slot.setAttribute('aria-hidden', 'true');

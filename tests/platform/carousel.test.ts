@@ -274,3 +274,15 @@ describe('swipes', () => {
     expect(pages()).toEqual([0, 0, 0]);
   });
 });
+
+describe('focus', () => {
+  it('moves to the ring when the focused element’s slot leaves the view, so the keys keep turning it', () => {
+    make(3, { reducedMotion: () => true });
+    const button = document.createElement('button');
+    carousel!.slots[1]!.append(button);
+    button.focus();
+    button.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    expect(flips).toHaveLength(1);
+    expect(document.activeElement).toBe(carousel!.element);
+  });
+});
