@@ -78,4 +78,34 @@ export default [
       assert.equal(app.requests('devices').length, 1, 'the in-memory list is reused');
     },
   },
+  {
+    name: 'after logout another owner signs in and sees only their monitor, read afresh',
+    async run(app) {
+      await app.signInToCards();
+      await app.menuKey();
+      await app.settled('menu');
+      await app.page.click('#go_logout');
+      await app.settled('login_view');
+      await app.signIn('solo@ondrin.test', 'demo');
+      await app.cardsShown();
+      assert.equal(await app.page.locator(CARD).count(), 1, 'one monitor: one card, no carousel');
+      assert.doesNotMatch(await app.cardTextInView(), new RegExp(REEF.join('|')));
+      assert.deepEqual(
+        app.requests('devices').map((r) => r.email),
+        ['reef@ondrin.test', 'solo@ondrin.test'],
+      );
+    },
+  },
+  {
+    name: 'an owner without monitors sees the no-device page',
+    async run(app) {
+      await app.start('login_view');
+      await app.signIn('empty@ondrin.test', 'demo');
+      const notice = app.page.locator('#device_pages .nodevice');
+      await notice.waitFor({ state: 'visible' });
+      await app.settled('device_pages');
+      assert.match(await notice.innerText(), /Just added a ondrin\?/);
+      assert.equal(await app.page.locator(CARD).count(), 0);
+    },
+  },
 ];

@@ -1,6 +1,7 @@
 // What outside data and a restless owner cannot do: run markup from the service,
 // pile up screens, or leave the password behind.
 import assert from 'node:assert/strict';
+import { CARD } from '../support/driver.mjs';
 
 const MARKUP = '<img src=x onerror=alert(1)>';
 
@@ -35,7 +36,7 @@ export default [
       await app.signInToCards(email, 'demo');
       assert.equal(await app.titleInView(), MARKUP);
       assert.equal(
-        await app.page.locator('img').count(),
+        await app.page.locator(`${CARD} img`).count(),
         0,
         'no element made from the description',
       );

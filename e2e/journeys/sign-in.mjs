@@ -47,4 +47,17 @@ export default [
       assert.equal(app.requests('signIn').at(-1).status, 666);
     },
   },
+  {
+    name: 'Enter in the password field signs in without reloading the page',
+    async run(app) {
+      await app.start('login_view');
+      await app.page.evaluate(() => (window.sameDocument = true));
+      await app.page.fill('#email', 'solo@ondrin.test');
+      await app.page.fill('#pwd', 'demo');
+      await app.page.press('#pwd', 'Enter');
+      await app.cardsShown();
+      assert.equal(await app.page.evaluate(() => window.sameDocument), true);
+      assert.equal(app.requests('signIn').length, 1, 'one attempt');
+    },
+  },
 ];

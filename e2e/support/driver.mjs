@@ -34,11 +34,17 @@ function watchPage() {
       uiEnabled
     );
   };
-  // Cards wholly inside the window: the one in view, not its neighbours in the carousel.
+  // Cards at rest in the middle of the window: the one in view, not its neighbours
+  // in the carousel, nor one that a transition is still moving.
+  const moving = (el) =>
+    document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.target?.contains?.(el));
   const cardsOnScreen = (selector) =>
     [...document.querySelectorAll(selector)].filter((card) => {
       const box = card.getBoundingClientRect();
-      return box.width > 0 && box.left >= -1 && box.right <= window.innerWidth + 1;
+      const centred = Math.abs(box.left - (window.innerWidth - box.right)) < 1;
+      return box.width > 0 && box.left >= -1 && centred && !moving(card);
     });
   Object.defineProperty(window, '__ondrinE2E', { value: { lines, settled, cardsOnScreen } });
 }
@@ -216,8 +222,8 @@ export class Driver {
   }
 
   /**
-   * The title of the card in view, once exactly one card lies wholly on screen and,
-   * when `previous` is given, it is another card than that one.
+   * The title of the card in view, once exactly one card rests in the middle of the
+   * screen and, when `previous` is given, it is another card than that one.
    */
   async titleInView(previous) {
     const handle = await this.page.waitForFunction(
