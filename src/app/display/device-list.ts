@@ -102,6 +102,8 @@ export class DeviceList extends ViewMobile {
     );
     carousel.subscribe('flip', () => this._flip(carousel), this);
     this.changePage({ transition: 'slideup' });
+    // The arrow keys turn the ring that has the focus; the page must be shown to take it.
+    carousel.element.focus({ preventScroll: true });
   }
 
   // Every slot shows its upcoming page from now on, also those whose page stayed.

@@ -125,6 +125,7 @@ describe('addAll', () => {
       expect(drawn).toHaveLength(3);
       expect(screen().content.querySelectorAll('.card')).toHaveLength(3);
       expect(screen().content.className).toBe('wrapper');
+      expect(document.activeElement).toBe(carousel().element);
     },
   );
 
