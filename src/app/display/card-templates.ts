@@ -1,6 +1,8 @@
 // The device card's templates: the card itself and one row template per
 // measurement key. Labels are looked up when the template table is built; the
 // view data fills the placeholders when a card is drawn.
+// The menu button's spoken name "Menu" has no catalogue entry; it reads alike
+// in the six languages, so it is written as is.
 import Mustache from 'mustache';
 import { __ } from '../../translate';
 
@@ -44,7 +46,7 @@ export function cardTemplates(): Record<string, string> {
   </tr>
   <tr class="card-body"><td colspan="2"><table class="expslist"><tbody></tbody></table></td></tr>
   <tr class="card-foot">
-    <td colspan="2"><span class="lastreading {{oldreading}}">${text('Last Reading')} {{lastupdate}}</span><button type="button" class="shm menubutton settings" aria-label="${text('Menu')}"></button></td>
+    <td colspan="2"><span class="lastreading {{oldreading}}">${text('Last Reading')} {{lastupdate}}</span><button type="button" class="shm menubutton settings" aria-label="Menu"></button></td>
   </tr>
 </table>
 </div>`,
