@@ -3,7 +3,15 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'cordova/www/**', 'cordova/platforms/**', 'cordova/plugins/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'cordova/www/**',
+      'cordova/platforms/**',
+      'cordova/plugins/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
