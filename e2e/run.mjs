@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { Driver } from './support/driver.mjs';
 import { startStack } from './support/stack.mjs';
 
-const JOURNEY_TIMEOUT_MS = 60_000;
+const JOURNEY_TIMEOUT_MS = 90_000;
 
 async function loadJourneys(dir, filter) {
   const journeys = [];
@@ -24,6 +24,8 @@ async function loadJourneys(dir, filter) {
 }
 
 function withTimeout(promise, ms, what) {
+  // A journey cut off by the timeout fails on its own later, when its context closes.
+  promise.catch(() => {});
   let timer;
   const timeout = new Promise((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what} did not end within ${ms} ms`)), ms);
@@ -74,7 +76,7 @@ export async function runJourneys({
   root,
   executablePath,
   filter,
-  concurrency = Number(process.env.E2E_CONCURRENCY) || Math.min(6, availableParallelism()),
+  concurrency = Number(process.env.E2E_CONCURRENCY) || Math.min(4, availableParallelism()),
   log = console.log,
 }) {
   const journeys = await loadJourneys(join(root, 'e2e/journeys'), filter);
@@ -103,7 +105,7 @@ export async function runJourneys({
   }
   result.ok = result.failed === 0;
   log(
-    `Browser journeys: ${result.passed} passed, ${result.failed} failed (${Date.now() - started} ms)`,
+    `Browser journeys: ${result.passed} of ${journeys.length} passed (${Date.now() - started} ms)`,
   );
   return result;
 }

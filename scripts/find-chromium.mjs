@@ -1,6 +1,7 @@
 // Finds Debian's Chromium for the browser tests: CHROME_PATH when set, else
-// `chromium` on PATH. A downloaded browser is never used. When none is found and
-// we run as root on Debian, apt installs it; otherwise we say what to run.
+// `chromium` on PATH, else /usr/bin/chromium. A downloaded browser is never used.
+// When none is found and we run as root on Debian, apt installs it; otherwise we
+// say what to run.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -8,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 export const INSTALL_COMMAND = 'apt-get update && apt-get install -y chromium';
 const NAMES = ['chromium', 'chromium-browser'];
+const DEBIAN_CHROMIUM = '/usr/bin/chromium';
 
 function isExecutable(path) {
   try {
@@ -30,7 +32,8 @@ export function findChromium(env = process.env) {
       if (isExecutable(candidate)) return candidate;
     }
   }
-  return undefined;
+  // Debian's package, also when PATH leaves /usr/bin out.
+  return isExecutable(DEBIAN_CHROMIUM) ? DEBIAN_CHROMIUM : undefined;
 }
 
 const canInstall = () => process.getuid?.() === 0 && existsSync('/etc/debian_version');

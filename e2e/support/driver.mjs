@@ -4,7 +4,8 @@
 import { readAsset } from './static-server.mjs';
 
 export const PHONE = { width: 360, height: 640 };
-const WAIT_MS = 10_000;
+// Generous: a shared machine may be slow, and a wait ends as soon as its condition holds.
+const WAIT_MS = 20_000;
 // The device card and its title, as the card template draws them.
 export const CARD = '#device_pages .card';
 export const CARD_TITLE = '.card-title';
