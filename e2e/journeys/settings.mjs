@@ -45,4 +45,16 @@ export default [
       assert.ok(degrees > 68 && degrees < 86, `a tank's temperature in °F, not ${degrees}`);
     },
   },
+  {
+    name: 'the back key leaves the settings without saving the changed field',
+    async run(app) {
+      await app.signInToCards();
+      await app.openSettings();
+      await app.page.selectOption('#unit_temperature', 'f');
+      await app.backKey();
+      await app.cardsShown();
+      assert.equal(await app.page.evaluate(() => localStorage.getItem('unit_temperature')), null);
+      assert.match(await app.cardTextInView(), /°C/);
+    },
+  },
 ];
