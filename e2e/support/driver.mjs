@@ -178,7 +178,7 @@ export class Driver {
 
   /** The requests of this journey that reached the service, oldest first. */
   requests(route) {
-    return this.stack.service.stats.requests.filter(
+    return this.stack.requests.filter(
       (r) => (!route || r.route === route) && (r.headers['user-agent'] ?? '').endsWith(this.tag),
     );
   }

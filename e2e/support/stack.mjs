@@ -21,8 +21,30 @@ export function launchChromium(executablePath) {
   return chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
 }
 
+// The service keeps only its latest requests; journeys running side by side may
+// outrun that, so every request record (live: its status follows) is kept here too.
+function keepEveryRequest(latest) {
+  const all = [];
+  latest.push = (...entries) => {
+    all.push(...entries);
+    return Array.prototype.push.apply(latest, entries);
+  };
+  return all;
+}
+
+/**
+ * @typedef {object} Stack
+ * @property {import('../../service/server.d.mts').Service} service
+ * @property {import('../../service/server.d.mts').RequestRecord[]} requests every request of the run
+ * @property {string} buildDir the production build
+ * @property {string} appUrl its loopback address
+ * @property {import('playwright-core').Browser} browser
+ * @property {() => Promise<void>} close
+ */
+
 /**
  * @param {{ root: string, executablePath: string }} options
+ * @returns {Promise<Stack>}
  */
 export async function startStack({ root, executablePath }) {
   const { startService } = await import(pathToFileURL(join(root, 'service/server.mjs')).href);
@@ -33,13 +55,14 @@ export async function startStack({ root, executablePath }) {
   try {
     const service = await startService({ port: 0 });
     cleanup.push(() => service.close());
+    const requests = keepEveryRequest(service.stats.requests);
     const build = await buildApp(root, service.url);
     cleanup.push(() => build.remove());
     const server = await serveDir(build.dir);
     cleanup.push(() => server.close());
     const browser = await launchChromium(executablePath);
     cleanup.push(() => browser.close());
-    return { service, buildDir: build.dir, appUrl: server.url, browser, close };
+    return { service, requests, buildDir: build.dir, appUrl: server.url, browser, close };
   } catch (error) {
     await close();
     throw error;
