@@ -55,6 +55,9 @@ export default [
       assert.equal(await app.titleInView(), 'Living room reef');
       assert.equal(app.requests('devices').length, 1, 'the stored copy answered');
       assert.equal(app.requests('signIn').length, 1);
+      await app.menuKey();
+      await app.settled('menu');
+      assert.equal(await app.page.isVisible('#go_logout'), true, 'signed in: the remembered login');
     },
   },
   {

@@ -60,4 +60,17 @@ export default [
       assert.equal(app.requests('signIn').length, 1, 'one attempt');
     },
   },
+  {
+    name: 'without remember me a reload starts at the sign-in screen',
+    async run(app) {
+      await app.start('login_view');
+      await app.signIn('solo@ondrin.test', 'demo', { remember: false });
+      await app.cardsShown();
+      await app.page.reload();
+      await app.settled();
+      const shown = await app.page.getAttribute('.ui-page', 'id');
+      assert.equal(shown, 'login_view', `no credential, yet ${shown} at ${app.page.url()}`);
+      assert.equal(await app.page.inputValue('#email'), '', 'the e-mail is not kept either');
+    },
+  },
 ];
