@@ -126,7 +126,7 @@ function bundleSizes(dir, entryAssets) {
 }
 
 const kb = (bytes) => Math.round((bytes / 1024) * 10) / 10;
-const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
+const verdict = (ok) => (ok ? 'met' : 'NOT met');
 
 export default async function startup({ root, results }) {
   const support = (name) => import(pathToFileURL(join(root, 'e2e/support', name)).href);
@@ -166,7 +166,7 @@ export default async function startup({ root, results }) {
       `  cached start to the first card   ${figures.cachedStartToCardMs} ms = ${figures.cachedStartRatio}× the empty page (target ≤ ${STARTUP_TARGET}×: ${verdict(ratio <= STARTUP_TARGET)})`,
     );
     console.log(
-      `bundle after gzip: JavaScript ${figures.jsGzipKB} KB, of which ${figures.jsOnDemandGzipKB} KB imported on demand (≤ ${JS_TARGET_KB}: ${verdict(figures.jsGzipKB <= JS_TARGET_KB)}), CSS ${figures.cssGzipKB} KB (≤ ${CSS_TARGET_KB}: ${verdict(figures.cssGzipKB <= CSS_TARGET_KB)}), pictures ${figures.picturesKB} KB apart`,
+      `bundle after gzip: JavaScript ${figures.jsGzipKB} KB, of which ${figures.jsOnDemandGzipKB} KB imported on demand (target ≤ ${JS_TARGET_KB} KB: ${verdict(figures.jsGzipKB <= JS_TARGET_KB)}), CSS ${figures.cssGzipKB} KB (target ≤ ${CSS_TARGET_KB} KB: ${verdict(figures.cssGzipKB <= CSS_TARGET_KB)}), pictures ${figures.picturesKB} KB apart`,
     );
     writeFileSync(join(results, 'startup.browser.json'), JSON.stringify(figures, null, 2));
   } finally {
