@@ -1,5 +1,5 @@
 // What outside data and a restless owner cannot do: run markup from the service,
-// pile up screens, or leave the password behind.
+// break the cards with odd records, pile up screens, or leave the password behind.
 import assert from 'node:assert/strict';
 import { CARD } from '../support/driver.mjs';
 
@@ -27,6 +27,27 @@ function monitor(id, description) {
 }
 
 export default [
+  {
+    name: 'odd records from the service: an unknown sensor or a missing value spares the rest of the card',
+    async run(app, stack) {
+      const email = `odd-${app.tag}@ondrin.test`;
+      const unknownKey = monitor(2, 'New sensor');
+      unknownKey.exps = { salinity: { curr: 35, status: 0, trend: 0 }, ...unknownKey.exps };
+      const noStatus = { ...monitor(3, 'No status'), status: undefined };
+      const noValue = monitor(4, 'No value');
+      delete noValue.exps.ph.curr;
+      stack.service.control.addAccount(email, 'demo');
+      // The record without status draws an empty card: it comes last, out of the way.
+      stack.service.control.setDevices(email, [unknownKey, noValue, noStatus]);
+      await app.signInToCards(email, 'demo');
+      const card = await app.cardTextInView();
+      assert.match(card, /^New sensor/);
+      assert.match(card, /Temperature.*25\.1°C.*pH.*8\.10/, 'the known rows, in order');
+      await app.swipeForward('key');
+      assert.equal(await app.titleInView('New sensor'), 'No value');
+      assert.match(await app.cardTextInView(), /pH\s*–/, 'a missing value shows a dash');
+    },
+  },
   {
     name: 'a monitor described as markup shows the text and runs nothing',
     async run(app, stack) {
