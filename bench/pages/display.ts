@@ -1,0 +1,205 @@
+// The device display benchmark's page: the app's card and device list screen with
+// its carousel, the app's style sheet, and fixtures shaped like the simulated
+// service's records. It exposes its measurements on `window.displayBench`; the
+// driver (bench/display.browser.mjs) calls them and takes the medians.
+//
+// performance.now() is coarse in a page that is not cross-origin isolated, so every
+// sample times a batch of operations and gives the time of one.
+import Mustache from 'mustache';
+import { DEMO_MONITORS, listJson } from '../../service/monitors.mjs';
+import { App } from '../../src/app';
+import type { DeviceCollection } from '../../src/app/devices/device-list';
+import { DeviceRecord } from '../../src/app/devices/device-list';
+import type { DeviceList } from '../../src/app/display/device-list';
+import '../../src/styles/index.css';
+import { setCulture } from '../../src/translate';
+import { freshApp } from '../../tests/fakes/app';
+
+type Attributes = Record<string, unknown>;
+type Row = Attributes & { curr?: unknown };
+
+// A clean app with its template table: a fake host with memory stores, an empty body.
+function resetApp(): void {
+  freshApp({ console() {} });
+  setCulture();
+  App.initTemplates();
+}
+
+// Runs `op` `batch` times and gives the time of one, in ms.
+function timeBatch(op: () => void, batch: number): number {
+  const start = performance.now();
+  for (let i = 0; i < batch; i++) op();
+  return (performance.now() - start) / batch;
+}
+
+// --- One card -----------------------------------------------------------------
+
+// The demo monitors: three of the reef account (one with all nine rows) and one more.
+const cardRecords = (): Attributes[] =>
+  JSON.parse(
+    listJson(
+      [...DEMO_MONITORS['reef@ondrin.test'], ...DEMO_MONITORS['solo@ondrin.test']],
+      Date.now(),
+    ),
+  );
+
+function drawCard(model: DeviceRecord): HTMLElement {
+  const Card = App.Views.DeviceView!;
+  const card = new Card({ model });
+  card.render();
+  return card.el;
+}
+
+// The plain render: view data and formatted values taken from a drawn card, then
+// every template filled by Mustache alone, rows one to a line.
+function plainData(record: Attributes, el: HTMLElement) {
+  const values = [...el.querySelectorAll('.expslist .value')].map((v) => v.textContent ?? '');
+  const rows = Object.entries(record.exps as Record<string, Row>).map(([key, m], i) => ({
+    key,
+    data: { ...m, value: values[i], status_text: '', trend_text: '' },
+  }));
+  const status = record.status as Attributes;
+  const view = {
+    name: record.description,
+    type: record.type,
+    status_icon: Number(status.out_of_water) === 1 ? 2 : '',
+    lastupdate: el.querySelector('.lastreading')?.textContent ?? '',
+    oldreading: el.querySelector('.oldreading') ? 'oldreading' : '',
+  };
+  return { view, rows };
+}
+
+function plainMustache(data: ReturnType<typeof plainData>): HTMLElement {
+  const el = document.createElement('div');
+  el.innerHTML = Mustache.render(App.Template.deviceView!, data.view);
+  let rows = '';
+  for (const r of data.rows)
+    rows += '<tr>' + Mustache.render(App.Template['exp_' + r.key]!, r.data) + '</tr>';
+  el.querySelector('.expslist tbody')!.insertAdjacentHTML('beforeend', rows);
+  return el;
+}
+
+function floor(markup: string): HTMLElement {
+  const el = document.createElement('div');
+  el.innerHTML = markup;
+  return el;
+}
+
+const CARD_TASKS = ['card', 'mustache', 'innerHTML'] as const;
+type CardTask = (typeof CARD_TASKS)[number];
+
+// Per-operation times of the three ways to the same card, in ms, sampled in turns
+// (the order rotating) so that none of them meets a warmer or colder engine alone.
+function cardSamples({
+  warmup,
+  samples,
+  batch,
+}: {
+  warmup: number;
+  samples: number;
+  batch: number;
+}) {
+  resetApp();
+  const records = cardRecords();
+  const models = records.map((r) => new DeviceRecord(r));
+  // The first draw of each monitor stores its slide expiry; every later draw reads it.
+  const drawn = models.map(drawCard);
+  const markups = drawn.map((el) => el.innerHTML);
+  const plain = records.map((r, i) => plainData(r, drawn[i]!));
+  // All three give the same rows, and the card has them.
+  const rowsOf = (el: HTMLElement) => el.querySelectorAll('.expslist tr').length;
+  const counts = drawn.map(rowsOf);
+  const same = (els: HTMLElement[]) => els.every((el, i) => rowsOf(el) === counts[i]);
+  if (counts.some((n) => n === 0) || !same(plain.map(plainMustache)) || !same(markups.map(floor)))
+    throw new Error(`the three renders disagree on the rows: ${counts.join(', ')}`);
+
+  let i = 0;
+  const next = () => (i = (i + 1) % models.length);
+  const ops: Record<CardTask, () => void> = {
+    card: () => void drawCard(models[next()]!),
+    mustache: () => void plainMustache(plain[next()]!),
+    innerHTML: () => void floor(markups[next()]!),
+  };
+  for (const task of CARD_TASKS) timeBatch(ops[task], warmup);
+  const times: Record<CardTask, number[]> = { card: [], mustache: [], innerHTML: [] };
+  for (let s = 0; s < samples; s++) {
+    for (let t = 0; t < CARD_TASKS.length; t++) {
+      const task = CARD_TASKS[(s + t) % CARD_TASKS.length]!;
+      times[task].push(timeBatch(ops[task], batch));
+    }
+  }
+  return { monitors: models.length, rows: counts, times };
+}
+
+// --- The carousel ----------------------------------------------------------------
+
+// The three demo monitors of one account over and over, each with an id of its own:
+// any three neighbours in the ring are the same three monitors, whatever the count,
+// so both flips draw the same cards.
+function monitors(count: number): Attributes[] {
+  const demo = DEMO_MONITORS['reef@ondrin.test'];
+  const profiles = Array.from({ length: count }, (_, i) => ({
+    ...demo[i % demo.length]!,
+    id: 1000 + i,
+  }));
+  return JSON.parse(listJson(profiles, Date.now()));
+}
+
+let screen: DeviceList | undefined;
+
+const afterPageChange = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+// The only screen of a clean app: the device list showing `count` monitors, as
+// after its first delivery, its page on view.
+async function showList(count: number) {
+  resetApp();
+  const List = App.Views.DeviceList!;
+  screen = new List() as DeviceList;
+  (App._devices as DeviceCollection).reset(monitors(count));
+  await afterPageChange();
+  const ring = screen.device_view;
+  if (!ring || ring.pageCount !== count) throw new Error(`no ring of ${count} pages`);
+  const box = ring.element.getBoundingClientRect();
+  if (!screen.page.classList.contains('ui-page-active') || box.width === 0)
+    throw new Error('the device list page is not on view');
+  return { pageCount: ring.pageCount, cardsInDocument: document.querySelectorAll('.card').length };
+}
+
+// One flip: the ring turns one page (at once, motion being reduced) and the screen
+// draws the three slots anew. With `layout`, the style and layout work the flip
+// leaves for the next frame is done inside the timing too.
+function flip(layout: boolean): void {
+  const ring = screen!.device_view!;
+  const before = ring.slotInView;
+  ring.step(1);
+  if (ring.slotInView === before) throw new Error('the ring did not turn within the step');
+  if (layout) void ring.slots[ring.slotInView]!.getBoundingClientRect().height;
+}
+
+function flipSamples({
+  warmup,
+  samples,
+  batch,
+  layout,
+}: {
+  warmup: number;
+  samples: number;
+  batch: number;
+  layout: boolean;
+}) {
+  timeBatch(() => flip(layout), warmup);
+  const times: number[] = [];
+  for (let s = 0; s < samples; s++) times.push(timeBatch(() => flip(layout), batch));
+  const ring = screen!.device_view!;
+  const rows = ring.slots[ring.slotInView]!.querySelectorAll('.expslist tr').length;
+  if (rows === 0) throw new Error('the card in view has no rows');
+  return { times, cardsInDocument: document.querySelectorAll('.card').length };
+}
+
+const displayBench = { cardSamples, showList, flipSamples };
+declare global {
+  interface Window {
+    displayBench: typeof displayBench;
+  }
+}
+window.displayBench = displayBench;
