@@ -58,7 +58,11 @@ export const App = {
     App.shm = platformFlag();
     const Router = App.Controllers.OndrinMobile;
     if (!Router) throw new Error('No router class registered');
-    App.controller = new Router(App.location ?? windowLocation());
+    // Every start begins at the empty fragment, as on a phone: a browser reload
+    // keeps the old fragment, which would skip the sign-in check of the empty route.
+    const location = App.location ?? windowLocation();
+    location.set('', true);
+    App.controller = new Router(location);
     App.controller.start();
   },
 

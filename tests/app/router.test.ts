@@ -45,6 +45,16 @@ describe('start-up', () => {
     expect(current().rendered).toBe(true);
     expect(router().disableUI).toBe(false);
   });
+
+  it.each([
+    [false, 'login_view'],
+    [true, 'device_pages'],
+  ])('starts at the empty route whatever fragment a reload kept (signed in %s)', (signedIn, id) => {
+    t.location.set('devices', true);
+    start({ signedIn });
+    expect(current().id).toBe(id);
+    expect(t.location.history).toEqual([signedIn ? 'devices' : '']);
+  });
 });
 
 describe('menu and back keys', () => {
