@@ -1,5 +1,5 @@
 // Settings take effect at once: the language of the next screens and requests,
-// the temperature unit of the next card.
+// the temperature unit and the time zone of the next card.
 import assert from 'node:assert/strict';
 
 async function save(app, choices) {
@@ -9,6 +9,24 @@ async function save(app, choices) {
   }
   await app.page.click('#settingform [type="submit"]');
   await app.cardsShown();
+}
+
+// A reading time as the English card writes it ("d/M/yyyy h:mm a") in a zone.
+function readingTime(seconds, timeZone) {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      day: 'numeric',
+      month: 'numeric',
+      year: 'numeric',
+      hour: 'numeric',
+      minute: '2-digit',
+      hour12: true,
+    })
+      .formatToParts(new Date(seconds * 1000))
+      .map((p) => [p.type, p.value]),
+  );
+  return `${parts.day}/${parts.month}/${parts.year} ${parts.hour}:${parts.minute} ${parts.dayPeriod}`;
 }
 
 export default [
@@ -55,6 +73,40 @@ export default [
       await app.cardsShown();
       assert.equal(await app.page.evaluate(() => localStorage.getItem('unit_temperature')), null);
       assert.match(await app.cardTextInView(), /°C/);
+    },
+  },
+  {
+    name: "Ondrin Device Timezone saved: reading times in the phone's zone, not the monitor's",
+    // Half an hour off any whole hour, and no summer time: no zone gets it right by chance.
+    options: { timezoneId: 'Asia/Kolkata' },
+    async run(app, stack) {
+      const email = `zone-${app.tag}@ondrin.test`;
+      const read = Math.floor(Date.now() / 60_000) * 60 - 3600;
+      stack.service.control.addAccount(email, 'demo');
+      stack.service.control.setDevices(email, [
+        {
+          id: 9,
+          name: 'Zone',
+          description: 'Zone tank',
+          type: 1,
+          time_diff: 0,
+          status: {
+            last_experiment: read,
+            wrong_slide: 0,
+            out_of_water: 0,
+            slide_expires: read + 30 * 86400,
+          },
+          exps: { temperature: { curr: 25, status: 0, trend: 0 } },
+        },
+      ]);
+      await app.signInToCards(email, 'demo');
+      assert.match(
+        await app.cardTextInView(),
+        new RegExp(`Last Reading ${readingTime(read, 'UTC')}`),
+      );
+      await save(app, { timezone: 's' });
+      const card = await app.cardTextInView();
+      assert.match(card, new RegExp(`Last Reading ${readingTime(read, 'Asia/Kolkata')}`));
     },
   },
 ];

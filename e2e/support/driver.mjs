@@ -66,7 +66,7 @@ let journeys = 0;
 export class Driver {
   /**
    * @param {import('./stack.mjs').Stack} stack
-   * @param {{ locale?: string, deviceScaleFactor?: number, reducedMotion?: 'reduce' | 'no-preference' }} [options]
+   * @param {{ locale?: string, timezoneId?: string, deviceScaleFactor?: number, reducedMotion?: 'reduce' | 'no-preference' }} [options]
    */
   static async open(stack, options = {}) {
     const tag = `ondrin-journey-${++journeys}-${process.pid}`;
@@ -75,7 +75,7 @@ export class Driver {
       viewport: PHONE,
       deviceScaleFactor: options.deviceScaleFactor ?? 1,
       locale: options.locale ?? 'en-US',
-      timezoneId: 'UTC',
+      timezoneId: options.timezoneId ?? 'UTC',
       userAgent: `${agent} ${tag}`,
       reducedMotion: options.reducedMotion ?? 'no-preference',
     });
