@@ -56,7 +56,8 @@ export default defineConfig(({ command, mode }) => {
     optimizeDeps: { entries: ['index.html', 'simulator.html'] },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
-      target: 'es2020',
+      target: 'es2022',
+      modulePreload: false,
       rollupOptions: {
         input: {
           index: resolve(import.meta.dirname, 'index.html'),
