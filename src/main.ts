@@ -5,15 +5,16 @@ import './styles/index.css';
 import { installHost, type Host } from './platform/host';
 import { installLog } from './platform/log';
 import { createBrowserHost } from './platform/hosts/browser';
+import { createCordovaHost } from './platform/hosts/cordova';
 import { App } from './app';
 import './translation';
 
 // The phone build loads cordova.js before this module, so the bridge is already
-// defined there; the Cordova host is a separate chunk the browser never loads.
+// defined there. The Cordova host is part of the one bundle: as a chunk of its own
+// it cost the phone a second, serial request at every start, and every build the
+// bundler's preload helper, more than its code weighs in the browser.
 function createHost(): Promise<Host> {
-  if ('cordova' in window)
-    return import('./platform/hosts/cordova').then(({ createCordovaHost }) => createCordovaHost());
-  return createBrowserHost();
+  return 'cordova' in window ? createCordovaHost() : createBrowserHost();
 }
 
 void createHost().then((host) => {
