@@ -1,6 +1,8 @@
 // Entry: the error screen first, then the host, the log routing, and the app,
-// which starts on device ready.
+// which starts on device ready. The browser's protected store key is asked for
+// before the other modules are evaluated, so IndexedDB works meanwhile.
 import './app/install-error-screen';
+import { pendingKey } from './platform/hosts/secure-key';
 import './styles/index.css';
 import { installHost, type Host } from './platform/host';
 import { installLog } from './platform/log';
@@ -14,7 +16,7 @@ import './translation';
 // it cost the phone a second, serial request at every start, and every build the
 // bundler's preload helper, more than its code weighs in the browser.
 function createHost(): Promise<Host> {
-  return 'cordova' in window ? createCordovaHost() : createBrowserHost();
+  return 'cordova' in window ? createCordovaHost() : createBrowserHost(window, pendingKey);
 }
 
 void createHost().then((host) => {

@@ -39,7 +39,10 @@ function simulatorFrame(win: Window): Window | undefined {
   }
 }
 
-export async function createBrowserHost(win: Window = window): Promise<Host> {
+export async function createBrowserHost(
+  win: Window = window,
+  key?: Promise<CryptoKey>,
+): Promise<Host> {
   const events = new Emitter<PhoneEvents>();
   const frame = simulatorFrame(win);
   const post = (message: AppMessage) => frame?.postMessage(message, win.location.origin);
@@ -85,7 +88,7 @@ export async function createBrowserHost(win: Window = window): Promise<Host> {
   const persistent = new LocalStore(win.localStorage, (key, error) =>
     log(`storage write failed for ${key}: ${String(error)}`),
   );
-  const secure = await SecureStore.open(win.localStorage);
+  const secure = await SecureStore.open(win.localStorage, key && (() => key));
   await new Promise<void>((resolve) => {
     if (win.document.readyState === 'loading')
       win.document.addEventListener('DOMContentLoaded', () => resolve());

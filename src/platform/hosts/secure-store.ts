@@ -16,7 +16,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-async function loadKey(): Promise<CryptoKey> {
+export async function loadKey(): Promise<CryptoKey> {
   const open = indexedDB.open(DB_NAME, 1);
   open.onupgradeneeded = () => open.result.createObjectStore('keys');
   const db = await request(open);
