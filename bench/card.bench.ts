@@ -4,21 +4,16 @@
 // the row layout and the reminder pass's one store read.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import Mustache from 'mustache';
 import { Bench } from 'tinybench';
 import { expect, it } from 'vitest';
-import { DEMO_MONITORS, listJson } from '../service/monitors.mjs';
 import { App } from '../src/app/app';
 import { DeviceRecord } from '../src/app/devices/device-list';
 import { cardTemplates } from '../src/app/display/card-templates';
-import { DeviceView } from '../src/app/display/device-view';
 import { setCulture } from '../src/translate';
 import { freshApp } from '../tests/fakes/app';
+import { cardRecords, drawCard, floor, plainData, plainMustache } from './card-rivals';
 
 const TARGETS = { cardVsInnerHtml: 2 };
-
-type Attributes = Record<string, unknown>;
-type Row = Attributes & { curr?: unknown };
 
 const freshAppWithCards = () => {
   freshApp({ console() {} });
@@ -26,55 +21,8 @@ const freshAppWithCards = () => {
   App.Template = cardTemplates();
 };
 
-// The demo monitors: three of the reef account (one with all nine rows) and one more.
-const RECORDS: Attributes[] = JSON.parse(
-  listJson(
-    [...DEMO_MONITORS['reef@ondrin.test'], ...DEMO_MONITORS['solo@ondrin.test']],
-    Date.now(),
-  ),
-);
+const RECORDS = cardRecords();
 const MODELS = RECORDS.map((r) => new DeviceRecord(r));
-
-function drawCard(model: DeviceRecord): HTMLElement {
-  const card = new DeviceView({ model });
-  card.render();
-  return card.el;
-}
-
-// The plain render: view data and formatted values taken from a drawn card, then
-// every template filled by Mustache alone, rows one to a line.
-function plainData(record: Attributes, el: HTMLElement) {
-  const values = [...el.querySelectorAll('.expslist .value')].map((v) => v.textContent ?? '');
-  const rows = Object.entries(record.exps as Record<string, Row>).map(([key, m], i) => ({
-    key,
-    data: { ...m, value: values[i], status_text: '', trend_text: '' },
-  }));
-  const status = record.status as Attributes;
-  const view = {
-    name: record.description,
-    type: record.type,
-    status_icon: Number(status.out_of_water) === 1 ? 2 : '',
-    lastupdate: el.querySelector('.lastreading')?.textContent ?? '',
-    oldreading: el.querySelector('.oldreading') ? 'oldreading' : '',
-  };
-  return { view, rows };
-}
-
-function plainMustache(data: ReturnType<typeof plainData>): HTMLElement {
-  const el = document.createElement('div');
-  el.innerHTML = Mustache.render(App.Template.deviceView, data.view);
-  let rows = '';
-  for (const r of data.rows)
-    rows += '<tr>' + Mustache.render(App.Template['exp_' + r.key], r.data) + '</tr>';
-  el.querySelector('.expslist tbody')!.insertAdjacentHTML('beforeend', rows);
-  return el;
-}
-
-function floor(markup: string): HTMLElement {
-  const el = document.createElement('div');
-  el.innerHTML = markup;
-  return el;
-}
 
 it('draws a card within twice the cost of setting its markup', async () => {
   freshAppWithCards();

@@ -5,7 +5,6 @@
 //
 // performance.now() is coarse in a page that is not cross-origin isolated, so every
 // sample times a batch of operations and gives the time of one.
-import Mustache from 'mustache';
 import { DEMO_MONITORS, listJson } from '../../service/monitors.mjs';
 import { App } from '../../src/app';
 import type { DeviceCollection } from '../../src/app/devices/device-list';
@@ -14,9 +13,14 @@ import type { DeviceList } from '../../src/app/display/device-list';
 import '../../src/styles/index.css';
 import { setCulture } from '../../src/translate';
 import { freshApp } from '../../tests/fakes/app';
-
-type Attributes = Record<string, unknown>;
-type Row = Attributes & { curr?: unknown };
+import {
+  cardRecords,
+  drawCard,
+  floor,
+  plainData,
+  plainMustache,
+  type Attributes,
+} from '../card-rivals';
 
 // A clean app with its template table: a fake host with memory stores, an empty body.
 function resetApp(): void {
@@ -33,57 +37,6 @@ function timeBatch(op: () => void, batch: number): number {
 }
 
 // --- One card -----------------------------------------------------------------
-
-// The demo monitors: three of the reef account (one with all nine rows) and one more.
-const cardRecords = (): Attributes[] =>
-  JSON.parse(
-    listJson(
-      [...DEMO_MONITORS['reef@ondrin.test'], ...DEMO_MONITORS['solo@ondrin.test']],
-      Date.now(),
-    ),
-  );
-
-function drawCard(model: DeviceRecord): HTMLElement {
-  const Card = App.Views.DeviceView!;
-  const card = new Card({ model });
-  card.render();
-  return card.el;
-}
-
-// The plain render: view data and formatted values taken from a drawn card, then
-// every template filled by Mustache alone, rows one to a line.
-function plainData(record: Attributes, el: HTMLElement) {
-  const values = [...el.querySelectorAll('.expslist .value')].map((v) => v.textContent ?? '');
-  const rows = Object.entries(record.exps as Record<string, Row>).map(([key, m], i) => ({
-    key,
-    data: { ...m, value: values[i], status_text: '', trend_text: '' },
-  }));
-  const status = record.status as Attributes;
-  const view = {
-    name: record.description,
-    type: record.type,
-    status_icon: Number(status.out_of_water) === 1 ? 2 : '',
-    lastupdate: el.querySelector('.lastreading')?.textContent ?? '',
-    oldreading: el.querySelector('.oldreading') ? 'oldreading' : '',
-  };
-  return { view, rows };
-}
-
-function plainMustache(data: ReturnType<typeof plainData>): HTMLElement {
-  const el = document.createElement('div');
-  el.innerHTML = Mustache.render(App.Template.deviceView!, data.view);
-  let rows = '';
-  for (const r of data.rows)
-    rows += '<tr>' + Mustache.render(App.Template['exp_' + r.key]!, r.data) + '</tr>';
-  el.querySelector('.expslist tbody')!.insertAdjacentHTML('beforeend', rows);
-  return el;
-}
-
-function floor(markup: string): HTMLElement {
-  const el = document.createElement('div');
-  el.innerHTML = markup;
-  return el;
-}
 
 const CARD_TASKS = ['card', 'mustache', 'innerHTML'] as const;
 type CardTask = (typeof CARD_TASKS)[number];
