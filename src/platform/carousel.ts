@@ -3,7 +3,9 @@
 // the neighbouring page or back. Once the snap has settled, the slot that fell two
 // places behind moves to the far side and gets its upcoming page index, then
 // "flip" is raised: the owner draws every slot's upcoming page. However many pages
-// there are, only the three slots exist.
+// there are, only the three slots exist. The first frame of a new ring draws only
+// the slot in view (the style sheet leaves the others out until the ring is whole);
+// the neighbours follow once that frame is painted, or at once on a press or a step.
 import { Emitter } from './events';
 
 export interface CarouselEvents extends Record<string, unknown[]> {
@@ -99,6 +101,8 @@ export class Carousel extends Emitter<CarouselEvents> {
     this.listen(this.track, 'transitionend', (e) => {
       if (e.target === this.track) this.settle();
     });
+    // A timer set in a frame's callback runs once that frame has been painted.
+    requestAnimationFrame(() => setTimeout(() => this.makeWhole(), 0));
   }
 
   get slotInView(): number {
@@ -116,6 +120,7 @@ export class Carousel extends Emitter<CarouselEvents> {
   // Moves one page forward (1) or back (-1), with the snap animation.
   step(direction: 1 | -1): void {
     if (this.drag || this.snapping || this.pageCount < 2) return;
+    this.makeWhole();
     this.snapTo(this.position + direction);
   }
 
@@ -178,10 +183,16 @@ export class Carousel extends Emitter<CarouselEvents> {
     }
   }
 
+  // From now on the slots beside the one in view are rendered too.
+  private makeWhole(): void {
+    this.element.classList.add('carousel-whole');
+  }
+
   private begin(id: number, x: number, y: number, time: number, capture?: () => void): void {
     if (this.drag || this.snapping || this.pageCount < 2) return;
     this.drag = { id, x0: x, y0: y, t0: time, dx: 0, dt: 0, swiping: false, capture };
     this.swallowClick = false;
+    this.makeWhole();
   }
 
   // Follows the finger; a mostly vertical start lets the page scroll instead.

@@ -273,6 +273,19 @@ describe('swipes', () => {
     expect(flips).toHaveLength(0);
     expect(pages()).toEqual([0, 0, 0]);
   });
+
+  // Until the ring is whole the style sheet leaves the neighbours out of the frame.
+  it.each([
+    ['its first frame is painted', () => vi.runAllTimers()],
+    ['a press comes first', () => pointer('pointerdown', 300, 200, 0)],
+    ['a step comes first', () => key('ArrowRight')],
+  ])('renders the neighbours once %s', (_name, act) => {
+    make(3);
+    const whole = () => carousel!.element.classList.contains('carousel-whole');
+    expect(whole()).toBe(false);
+    act();
+    expect(whole()).toBe(true);
+  });
 });
 
 describe('focus', () => {
