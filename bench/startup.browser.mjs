@@ -14,7 +14,8 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-const RUNS = 15;
+// The empty page takes some 17 ms and the start-up moves in whole frames: many runs.
+const RUNS = 40;
 const STARTUP_TARGET = 1.5;
 const JS_TARGET_KB = 25;
 const CSS_TARGET_KB = 8;
@@ -44,8 +45,10 @@ function watchFirstFrames() {
   Object.defineProperty(window, '__benchFirstFrames', { value: at });
 }
 
+// Waits from the navigation's commit, so that the driver's own page script does not
+// land in the middle of the app's start (the empty page would be spared it).
 async function timeTo(page, url, screen) {
-  await page.goto(url);
+  await page.goto(url, { waitUntil: 'commit' });
   const at = await page.waitForFunction((name) => window.__benchFirstFrames[name], screen, {
     timeout: 20_000,
   });
