@@ -47,7 +47,10 @@ export class OndrinMobile extends RouterBase {
 
   activeView(view: ViewMobile): void {
     log('active view ' + view.id);
-    if (this.currentView) this.oldViews.push(this.currentView);
+    if (this.currentView) {
+      this.currentView.replaced = true;
+      this.oldViews.push(this.currentView);
+    }
     this.currentView = view;
     view.rendered = false;
   }

@@ -28,6 +28,8 @@ export class ViewMobile extends View {
   content!: HTMLElement;
   footer: HTMLElement | undefined;
   rendered = false;
+  // Set by the router once another screen has taken this one's place.
+  replaced = false;
 
   // Makes the page and attaches the declared handlers to it; the derived screen's
   // constructor then sets itself up and ends by rendering.
@@ -76,7 +78,13 @@ export class ViewMobile extends View {
 
   // Asks for a change to this screen's page; the first request of the app hides
   // the splash screen. A request that throws is logged and made once more.
+  // A replaced screen asks for none: its change would take over the new screen's
+  // and leave on view a page that is about to be closed.
   changePage(attr: ChangeOptions): void {
+    if (this.replaced) {
+      log('page change skipped: ' + this.id + ' replaced');
+      return;
+    }
     if (!App.loaded) {
       getHost().hideSplash?.();
       App.loaded = true;

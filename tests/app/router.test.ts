@@ -176,6 +176,18 @@ describe('routes', () => {
     expect(pagesInDocument()).toEqual(['login_view']);
   });
 
+  it('keeps the new screen on view when the screen it replaced asks for a page change meanwhile', () => {
+    start({ signedIn: true });
+    const list = current();
+    t.host.press('menubutton');
+    // The list's content arrives while the menu's page change still runs.
+    list.changePage({ transition: 'slideup' });
+    settle();
+    expect(current().id).toBe('menu');
+    expect(App.pages.active).toBe(current().page);
+    expect(pagesInDocument()).toEqual(['menu']);
+  });
+
   it('a closed screen hears no more phone events', () => {
     start({ signedIn: true });
     const first = made[0] as unknown as { online: number };
