@@ -23,6 +23,15 @@ function compile(route: string): RegExp {
   return new RegExp(`^${escaped}$`);
 }
 
+// A parameter with a malformed escape (a fragment typed by hand) is taken as it stands.
+function decodeParam(param: string): string {
+  try {
+    return decodeURIComponent(param);
+  } catch {
+    return param;
+  }
+}
+
 export class RouterBase {
   private readonly table: Route[] = [];
   private fragment: string | undefined;
@@ -63,7 +72,7 @@ export class RouterBase {
     for (const { pattern, handler } of this.table) {
       const match = pattern.exec(fragment);
       if (match) {
-        handler(...match.slice(1).map(decodeURIComponent));
+        handler(...match.slice(1).map(decodeParam));
         return;
       }
     }

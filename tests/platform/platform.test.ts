@@ -40,6 +40,18 @@ describe('router base', () => {
     expect(calls).toEqual(['error 403', 'login']);
     expect(location.history).toEqual(['login']);
   });
+
+  it.each([
+    ['login/a%20b', 'a b'],
+    ['login/%E0%A4%A', '%E0%A4%A'],
+  ])('hands %s to the route as %j, also when its escape is malformed', (fragment, param) => {
+    const router = new RouterBase(memoryLocation());
+    const calls: string[] = [];
+    router.route('login/:error', (code) => calls.push(code));
+    router.start();
+    router.navigate(fragment, { trigger: true, replace: true });
+    expect(calls).toEqual([param]);
+  });
 });
 
 describe('pages', () => {
