@@ -119,8 +119,9 @@ export class DeviceList extends ViewMobile {
     this.dropCarousel();
   }
 
+  // A replaced screen stays quiet: the owner has moved on, to the menu for instance.
   private _failed(status: number): void {
-    if (!this.waiting) return;
+    if (!this.waiting || this.replaced) return;
     this.waiting = false;
     App.controller?.go('login/' + status);
   }

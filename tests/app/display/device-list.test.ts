@@ -253,6 +253,14 @@ describe('later screens', () => {
     expect(t.location.get()).toBe('login/500');
   });
 
+  it('replaced by the menu before the first read failed, leave the owner in the menu', () => {
+    start();
+    App.controller!.go('menu');
+    // The failure arrives while the menu's page change still runs.
+    App.dispatcher.raise('error', 500);
+    expect(t.location.get()).toBe('menu');
+  });
+
   it('drop only their own subscription when closed', () => {
     start();
     answer(FakeHttp.ok(devices(2)));
