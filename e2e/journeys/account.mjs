@@ -6,10 +6,7 @@ export default [
     name: 'logout leads to the sign-in screen with an empty e-mail field',
     async run(app) {
       await app.signInToCards();
-      await app.menuKey();
-      await app.settled('menu');
-      await app.page.click('#go_logout');
-      await app.settled('login_view');
+      await app.logout();
       assert.equal(await app.page.inputValue('#email'), '');
       assert.equal(await app.page.inputValue('#pwd'), '');
       await app.reload('login_view');

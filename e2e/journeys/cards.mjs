@@ -85,10 +85,7 @@ export default [
     name: 'after logout another owner signs in and sees only their monitor, read afresh',
     async run(app) {
       await app.signInToCards();
-      await app.menuKey();
-      await app.settled('menu');
-      await app.page.click('#go_logout');
-      await app.settled('login_view');
+      await app.logout();
       await app.signIn('solo@ondrin.test', 'demo');
       await app.cardsShown();
       assert.equal(await app.page.locator(CARD).count(), 1, 'one monitor: one card, no carousel');

@@ -172,6 +172,14 @@ export class Driver {
     await this.page.keyboard.press('F2');
   }
 
+  /** From the cards: the menu, then Logout, until the sign-in screen has settled. */
+  async logout() {
+    await this.menuKey();
+    await this.settled('menu');
+    await this.page.click('#go_logout');
+    await this.settled('login_view');
+  }
+
   async backKey() {
     await this.page.keyboard.press('Escape');
   }
