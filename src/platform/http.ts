@@ -1,7 +1,7 @@
 // GET with headers, cross-origin. Success carries the parsed JSON and the raw text;
 // failure carries the HTTP status, 0 when no response came. The completion runs as
 // a task of its own, so an exception in it reaches the error screen like any other.
-import { isLoopback } from './host';
+import { isOpenableUrl } from './host';
 import { log } from './log';
 
 export type HttpResult =
@@ -11,23 +11,12 @@ export interface Http {
   get(url: string, headers: Record<string, string>, done: (result: HttpResult) => void): void;
 }
 
-// Only https leaves the phone; plain http only to a loopback address, for development.
-export function isAllowedApiUrl(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return (
-      parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLoopback(parsed.hostname))
-    );
-  } catch {
-    return false;
-  }
-}
-
 export function fetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): Http {
   return {
     get(url, headers, done) {
       const finish = (result: HttpResult) => setTimeout(() => done(result), 0);
-      if (!isAllowedApiUrl(url)) {
+      // Only https leaves the phone; plain http only to a loopback address, for development.
+      if (!isOpenableUrl(url)) {
         log('refused request to a non-https address');
         finish({ ok: false, status: 0 });
         return;
