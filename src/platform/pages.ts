@@ -119,11 +119,14 @@ function enhanceSelect(select: HTMLSelectElement): void {
   shown.setAttribute('aria-hidden', 'true');
   select.replaceWith(wrap);
   wrap.append(shown, select);
-  const show = () => {
-    shown.textContent = select.selectedOptions[0]?.textContent ?? '';
-  };
-  select.addEventListener('change', show);
-  show();
+  select.addEventListener('change', () => showChosen(select));
+  showChosen(select);
+}
+
+// Puts the chosen option's text in the label that lies under the select.
+function showChosen(select: HTMLSelectElement): void {
+  const shown = select.parentElement?.querySelector('.ui-select-shown');
+  if (shown) shown.textContent = select.selectedOptions[0]?.textContent ?? '';
 }
 
 export interface ButtonControl {
@@ -150,10 +153,5 @@ export function buttonControl(el: HTMLElement): ButtonControl {
 // The themed control of a select; `refresh` shows the chosen option.
 export function selectControl(el: HTMLSelectElement): { refresh(): void } {
   requireEnhanced(el, 'selectmenu');
-  return {
-    refresh() {
-      const shown = el.parentElement?.querySelector('.ui-select-shown');
-      if (shown) shown.textContent = el.selectedOptions[0]?.textContent ?? '';
-    },
-  };
+  return { refresh: () => showChosen(el) };
 }
