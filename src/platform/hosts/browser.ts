@@ -11,8 +11,8 @@ import {
   type Reminder,
 } from '../host';
 import { log } from '../log';
-import { LocalStore, MemoryStore } from '../stores';
 import { SecureStore } from './secure-store';
+import { webViewMembers, webViewStores } from './web-view';
 
 export type SimulatorMessage =
   { ondrin: 'key'; key: 'menubutton' | 'backbutton' } | { ondrin: 'network'; online: boolean };
@@ -85,9 +85,6 @@ export async function createBrowserHost(
     cancel: (id: string) => post({ ondrin: 'cancel', id }),
   };
 
-  const persistent = new LocalStore(win.localStorage, (key, error) =>
-    log(`storage write failed for ${key}: ${String(error)}`),
-  );
   const secure = await SecureStore.open(win.localStorage, key && (() => key));
   await new Promise<void>((resolve) => {
     if (win.document.readyState === 'loading')
@@ -97,20 +94,16 @@ export async function createBrowserHost(
   post({ ondrin: 'hello', online: online() });
 
   return {
+    ...webViewMembers(win),
     events,
-    stores: { persistent, session: new MemoryStore(), protected: secure },
+    stores: webViewStores(win, secure),
     notifications,
-    console: (line) => console.log(line),
-    whenReady: (ready) => ready(),
     connectionType() {
       if (!online()) return NO_NETWORK;
       const info = (win.navigator as Navigator & { connection?: NetworkInformation }).connection;
       return info?.type ?? 'unknown';
     },
     exitApp: frame ? () => post({ ondrin: 'exit' }) : undefined,
-    languageTag: () => win.navigator.language || undefined,
-    utcOffsetSeconds: () => -new Date().getTimezoneOffset() * 60,
-    pixelRatio: () => win.devicePixelRatio,
     openUrl(url) {
       if (!isOpenableUrl(url)) {
         log('refused to open a non-https address');
@@ -119,7 +112,5 @@ export async function createBrowserHost(
       win.open(url, '_blank', 'noopener');
       return true;
     },
-    userAgent: () => win.navigator.userAgent,
-    isIeFamily: () => 'XDomainRequest' in win,
   };
 }

@@ -4,10 +4,10 @@
 import { Emitter } from '../events';
 import { isOpenableUrl, NO_NETWORK, type Host, type PhoneEvents } from '../host';
 import { log } from '../log';
-import { LocalStore, MemoryStore } from '../stores';
 import { CordovaNotifications } from './cordova-notifications';
 import type { CordovaWindow } from './cordova-plugins';
 import { CordovaSecureStore } from './cordova-secure-store';
+import { webViewMembers, webViewStores } from './web-view';
 
 const PHONE_EVENTS = ['menubutton', 'backbutton', 'online', 'offline'] as const;
 // The local notification plugin has native code for these platforms only.
@@ -46,9 +46,6 @@ export async function createCordovaHost(options: CordovaHostOptions = {}): Promi
     win.document.addEventListener(name, (event) => events.raise(name, event));
 
   const secure = await CordovaSecureStore.open(cordova.plugins?.SecureStorage);
-  const persistent = new LocalStore(win.localStorage, (key, error) =>
-    log(`storage write failed for ${key}: ${String(error)}`),
-  );
 
   const localNotifications = cordova.plugins?.notification?.local;
   const notifying = NOTIFYING_PLATFORMS.includes(cordova.platformId);
@@ -60,11 +57,10 @@ export async function createCordovaHost(options: CordovaHostOptions = {}): Promi
   const app = nav.app;
 
   return {
+    ...webViewMembers(win),
     events,
-    stores: { persistent, session: new MemoryStore(), protected: secure },
+    stores: webViewStores(win, secure),
     notifications,
-    console: (line) => console.log(line),
-    whenReady: (ready) => ready(),
     connectionType() {
       // The browser platform reads the type once at start and never again.
       if (cordova.platformId === 'browser') return nav.onLine ? 'unknown' : NO_NETWORK;
@@ -74,9 +70,6 @@ export async function createCordovaHost(options: CordovaHostOptions = {}): Promi
     },
     hideSplash: splash ? () => splash.hide() : undefined,
     exitApp: app?.exitApp ? () => app.exitApp!() : undefined,
-    languageTag: () => nav.language || undefined,
-    utcOffsetSeconds: () => -new Date().getTimezoneOffset() * 60,
-    pixelRatio: () => win.devicePixelRatio,
     openUrl(url) {
       if (!(development ? isOpenableUrl(url) : isHttps(url))) {
         log('refused to open a non-https address');
@@ -89,7 +82,5 @@ export async function createCordovaHost(options: CordovaHostOptions = {}): Promi
       cordova.InAppBrowser.open(url, '_system');
       return true;
     },
-    userAgent: () => nav.userAgent,
-    isIeFamily: () => 'XDomainRequest' in win,
   };
 }
