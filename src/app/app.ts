@@ -52,9 +52,7 @@ export const App = {
 
   init(): void {
     App.loaded = false;
-    setCulture();
-    converter.init();
-    App.initTemplates();
+    App.applySettings();
     App.shm = platformFlag();
     const Router = App.Controllers.OndrinMobile;
     if (!Router) throw new Error('No router class registered');
@@ -74,6 +72,13 @@ export const App = {
       log('connection unknown: ' + String(error));
       return true;
     }
+  },
+
+  // Puts the stored language and unit in force and rebuilds the templates in that language.
+  applySettings(): void {
+    setCulture();
+    converter.init();
+    App.initTemplates();
   },
 
   initTemplates(): void {

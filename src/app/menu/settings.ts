@@ -3,7 +3,6 @@
 import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
 import { selectControl } from '../../platform/pages';
-import { converter, setCulture } from '../../translate';
 import { App } from '../app';
 import { discardDevices } from '../devices/device-list';
 import { ViewMobile } from '../screen';
@@ -41,9 +40,7 @@ export class Settings extends ViewMobile {
   _doSave(): false {
     const stored = getHost().stores.persistent;
     for (const field of SETTING_FIELDS) stored.write(field.name, this.select(field.name).value);
-    setCulture();
-    converter.init();
-    App.initTemplates();
+    App.applySettings();
     App.dispatcher.raise('menuclose');
     return false;
   }
