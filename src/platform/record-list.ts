@@ -20,9 +20,6 @@ export class DataRecord {
   get(name: string): unknown {
     return this.attributes[name];
   }
-  toJSON(): Attributes {
-    return this.attributes;
-  }
 }
 
 export interface RecordListEvents extends Record<string, unknown[]> {
