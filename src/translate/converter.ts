@@ -36,13 +36,13 @@ export interface FromOptions {
 }
 
 // The long names are looked up while the module loads, before any language is
-// current, so they stay English.
+// current, so they stay English. A row without conversions is the base unit.
 function unitRow(
   round: number,
-  to: (x: number) => number,
-  from: (x: number) => number,
   symbol: string,
   longName: string,
+  to: (x: number) => number = same,
+  from: (x: number) => number = same,
 ): UnitRow {
   return Object.freeze({
     round,
@@ -55,50 +55,36 @@ function unitRow(
   });
 }
 
-const same = (x: number) => x;
-const toInch = (x: number) => x * 0.393700787;
-const fromInch = (x: number) => x * 2.54;
+function same(x: number): number {
+  return x;
+}
+
+const times = (factor: number) => (x: number) => x * factor;
+const toInch = times(0.393700787);
+const fromInch = times(2.54);
 
 const data: Readonly<Record<string, Readonly<Record<string, UnitRow>>>> = Object.freeze({
   temperature: Object.freeze({
-    c: unitRow(3, same, same, '°C', 'Celsius'),
+    c: unitRow(3, '°C', 'Celsius'),
     f: unitRow(
       1,
-      (x) => (x * 9) / 5 + 32,
-      (x) => ((x - 32) * 5) / 9,
       '°F',
       'Fahrenheit',
+      (x) => (x * 9) / 5 + 32,
+      (x) => ((x - 32) * 5) / 9,
     ),
   }),
   length: Object.freeze({
-    cm: unitRow(2, same, same, 'cm', 'Centimeter'),
-    inch: unitRow(2, toInch, fromInch, 'in', 'Inch'),
-    feet: unitRow(
-      2,
-      (x) => x * 0.032808399,
-      (x) => x * 30.48,
-      'ft',
-      'Feet',
-    ),
+    cm: unitRow(2, 'cm', 'Centimeter'),
+    inch: unitRow(2, 'in', 'Inch', toInch, fromInch),
+    feet: unitRow(2, 'ft', 'Feet', times(0.032808399), times(30.48)),
   }),
   volume: Object.freeze({
-    liter: unitRow(0, same, same, 'l', 'Liter'),
+    liter: unitRow(0, 'l', 'Liter'),
     // No caller converts volumes; the cubic inch keeps the factors of the inch.
-    inch3: unitRow(2, toInch, fromInch, 'in3', 'Cube Inch'),
-    galuk: unitRow(
-      2,
-      (x) => x * 0.2199692482990878,
-      (x) => x * 4.54609,
-      'gal',
-      'Gallon',
-    ),
-    galus: unitRow(
-      2,
-      (x) => x * 0.2641720523581484,
-      (x) => x * 3.785411784,
-      'gal',
-      'Gallon',
-    ),
+    inch3: unitRow(2, 'in3', 'Cube Inch', toInch, fromInch),
+    galuk: unitRow(2, 'gal', 'Gallon', times(0.2199692482990878), times(4.54609)),
+    galus: unitRow(2, 'gal', 'Gallon', times(0.2641720523581484), times(3.785411784)),
   }),
   weight: Object.freeze({}),
 });
@@ -147,11 +133,7 @@ function to(measure: string, value: unknown, options: ToOptions = {}): number | 
   const x = converted(row, row.to(readNumber(value)), options);
   if (!options.format) return x;
   if (!Number.isFinite(x)) return NOT_A_NUMBER;
-  const pattern = options.strformat
-    ? options.strformat
-    : options.withunit
-      ? row.formatWithUnit
-      : row.format;
+  const pattern = options.strformat ? options.strformat : formatValue(row, options.withunit);
   const culture = activeCulture();
   return rewriteSeparators(
     formatString(pattern, x),
