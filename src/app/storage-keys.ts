@@ -5,13 +5,13 @@ export const PERSISTENT = {
   loginEmail: 'login-email', // e-mail of the last remembered sign-in; never read back
   rememberme: 'rememberme', // "true"/"false" of the last attempt; never read back
   devices: 'devices', // the device list response, as received
-  devicesTimestamp: 'devices:timestamp', // when `devices` was stored, ms since 1970
   unitTemperature: 'unit_temperature', // "", "c" or "f"
   timezone: 'timezone', // "s" (phone's offset) or "d" (monitor's own)
   locale: 'locale', // "", "de", "fr", "it", "en", "es" or "nl"
 } as const;
 
-// The cache's time stamp sits beside its data key.
+// The cache's time stamp sits beside its data key ("devices:timestamp": when
+// `devices` was stored, ms since 1970).
 export const timestampKey = (key: string): string => `${key}:timestamp`;
 
 // The slide expiry, in ms, for which a monitor's reminders were last scheduled.
