@@ -6,7 +6,7 @@ import type { NotificationService, Reminder } from '../host';
 import { log } from '../log';
 import {
   callPlugin,
-  reason,
+  PluginQueue,
   type LocalNotificationOptions,
   type LocalNotificationPlugin,
 } from './cordova-plugins';
@@ -36,7 +36,7 @@ export function notificationOptions(reminder: Reminder): LocalNotificationOption
 }
 
 export class CordovaNotifications implements NotificationService {
-  private queue: Promise<void> = Promise.resolve();
+  private readonly queue = new PluginQueue();
   private permission: Promise<boolean> | undefined;
 
   constructor(
@@ -50,7 +50,7 @@ export class CordovaNotifications implements NotificationService {
       return;
     }
     const options = notificationOptions(reminder);
-    this.enqueue(`schedule ${reminder.id}`, async () => {
+    this.queue.run(`notification schedule ${reminder.id}`, async () => {
       if (!(await this.permitted())) return;
       await callPlugin((ok) =>
         this.plugin.schedule(options, ok, undefined, { skipPermission: true }),
@@ -59,14 +59,14 @@ export class CordovaNotifications implements NotificationService {
   }
 
   cancel(id: string): void {
-    this.enqueue(`cancel ${id}`, () =>
+    this.queue.run(`notification cancel ${id}`, () =>
       callPlugin((ok) => this.plugin.cancel(notificationId(id), ok)),
     );
   }
 
   // Resolves when every call so far has been answered.
   flushed(): Promise<void> {
-    return this.queue;
+    return this.queue.flushed();
   }
 
   // Asked once per session, at the first reminder; the phone shows its own dialog.
@@ -78,12 +78,5 @@ export class CordovaNotifications implements NotificationService {
       },
     );
     return this.permission;
-  }
-
-  private enqueue(what: string, step: () => Promise<unknown>): void {
-    this.queue = this.queue.then(step).then(
-      () => undefined,
-      (error) => log(`notification ${what} failed: ${reason(error)}`),
-    );
   }
 }

@@ -1,5 +1,6 @@
 // The parts of Cordova and its plugins that the Cordova host uses, as their
 // documentation describes them. Every plugin may be missing.
+import { log } from '../log';
 
 type Done<T = unknown> = (result: T) => void;
 
@@ -77,4 +78,23 @@ export function callPlugin<T>(call: (success: Done<T>, error: Done<unknown>) => 
 
 export function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+// Plugin calls that go out one after another, each when the previous one has
+// answered, since a plugin's native calls may otherwise overtake each other. A
+// failed call is logged and the next one goes out all the same.
+export class PluginQueue {
+  private tail: Promise<void> = Promise.resolve();
+
+  run(what: string, step: () => Promise<unknown>): void {
+    this.tail = this.tail.then(step).then(
+      () => undefined,
+      (error) => log(`${what} failed: ${reason(error)}`),
+    );
+  }
+
+  // Resolves when every call so far has been answered.
+  flushed(): Promise<void> {
+    return this.tail;
+  }
 }

@@ -8,6 +8,7 @@ import { log } from '../log';
 import type { Store } from '../stores';
 import {
   callPlugin,
+  PluginQueue,
   reason,
   type SecureStorageConstructor,
   type SecureStoragePlugin,
@@ -17,7 +18,7 @@ const SERVICE = 'ondrin';
 
 export class CordovaSecureStore implements Store {
   private readonly values = new Map<string, string>();
-  private queue: Promise<void> = Promise.resolve();
+  private readonly queue = new PluginQueue();
 
   private constructor(private readonly plugin: SecureStoragePlugin | undefined) {}
 
@@ -66,7 +67,7 @@ export class CordovaSecureStore implements Store {
 
   // Resolves when every change so far has reached the plugin.
   flushed(): Promise<void> {
-    return this.queue;
+    return this.queue.flushed();
   }
 
   private persist(
@@ -75,12 +76,9 @@ export class CordovaSecureStore implements Store {
   ): void {
     const plugin = this.plugin;
     if (!plugin) return;
-    this.queue = this.queue
-      .then(() => callPlugin<unknown>((ok, fail) => call(plugin, () => ok(undefined), fail)))
-      .then(
-        () => undefined,
-        (error) => log(`secure store ${what} failed: ${reason(error)}`),
-      );
+    this.queue.run(`secure store ${what}`, () =>
+      callPlugin<unknown>((ok, fail) => call(plugin, () => ok(undefined), fail)),
+    );
   }
 
   // An entry that can no longer be decrypted (the lock screen changed and the
