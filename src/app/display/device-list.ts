@@ -49,16 +49,14 @@ export class DeviceList extends ViewMobile {
     // its message, instead of waiting for the next refresh.
     App.dispatcher.subscribe('error', (status) => this._failed(status), this);
     const existing = App._devices;
+    this.devices = existing ?? createDevices();
+    this.devices.subscribe('reset', this.onReset, this);
     if (!existing) {
-      this.devices = createDevices();
-      this.devices.subscribe('reset', this.onReset, this);
       this.devices._fetch();
       this.render();
       return;
     }
-    this.devices = existing;
     log('addAll');
-    this.devices.subscribe('reset', this.onReset, this);
     if (delivered.has(existing)) this.addAll();
     else this.render();
   }
