@@ -2,10 +2,7 @@
 // table is built; `email`, `message` and `online` are filled at render time.
 // The menu button's spoken name "Menu" has no catalogue entry; it reads alike
 // in the six languages, so it is written as is.
-import Mustache from 'mustache';
-import { __ } from '../../translate';
-
-const text = (source: string) => Mustache.escape(__(source));
+import { text } from '../template-text';
 
 export function loginTemplates(): Record<string, string> {
   return {

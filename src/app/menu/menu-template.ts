@@ -1,9 +1,6 @@
 // The menu's two variants, signed in and signed out, both filled with `online`.
 // Network actions are disabled when the phone is offline at render time.
-import Mustache from 'mustache';
-import { __ } from '../../translate';
-
-const text = (source: string) => Mustache.escape(__(source));
+import { text } from '../template-text';
 
 const button = (id: string, source: string, theme: 'a' | 'd' | 'e', network = false) =>
   network

@@ -1,9 +1,6 @@
 // The settings form: the three selects in order, then Save and Delete.
-import Mustache from 'mustache';
-import { __ } from '../../translate';
+import { text } from '../template-text';
 import { SETTING_FIELDS, type SettingField } from './settings-fields';
-
-const text = (source: string) => Mustache.escape(__(source));
 
 const select = ({ name, label, options }: SettingField) =>
   `<label for="${name}">${text(label)}</label>
