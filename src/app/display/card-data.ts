@@ -19,6 +19,11 @@ export interface CardViewData {
 
 export type DeviceStatus = Record<string, unknown>;
 
+// Any object, arrays included: what the card may read fields from.
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
 // The number 1, the text "1" and true all count as 1.
 export function isOne(value: unknown): boolean {
   return Number(value) === 1;
@@ -27,8 +32,8 @@ export function isOne(value: unknown): boolean {
 // The monitor's status block; a record without one cannot be drawn.
 export function statusOf(record: Record<string, unknown>): DeviceStatus {
   const status = record.status;
-  if (typeof status !== 'object' || status === null) throw new Error('the device has no status');
-  return status as DeviceStatus;
+  if (!isObject(status)) throw new Error('the device has no status');
+  return status;
 }
 
 // A wrong slide wins over out of water.
@@ -76,10 +81,7 @@ export interface RowViewData extends Record<string, unknown> {
 // The row template is filled from the measurement itself, with the formatted
 // value added; the record's own entry is left as it came.
 export function rowViewData(measurement: unknown, value: string): RowViewData {
-  const entry =
-    typeof measurement === 'object' && measurement !== null
-      ? (measurement as Record<string, unknown>)
-      : {};
+  const entry = isObject(measurement) ? measurement : {};
   const status = iconValue(entry.status);
   const trend = iconValue(entry.trend);
   return {

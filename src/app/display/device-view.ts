@@ -7,7 +7,7 @@ import { DataRecord } from '../../platform/record-list';
 import { renderTemplate } from '../../platform/templates';
 import { View } from '../../platform/view';
 import { App } from '../app';
-import { cardViewData, isOne, rowViewData, statusOf } from './card-data';
+import { cardViewData, isObject, isOne, rowViewData, statusOf } from './card-data';
 import { FORMAT_OPTIONS, formatWith } from './card-format';
 import { slideReminders } from './reminders';
 
@@ -75,10 +75,6 @@ export class DeviceView extends View {
     table?.querySelector('tbody')?.insertAdjacentHTML('beforeend', rows);
     return false;
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 function messageOf(error: unknown): string {
