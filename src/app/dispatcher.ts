@@ -16,16 +16,15 @@ export const REFRESH_PERIOD_MS = 36000 * 1000;
 
 export type Dispatcher = Emitter<BusEvents> & {
   timer: ReturnType<typeof setInterval> | undefined;
+  // Starts the refresh timer; a second call keeps the running one.
   init(): void;
-  connected(): void;
   refresh(): void;
 };
 
 export function createDispatcher(): Dispatcher {
   const bus = new Emitter<BusEvents>() as Dispatcher;
   bus.timer = undefined;
-  bus.init = () => bus.connected();
-  bus.connected = () => {
+  bus.init = () => {
     if (bus.timer === undefined) bus.timer = setInterval(() => bus.refresh(), REFRESH_PERIOD_MS);
   };
   bus.refresh = () => {
