@@ -16,7 +16,7 @@ export interface CacheConstants {
   maxRefresh: number;
 }
 
-export const DEFAULT_CONSTANTS: Readonly<CacheConstants> = Object.freeze({
+const DEFAULT_CONSTANTS: Readonly<CacheConstants> = Object.freeze({
   isStoredInLocalStorage: false,
   maxRefresh: 250000,
 });

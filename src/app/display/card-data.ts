@@ -5,7 +5,7 @@ import { getDate } from '../../translate';
 import { readNumber } from '../../translate/read-number';
 
 // A reading older than three hours is old; exactly three hours is not.
-export const OLD_READING_MS = 10800000;
+const OLD_READING_MS = 10800000;
 
 export type DeviceState = '' | 1 | 2;
 
@@ -37,7 +37,7 @@ export function statusOf(record: Record<string, unknown>): DeviceStatus {
 }
 
 // A wrong slide wins over out of water.
-export function deviceState(status: DeviceStatus): DeviceState {
+function deviceState(status: DeviceStatus): DeviceState {
   if (isOne(status.wrong_slide)) return 1;
   if (isOne(status.out_of_water)) return 2;
   return '';

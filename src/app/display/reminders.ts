@@ -9,11 +9,11 @@ import { readNumber } from '../../translate/read-number';
 import { slideExpiryKey } from '../storage-keys';
 import { statusOf } from './card-data';
 
-export const SIX_DAYS_MS = 518400000;
-export const TWO_DAYS_MS = 172800000;
+const SIX_DAYS_MS = 518400000;
+const TWO_DAYS_MS = 172800000;
 
-export const sixDayId = (id: unknown): string => `slide-${String(id)}-6`;
-export const twoDayId = (id: unknown): string => `slide-${String(id)}-2`;
+const sixDayId = (id: unknown): string => `slide-${String(id)}-6`;
+const twoDayId = (id: unknown): string => `slide-${String(id)}-2`;
 
 // Asked before every call: the phone may offer no notification service.
 const service = () => getHost().notifications;
