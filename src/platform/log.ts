@@ -7,18 +7,16 @@ export interface LogTarget {
   notify?: (line: string) => void;
 }
 
-let target: LogTarget = {};
 // Until a host is installed, lines go to the page's console.
 let write: (line: string) => void = (line) => console.log(line);
 
 export function installLog(host: LogTarget): void {
-  target = host;
   const consoleAtLoad = host.console;
   write = consoleAtLoad
     ? (line) => consoleAtLoad(line)
     : (line) => {
-        if (target.console) target.console(line);
-        else target.notify?.('Info:' + line);
+        if (host.console) host.console(line);
+        else host.notify?.('Info:' + line);
       };
 }
 
