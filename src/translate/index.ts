@@ -1,15 +1,12 @@
 // The localisation module: cultures, the current language, translation lookup,
 // the unit converter and the number and date formatters.
 export { cultures, _getculture } from './cultures';
-export type { Culture, CultureKey, CultureRow, LanguageCode } from './cultures';
 export { currentLang, setCulture, languageHeader } from './language';
 export { __, registerCatalogue } from './lookup';
 export { TRANSLATED_KEYS } from './keys';
-export type { Catalogue, TranslatedKey } from './keys';
+export type { Catalogue } from './keys';
 export { WEB_SITE_DOMAIN, SLIDE_SHOP_SENTENCE } from './site';
 export { converter } from './converter';
-export type { Converter, FromOptions, ToOptions, UnitRow } from './converter';
 export { number } from './number';
 export { date } from './date';
 export { getDate } from './reading-time';
-export type { DatePatternName } from './date';
