@@ -95,11 +95,6 @@ export class SecureStore implements Store {
     }
   }
 
-  // Resolves when every write so far has reached localStorage.
-  flushed(): Promise<void> {
-    return this.queue;
-  }
-
   private bump(key: string): number {
     const gen = (this.generation.get(key) ?? 0) + 1;
     this.generation.set(key, gen);
