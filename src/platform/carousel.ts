@@ -90,7 +90,7 @@ export class Carousel extends Emitter<CarouselEvents> {
     this.upcoming = this.current.slice();
     this.element.append(this.track);
     host.append(this.element);
-    this.layout(0);
+    this.layout();
 
     const usePointer = options.pointerEvents ?? typeof PointerEvent !== 'undefined';
     if (usePointer) this.bindPointer();
@@ -138,9 +138,9 @@ export class Carousel extends Emitter<CarouselEvents> {
     return this.position + mod(slot - this.slotInView + 1, SLOTS) - 1;
   }
 
-  // Places the slots on the track and the track at the page in view, moved by `px`.
-  private layout(px: number): void {
-    this.track.style.transform = `translateX(calc(${-this.position * 100}% + ${px}px))`;
+  // Places the slots on the track and the track at the page in view.
+  private layout(): void {
+    this.moveTrack(0);
     const focused = this.element.ownerDocument.activeElement;
     this.slots.forEach((slot, s) => {
       slot.style.transform = `translateX(${this.slotPosition(s) * 100}%)`;
@@ -151,6 +151,11 @@ export class Carousel extends Emitter<CarouselEvents> {
       if (inView) slot.removeAttribute('aria-hidden');
       else slot.setAttribute('aria-hidden', 'true');
     });
+  }
+
+  // The track at the page in view, moved by `px`; a drag moves only the track.
+  private moveTrack(px: number): void {
+    this.track.style.transform = `translateX(calc(${-this.position * 100}% + ${px}px))`;
   }
 
   private snapTo(target: number): void {
@@ -170,12 +175,12 @@ export class Carousel extends Emitter<CarouselEvents> {
     this.snapping = undefined;
     this.track.style.transition = 'none';
     if (snap.target === this.position) {
-      this.layout(0);
+      this.layout();
       return;
     }
     this.position = snap.target;
     this.slots.forEach((_, s) => (this.upcoming[s] = mod(this.slotPosition(s), this.pageCount)));
-    this.layout(0);
+    this.layout();
     try {
       this.raise('flip');
     } finally {
@@ -214,7 +219,7 @@ export class Carousel extends Emitter<CarouselEvents> {
     }
     drag.dx = dx;
     drag.dt = time - drag.t0;
-    this.layout(dx);
+    this.moveTrack(dx);
     return true;
   }
 
