@@ -2,8 +2,8 @@
 // The web site's default is built on the domain that the reminder texts name.
 import { WEB_SITE_DOMAIN } from '../translate/site';
 
-export const DEFAULT_API_BASE_URL = 'https://api.ondrin.com';
-export const DEFAULT_WEB_SITE_URL = `https://www.${WEB_SITE_DOMAIN}`;
+const DEFAULT_API_BASE_URL = 'https://api.ondrin.com';
+const DEFAULT_WEB_SITE_URL = `https://www.${WEB_SITE_DOMAIN}`;
 
 const trim = (url: string) => url.replace(/\/+$/, '');
 

@@ -12,7 +12,7 @@ export interface BusEvents extends Record<string, unknown[]> {
 
 // Ten hours: the stored device list is young for fifteen minutes only, so an
 // expiry nearly always reads from the service.
-export const REFRESH_PERIOD_MS = 36000 * 1000;
+const REFRESH_PERIOD_MS = 36000 * 1000;
 
 export type Dispatcher = Emitter<BusEvents> & {
   timer: ReturnType<typeof setInterval> | undefined;

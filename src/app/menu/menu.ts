@@ -10,8 +10,8 @@ import { setNetworkButtons } from '../network-buttons';
 import { ViewMobile } from '../screen';
 import { PROTECTED, SESSION } from '../storage-keys';
 
-export const SHOP_PAGE_URL = webSiteUrl + '/store/ondrinplus.html?from=apps';
-export const HOME_PAGE_URL = webSiteUrl + '/?from=apps';
+const SHOP_PAGE_URL = webSiteUrl + '/store/ondrinplus.html?from=apps';
+const HOME_PAGE_URL = webSiteUrl + '/?from=apps';
 
 export class Menu extends ViewMobile {
   constructor() {
@@ -95,7 +95,7 @@ export class Menu extends ViewMobile {
 
 // The dashboard link of the last sign-in, when it is one the phone's browser may
 // open (https; loopback http in development); else the home page.
-export function dashboardUrl(): string {
+function dashboardUrl(): string {
   const link = getHost().stores.protected.read(PROTECTED.autologin);
   return link && isDashboardLink(link) ? link : HOME_PAGE_URL;
 }
