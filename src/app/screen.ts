@@ -76,6 +76,15 @@ export class ViewMobile extends View {
     this.header?.replaceChildren(title);
   }
 
+  // The element of this screen's own page that matches `selector`. While a page
+  // change runs, the replaced page may still be in the document with the same ids,
+  // so the search stays inside this page.
+  find<T extends Element = HTMLElement>(selector: string): T {
+    const found = this.page.querySelector<T>(selector);
+    if (!found) throw new Error(`${this.id}: no ${selector}`);
+    return found;
+  }
+
   // Asks for a change to this screen's page; the first request of the app hides
   // the splash screen. A request that throws is logged and made once more.
   // A replaced screen asks for none: its change would take over the new screen's

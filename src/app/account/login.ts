@@ -91,12 +91,12 @@ export class Login extends ViewMobile {
   }
 
   _offline(): void {
-    this.warning().hidden = false;
+    this.find('.mustnet').hidden = false;
     setNetworkButtons(this.page, false, this.rendered);
   }
 
   _online(): void {
-    this.warning().hidden = true;
+    this.find('.mustnet').hidden = true;
     setNetworkButtons(this.page, true, this.rendered);
   }
 
@@ -125,19 +125,10 @@ export class Login extends ViewMobile {
     msg.hidden = false;
   }
 
-  // While a page change runs, the replaced sign-in page is still in the document
-  // with the same ids; matching the attribute inside this page finds this page's
-  // own element whatever the document's id lookup prefers.
+  // Matching the attribute finds this page's own element whatever the document's
+  // id lookup prefers.
   private byId<T extends HTMLElement = HTMLElement>(id: string): T {
-    const found = this.page.querySelector<T>(`[id="${id}"]`);
-    if (!found) throw new Error(`login: no #${id}`);
-    return found;
-  }
-
-  private warning(): HTMLElement {
-    const found = this.page.querySelector<HTMLElement>('.mustnet');
-    if (!found) throw new Error('login: no offline warning');
-    return found;
+    return this.find<T>(`[id="${id}"]`);
   }
 }
 

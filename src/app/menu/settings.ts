@@ -58,8 +58,6 @@ export class Settings extends ViewMobile {
   }
 
   private select(name: string): HTMLSelectElement {
-    const found = this.page.querySelector<HTMLSelectElement>(`select[name="${name}"]`);
-    if (!found) throw new Error(`settings: no ${name}`);
-    return found;
+    return this.find<HTMLSelectElement>(`select[name="${name}"]`);
   }
 }
