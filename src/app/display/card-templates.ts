@@ -3,10 +3,7 @@
 // view data fills the placeholders when a card is drawn.
 // The menu button's spoken name "Menu" has no catalogue entry; it reads alike
 // in the six languages, so it is written as is.
-import Mustache from 'mustache';
-import { __ } from '../../translate';
-
-const text = (source: string) => Mustache.escape(__(source));
+import { text } from '../template-text';
 
 // The measurement keys with their labels, and whether the row shows the water
 // quality's status and trend icons before the value.

@@ -1,10 +1,7 @@
 // The device list screen's two pages without cards: the waiting page while the
 // first content is on its way, and the no-device page for an empty list. Their
 // texts are looked up when the template table is built.
-import Mustache from 'mustache';
-import { __ } from '../../translate';
-
-const text = (source: string) => Mustache.escape(__(source));
+import { text } from '../template-text';
 
 function notice(kind: string, role: string, heading: string, lines: [string, string]): string {
   return `<div class="list-notice ${kind}" role="${role}">
