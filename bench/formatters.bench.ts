@@ -60,26 +60,18 @@ function intlNumbers(tag: string): Record<Row['intl'], Intl.NumberFormat> {
 const READINGS = Array.from({ length: 24 }, (_, i) => 1383660429 + i * 86_461);
 const BIASES = [0, 60, -300, 330];
 
-const intlDates = {
-  en: new Intl.DateTimeFormat('en-GB', {
+// A cached Intl formatter giving the fields of "shortDatetimeFormat" in UTC.
+const intlDate = (locale: string, hour12: boolean) =>
+  new Intl.DateTimeFormat(locale, {
     timeZone: 'UTC',
     day: 'numeric',
     month: 'numeric',
     year: 'numeric',
     hour: 'numeric',
     minute: '2-digit',
-    hour12: true,
-  }),
-  de: new Intl.DateTimeFormat('de-DE', {
-    timeZone: 'UTC',
-    day: 'numeric',
-    month: 'numeric',
-    year: 'numeric',
-    hour: 'numeric',
-    minute: '2-digit',
-    hour12: false,
-  }),
-};
+    hour12,
+  });
+const intlDates = { en: intlDate('en-GB', true), de: intlDate('de-DE', false) };
 const DATE_FNS_PATTERN = { en: 'd/M/yyyy h:mm a', de: 'd/M/yyyy H:mm' };
 
 const shifted = (seconds: number, bias: number) => new Date((seconds + bias * 60) * 1000);
