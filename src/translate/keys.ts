@@ -1,5 +1,6 @@
 // Every English source text that the screens, messages and reminders look up.
-// Each catalogue holds exactly these keys; "{0}" stands for the monitor's name.
+// Each catalogue holds exactly these keys. "{0}" stands for the monitor's name in the
+// reminders, and for a number in the ring position ("{0} of {1}") and the reading ages.
 import { SLIDE_SHOP_SENTENCE } from './site';
 
 export const TRANSLATED_KEYS = [
@@ -62,6 +63,27 @@ export const TRANSLATED_KEYS = [
   '{0} - Replace slide soon',
   'Time to get a fresh one soaking.',
   SLIDE_SHOP_SENTENCE,
+  // Controls of every screen
+  'Menu',
+  'Back',
+  // Card screen: position in the ring, age of a reading, notices
+  '{0} of {1}',
+  'just now',
+  '{0} min ago',
+  '{0} h ago',
+  '{0} d ago',
+  'Offline: showing saved readings',
+  'Out of water',
+  'Wrong slide',
+  'Could not refresh the readings.',
+  'Refreshing…',
+  // Sign-in progress
+  'Signing in…',
+  // Delete Settings confirmation
+  'Delete everything?',
+  'This signs you out and removes every setting and stored reading from this phone.',
+  'Delete',
+  'Cancel',
 ] as const;
 
 export type TranslatedKey = (typeof TRANSLATED_KEYS)[number];

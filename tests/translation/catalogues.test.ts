@@ -18,11 +18,13 @@ describe.each(languages)('the %s catalogue', (language) => {
     expect(Object.keys(catalogue).sort()).toEqual([...TRANSLATED_KEYS].sort());
   });
 
-  it('translates every key to a text, keeping "{0}" once where the key has it', () => {
+  it('translates every key to a text, keeping "{0}" and "{1}" once where the key has them', () => {
     for (const key of TRANSLATED_KEYS) {
       const text = catalogue[key];
       expect(text.trim(), key).not.toBe('');
-      expect(text.split('{0}').length, key).toBe(key.includes('{0}') ? 2 : 1);
+      for (const field of ['{0}', '{1}']) {
+        expect(text.split(field).length, `${key} ${field}`).toBe(key.includes(field) ? 2 : 1);
+      }
     }
   });
 
