@@ -19,8 +19,10 @@ function createHost(): Promise<Host> {
   return 'cordova' in window ? createCordovaHost() : createBrowserHost(window, pendingKey);
 }
 
+// `init` runs in a turn of its own: thrown inside the promise callback, a failure
+// would arrive as a rejection without its source and line.
 void createHost().then((host) => {
   installHost(host);
   installLog(host);
-  host.whenReady(() => App.init());
+  host.whenReady(() => setTimeout(() => App.init(), 0));
 });

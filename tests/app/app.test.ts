@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, platformFlag } from '../../src/app/app';
 import { errorText, installErrorScreen } from '../../src/app/error-screen';
 import { installLog, log } from '../../src/platform/log';
@@ -61,17 +61,65 @@ describe('event bus', () => {
 });
 
 describe('error screen', () => {
+  // The listeners stay on the window for the rest of the file: install them once.
+  beforeAll(() => installErrorScreen(window));
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="page">app</div>';
+  });
+  const shown = () => {
+    expect(document.getElementById('page')).toBeNull();
+    return document.body.textContent;
+  };
+
   it('replaces the display with ERROR, message, source and line run together', () => {
     expect(errorText('M', 'A', 7)).toBe('ERRORMA7');
-    document.body.innerHTML = '<div id="page">app</div>';
-    installErrorScreen(window);
     window.dispatchEvent(
       new ErrorEvent('error', { message: 'boom', filename: 'http://app/main.js', lineno: 7 }),
     );
-    expect(document.body.textContent).toBe('ERRORboomhttp://app/main.js7');
-    expect(document.getElementById('page')).toBeNull();
+    expect(shown()).toBe('ERRORboomhttp://app/main.js7');
+  });
+
+  it("takes the error's own message, not the engine's prefixed one", () => {
+    window.dispatchEvent(
+      new ErrorEvent('error', {
+        message: 'Uncaught Error: M',
+        error: new Error('M'),
+        filename: 'http://app/assets/index.js',
+        lineno: 3,
+      }),
+    );
+    expect(shown()).toBe('ERRORMhttp://app/assets/index.js3');
+  });
+
+  it.each([
+    [
+      'Chromium',
+      'Error: M\n    at init (http://127.0.0.1:4173/assets/index-a1.js:12:345)\n    at http://127.0.0.1:4173/assets/index-a1.js:40:1',
+      'ERRORMhttp://127.0.0.1:4173/assets/index-a1.js12',
+    ],
+    [
+      'WebKit',
+      'init@app://localhost/assets/index-a1.js:9:77\nglobal code@app://localhost/assets/index-a1.js:40:1',
+      'ERRORMapp://localhost/assets/index-a1.js9',
+    ],
+    ['no stack', undefined, `ERRORM${location.href}0`],
+  ])('takes the source and line of a rejection from its stack (%s)', (_engine, stack, text) => {
+    const error = new Error('M');
+    error.stack = stack;
+    window.dispatchEvent(rejection(error));
+    expect(shown()).toBe(text);
+  });
+
+  it('writes a rejection that is no error as text, at the page address', () => {
+    window.dispatchEvent(rejection('gone'));
+    expect(shown()).toBe(`ERRORgone${location.href}0`);
   });
 });
+
+// jsdom has no PromiseRejectionEvent.
+function rejection(reason: unknown): Event {
+  return Object.assign(new Event('unhandledrejection'), { reason });
+}
 
 describe('debug log', () => {
   it('writes to the console unchanged when the host has one at load', () => {

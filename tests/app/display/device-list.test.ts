@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/app/app';
+import { DEVICE_LIST_URL } from '../../../src/app/devices/api';
 import { DeviceCollection } from '../../../src/app/devices/device-list';
 import { DeviceList } from '../../../src/app/display/device-list';
 import { deviceListTemplates } from '../../../src/app/display/list-templates';
@@ -309,5 +310,17 @@ describe('on-screen menu buttons', () => {
     const menu = vi.spyOn(App.controller!, 'openMenu');
     carousel().slots[carousel().slotInView]!.querySelector<HTMLElement>('.menubutton')!.click();
     expect(menu).not.toHaveBeenCalled();
+  });
+});
+
+describe('the refresh timer', () => {
+  it('reads the list from the service ten hours after start-up, signed in', () => {
+    start();
+    answer(FakeHttp.ok(devices(2)));
+    expect(t.http.requests).toHaveLength(1);
+    vi.advanceTimersByTime(36_000_000 - 1);
+    expect(t.http.requests).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(t.http.requests.map((r) => r.url)).toEqual([DEVICE_LIST_URL, DEVICE_LIST_URL]);
   });
 });
