@@ -3,6 +3,7 @@
 // decimal. The same object carries the number and date formatters.
 import { format as formatString } from '../platform/format';
 import { getHost } from '../platform/host';
+import { log } from '../platform/log';
 import { _getculture, type Culture } from './cultures';
 import { date } from './date';
 import { activeCulture, currentLang } from './language';
@@ -105,11 +106,19 @@ function defaultCode(measure: string): string | undefined {
 }
 
 // The temperature follows the stored setting, read at every call, before the culture.
+// A stored unit the table does not know counts as unset, as the settings screen
+// shows it ("from locale"), and is logged once.
+let unknownStoredUnit: string | undefined;
+
 function codeForTo(measure: string, unit: string | undefined): string | undefined {
   if (unit) return unit;
   if (measure === 'temperature') {
     const stored = getHost().stores.persistent.read('unit_temperature');
-    if (stored) return stored;
+    if (stored && Object.hasOwn(data.temperature, stored)) return stored;
+    if (stored && stored !== unknownStoredUnit) {
+      unknownStoredUnit = stored;
+      log('unknown temperature unit ignored: ' + stored);
+    }
   }
   return defaultCode(measure);
 }
@@ -130,9 +139,11 @@ function to(measure: string, value: unknown, options: ToOptions & { format: true
 function to(measure: string, value: unknown, options?: ToOptions): number | string;
 function to(measure: string, value: unknown, options: ToOptions = {}): number | string {
   const row = rowOf(measure, codeForTo(measure, options.unit));
-  const x = converted(row, row.to(readNumber(value)), options);
+  // Adding 0 turns the -0 of a value rounded to zero from below into 0: "0.0°C".
+  const x = converted(row, row.to(readNumber(value)), options) + 0;
   if (!options.format) return x;
-  if (!Number.isFinite(x)) return NOT_A_NUMBER;
+  // From 1e21 up a number is written with an exponent, which no pattern expects.
+  if (!(Math.abs(x) < 1e21)) return NOT_A_NUMBER;
   const pattern = options.strformat ? options.strformat : formatValue(row, options.withunit);
   const culture = activeCulture();
   return rewriteSeparators(

@@ -81,10 +81,12 @@ function group(digits: string, size: number, separator: string): string {
 
 // One rounding of the double product (magnitude × 10^F, halves upward) decides every
 // digit: 1.005 with "0.00" gives 100.49999999999999, so "1.00".
+// Past 2^53 the product no longer holds every digit (and from 1e21 String() writes an
+// exponent): such a magnitude, like a value that is not a number, is written "–".
 function write(value: number, p: NumberPattern): string {
-  if (!Number.isFinite(value)) return NOT_A_NUMBER;
   const negative = value < 0;
   const scaled = Math.round((negative ? -value : value) * p.scale);
+  if (!Number.isSafeInteger(scaled)) return NOT_A_NUMBER;
   let fraction = scaled % p.scale;
   const whole = (scaled - fraction) / p.scale;
   let fractionText = '';

@@ -26,6 +26,47 @@ describe('converter.to', () => {
     expect(converter.to('temperature', reading, shown)).toBe(de);
   });
 
+  // -0.04 keeps its sign: rounded to three decimals it is still below zero. A value
+  // that the first rounding brings to zero from below, or a reading of -0, is zero.
+  it.each([
+    [-0.0004, 'c', '0.0°C'],
+    [-0, 'c', '0.0°C'],
+    [-17.778, 'f', '0.0°F'],
+    [-0.04, 'c', '-0.0°C'],
+  ])('writes %j °C in %s as %j', (reading, unit, en) => {
+    const host = useLanguage(EN);
+    host.stores.persistent.write('unit_temperature', unit);
+    expect(converter.to('temperature', reading, shown)).toBe(en);
+  });
+
+  it.each([
+    [1e17, 'c', '100000000000000000.0°C'],
+    [1e21, 'c', '–'],
+    [-1.5e300, 'c', '–'],
+    [Number.MAX_VALUE, 'c', '–'],
+    [Number.MAX_VALUE, 'f', '–'],
+  ])('writes the huge reading %d in %s as %j', (reading, unit, en) => {
+    const host = useLanguage(DE);
+    host.stores.persistent.write('unit_temperature', unit);
+    expect(converter.to('temperature', reading, shown)).toBe(en.replace('.', ','));
+  });
+
+  it('takes a stored unit it does not know as unset, and logs it once', () => {
+    const host = useLanguage('en_US');
+    converter.init();
+    host.stores.persistent.write('unit_temperature', 'kelvin');
+    expect(converter.to('temperature', 25.375, shown)).toBe('77.7°F');
+    expect(converter.to('temperature', 0, shown)).toBe('32.0°F');
+    useLanguage(DE, host);
+    converter.init();
+    expect(converter.to('temperature', 25.375, shown)).toBe('25,4°C');
+    expect(host.lines.filter((l) => l.includes('kelvin'))).toEqual([
+      'unknown temperature unit ignored: kelvin',
+    ]);
+    host.stores.persistent.write('unit_temperature', 'toString');
+    expect(converter.to('temperature', 25.375, shown)).toBe('25,4°C');
+  });
+
   it.each([[undefined], [null], [''], ['warm'], [NaN]])(
     'writes the missing reading %j as an en dash',
     (reading) => {
@@ -76,12 +117,6 @@ describe('converter.to', () => {
     useLanguage(EN);
     converter.init();
     expect(() => converter.to(measure, 1, options)).toThrow(Error);
-  });
-
-  it('throws on a stored unit it does not know', () => {
-    const host = useLanguage(EN);
-    host.stores.persistent.write('unit_temperature', 'kelvin');
-    expect(() => converter.to('temperature', 1, shown)).toThrow(/kelvin/);
   });
 });
 

@@ -58,6 +58,28 @@ describe('number to text', () => {
     expect(number(value, '0.00', true)).toBe('–');
   });
 
+  // Below 2^53 every digit of the product is exact; past it, and from 1e21 where
+  // String() turns to exponents, or near the largest double where the product is
+  // Infinity, there are no digits to write.
+  it.each([
+    [90071992547409.91, '90,071,992,547,409.91'],
+    [-90071992547409.91, '-90,071,992,547,409.91'],
+    [90071992547409.92, '–'],
+    [1e21, '–'],
+    [-1.2345e21, '–'],
+    [Number.MAX_VALUE, '–'],
+  ])('writes the magnitude %d as %j, never a garbled text', (value, en) => {
+    useLanguage(EN);
+    expect(number(value)).toBe(en);
+    useLanguage(DE);
+    expect(number(value)).toBe(en.replace(/[,.]/g, (c) => (c === ',' ? '.' : ',')));
+  });
+
+  it('writes -0 as zero, without a sign', () => {
+    useLanguage(EN);
+    expect([number(-0), number(-0, '0')]).toEqual(['0.0', '0']);
+  });
+
   it('follows a change of language at the next call', () => {
     useLanguage(EN);
     expect(number(1234.5)).toBe('1,234.5');
