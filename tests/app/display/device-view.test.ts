@@ -3,7 +3,7 @@ import { App } from '../../../src/app/app';
 import { DeviceRecord } from '../../../src/app/devices/device-list';
 import { cardTemplates } from '../../../src/app/display/card-templates';
 import { DeviceView } from '../../../src/app/display/device-view';
-import { setCulture } from '../../../src/translate';
+import { converter, setCulture } from '../../../src/translate';
 import '../../../src/translation';
 import { freshApp, type TestApp } from '../../fakes/app';
 import { FakeNotifications } from '../../fakes/host';
@@ -206,7 +206,9 @@ describe('failures while drawing', () => {
   });
 
   it('a failing value leaves header and footer with an empty table', () => {
-    t.host.stores.persistent.write('unit_temperature', 'k');
+    vi.spyOn(converter, 'to').mockImplementation(() => {
+      throw new Error('no unit');
+    });
     const el = draw(record());
     expect($(el, '.title')!.textContent).toBe('Living room reef');
     expect($(el, '.lastreading')).not.toBeNull();
