@@ -1,8 +1,34 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import { resolve } from 'node:path';
+import browserslist from 'browserslist';
 
 const DEFAULT_API_BASE_URL = 'https://api.ondrin.com';
+
+// Vite's target (syntax and CSS) from the web views that package.json's
+// "browserslist" names: the oldest version of each engine. Android's web view is
+// numbered as Chrome is; "ios_saf >= 15.0", "chrome >= 90" → ["ios15", "chrome90"].
+const ENGINES: Readonly<Record<string, string>> = {
+  ios_saf: 'ios',
+  safari: 'safari',
+  chrome: 'chrome',
+  android: 'chrome',
+  and_chr: 'chrome',
+};
+
+function buildTarget(): string[] {
+  const queries = browserslist.loadConfig({ path: import.meta.dirname });
+  if (!queries) throw new Error('package.json names no "browserslist"');
+  const oldest = new Map<string, number>();
+  for (const entry of browserslist(queries)) {
+    const [name, versions] = entry.split(' ');
+    const engine = ENGINES[name];
+    if (!engine) throw new Error(`No build target for the browser "${entry}"`);
+    const version = parseFloat(versions.split('-')[0]);
+    oldest.set(engine, Math.min(version, oldest.get(engine) ?? Infinity));
+  }
+  return [...oldest].map(([engine, version]) => `${engine}${version}`);
+}
 
 function isLoopback(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
@@ -56,9 +82,12 @@ export default defineConfig(({ command, mode }) => {
     optimizeDeps: { entries: ['index.html', 'simulator.html'] },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
-      target: 'es2022',
+      target: buildTarget(),
       modulePreload: false,
       rollupOptions: {
+        // Class fields are rewritten for these targets; plain assignments, not
+        // defineProperty helpers, keep the bundle small (no field shadows an accessor).
+        transform: { assumptions: { setPublicClassFields: true } },
         input: {
           index: resolve(import.meta.dirname, 'index.html'),
           simulator: resolve(import.meta.dirname, 'simulator.html'),

@@ -1,4 +1,5 @@
-// Runs every test: the unit tests with Vitest, then the real-browser tests.
+// Runs every test: the unit tests with Vitest, the check against the supported web
+// views, then the real-browser tests.
 // Ends with one plain line "N passed, N failed" that CI reads.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -44,6 +45,12 @@ function runVitest(label, args) {
 }
 
 runVitest('unit', []);
+{
+  const { checkCompat } = await import('./check-compat.mjs');
+  const result = await checkCompat(root);
+  totals.passed += result.passed;
+  totals.failed += result.failed;
+}
 if (existsSync(join(root, 'e2e', 'run.mjs'))) {
   const { runBrowserTests } = await import('./e2e.mjs');
   const result = await runBrowserTests(root);

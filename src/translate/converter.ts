@@ -4,6 +4,7 @@
 import { format as formatString } from '../platform/format';
 import { getHost } from '../platform/host';
 import { log } from '../platform/log';
+import { hasOwn } from '../platform/own';
 import { _getculture, type Culture } from './cultures';
 import { date } from './date';
 import { activeCulture, currentLang } from './language';
@@ -92,14 +93,14 @@ const data: Readonly<Record<string, Readonly<Record<string, UnitRow>>>> = Object
 
 // An unknown measure or unit code is an error; the device card catches it.
 function rowOf(measure: string, code: string | undefined): UnitRow {
-  const table = Object.hasOwn(data, measure) ? data[measure] : undefined;
-  const row = table && code !== undefined && Object.hasOwn(table, code) ? table[code] : undefined;
+  const table = hasOwn(data, measure) ? data[measure] : undefined;
+  const row = table && code !== undefined && hasOwn(table, code) ? table[code] : undefined;
   if (!row) throw new Error(`Unknown unit "${code}" of the measure "${measure}"`);
   return row;
 }
 
 function defaultCode(measure: string): string | undefined {
-  const code: unknown = Object.hasOwn(converter.units, measure)
+  const code: unknown = hasOwn(converter.units, measure)
     ? converter.units[measure as keyof Culture]
     : undefined;
   return typeof code === 'string' ? code : undefined;

@@ -1,4 +1,5 @@
 // The table of cultures and the merged culture record that the formatters read.
+import { hasOwn } from '../platform/own';
 import {
   DUTCH_NAMES,
   ENGLISH_NAMES,
@@ -88,9 +89,7 @@ export const cultures: Readonly<Record<CultureKey, CultureRow>> = Object.freeze(
 ) as Readonly<Record<CultureKey, CultureRow>>;
 
 export function cultureRow(key: string | undefined): CultureRow | undefined {
-  return key !== undefined && Object.hasOwn(cultures, key)
-    ? cultures[key as CultureKey]
-    : undefined;
+  return key !== undefined && hasOwn(cultures, key) ? cultures[key as CultureKey] : undefined;
 }
 
 // The table never changes, so each merged record is built once and shared, frozen,

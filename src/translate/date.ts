@@ -1,5 +1,6 @@
 // The date formatter: writes the UTC calendar fields of a time value by a date
 // pattern of the current culture. `getDate` shifts a reading time beforehand.
+import { hasOwn } from '../platform/own';
 import type { Culture } from './cultures';
 import { activeCulture } from './language';
 import { NOT_A_NUMBER } from './read-number';
@@ -246,7 +247,7 @@ function write(time: number, parts: readonly Part[], culture: Readonly<Culture>)
 // `tinyDate` when none is given, otherwise the pattern itself.
 function patternOf(culture: Readonly<Culture>, format: string | undefined): string {
   if (!format) return culture.tinyDate;
-  if (Object.hasOwn(culture, format)) {
+  if (hasOwn(culture, format)) {
     const field: unknown = culture[format as keyof Culture];
     if (typeof field === 'string' && field !== '') return field;
   }

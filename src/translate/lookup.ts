@@ -1,4 +1,5 @@
 // Translation lookup: English source text in, the current language's text out.
+import { hasOwn } from '../platform/own';
 import { currentLang } from './language';
 
 const catalogues = new Map<string, Readonly<Record<string, string>>>();
@@ -14,6 +15,6 @@ export function registerCatalogue(
 export function __(key: string, language?: string): string {
   const code = language ? language : currentLang;
   const catalogue = code === undefined ? undefined : catalogues.get(code);
-  const entry = catalogue && Object.hasOwn(catalogue, key) ? catalogue[key] : undefined;
+  const entry = catalogue && hasOwn(catalogue, key) ? catalogue[key] : undefined;
   return typeof entry === 'string' && entry !== '' ? entry : key;
 }

@@ -1,5 +1,6 @@
 // How the card writes each measurement's current value. Keys without an entry
 // use the culture's default number pattern; a value that is no number shows "–".
+import { hasOwn } from '../../platform/own';
 import { converter } from '../../translate';
 import { readNumber } from '../../translate/read-number';
 
@@ -29,6 +30,6 @@ export function formatWith(
   key: string,
   value: unknown,
 ): string {
-  const format = Object.hasOwn(options, key) ? options[key] : undefined;
+  const format = hasOwn(options, key) ? options[key] : undefined;
   return format ? format(value) : converter.number(readNumber(value));
 }

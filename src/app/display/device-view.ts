@@ -3,6 +3,7 @@
 // drawing reaches the caller: it is logged and the card keeps what was drawn.
 import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
+import { hasOwn } from '../../platform/own';
 import { DataRecord } from '../../platform/record-list';
 import { renderTemplate } from '../../platform/templates';
 import { View } from '../../platform/view';
@@ -55,9 +56,7 @@ export class DeviceView extends View {
   renderExps(): false {
     const fragments: string[] = [];
     for (const [key, measurement] of Object.entries(this.exps ?? {})) {
-      const template = Object.hasOwn(App.Template, 'exp_' + key)
-        ? App.Template['exp_' + key]
-        : undefined;
+      const template = hasOwn(App.Template, 'exp_' + key) ? App.Template['exp_' + key] : undefined;
       if (template === undefined) {
         log('Render Device :no row for the measurement ' + key);
         continue;
