@@ -115,7 +115,7 @@ function codeForTo(measure: string, unit: string | undefined): string | undefine
   if (unit) return unit;
   if (measure === 'temperature') {
     const stored = getHost().stores.persistent.read('unit_temperature');
-    if (stored && Object.hasOwn(data.temperature, stored)) return stored;
+    if (stored && hasOwn(data.temperature, stored)) return stored;
     if (stored && stored !== unknownStoredUnit) {
       unknownStoredUnit = stored;
       log('unknown temperature unit ignored: ' + stored);
