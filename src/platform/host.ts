@@ -74,6 +74,6 @@ export function isOpenableUrl(url: string): boolean {
   return parsed.protocol === 'http:' && isLoopback(parsed.hostname);
 }
 
-function isLoopback(hostname: string): boolean {
+export function isLoopback(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }

@@ -1,8 +1,9 @@
 // The menu screen. Signed in it offers refreshing the readings, the owner's web
 // dashboard, the slide shop, the settings and logout; signed out, the vendor's
 // home page and the settings. Network actions do nothing while offline.
-import { getHost, isOpenableUrl } from '../../platform/host';
+import { getHost, isLoopback, isOpenableUrl } from '../../platform/host';
 import { renderTemplate } from '../../platform/templates';
+import { WEB_SITE_DOMAIN } from '../../translate';
 import { App } from '../app';
 import { webSiteUrl } from '../config';
 import { discardDevices } from '../devices/device-list';
@@ -93,18 +94,25 @@ export class Menu extends ViewMobile {
   }
 }
 
-// The dashboard link of the last sign-in, when it is one the phone's browser may
-// open (https; loopback http in development); else the home page.
+// The dashboard link of the last sign-in, opened only on the vendor's web site: https
+// on its domain or a subdomain, without a user name or password (and loopback in
+// development), passed on as parsed. Anything else opens the home page.
 function dashboardUrl(): string {
   const link = getHost().stores.protected.read(PROTECTED.autologin);
-  return link && isDashboardLink(link) ? link : HOME_PAGE_URL;
+  let url: URL;
+  try {
+    url = new URL(link ?? '');
+  } catch {
+    return HOME_PAGE_URL;
+  }
+  return isDashboardLink(url) ? url.href : HOME_PAGE_URL;
 }
 
-function isDashboardLink(link: string): boolean {
-  if (import.meta.env.DEV) return isOpenableUrl(link);
-  try {
-    return new URL(link).protocol === 'https:';
-  } catch {
-    return false;
-  }
+function isDashboardLink(url: URL): boolean {
+  if (url.username || url.password) return false;
+  if (import.meta.env.DEV && isLoopback(url.hostname)) return isOpenableUrl(url.href);
+  const host = url.hostname;
+  return (
+    url.protocol === 'https:' && (host === WEB_SITE_DOMAIN || host.endsWith('.' + WEB_SITE_DOMAIN))
+  );
 }

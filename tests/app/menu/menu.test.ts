@@ -36,7 +36,10 @@ const buttons = () =>
   }));
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+});
 
 describe('the variants', () => {
   it.each([
@@ -136,18 +139,43 @@ describe('the actions', () => {
     expect(t.http.requests).toHaveLength(0);
   });
 
+  // The link, then what opens in a release build and in development.
   it.each([
     ['https://www.ondrin.com/dash?t=1', 'https://www.ondrin.com/dash?t=1'],
+    ['https://ondrin.com/dash', 'https://ondrin.com/dash'],
+    ['https://eu.my.ondrin.com/dash', 'https://eu.my.ondrin.com/dash'],
+    ['HTTPS://WWW.Ondrin.COM/dash board', 'https://www.ondrin.com/dash%20board'],
     [undefined, HOME],
+    ['', HOME],
+    ['not a link', HOME],
     ['http://www.ondrin.com/dash', HOME],
     ['javascript:alert(1)', HOME],
-  ])('the dashboard with link %s opens %s and the menu stays', (link, opened) => {
-    openMenu();
-    if (link) t.host.stores.protected.write('autologin', link);
-    click('go_dashboard');
-    expect(t.host.opened).toEqual([opened]);
-    expect(current().id).toBe('menu');
-  });
+    ['https://user:pass@evil.example/', HOME],
+    ['https://user:pass@www.ondrin.com/dash', HOME],
+    ['https://user@www.ondrin.com/dash', HOME],
+    ['https://evil.example/dash', HOME],
+    ['https://ondrin.com.evil.example/dash', HOME],
+    ['https://evilondrin.com/dash', HOME],
+    // The app's own origin on Android, and the simulated service.
+    ['https://localhost/index.html', HOME, 'https://localhost/index.html'],
+    ['http://127.0.0.1:8787/dashboard?token=t', HOME, 'http://127.0.0.1:8787/dashboard?token=t'],
+    ['http://user:pw@127.0.0.1:8787/dashboard', HOME, HOME],
+  ])(
+    'the dashboard with link %j opens %s (in development %s); the menu stays',
+    (link, release, development = release) => {
+      for (const [dev, opened] of [
+        [false, release],
+        [true, development],
+      ] as const) {
+        vi.stubEnv('DEV', dev);
+        openMenu();
+        if (link !== undefined) t.host.stores.protected.write('autologin', link);
+        click('go_dashboard');
+        expect(t.host.opened).toEqual([opened]);
+        expect(current().id).toBe('menu');
+      }
+    },
+  );
 
   it.each([
     [true, 'go_slide', SHOP],
