@@ -21,14 +21,26 @@ export async function loadKey(): Promise<CryptoKey> {
   open.onupgradeneeded = () => open.result.createObjectStore('keys');
   const db = await request(open);
   const read = db.transaction('keys').objectStore('keys').get(KEY_ID);
-  const existing = (await request(read)) as CryptoKey | undefined;
-  if (existing) return existing;
+  const existing: unknown = await request(read);
+  if (isStoreKey(existing)) return existing;
+  // Anything else in the record (damaged, or left by another build) would fail every
+  // write: a new key replaces it, and the entries sealed before are then unreadable.
+  if (existing !== undefined) log('protected store key unusable, replaced');
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
   ]);
   await request(db.transaction('keys', 'readwrite').objectStore('keys').put(key, KEY_ID));
   return key;
+}
+
+function isStoreKey(value: unknown): value is CryptoKey {
+  return (
+    value instanceof CryptoKey &&
+    value.algorithm.name === 'AES-GCM' &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
 }
 
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
