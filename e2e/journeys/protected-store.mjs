@@ -39,7 +39,7 @@ export default [
       await app.reload('login_view');
       assert.equal(await keyRecord(app.page), 'AES-GCM', 'a new key in the record');
       assert.equal((await app.localStorage())[SEALED_LOGIN], undefined, 'the old entry removed');
-      await app.logged('protected store key unusable, replaced');
+      await app.logged('protected store key replaced');
       await app.signIn('solo@ondrin.test', 'demo', { remember: true });
       await app.cardsShown();
       await app.page.waitForFunction((name) => localStorage.getItem(name), SEALED_LOGIN);

@@ -13,15 +13,6 @@ function show(doc: Document, text: string): void {
   doc.body.replaceChildren(screen);
 }
 
-// The top frame of a stack, in Chromium's "    at f (http://app/a.js:12:5)" and in
-// WebKit's "f@http://app/a.js:12:5" form: its address and line.
-const FRAME = /([a-z][\w+.-]*:\/\/[^\s()]+):(\d+):\d+\)?$/im;
-
-export function stackSource(stack: unknown): { source: string; line: number } | undefined {
-  const frame = typeof stack === 'string' ? FRAME.exec(stack) : null;
-  return frame ? { source: frame[1]!, line: Number(frame[2]) } : undefined;
-}
-
 export function installErrorScreen(win: Window): void {
   // The event's own message carries the engine's prefix ("Uncaught Error: M" in
   // Chromium); the error it carries has the message alone.
@@ -30,11 +21,11 @@ export function installErrorScreen(win: Window): void {
     const message = error instanceof Error ? error.message : event.message;
     show(win.document, errorText(message, event.filename, event.lineno));
   });
-  // A rejection has no place of its own: the failing frame of its stack tells it.
+  // Start-up runs in a turn of its own, so its failures arrive above with their
+  // place; a rejection has none.
   win.addEventListener('unhandledrejection', (event) => {
     const reason: unknown = event.reason;
-    const error = reason instanceof Error ? reason : undefined;
-    const at = stackSource(error?.stack) ?? { source: win.location.href, line: 0 };
-    show(win.document, errorText(error ? error.message : String(reason), at.source, at.line));
+    const message = reason instanceof Error ? reason.message : String(reason);
+    show(win.document, errorText(message, win.location.href, 0));
   });
 }

@@ -118,7 +118,7 @@ function codeForTo(measure: string, unit: string | undefined): string | undefine
     if (stored && hasOwn(data.temperature, stored)) return stored;
     if (stored && stored !== unknownStoredUnit) {
       unknownStoredUnit = stored;
-      log('unknown temperature unit ignored: ' + stored);
+      log('unit_temperature ignored: ' + stored);
     }
   }
   return defaultCode(measure);

@@ -92,27 +92,11 @@ describe('error screen', () => {
   });
 
   it.each([
-    [
-      'Chromium',
-      'Error: M\n    at init (http://127.0.0.1:4173/assets/index-a1.js:12:345)\n    at http://127.0.0.1:4173/assets/index-a1.js:40:1',
-      'ERRORMhttp://127.0.0.1:4173/assets/index-a1.js12',
-    ],
-    [
-      'WebKit',
-      'init@app://localhost/assets/index-a1.js:9:77\nglobal code@app://localhost/assets/index-a1.js:40:1',
-      'ERRORMapp://localhost/assets/index-a1.js9',
-    ],
-    ['no stack', undefined, `ERRORM${location.href}0`],
-  ])('takes the source and line of a rejection from its stack (%s)', (_engine, stack, text) => {
-    const error = new Error('M');
-    error.stack = stack;
-    window.dispatchEvent(rejection(error));
-    expect(shown()).toBe(text);
-  });
-
-  it('writes a rejection that is no error as text, at the page address', () => {
-    window.dispatchEvent(rejection('gone'));
-    expect(shown()).toBe(`ERRORgone${location.href}0`);
+    [new Error('M'), 'M'],
+    ['gone', 'gone'],
+  ])('shows a rejection (%j) at the page address, line 0', (reason, message) => {
+    window.dispatchEvent(rejection(reason));
+    expect(shown()).toBe(`ERROR${message}${location.href}0`);
   });
 });
 

@@ -61,7 +61,7 @@ describe('converter.to', () => {
     converter.init();
     expect(converter.to('temperature', 25.375, shown)).toBe('25,4°C');
     expect(host.lines.filter((l) => l.includes('kelvin'))).toEqual([
-      'unknown temperature unit ignored: kelvin',
+      'unit_temperature ignored: kelvin',
     ]);
     host.stores.persistent.write('unit_temperature', 'toString');
     expect(converter.to('temperature', 25.375, shown)).toBe('25,4°C');

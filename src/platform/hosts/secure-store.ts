@@ -25,7 +25,7 @@ export async function loadKey(): Promise<CryptoKey> {
   if (isStoreKey(existing)) return existing;
   // Anything else in the record (damaged, or left by another build) would fail every
   // write: a new key replaces it, and the entries sealed before are then unreadable.
-  if (existing !== undefined) log('protected store key unusable, replaced');
+  if (existing !== undefined) log('protected store key replaced');
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
@@ -35,12 +35,7 @@ export async function loadKey(): Promise<CryptoKey> {
 }
 
 function isStoreKey(value: unknown): value is CryptoKey {
-  return (
-    value instanceof CryptoKey &&
-    value.algorithm.name === 'AES-GCM' &&
-    value.usages.includes('encrypt') &&
-    value.usages.includes('decrypt')
-  );
+  return value instanceof CryptoKey && value.algorithm.name === 'AES-GCM';
 }
 
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
