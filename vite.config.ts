@@ -5,9 +5,9 @@ import browserslist from 'browserslist';
 
 const DEFAULT_API_BASE_URL = 'https://api.ondrin.com';
 
-// Vite's target (syntax and CSS) from the web views that package.json's
-// "browserslist" names: the oldest version of each engine. Android's web view is
-// numbered as Chrome is; "ios_saf >= 15.0", "chrome >= 90" → ["ios15", "chrome90"].
+// The web views that package.json's "browserslist" names, as Vite targets: the
+// oldest version of each engine. Android's web view is numbered as Chrome is;
+// "ios_saf >= 15.0", "chrome >= 90" → ["ios15", "chrome90"].
 const ENGINES: Readonly<Record<string, string>> = {
   ios_saf: 'ios',
   safari: 'safari',
@@ -16,7 +16,12 @@ const ENGINES: Readonly<Record<string, string>> = {
   and_chr: 'chrome',
 };
 
-function buildTarget(): string[] {
+// Chrome 90 runs optional chains but for spread arguments in an optional call
+// (`f?.(...args)`), which eslint.config.js rejects; counted as Chrome 90, every
+// `?.` in the bundle would be rewritten for that one form.
+const SCRIPT_FLOOR: Readonly<Record<string, number>> = { chrome: 91 };
+
+function browserTargets(floor: Readonly<Record<string, number>> = {}): string[] {
   const queries = browserslist.loadConfig({ path: import.meta.dirname });
   if (!queries) throw new Error('package.json names no "browserslist"');
   const oldest = new Map<string, number>();
@@ -27,7 +32,7 @@ function buildTarget(): string[] {
     const version = parseFloat(versions.split('-')[0]);
     oldest.set(engine, Math.min(version, oldest.get(engine) ?? Infinity));
   }
-  return [...oldest].map(([engine, version]) => `${engine}${version}`);
+  return [...oldest].map(([engine, v]) => `${engine}${Math.max(v, floor[engine] ?? 0)}`);
 }
 
 function isLoopback(hostname: string): boolean {
@@ -82,7 +87,8 @@ export default defineConfig(({ command, mode }) => {
     optimizeDeps: { entries: ['index.html', 'simulator.html'] },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
-      target: buildTarget(),
+      target: browserTargets(SCRIPT_FLOOR),
+      cssTarget: browserTargets(),
       modulePreload: false,
       rollupOptions: {
         // Class fields are rewritten for these targets; plain assignments, not
