@@ -5,7 +5,7 @@ import { fetchHttp, type Http } from '../platform/http';
 import { log } from '../platform/log';
 import { Pages } from '../platform/pages';
 import { windowLocation, type FragmentLocation } from '../platform/router';
-import { converter, setCulture } from '../translate';
+import { converter, languageHeader, setCulture } from '../translate';
 import { createDispatcher } from './dispatcher';
 import type { DeviceViewOptions } from './display/device-view';
 import type { OndrinMobile } from './router';
@@ -43,7 +43,6 @@ export const App = {
   dispatcher: createDispatcher(),
   controller: undefined as OndrinMobile | undefined,
   loaded: false,
-  shm: false,
   _devices: undefined as import('./devices/device-list').DeviceCollection | undefined,
   // Platform services, replaced by tests.
   pages: new Pages(),
@@ -53,7 +52,6 @@ export const App = {
   init(): void {
     App.loaded = false;
     App.applySettings();
-    App.shm = platformFlag();
     const Router = App.Controllers.OndrinMobile;
     if (!Router) throw new Error('No router class registered');
     // Every start begins at the empty fragment, as on a phone: a browser reload
@@ -74,9 +72,11 @@ export const App = {
     }
   },
 
-  // Puts the stored language and unit in force and rebuilds the templates in that language.
+  // Puts the stored language and unit in force, tells the page its language (so a
+  // screen reader pronounces the texts in it) and rebuilds the templates in it.
   applySettings(): void {
     setCulture();
+    document.documentElement.lang = pageLanguage();
     converter.init();
     App.initTemplates();
   },
@@ -87,8 +87,8 @@ export const App = {
   },
 };
 
-// On-screen menu buttons: the Internet Explorer family host, and iOS devices.
-export function platformFlag(): boolean {
-  const host = getHost();
-  return host.isIeFamily() || /iphone|ipad|ipod|ios/i.test(host.userAgent());
+// "de_DE" → "de-DE"; English ("default") → "en".
+export function pageLanguage(): string {
+  const code = languageHeader();
+  return code === 'default' ? 'en' : code.replace('_', '-');
 }

@@ -1,8 +1,8 @@
 // The router owns the screens: each route makes a new screen, recorded as current
 // once its construction has returned. At the end of every page change the current
 // screen is marked rendered and the screens it replaced are closed, in order.
-// The menu key, back key and on-screen menu buttons do nothing while a page
-// change runs.
+// The menu key, back key, on-screen menu buttons and the menu's Back control do
+// nothing while a page change runs.
 import { getHost } from '../platform/host';
 import { log } from '../platform/log';
 import { RouterBase, type FragmentLocation } from '../platform/router';
@@ -71,7 +71,10 @@ export class OndrinMobile extends RouterBase {
     this.activeView(new (screen('Login'))(message));
   }
 
+  // The cards are never part of the menu: a sign-in that completes while the menu
+  // is open leaves the keys working as on any card screen.
   devices(): void {
+    this.menuView = false;
     this.activeView(new (screen('DeviceList'))());
   }
 
@@ -110,6 +113,7 @@ export class OndrinMobile extends RouterBase {
     log('UI ' + this.disableUI);
     log('menuView ' + this.menuView);
     if (this.disableUI) return false;
+    if (this.currentView?._backKey()) return false;
     if (this.menuView) {
       log('closing back');
       this.closeMenu();
@@ -117,6 +121,13 @@ export class OndrinMobile extends RouterBase {
       getHost().exitApp?.();
     }
     return false;
+  }
+
+  // The Back control of the menu and settings screens: closes the menu without
+  // saving, as the back key does there; it never leaves the app.
+  menuBack(): void {
+    log('UI ' + this.disableUI);
+    if (!this.disableUI && this.menuView) this.closeMenu();
   }
 
   _beforeChangedPage(): void {
@@ -129,11 +140,7 @@ export class OndrinMobile extends RouterBase {
     this.disableUI = false;
     if (this.currentView) this.currentView.rendered = true;
     for (const view of this.oldViews.splice(0)) view.close();
-    if (App.shm) {
-      log('afterpage: iOs');
-      for (const el of document.querySelectorAll('.shm')) el.classList.add('shm-visible');
-      this.connectMenuButtons(document);
-    }
+    this.connectMenuButtons(document);
   }
 
   // Gives every on-screen menu button inside `root` exactly one tap handler, the menu toggle.

@@ -6,6 +6,7 @@ import { log } from '../platform/log';
 import { getHost } from '../platform/host';
 import type { ChangeOptions } from '../platform/pages';
 import { View, type EventsTable } from '../platform/view';
+import { __ } from '../translate';
 import { App } from './app';
 
 export interface ViewOption {
@@ -74,6 +75,29 @@ export class ViewMobile extends View {
     title.className = 'ui-title';
     title.setAttribute('aria-label', 'Ondrin');
     this.header?.replaceChildren(title);
+  }
+
+  // The header's Back control, on the screens that count as the open menu. The
+  // screen routes its taps to `_doBack`.
+  putBackControl(): void {
+    const back = document.createElement('button');
+    back.type = 'button';
+    back.className = 'backcontrol';
+    back.dataset.role = 'none';
+    back.textContent = __('Back');
+    this.header?.prepend(back);
+  }
+
+  // Back to the cards (or the sign-in screen) without saving anything.
+  _doBack(): false {
+    App.controller?.menuBack();
+    return false;
+  }
+
+  // The back key, offered to the screen first: one that shows something above its
+  // page (a confirmation) closes it and answers true.
+  _backKey(): boolean {
+    return false;
   }
 
   // The element of this screen's own page that matches `selector`. While a page

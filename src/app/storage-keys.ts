@@ -14,8 +14,10 @@ export const PERSISTENT = {
 // `devices` was stored, ms since 1970).
 export const timestampKey = (key: string): string => `${key}:timestamp`;
 
-// The slide expiry, in ms, for which a monitor's reminders were last scheduled.
-export const slideExpiryKey = (id: unknown): string => `tse${String(id)}`;
+// The slide expiry, in ms, for which a monitor's reminders were last scheduled:
+// "tse" followed by the monitor's id.
+export const SLIDE_EXPIRY_PREFIX = 'tse';
+export const slideExpiryKey = (id: unknown): string => SLIDE_EXPIRY_PREFIX + String(id);
 
 // Session store: memory only; logout and Delete Settings clear it.
 export const SESSION = {

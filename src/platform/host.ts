@@ -44,9 +44,6 @@ export interface Host extends LogTarget {
   // Opens an address in the system browser; refuses and logs anything not https
   // (loopback http in development). Returns whether it opened.
   openUrl(url: string): boolean;
-  userAgent(): string;
-  // The Internet Explorer family web view (Windows Phone hosts).
-  isIeFamily(): boolean;
 }
 
 export const NO_NETWORK = 'none';

@@ -7,16 +7,22 @@ export interface Store {
   clear(): void;
 }
 
+// A store that can tell which keys it holds.
+export interface KeyedStore extends Store {
+  keys(): string[];
+}
+
 export interface Stores {
-  // Survives restarts: the web view's localStorage.
-  persistent: Store;
+  // Survives restarts: the web view's localStorage. Lists its keys, for the keys
+  // made per monitor.
+  persistent: KeyedStore;
   // Lives as long as the app process: memory only.
   session: Store;
   // The platform's secret store, read into memory before device ready.
   protected: Store;
 }
 
-export class MemoryStore implements Store {
+export class MemoryStore implements KeyedStore {
   private readonly map = new Map<string, string>();
   read(key: string): string | undefined {
     return this.map.get(key);
@@ -40,7 +46,7 @@ export const SECURE_PREFIX = 'ondrin.secure:';
 
 // The persistent store over localStorage. It owns every key except the protected
 // store's ciphertext. A write that fails (storage full) is reported, never thrown.
-export class LocalStore implements Store {
+export class LocalStore implements KeyedStore {
   constructor(
     private readonly storage: Storage,
     private readonly onWriteFailure: (key: string, error: unknown) => void,
@@ -58,9 +64,10 @@ export class LocalStore implements Store {
   remove(key: string): void {
     this.storage.removeItem(key);
   }
+  keys(): string[] {
+    return Object.keys(this.storage).filter((key) => !key.startsWith(SECURE_PREFIX));
+  }
   clear(): void {
-    for (const key of Object.keys(this.storage)) {
-      if (!key.startsWith(SECURE_PREFIX)) this.storage.removeItem(key);
-    }
+    for (const key of this.keys()) this.storage.removeItem(key);
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App, platformFlag } from '../../src/app/app';
+import { App, pageLanguage } from '../../src/app/app';
 import { errorText, installErrorScreen } from '../../src/app/error-screen';
 import { installLog, log } from '../../src/platform/log';
 import { LocalStore } from '../../src/platform/stores';
@@ -7,16 +7,19 @@ import { freshApp } from '../fakes/app';
 
 afterEach(() => vi.useRealTimers());
 
-describe('platform flag', () => {
+describe('the page language', () => {
   it.each([
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', false, true],
-    ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)', false, true],
-    ['some webview on an ipod touch', false, true],
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 8)', false, false],
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 8)', true, true],
-  ])('%s (IE family %s) → %s', (agent, ieFamily, expected) => {
-    freshApp({ agent, ieFamily });
-    expect(platformFlag()).toBe(expected);
+    ['de-AT', '', 'de-DE'],
+    ['fr-FR', 'en', 'en'],
+    ['ja-JP', '', 'en'],
+    ['it-CH', '', 'it-IT'],
+    ['en-GB', 'nl', 'nl-NL'],
+  ])('phone %s with the setting "%s" → lang="%s"', (phone, locale, lang) => {
+    const t = freshApp({ language: phone });
+    t.host.stores.persistent.write('locale', locale);
+    App.applySettings();
+    expect(pageLanguage()).toBe(lang);
+    expect(document.documentElement.lang).toBe(lang);
   });
 });
 

@@ -138,6 +138,37 @@ describe('menu and back keys', () => {
   });
 });
 
+describe("the menu's Back control", () => {
+  it('closes the menu, but does nothing while a page change runs', () => {
+    start({ signedIn: true });
+    t.host.press('menubutton');
+    router().menuBack();
+    expect(current().id).toBe('menu');
+    settle();
+    router().menuBack();
+    expect(current().id).toBe('device_pages');
+    expect(router().menuView).toBe(false);
+  });
+
+  it('never leaves the app outside the menu', () => {
+    start({ signedIn: true });
+    router().menuBack();
+    expect(t.host.exits).toBe(0);
+    expect(made).toHaveLength(1);
+  });
+
+  it('the devices route ends the menu, so a sign-in completing on it leaves the keys as on the cards', () => {
+    start({ signedIn: true });
+    t.host.press('menubutton');
+    settle();
+    router().go('devices');
+    settle();
+    expect(router().menuView).toBe(false);
+    t.host.press('backbutton');
+    expect(t.host.exits).toBe(1);
+  });
+});
+
 describe('routes', () => {
   it.each([
     ['403', 'Invalid user login'],
@@ -200,19 +231,16 @@ describe('routes', () => {
 });
 
 describe('on-screen menu buttons', () => {
-  it('with the platform flag, each button shows and toggles the menu with one handler', () => {
-    t = freshApp({ agent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)' });
-    App.Controllers.OndrinMobile = OndrinMobile;
-    registerTestScreens();
+  it('on every host, each button toggles the menu with one handler', () => {
     start({ signedIn: true });
     const button = document.createElement('button');
-    button.className = 'shm menubutton';
+    button.className = 'menubutton';
     current().content.append(button);
     router().go('menu');
     router().go('devices'); // a second page change in a row connects the button again
     settle();
     const inView = document.createElement('button');
-    inView.className = 'shm menubutton';
+    inView.className = 'menubutton';
     current().content.append(inView);
     App.pages.changePage(current().page, { allowSamePageTransition: true });
     settle();
@@ -221,6 +249,5 @@ describe('on-screen menu buttons', () => {
     const open = vi.spyOn(router(), 'openMenu');
     inView.click();
     expect(open).toHaveBeenCalledTimes(1);
-    expect(inView.classList.contains('shm-visible')).toBe(true);
   });
 });

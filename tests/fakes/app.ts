@@ -27,7 +27,6 @@ export function freshApp(overrides: Partial<FakeHost> = {}): TestApp {
   App.controller = undefined;
   App._devices = undefined;
   App.loaded = false;
-  App.shm = false;
   document.body.replaceChildren();
   document.body.className = '';
   return { host, http, location };

@@ -31,8 +31,6 @@ export interface FakeHost extends Host {
   language: string | undefined;
   offsetSeconds: number;
   ratio: number;
-  agent: string;
-  ieFamily: boolean;
   opened: string[];
   splashHidden: number;
   exits: number;
@@ -54,8 +52,6 @@ export function fakeHost(overrides: Partial<FakeHost> = {}): FakeHost {
     language: 'en-GB',
     offsetSeconds: 0,
     ratio: 1,
-    agent: 'Mozilla/5.0 (X11; Linux x86_64)',
-    ieFamily: false,
     opened: [],
     splashHidden: 0,
     exits: 0,
@@ -86,12 +82,6 @@ export function fakeHost(overrides: Partial<FakeHost> = {}): FakeHost {
     openUrl(url) {
       host.opened.push(url);
       return true;
-    },
-    userAgent() {
-      return host.agent;
-    },
-    isIeFamily() {
-      return host.ieFamily;
     },
     setOnline(online) {
       host.online = online;

@@ -1,7 +1,6 @@
 // The sign-in screen's template. The fixed texts are looked up when the template
 // table is built; `email`, `message` and `online` are filled at render time.
-// The menu button's spoken name "Menu" has no catalogue entry; it reads alike
-// in the six languages, so it is written as is.
+import { menuButton } from '../menu-button';
 import { text } from '../template-text';
 
 export function loginTemplates(): Record<string, string> {
@@ -19,6 +18,7 @@ export function loginTemplates(): Record<string, string> {
   <button type="submit" class="login-send" data-role="none" hidden></button>
 </form>
 <button id="dologin" class="requirenet doLogin" data-theme="a"{{^online}} disabled{{/online}}>${text('Login')}</button>
-<button type="button" class="shm settings menubutton" data-role="none" aria-label="Menu"></button>`,
+<p id="signin-status" class="visually-hidden" role="status"></p>
+${menuButton()}`,
   };
 }

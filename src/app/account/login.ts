@@ -1,6 +1,7 @@
 // The sign-in screen: asks for e-mail address and password, sends the sign-in
 // request and, when the service accepts the pair, keeps the credential and leads
-// to the device list. While offline it says so and keeps Login disabled.
+// to the device list. While offline it says so and keeps Login disabled; while an
+// attempt waits for its answer Login is disabled too and says so.
 import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
 import type { Store } from '../../platform/stores';
@@ -13,19 +14,28 @@ import { DeviceCollection } from '../devices/device-list';
 import { setNetworkButtons } from '../network-buttons';
 import { ViewMobile } from '../screen';
 import { PERSISTENT, PROTECTED, SESSION } from '../storage-keys';
+import { accountEra } from './sign-out';
 
 // The service's answer for an account it does not admit yet.
 const BETA_STATUS = 666;
 
-// What one attempt sent: its completion acts on these, not on what the fields hold by then.
+// No answer at all, or the service failing: the pair typed may well be right.
+const isConnectionFailure = (status: number): boolean =>
+  status === 0 || (status >= 500 && status < 600);
+
+// What one attempt sent: its completion acts on these, not on what the fields hold
+// by then. `era` tells whether the owner has logged out or deleted everything since.
 interface Attempt {
   email: string;
   credential: string;
   remember: boolean;
+  era: number;
 }
 
 export class Login extends ViewMobile {
   message: string | undefined;
+  // An attempt is waiting for its answer.
+  pending = false;
 
   constructor(message?: string) {
     super({
@@ -50,9 +60,11 @@ export class Login extends ViewMobile {
     this.changePage({ transition: 'flip' });
   }
 
-  // One sign-in attempt. There is no test of the fields or of the network: only
-  // the disabled Login button keeps an offline phone from tapping one off.
+  // One sign-in attempt. The fields are not checked: the service judges them. A
+  // submission from the keyboard while offline or while an attempt waits does what
+  // the disabled Login button does: nothing.
   _doLogin(): false {
+    if (this.pending || !App.isConnected()) return false;
     this.byId('dologin').blur();
     // A copy fetched under an earlier sign-in must never show after this one.
     new DeviceCollection().flushCache(false);
@@ -71,8 +83,14 @@ export class Login extends ViewMobile {
       this.showFailure(__('Invalid user login'));
       return false;
     }
-    const attempt: Attempt = { email, credential: made.credential, remember };
+    const attempt: Attempt = { email, credential: made.credential, remember, era: accountEra() };
+    this.showProgress(true);
     signIn(attempt.credential, (result) => {
+      if (attempt.era !== accountEra()) {
+        log('sign-in answer ignored: signed out since');
+        return;
+      }
+      this.showProgress(false);
       if (result.ok) this.signedIn(attempt, result.response);
       else this.redirectError(result.status);
     });
@@ -83,21 +101,39 @@ export class Login extends ViewMobile {
     App.controller?.go('devices');
   }
 
+  // Only a refusal empties the password; after a failed connection it is tried again as typed.
   redirectError(status: number): void {
     log('login failed ' + status);
-    this.showFailure(
-      __(status === BETA_STATUS ? 'This app is still in beta.' : 'Invalid user login'),
-    );
+    if (status === BETA_STATUS) this.showFailure(__('This app is still in beta.'));
+    else if (isConnectionFailure(status))
+      this.showFailure(
+        __('Cannot connect to Ondrin. Please check your internet connection.'),
+        true,
+      );
+    else this.showFailure(__('Invalid user login'));
   }
 
   _offline(): void {
     this.find('.mustnet').hidden = false;
-    setNetworkButtons(this.page, false, this.rendered);
+    this.enableLogin(false);
   }
 
   _online(): void {
     this.find('.mustnet').hidden = true;
-    setNetworkButtons(this.page, true, this.rendered);
+    this.enableLogin(true);
+  }
+
+  private enableLogin(online: boolean): void {
+    setNetworkButtons(this.page, online && !this.pending, this.rendered);
+  }
+
+  // From the tap until the answer, Login is disabled and reads "Signing in…".
+  private showProgress(pending: boolean): void {
+    this.pending = pending;
+    const text = __(pending ? 'Signing in…' : 'Login');
+    this.byId('dologin').textContent = text;
+    this.byId('signin-status').textContent = pending ? text : '';
+    this.enableLogin(App.isConnected());
   }
 
   private signedIn(
@@ -118,8 +154,8 @@ export class Login extends ViewMobile {
   }
 
   // The e-mail field keeps its text, ready for the next attempt.
-  private showFailure(text: string): void {
-    this.byId<HTMLInputElement>('pwd').value = '';
+  private showFailure(text: string, keepPassword = false): void {
+    if (!keepPassword) this.byId<HTMLInputElement>('pwd').value = '';
     const msg = this.byId('msg');
     msg.textContent = text;
     msg.hidden = false;

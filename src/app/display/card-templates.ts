@@ -1,8 +1,7 @@
 // The device card's templates: the card itself and one row template per
 // measurement key. Labels are looked up when the template table is built; the
 // view data fills the placeholders when a card is drawn.
-// The menu button's spoken name "Menu" has no catalogue entry; it reads alike
-// in the six languages, so it is written as is.
+import { menuButton } from '../menu-button';
 import { text } from '../template-text';
 
 // The measurement keys with their labels, and whether the row shows the water
@@ -43,7 +42,7 @@ export function cardTemplates(): Record<string, string> {
   </tr>
   <tr class="card-body"><td colspan="2"><table class="expslist"><tbody></tbody></table></td></tr>
   <tr class="card-foot">
-    <td colspan="2"><span class="lastreading {{oldreading}}">${text('Last Reading')} {{lastupdate}}</span><button type="button" class="shm menubutton settings" aria-label="Menu"></button></td>
+    <td colspan="2"><span class="lastreading {{oldreading}}">${text('Last Reading')} {{lastupdate}}</span>${menuButton()}</td>
   </tr>
 </table>
 </div>`,

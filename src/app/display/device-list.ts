@@ -151,7 +151,7 @@ export class DeviceList extends ViewMobile {
   // Cards placed without a page change get their menu buttons here; after a page
   // change the router connects them.
   private connectMenuButtons(): void {
-    if (App.shm) App.controller?.connectMenuButtons(this.content);
+    App.controller?.connectMenuButtons(this.content);
   }
 
   private dropCarousel(): void {

@@ -36,10 +36,6 @@ export class DeviceView extends View {
       const now = Date.now();
       if (!isOne(statusOf(record).wrong_slide)) slideReminders(record);
       this.el.innerHTML = renderTemplate(App.Template.deviceView, cardViewData(record, now));
-      if (App.shm) {
-        log('iOs Devices ');
-        for (const el of this.el.querySelectorAll('.shm')) el.classList.add('shm-visible');
-      }
       this.exps = isObject(record.exps) ? record.exps : undefined;
       this.renderExps();
     } catch (error) {

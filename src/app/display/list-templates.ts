@@ -1,6 +1,8 @@
 // The device list screen's two pages without cards: the waiting page while the
 // first content is on its way, and the no-device page for an empty list. Their
-// texts are looked up when the template table is built.
+// texts are looked up when the template table is built. Both carry the menu
+// button: an owner without a card still reaches refresh, settings and logout.
+import { menuButton } from '../menu-button';
 import { text } from '../template-text';
 
 function notice(kind: string, role: string, heading: string, lines: [string, string]): string {
@@ -9,6 +11,7 @@ function notice(kind: string, role: string, heading: string, lines: [string, str
   <h2>${text(heading)}</h2>
   <p>${text(lines[0])}</p>
   <p>${text(lines[1])}</p>
+  ${menuButton()}
 </div>`;
 }
 

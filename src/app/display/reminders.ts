@@ -6,7 +6,7 @@ import { getHost, type Reminder } from '../../platform/host';
 import { log } from '../../platform/log';
 import { SLIDE_SHOP_SENTENCE, __ } from '../../translate';
 import { readNumber } from '../../translate/read-number';
-import { slideExpiryKey } from '../storage-keys';
+import { SLIDE_EXPIRY_PREFIX, slideExpiryKey } from '../storage-keys';
 import { statusOf } from './card-data';
 
 const SIX_DAYS_MS = 518400000;
@@ -66,5 +66,19 @@ export function slideReminders(record: Record<string, unknown>): void {
     log('notification canceled 6');
     service()?.schedule(reminder(two, twoAt, name, 'Time to get a fresh one soaking.'));
     log('notification 2');
+  }
+}
+
+// Logout and Delete Settings: every monitor that has a stored expiry loses its
+// pending reminders and the stored expiry, so nothing of its owner fires later
+// and the next owner's cards schedule afresh.
+export function cancelAllReminders(): void {
+  const store = getHost().stores.persistent;
+  for (const key of store.keys()) {
+    if (!key.startsWith(SLIDE_EXPIRY_PREFIX)) continue;
+    const id = key.slice(SLIDE_EXPIRY_PREFIX.length);
+    service()?.cancel(sixDayId(id));
+    service()?.cancel(twoDayId(id));
+    store.remove(key);
   }
 }

@@ -1,12 +1,13 @@
 // The menu screen. Signed in it offers refreshing the readings, the owner's web
 // dashboard, the slide shop, the settings and logout; signed out, the vendor's
-// home page and the settings. Network actions do nothing while offline.
+// home page and the settings. Network actions do nothing while offline. Back in
+// the header, like the back key, closes it.
 import { getHost, isLoopback, isOpenableUrl } from '../../platform/host';
 import { renderTemplate } from '../../platform/templates';
 import { WEB_SITE_DOMAIN } from '../../translate';
 import { App } from '../app';
+import { logout } from '../account/sign-out';
 import { webSiteUrl } from '../config';
-import { discardDevices } from '../devices/device-list';
 import { setNetworkButtons } from '../network-buttons';
 import { ViewMobile } from '../screen';
 import { PROTECTED, SESSION } from '../storage-keys';
@@ -25,6 +26,7 @@ export class Menu extends ViewMobile {
         'click #go_ondrincom': '_doOndrinCom',
         'click #go_settings': '_doSettings',
         'click #go_logout': '_doLogout',
+        'click .backcontrol': '_doBack',
       },
     });
     const phone = getHost().events;
@@ -36,6 +38,7 @@ export class Menu extends ViewMobile {
   render(): void {
     this.page.classList.add('ondrin');
     this.putTitle();
+    this.putBackControl();
     const signedIn = getHost().stores.session.read(SESSION.login) !== undefined;
     this.content.classList.add(signedIn ? 'menu-signed-in' : 'menu-signed-out');
     this.content.innerHTML = renderTemplate(
@@ -70,12 +73,9 @@ export class Menu extends ViewMobile {
     return false;
   }
 
-  // Signs the owner out for good; the settings, the cache and the dashboard link stay.
+  // Signs the owner out for good; only the settings stay.
   _doLogout(): false {
-    const { session, protected: secure } = getHost().stores;
-    secure.remove(PROTECTED.login);
-    session.clear();
-    discardDevices();
+    logout();
     App.controller?.go('login');
     return false;
   }

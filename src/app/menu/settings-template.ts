@@ -1,4 +1,5 @@
-// The settings form: the three selects in order, then Save and Delete.
+// The settings form: the three selects in order, then Save and Delete; after it the
+// confirmation that Delete asks for, hidden until then.
 import { text } from '../template-text';
 import { SETTING_FIELDS, type SettingField } from './settings-fields';
 
@@ -14,6 +15,14 @@ export function settingsTemplates(): Record<string, string> {
 ${SETTING_FIELDS.map(select).join('\n')}
 <button type="submit" id="savesettings" data-theme="a">${text('Save Settings')}</button>
 <button type="button" id="cleardata" data-theme="e">${text('Delete Settings')}</button>
-</form>`,
+</form>
+<div id="confirm-clear" class="confirm" hidden>
+  <div class="confirm-box" role="alertdialog" aria-modal="true" aria-labelledby="confirm-title" aria-describedby="confirm-text">
+    <h2 id="confirm-title">${text('Delete everything?')}</h2>
+    <p id="confirm-text">${text('This signs you out and removes every setting and stored reading from this phone.')}</p>
+    <button type="button" id="confirm-cancel" data-theme="d">${text('Cancel')}</button>
+    <button type="button" id="confirm-delete" data-theme="e">${text('Delete')}</button>
+  </div>
+</div>`,
   };
 }

@@ -13,13 +13,7 @@ export function webViewStores(win: Window, secure: Store): Stores {
 
 type WebViewMembers = Pick<
   Host,
-  | 'console'
-  | 'whenReady'
-  | 'languageTag'
-  | 'utcOffsetSeconds'
-  | 'pixelRatio'
-  | 'userAgent'
-  | 'isIeFamily'
+  'console' | 'whenReady' | 'languageTag' | 'utcOffsetSeconds' | 'pixelRatio'
 >;
 
 export function webViewMembers(win: Window): WebViewMembers {
@@ -29,7 +23,5 @@ export function webViewMembers(win: Window): WebViewMembers {
     languageTag: () => win.navigator.language || undefined,
     utcOffsetSeconds: () => -new Date().getTimezoneOffset() * 60,
     pixelRatio: () => win.devicePixelRatio,
-    userAgent: () => win.navigator.userAgent,
-    isIeFamily: () => 'XDomainRequest' in win,
   };
 }

@@ -6,7 +6,6 @@ import type { TestApp } from '../../fakes/app';
 import {
   $,
   click,
-  contents,
   CREDENTIAL,
   current,
   DASHBOARD,
@@ -133,25 +132,31 @@ describe('a sign-in attempt', () => {
     expect(t.host.stores.protected.read('autologin')).toBeUndefined();
   });
 
+  const CANNOT_CONNECT = 'Cannot connect to Ondrin. Please check your internet connection.';
   it.each([
-    [403, 'Invalid user login'],
-    [500, 'Invalid user login'],
-    [0, 'Invalid user login'],
-    [666, 'This app is still in beta.'],
-  ])('status %i shows "%s", empties the password and stores nothing more', (status, text) => {
-    fill(EMAIL, 'demo');
-    click('dologin');
-    const changes = recordStoreChanges(t.host);
-    t.http.last().respond({ ok: false, status });
-    settle();
-    expect(msg().textContent).toBe(text);
-    expect(msg().hidden).toBe(false);
-    expect($<HTMLInputElement>('#pwd').value).toBe('');
-    expect($<HTMLInputElement>('#email').value).toBe(EMAIL);
-    expect(changes).toEqual([]);
-    expect(current().id).toBe('login_view');
-    expect(loginButton().disabled).toBe(false);
-  });
+    [403, 'Invalid user login', ''],
+    [401, 'Invalid user login', ''],
+    [666, 'This app is still in beta.', ''],
+    [0, CANNOT_CONNECT, 'demo'],
+    [500, CANNOT_CONNECT, 'demo'],
+    [503, CANNOT_CONNECT, 'demo'],
+  ])(
+    'status %i shows "%s", leaves the password "%s" and stores nothing more',
+    (status, text, pwd) => {
+      fill(EMAIL, 'demo');
+      click('dologin');
+      const changes = recordStoreChanges(t.host);
+      t.http.last().respond({ ok: false, status });
+      settle();
+      expect(msg().textContent).toBe(text);
+      expect(msg().hidden).toBe(false);
+      expect($<HTMLInputElement>('#pwd').value).toBe(pwd);
+      expect($<HTMLInputElement>('#email').value).toBe(EMAIL);
+      expect(changes).toEqual([]);
+      expect(current().id).toBe('login_view');
+      expect(loginButton().disabled).toBe(false);
+    },
+  );
 
   it('sends nothing for a character beyond U+00FF, after the steps before the credential', () => {
     fill(EMAIL, 'dem€');
@@ -177,26 +182,93 @@ describe('a sign-in attempt', () => {
     expect(t.http.last().headers.Authorization).toBe('Basic ' + btoa(':'));
   });
 
-  it('lets each completion act with its own attempt, the last success winning', () => {
-    fill('first@ondrin.test', 'demo', true);
+  it('sends one request for taps and submissions made while the answer is awaited', () => {
+    fill(EMAIL, 'demo');
     click('dologin');
-    fill('second@ondrin.test', 'demo', false);
+    expect(loginButton().disabled).toBe(true);
+    expect(loginButton().textContent).toBe('Signing in…');
+    expect($('#signin-status').textContent).toBe('Signing in…');
     click('dologin');
-    const [first, second] = t.http.requests;
-    second!.respond(FakeHttp.ok({ autologin: 'https://www.ondrin.com/2' }));
+    $('#loginform').dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    // Losing and finding the network meanwhile does not free the button either.
+    t.host.setOnline(false);
+    t.host.setOnline(true);
+    expect(loginButton().disabled).toBe(true);
+    expect(t.http.requests).toHaveLength(1);
+    t.http.last().respond({ ok: false, status: 403 });
     settle();
-    first!.respond(FakeHttp.ok({ autologin: 'https://www.ondrin.com/1' }));
+    expect(loginButton().disabled).toBe(false);
+    expect(loginButton().textContent).toBe('Login');
+    expect($('#signin-status').textContent).toBe('');
+    fill(EMAIL, 'demo');
+    click('dologin');
+    expect(t.http.requests).toHaveLength(2);
+  });
+
+  it('a failure while offline leaves Login disabled', () => {
+    fill(EMAIL, 'demo');
+    click('dologin');
+    t.host.setOnline(false);
+    t.http.last().respond({ ok: false, status: 0 });
     settle();
-    const { session, protected: secure, persistent } = t.host.stores;
-    expect(contents(session)).toEqual({
-      'login-email': 'first@ondrin.test',
-      login: btoa('first@ondrin.test:demo'),
-    });
-    expect(contents(secure)).toEqual({
-      login: btoa('first@ondrin.test:demo'),
-      autologin: 'https://www.ondrin.com/1',
-    });
-    expect(persistent.read('login-email')).toBe('first@ondrin.test');
+    expect(loginButton().disabled).toBe(true);
+    expect(warning().hidden).toBe(false);
+  });
+
+  it('Enter while offline sends nothing and leaves the warning and the message as they are', () => {
+    App.controller!.go('login/403');
+    settle();
+    t.host.setOnline(false);
+    fill(EMAIL, 'demo');
+    const changes = recordStoreChanges(t.host);
+    const submit = new Event('submit', { bubbles: true, cancelable: true });
+    $('#loginform').dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+    expect(t.http.requests).toHaveLength(0);
+    expect(changes).toEqual([]);
+    expect(warning().hidden).toBe(false);
+    expect(loginButton().textContent).toBe('Login');
+  });
+
+  it.each([
+    ['logout', () => click('go_logout')],
+    ['Delete Settings', () => (click('go_settings'), click('cleardata'), click('confirm-delete'))],
+  ])('an answer that arrives after %s stores nothing and routes nowhere', (_, leave) => {
+    // Signed in as someone, the sign-in screen shown by its message route.
+    t = startApp({ signedIn: true });
+    App.controller!.go('login/403');
+    settle();
+    fill(EMAIL, 'demo', true);
+    click('dologin');
+    t.host.press('menubutton');
+    settle();
+    leave();
+    settle();
+    const changes = recordStoreChanges(t.host);
+    t.http.last().respond(FakeHttp.ok({ autologin: DASHBOARD }));
+    settle();
+    expect(changes).toEqual([]);
+    expect(current().id).toBe('login_view');
+    expect(t.location.get()).toBe('login');
+  });
+
+  it('an answer that arrives while the menu is open leads to the cards, where the keys work as usual', () => {
+    fill(EMAIL, 'demo');
+    click('dologin');
+    t.host.press('menubutton');
+    settle();
+    t.http.last().respond(FakeHttp.ok({ autologin: DASHBOARD }));
+    settle();
+    expect(current().id).toBe('device_pages');
+    expect(App.controller!.menuView).toBe(false);
+    t.host.press('menubutton');
+    settle();
+    expect(current().id).toBe('menu');
+    t.host.press('backbutton');
+    settle();
+    expect(current().id).toBe('device_pages');
+    t.host.press('backbutton');
+    expect(t.host.exits).toBe(1);
   });
 
   it('a sign-in screen made later shows the e-mail typed at the failed attempt', () => {

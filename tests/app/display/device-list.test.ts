@@ -19,7 +19,7 @@ class FakeCard {
     const record = this.model as DataRecord;
     const name = String(record.get('description'));
     drawn.push(name);
-    this.el.innerHTML = `<article class="card">${name}</article><button class="shm menubutton"></button>`;
+    this.el.innerHTML = `<article class="card">${name}</article><button class="menubutton"></button>`;
   }
 }
 
@@ -284,7 +284,6 @@ describe('on-screen menu buttons', () => {
     ['after a flip', () => turn('ArrowRight')],
     ['after a same-count redraw', () => deliver(3, '*')],
   ])('toggle the menu once per tap on the cards %s', (_, act) => {
-    t.host.agent = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
     start();
     settle();
     deliver(3);
@@ -301,15 +300,16 @@ describe('on-screen menu buttons', () => {
     expect(menu).toHaveBeenCalledTimes(4);
   });
 
-  it('are not connected without the platform flag', () => {
+  it.each([
+    ['waiting page', () => {}],
+    ['no-device page', () => deliver(0)],
+  ])('the %s has one too, which opens the menu', (_, act) => {
     start();
     settle();
-    deliver(3);
+    act();
     settle();
-    turn('ArrowRight');
-    const menu = vi.spyOn(App.controller!, 'openMenu');
-    carousel().slots[carousel().slotInView]!.querySelector<HTMLElement>('.menubutton')!.click();
-    expect(menu).not.toHaveBeenCalled();
+    screen().content.querySelector<HTMLElement>('.list-notice .menubutton')!.click();
+    expect(t.location.get()).toBe('menu');
   });
 });
 

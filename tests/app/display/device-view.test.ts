@@ -225,12 +225,12 @@ describe('failures while drawing', () => {
 
 describe('the on-screen menu button', () => {
   it.each([
-    [false, false],
-    [true, true],
-  ])('with shm %s is visible: %s', (shm, visible) => {
-    App.shm = shm;
+    ['en', 'Menu'],
+    ['de', 'Menü'],
+  ])('is a button named in the language in force (%s: %s)', (locale, name) => {
+    useLocale(locale);
     const button = $(draw(record()), '.menubutton')!;
-    expect(button.classList.contains('shm-visible')).toBe(visible);
-    expect(t.host.lines.includes('iOs Devices ')).toBe(shm);
+    expect(button.tagName).toBe('BUTTON');
+    expect(button.getAttribute('aria-label')).toBe(name);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { slideReminders } from '../../../src/app/display/reminders';
+import { cancelAllReminders, slideReminders } from '../../../src/app/display/reminders';
 import { setCulture } from '../../../src/translate';
 import '../../../src/translation';
 import { freshApp, type TestApp } from '../../fakes/app';
@@ -126,4 +126,22 @@ describe('a record without an expiry', () => {
     ]);
     expect(Number(t.host.stores.persistent.read('tse7'))).toBeNaN();
   });
+});
+
+describe('cancelling every reminder', () => {
+  it.each([true, false])(
+    'cancels both reminders of every monitor with a stored expiry and forgets it (service %s)',
+    (offered) => {
+      if (!offered) t = freshApp();
+      for (const id of [7, 12]) slideReminders(monitor(10 * DAY, { id }));
+      const store = t.host.stores.persistent;
+      store.write('timezone', 's');
+      cancelAllReminders();
+      expect(store.keys()).toEqual(['timezone']);
+      if (offered) expect([...notes.pending.keys()]).toEqual([]);
+      // The next owner's card counts as new and schedules again.
+      slideReminders(monitor(10 * DAY, { id: 7 }));
+      if (offered) expect([...notes.pending.keys()]).toEqual(['slide-7-2']);
+    },
+  );
 });

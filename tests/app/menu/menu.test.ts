@@ -4,6 +4,8 @@ import { webSiteUrl } from '../../../src/app/config';
 import { DEVICE_LIST_URL } from '../../../src/app/devices/api';
 import { DeviceCollection } from '../../../src/app/devices/device-list';
 import type { TestApp } from '../../fakes/app';
+import { FakeNotifications } from '../../fakes/host';
+import { FakeHttp } from '../../fakes/http';
 import {
   $,
   click,
@@ -27,7 +29,7 @@ function openMenu({ signedIn = true, online = true } = {}): void {
 }
 
 const buttons = () =>
-  [...current().page.querySelectorAll<HTMLButtonElement>('button')].map((b) => ({
+  [...current().content.querySelectorAll<HTMLButtonElement>('button')].map((b) => ({
     id: b.id,
     text: b.textContent,
     theme: b.dataset.theme,
@@ -207,29 +209,39 @@ describe('the actions', () => {
     },
   );
 
-  it('logout keeps the settings, the cache and the dashboard link, and signs out for good', () => {
+  it('logout keeps only the settings and the remembered e-mail, cancels every reminder and signs out for good', () => {
     openMenu();
+    const notes = (t.host.notifications = new FakeNotifications());
     const list = (App._devices = new DeviceCollection());
     list.init();
     const { persistent, session, protected: secure } = t.host.stores;
     const kept = {
       'login-email': 'reef@ondrin.test',
       rememberme: 'true',
-      devices: '[]',
-      'devices:timestamp': '1',
-      tse7: '1000',
       unit_temperature: 'f',
       timezone: 's',
       locale: 'de',
     };
-    for (const [key, value] of Object.entries(kept)) persistent.write(key, value);
+    const owners = {
+      devices: '[{"name":"Reef"}]',
+      'devices:timestamp': '1',
+      tse7: '1000',
+      tse8: '2',
+    };
+    for (const [key, value] of Object.entries({ ...kept, ...owners })) persistent.write(key, value);
     session.write('login-email', 'reef@ondrin.test');
     secure.write('autologin', 'https://www.ondrin.com/dash');
     t.host.online = false;
     click('go_logout');
     expect(contents(persistent)).toEqual(kept);
     expect(contents(session)).toEqual({});
-    expect(contents(secure)).toEqual({ autologin: 'https://www.ondrin.com/dash' });
+    expect(contents(secure)).toEqual({});
+    expect(notes.calls.sort()).toEqual([
+      'cancel slide-7-2',
+      'cancel slide-7-6',
+      'cancel slide-8-2',
+      'cancel slide-8-6',
+    ]);
     expect(App._devices).toBeUndefined();
     expect(current().id).toBe('login_view');
     settle();
@@ -237,6 +249,31 @@ describe('the actions', () => {
     const requests = t.http.requests.length;
     App.dispatcher.refresh();
     expect(t.http.requests).toHaveLength(requests);
+  });
+
+  it('a device list answer that arrives after logout stores nothing and reaches nobody', () => {
+    openMenu();
+    const list = (App._devices = new DeviceCollection());
+    list.init();
+    const reset = vi.fn();
+    list.subscribe('reset', reset, list);
+    list._fetch();
+    click('go_logout');
+    t.http.last().respond(FakeHttp.ok([{ id: 7, name: 'Reef' }]));
+    settle();
+    expect(t.host.stores.persistent.read('devices')).toBeUndefined();
+    expect(reset).not.toHaveBeenCalled();
+    expect(current().id).toBe('login_view');
+  });
+
+  it.each([true, false])('Back in the header closes the menu (signed in %s)', (signedIn) => {
+    openMenu({ signedIn });
+    const back = current().header!.querySelector<HTMLButtonElement>('.backcontrol')!;
+    expect(back.textContent).toBe('Back');
+    back.click();
+    expect(current().id).toBe(signedIn ? 'device_pages' : 'login_view');
+    expect(App.controller!.menuView).toBe(false);
+    expect(t.host.exits).toBe(0);
   });
 
   it('settings leads to the settings screen, still part of the open menu', () => {

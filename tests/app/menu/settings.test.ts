@@ -146,10 +146,79 @@ describe('Delete Settings', () => {
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
     $('#cleardata').dispatchEvent(tap);
     expect(tap.defaultPrevented).toBe(true);
-    expect(changes).toEqual(['persistent clear', 'session clear', 'protected clear']);
+    expect(changes).toEqual([]);
+    click('confirm-delete');
+    expect(changes).toEqual([
+      'persistent -tse7',
+      'persistent clear',
+      'session clear',
+      'protected clear',
+    ]);
     for (const store of Object.values(t.host.stores)) expect(contents(store)).toEqual({});
     expect(App._devices).toBeUndefined();
     expect(current().id).toBe('login_view');
     expect($('.remember-label').textContent).toBe('Angemeldet bleiben');
+  });
+});
+
+describe('the confirmation Delete Settings asks for', () => {
+  const confirmation = () => $('#confirm-clear');
+
+  it('says what it does and takes the focus; nothing is deleted yet', () => {
+    openSettings({ stored: { locale: 'fr' } });
+    click('cleardata');
+    expect(confirmation().hidden).toBe(false);
+    expect(confirmation().textContent).toContain('Delete everything?');
+    expect(confirmation().textContent).toContain(
+      'This signs you out and removes every setting and stored reading from this phone.',
+    );
+    expect(confirmation().querySelector('[role="alertdialog"]')!.getAttribute('aria-modal')).toBe(
+      'true',
+    );
+    expect(document.activeElement).toBe($('#confirm-cancel'));
+    expect($('#settingform').getAttribute('aria-hidden')).toBe('true');
+    expect(contents(t.host.stores.persistent)).toEqual({ locale: 'fr' });
+  });
+
+  it.each([
+    ['Cancel', () => click('confirm-cancel')],
+    ['the back key', () => t.host.press('backbutton')],
+  ])('%s closes it without deleting, and the settings stay on view', (_, close) => {
+    openSettings({ signedIn: true, stored: { locale: 'fr' } });
+    click('cleardata');
+    close();
+    expect(confirmation().hidden).toBe(true);
+    expect($('#settingform').hasAttribute('aria-hidden')).toBe(false);
+    expect(document.activeElement).toBe($('#cleardata'));
+    expect(current().id).toBe('settings');
+    expect(contents(t.host.stores.persistent)).toEqual({ locale: 'fr' });
+    expect(t.host.stores.session.read('login')).toBeDefined();
+    t.host.press('backbutton');
+    expect(current().id).toBe('device_pages');
+  });
+
+  it('keeps Tab between its two buttons', () => {
+    openSettings();
+    click('cleardata');
+    const tab = () =>
+      document.activeElement!.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }),
+      );
+    tab();
+    expect(document.activeElement).toBe($('#confirm-delete'));
+    tab();
+    expect(document.activeElement).toBe($('#confirm-cancel'));
+  });
+});
+
+describe('Back in the header', () => {
+  it('leaves without saving the changed field', () => {
+    openSettings({ signedIn: true, stored: { locale: 'fr' } });
+    choose({ locale: 'de' });
+    const back = current().header!.querySelector<HTMLButtonElement>('.backcontrol')!;
+    expect(back.textContent).toBe('Back');
+    back.click();
+    expect(current().id).toBe('device_pages');
+    expect(contents(t.host.stores.persistent)).toEqual({ locale: 'fr' });
   });
 });
