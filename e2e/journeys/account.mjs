@@ -1,5 +1,20 @@
-// Leaving: logout forgets the owner for this run; Delete Settings forgets everything.
+// Leaving: logout forgets the owner for this run; Delete Settings, once confirmed,
+// forgets everything. Neither leaves anything of the owner who left.
 import assert from 'node:assert/strict';
+import { CARD, CARD_TITLE } from '../support/driver.mjs';
+
+const SIGN_IN = '**/v1/account/user';
+
+// Holds the sign-in answers until `release` is called.
+async function holdSignIn(app) {
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await app.context.route(SIGN_IN, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
 
 export default [
   {
@@ -27,11 +42,87 @@ export default [
       await app.cardsShown();
       assert.equal(await app.page.evaluate(() => localStorage.getItem('unit_temperature')), 'f');
       await app.openSettings();
-      await app.page.click('#cleardata');
+      const { page } = app;
+      await page.click('#cleardata');
+      assert.equal(await page.isVisible('#confirm-clear'), true, 'it asks first');
+      assert.equal(await page.evaluate(() => document.activeElement?.id), 'confirm-cancel');
+      await app.backKey();
+      assert.equal(await page.isVisible('#confirm-clear'), false, 'Escape closes it');
+      assert.equal(await page.evaluate(() => localStorage.getItem('unit_temperature')), 'f');
+      await page.click('#cleardata');
+      await page.click('#confirm-cancel');
+      await app.settled('settings');
+      assert.equal(await page.evaluate(() => localStorage.getItem('unit_temperature')), 'f');
+      await page.click('#cleardata');
+      await page.click('#confirm-delete');
       await app.settled('login_view');
       assert.deepEqual(await app.localStorage(), {});
       await app.reload('login_view');
-      assert.equal(await app.page.inputValue('#email'), '');
+      assert.equal(await page.inputValue('#email'), '');
+    },
+  },
+  {
+    name: 'logout leaves no monitor text in storage and an empty tray in the simulator',
+    options: { viewport: { width: 1000, height: 900 } },
+    async run(app) {
+      const { page } = app;
+      await page.goto(`${app.stack.appUrl}/simulator.html`);
+      const frame = page.frameLocator('#screen');
+      const settled = (id) =>
+        page
+          .frame({ url: /index\.html/ })
+          .waitForFunction((screen) => window.__ondrinE2E.settled(screen), id);
+      await frame.locator('#login_view.ui-page-active').waitFor();
+      await frame.locator('#email').fill('reef@ondrin.test');
+      await frame.locator('#pwd').fill('demo');
+      await frame.locator('#dologin').click();
+      await frame.locator(`${CARD} ${CARD_TITLE}`).first().waitFor();
+      await page.locator('#tray li:not(.empty)').first().waitFor();
+      const tickers = await page.locator('#tray li strong').allTextContents();
+      const titles = await frame.locator(`${CARD} ${CARD_TITLE}`).allTextContents();
+      const ownerTexts = [...tickers.map((t) => t.replace(/ - .*/, '')), ...titles]
+        .map((t) => t.trim())
+        .filter(Boolean);
+      assert.ok(ownerTexts.length >= 2, `monitor names seen: ${ownerTexts}`);
+      const stored = () => page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+      const before = await stored();
+      assert.ok(
+        ownerTexts.some((t) => before.includes(t)),
+        'the stored list holds them before logout',
+      );
+
+      await settled('device_pages');
+      await page.click('#key-menu');
+      await settled('menu');
+      await frame.locator('#go_logout').click();
+      await settled('login_view');
+      await page.locator('#tray li.empty').waitFor();
+      assert.equal(await page.locator('#tray li:not(.empty)').count(), 0, 'the tray is empty');
+      const after = await stored();
+      for (const text of ownerTexts) assert.ok(!after.includes(text), `"${text}" is still stored`);
+      assert.doesNotMatch(after, /"devices|"tse|dashboard/);
+    },
+  },
+  {
+    name: 'a sign-in answer that arrives after Delete Settings stores nothing',
+    async run(app) {
+      const { page } = app;
+      await app.start('login_view');
+      const release = await holdSignIn(app);
+      await app.signIn('reef@ondrin.test', 'demo');
+      await app.menuKey();
+      await app.settled('menu');
+      await page.click('#go_settings');
+      await app.settled('settings');
+      await page.click('#cleardata');
+      await page.click('#confirm-delete');
+      await app.settled('login_view');
+      release();
+      await app.logged('sign-in answer ignored');
+      await app.settled('login_view');
+      assert.deepEqual(await app.localStorage(), {});
+      assert.equal(app.requests('devices').length, 0, 'no device list is read');
+      await app.reload('login_view');
     },
   },
 ];

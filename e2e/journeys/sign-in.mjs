@@ -18,7 +18,54 @@ async function failedSignIn(app, email, password, text) {
   assert.equal(app.requests('devices').length, 0, 'no device list request after a refused sign-in');
 }
 
+const SIGN_IN = '**/v1/account/user';
+
 export default [
+  {
+    name: 'two taps and Enter while signing in send one request; Login shows "Signing in…"',
+    async run(app) {
+      const { page } = app;
+      await app.start('login_view');
+      let release;
+      const held = new Promise((resolve) => (release = resolve));
+      let sent = 0;
+      await app.context.route(SIGN_IN, async (route) => {
+        sent += 1;
+        await held;
+        await route.continue();
+      });
+      await app.signIn('solo@ondrin.test', 'demo');
+      await page.locator('#dologin', { hasText: 'Signing in…' }).waitFor();
+      assert.equal(await page.isDisabled('#dologin'), true);
+      await page.click('#dologin', { force: true });
+      await page.press('#pwd', 'Enter');
+      release();
+      await app.cardsShown();
+      assert.equal(sent, 1, 'one request left the browser');
+      assert.equal(app.requests('signIn').length, 1, 'one request reached the service');
+    },
+  },
+  {
+    name: 'no answer from the service shows "Cannot connect…" and keeps the password',
+    async run(app) {
+      const { page } = app;
+      await app.start('login_view');
+      await app.context.route(SIGN_IN, (route) => route.abort('connectionrefused'));
+      await app.signIn('reef@ondrin.test', 'demo');
+      const text = 'Cannot connect to Ondrin. Please check your internet connection.';
+      await page.locator('#msg').filter({ hasText: text }).waitFor({ state: 'visible' });
+      assert.deepEqual(await fields(page), {
+        email: 'reef@ondrin.test',
+        password: 'demo',
+        remember: true,
+      });
+      assert.equal(await page.isEnabled('#dologin'), true);
+      assert.equal((await page.textContent('#dologin')).trim(), 'Login');
+      await app.context.unroute(SIGN_IN);
+      await page.click('#dologin');
+      await app.cardsShown();
+    },
+  },
   {
     name: 'first start shows the sign-in screen, empty and ready',
     async run(app) {

@@ -66,13 +66,13 @@ let journeys = 0;
 export class Driver {
   /**
    * @param {import('./stack.mjs').Stack} stack
-   * @param {{ locale?: string, timezoneId?: string, deviceScaleFactor?: number, reducedMotion?: 'reduce' | 'no-preference' }} [options]
+   * @param {{ locale?: string, timezoneId?: string, deviceScaleFactor?: number, reducedMotion?: 'reduce' | 'no-preference', userAgent?: string, viewport?: { width: number, height: number } }} [options]
    */
   static async open(stack, options = {}) {
     const tag = `ondrin-journey-${++journeys}-${process.pid}`;
-    const agent = await userAgentOf(stack.browser);
+    const agent = options.userAgent ?? (await userAgentOf(stack.browser));
     const context = await stack.browser.newContext({
-      viewport: PHONE,
+      viewport: options.viewport ?? PHONE,
       deviceScaleFactor: options.deviceScaleFactor ?? 1,
       locale: options.locale ?? 'en-US',
       timezoneId: options.timezoneId ?? 'UTC',

@@ -11,8 +11,6 @@ import { App, type ViewsTable } from './app';
 import type { ViewMobile } from './screen';
 import { PROTECTED, SESSION } from './storage-keys';
 
-const menuButtonHandlers = new WeakMap<Element, EventListener>();
-
 export class OndrinMobile extends RouterBase {
   menuView = false;
   disableUI = false;
@@ -29,6 +27,7 @@ export class OndrinMobile extends RouterBase {
     App.dispatcher.subscribe('menuclose', () => this.closeMenu(), this);
     App.pages.subscribe('beforechange', () => this._beforeChangedPage(), this);
     App.pages.subscribe('change', () => this._afterChangedPage(), this);
+    document.addEventListener('click', this.onMenuButton);
     restoreRememberedLogin();
     document.body.classList.add('ondrin');
 
@@ -140,21 +139,19 @@ export class OndrinMobile extends RouterBase {
     this.disableUI = false;
     if (this.currentView) this.currentView.rendered = true;
     for (const view of this.oldViews.splice(0)) view.close();
-    this.connectMenuButtons(document);
   }
 
-  // Gives every on-screen menu button inside `root` exactly one tap handler, the menu toggle.
-  connectMenuButtons(root: ParentNode): void {
-    for (const button of root.querySelectorAll('.menubutton')) {
-      const previous = menuButtonHandlers.get(button);
-      if (previous) button.removeEventListener('click', previous);
-      const handler: EventListener = (event) => {
-        if (this.openMenu(event) === false) event.preventDefault();
-      };
-      button.addEventListener('click', handler);
-      menuButtonHandlers.set(button, handler);
-    }
+  override stop(): void {
+    super.stop();
+    document.removeEventListener('click', this.onMenuButton);
   }
+
+  // One listener serves every on-screen menu button, also those drawn after a
+  // page change (a flip of the carousel), so each tap toggles the menu once.
+  private readonly onMenuButton = (event: Event): void => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('.menubutton') && this.openMenu(event) === false) event.preventDefault();
+  };
 }
 
 function screen<K extends keyof ViewsTable>(name: K): NonNullable<ViewsTable[K]> {

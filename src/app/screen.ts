@@ -6,8 +6,8 @@ import { log } from '../platform/log';
 import { getHost } from '../platform/host';
 import type { ChangeOptions } from '../platform/pages';
 import { View, type EventsTable } from '../platform/view';
-import { __ } from '../translate';
 import { App } from './app';
+import { text } from './template-text';
 
 export interface ViewOption {
   showHeader: boolean;
@@ -80,12 +80,10 @@ export class ViewMobile extends View {
   // The header's Back control, on the screens that count as the open menu. The
   // screen routes its taps to `_doBack`.
   putBackControl(): void {
-    const back = document.createElement('button');
-    back.type = 'button';
-    back.className = 'backcontrol';
-    back.dataset.role = 'none';
-    back.textContent = __('Back');
-    this.header?.prepend(back);
+    this.header?.insertAdjacentHTML(
+      'afterbegin',
+      `<button type="button" class="backcontrol" data-role="none">${text('Back')}</button>`,
+    );
   }
 
   // Back to the cards (or the sign-in screen) without saving anything.

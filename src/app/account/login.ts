@@ -87,7 +87,7 @@ export class Login extends ViewMobile {
     this.showProgress(true);
     signIn(attempt.credential, (result) => {
       if (attempt.era !== accountEra()) {
-        log('sign-in answer ignored: signed out since');
+        log('sign-in answer ignored');
         return;
       }
       this.showProgress(false);

@@ -109,7 +109,6 @@ export class DeviceList extends ViewMobile {
     carousel.slots.forEach((slot, s) => {
       slot.replaceChildren(...this.drawCard(carousel.upcomingPageIndex(s)).childNodes);
     });
-    this.connectMenuButtons();
   }
 
   override _close(): void {
@@ -134,7 +133,6 @@ export class DeviceList extends ViewMobile {
     if (!carousel) return;
     const slot = carousel.slotInView;
     carousel.slots[slot]!.replaceChildren(this.drawCard(carousel.pageIndex(slot)));
-    this.connectMenuButtons();
   }
 
   // A new card of the device at `index`, drawn; a card whose drawing failed is
@@ -146,12 +144,6 @@ export class DeviceList extends ViewMobile {
     card.model = this.devices.at(index);
     card.render();
     return card.el;
-  }
-
-  // Cards placed without a page change get their menu buttons here; after a page
-  // change the router connects them.
-  private connectMenuButtons(): void {
-    App.controller?.connectMenuButtons(this.content);
   }
 
   private dropCarousel(): void {

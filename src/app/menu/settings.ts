@@ -19,7 +19,6 @@ export class Settings extends ViewMobile {
         'click #cleardata': '_doClear',
         'click #confirm-cancel': '_doCancelClear',
         'click #confirm-delete': '_doConfirmClear',
-        'keydown #confirm-clear': '_keepFocusInConfirm',
         'click .backcontrol': '_doBack',
       },
     });
@@ -58,13 +57,13 @@ export class Settings extends ViewMobile {
   // Deleting cannot be undone, so it asks first, inside the app: a web view may
   // suppress the browser's own confirmation dialog.
   _doClear(): false {
-    this.showConfirm(true);
+    this.find('[id="confirm-clear"]').hidden = false;
     this.find('[id="confirm-cancel"]').focus();
     return false;
   }
 
   _doCancelClear(): false {
-    this.showConfirm(false);
+    this.find('[id="confirm-clear"]').hidden = true;
     this.find('[id="cleardata"]').focus();
     return false;
   }
@@ -80,24 +79,6 @@ export class Settings extends ViewMobile {
     if (this.find('[id="confirm-clear"]').hidden) return false;
     this._doCancelClear();
     return true;
-  }
-
-  // Tab and Shift+Tab go round the confirmation's two buttons.
-  _keepFocusInConfirm(event: KeyboardEvent): false | undefined {
-    if (event.key !== 'Tab') return undefined;
-    const cancel = this.find('[id="confirm-cancel"]');
-    const confirm = this.find('[id="confirm-delete"]');
-    (document.activeElement === cancel ? confirm : cancel).focus();
-    return false;
-  }
-
-  // While the confirmation shows, what lies under it is hidden from assistive technology.
-  private showConfirm(open: boolean): void {
-    this.find('[id="confirm-clear"]').hidden = !open;
-    for (const under of [this.find('[id="settingform"]'), this.header]) {
-      if (open) under?.setAttribute('aria-hidden', 'true');
-      else under?.removeAttribute('aria-hidden');
-    }
   }
 
   private select(name: string): HTMLSelectElement {

@@ -176,7 +176,6 @@ describe('the confirmation Delete Settings asks for', () => {
       'true',
     );
     expect(document.activeElement).toBe($('#confirm-cancel'));
-    expect($('#settingform').getAttribute('aria-hidden')).toBe('true');
     expect(contents(t.host.stores.persistent)).toEqual({ locale: 'fr' });
   });
 
@@ -188,26 +187,12 @@ describe('the confirmation Delete Settings asks for', () => {
     click('cleardata');
     close();
     expect(confirmation().hidden).toBe(true);
-    expect($('#settingform').hasAttribute('aria-hidden')).toBe(false);
     expect(document.activeElement).toBe($('#cleardata'));
     expect(current().id).toBe('settings');
     expect(contents(t.host.stores.persistent)).toEqual({ locale: 'fr' });
     expect(t.host.stores.session.read('login')).toBeDefined();
     t.host.press('backbutton');
     expect(current().id).toBe('device_pages');
-  });
-
-  it('keeps Tab between its two buttons', () => {
-    openSettings();
-    click('cleardata');
-    const tab = () =>
-      document.activeElement!.dispatchEvent(
-        new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }),
-      );
-    tab();
-    expect(document.activeElement).toBe($('#confirm-delete'));
-    tab();
-    expect(document.activeElement).toBe($('#confirm-cancel'));
   });
 });
 
