@@ -1,6 +1,6 @@
 // A fixed text of a template: looked up in the current language and escaped, so
 // that it enters the markup as plain text.
-import Mustache from 'mustache';
+import { escapeHtml } from '../platform/templates';
 import { __ } from '../translate';
 
-export const text = (source: string): string => Mustache.escape(__(source));
+export const text = (source: string): string => escapeHtml(__(source));
