@@ -250,4 +250,16 @@ describe('on-screen menu buttons', () => {
     inView.click();
     expect(open).toHaveBeenCalledTimes(1);
   });
+
+  it('a tap during a page change does nothing, as the keys do', () => {
+    start({ signedIn: true });
+    const button = document.createElement('button');
+    button.className = 'menubutton';
+    current().content.append(button);
+    t.host.press('menubutton');
+    button.click();
+    settle();
+    expect(current().id).toBe('menu');
+    expect(made.map((s) => s.id)).toEqual(['device_pages', 'menu']);
+  });
 });
