@@ -7,12 +7,35 @@ import { ensureDeps } from './ensure-deps.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps(root);
 
-const { startService } = await import(pathToFileURL(join(root, 'service/server.mjs')).href);
-const service = await startService({ port: Number(process.env.ONDRIN_SERVICE_PORT ?? 8787) });
+// The service takes 8787 when it is free and any free port otherwise; a port asked for
+// in ONDRIN_SERVICE_PORT is that port or nothing.
+async function startServiceOnFreePort() {
+  const { startService } = await import(pathToFileURL(join(root, 'service/server.mjs')).href);
+  const asked = process.env.ONDRIN_SERVICE_PORT;
+  try {
+    return await startService({ port: Number(asked || 8787) });
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    if (asked) {
+      console.error(
+        `Port ${asked} is in use: set ONDRIN_SERVICE_PORT to a free port, or unset it.`,
+      );
+      process.exit(1);
+    }
+    return startService({ port: 0 });
+  }
+}
+
+const service = await startServiceOnFreePort();
 process.env.VITE_API_BASE_URL = service.url;
 
+// The app's dev server moves on from 5173 to the next free port.
 const { createServer } = await import('vite');
-const vite = await createServer({ root, configFile: join(root, 'vite.config.ts') });
+const vite = await createServer({
+  root,
+  configFile: join(root, 'vite.config.ts'),
+  server: { strictPort: false },
+});
 await vite.listen();
 const app = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
 

@@ -9,6 +9,8 @@ import { decodeBasic } from './credential.mjs';
 /** @typedef {import('./server.mjs').Control} Control */
 
 const KEPT_REQUESTS = 200;
+// The records keep who asked, never a password or an authorisation value.
+const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie']);
 const MAX_DELAY_MS = 60_000;
 
 /**
@@ -90,7 +92,6 @@ export function createControl(accounts) {
      * @returns {RequestRecord}
      */
     record(route, req) {
-      const credential = decodeBasic(req.headers.authorization);
       /** @type {RequestRecord} */
       const entry = {
         route,
@@ -99,14 +100,14 @@ export function createControl(accounts) {
         status: 0,
         origin: req.headers.origin ?? null,
         acceptLanguage: req.headers['accept-language'] ?? null,
-        authorization: req.headers.authorization ?? null,
-        email: credential?.email ?? null,
-        password: credential?.password ?? null,
+        email: decodeBasic(req.headers.authorization)?.email ?? null,
         headers: Object.fromEntries(
-          Object.entries(req.headers).map(([name, value]) => [
-            name,
-            Array.isArray(value) ? value.join(', ') : String(value),
-          ]),
+          Object.entries(req.headers)
+            .filter(([name]) => !SECRET_HEADERS.has(name))
+            .map(([name, value]) => [
+              name,
+              Array.isArray(value) ? value.join(', ') : String(value),
+            ]),
         ),
       };
       stats.counts[route] += 1;

@@ -24,12 +24,9 @@ export interface RequestRecord {
   status: number;
   origin: string | null;
   acceptLanguage: string | null;
-  /** The raw Authorization header. */
-  authorization: string | null;
-  /** The credential read as ISO-8859-1, one byte per character; null when unreadable. */
+  /** The user name of the credential read as ISO-8859-1, one byte per character; null when unreadable. */
   email: string | null;
-  password: string | null;
-  /** Every header received, names in lower case. */
+  /** Every header received but Authorization, Proxy-Authorization and Cookie, names in lower case. */
   headers: Record<string, string>;
 }
 
@@ -70,3 +67,6 @@ export interface Service {
 export function startService(options?: ServiceOptions): Promise<Service>;
 
 export function isLoopbackAddress(address: string | undefined): boolean;
+
+/** Every control request carries this header with the value "1". */
+export const CONTROL_HEADER: string;

@@ -1,7 +1,9 @@
 // @ts-check
 // The simulated vendor service: the app's two requests, the dashboard its sign-in
 // links to, and a loopback-only control for tests.
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { join } from 'node:path';
 import { createAccounts } from './accounts.mjs';
 import { createControl } from './control.mjs';
 import { decodeBasic } from './credential.mjs';
@@ -18,11 +20,25 @@ export { isLoopbackAddress };
 const API = { '/v1/account/user': '', '/v1/devices': '?IncludeState=1' };
 const JSON_TYPE = 'application/json; charset=utf-8';
 const MAX_CONTROL_BODY = 4 * 1024 * 1024;
+// The header a test process sends with every control request. A page can send it only
+// after a preflight, and the control answers no preflight.
+export const CONTROL_HEADER = 'X-Ondrin-Control';
+// The app's own drop, for a browser that opens the service or its dashboard.
+const FAVICON = readFileSync(join(import.meta.dirname, '../src/styles/img/favicon.svg'));
+
+// A connection that sends nothing for this long is closed: the header and request
+// limits below only start counting once a request has begun.
+const IDLE_MS = 3_000;
+const TIMEOUTS = {
+  headersTimeout: 3_000,
+  requestTimeout: 10_000,
+  connectionsCheckingInterval: 500,
+};
 
 /**
  * @param {Response} res
  * @param {number} status
- * @param {string} body
+ * @param {string | Buffer} body
  * @param {Record<string, string>} [headers]
  */
 function send(res, status, body, headers = {}) {
@@ -46,7 +62,8 @@ const fail = (res, status, message, headers) =>
   send(res, status, JSON.stringify({ error: message }), headers);
 
 /**
- * The control's payload: JSON, bounded in size.
+ * The control's payload: JSON, bounded in size. A larger body is read to its end
+ * without being kept, so that the client gets the 413 instead of a reset connection.
  * @param {Request} req
  * @returns {Promise<unknown>}
  */
@@ -57,12 +74,13 @@ function readJson(req) {
     let size = 0;
     req.on('data', (/** @type {Buffer} */ chunk) => {
       size += chunk.length;
-      if (size > MAX_CONTROL_BODY) {
-        reject(Object.assign(new Error('payload too large'), { status: 413 }));
-        req.destroy();
-      } else chunks.push(chunk);
+      if (size <= MAX_CONTROL_BODY) chunks.push(chunk);
     });
     req.on('end', () => {
+      if (size > MAX_CONTROL_BODY) {
+        reject(Object.assign(new Error('payload too large'), { status: 413 }));
+        return;
+      }
       const text = Buffer.concat(chunks).toString('utf8');
       try {
         resolve(text.trim() ? JSON.parse(text) : {});
@@ -160,7 +178,11 @@ export async function startService({
   async function devices(req, res) {
     const entry = record('devices', req);
     const plan = takePlan();
-    if (plan?.delayMs) await wait(plan.delayMs);
+    if (plan?.delayMs) {
+      // A planned silence is no idle connection.
+      res.setTimeout(plan.delayMs + IDLE_MS);
+      await wait(plan.delayMs);
+    }
     if (plan?.status !== undefined || plan?.body !== undefined) {
       entry.status = plan.status ?? 200;
       return send(
@@ -192,14 +214,16 @@ export async function startService({
       {
         'Content-Type': 'text/html; charset=utf-8',
         'Content-Security-Policy':
-          "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+          "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
         'Referrer-Policy': 'no-referrer',
       },
     );
   }
 
-  // Only a process on this machine may steer the service: no remote peer, no page in a
-  // browser (it would send Origin) and no rebound DNS name (its Host is not loopback).
+  // Only a process on this machine may steer the service or read its records: no
+  // remote peer, no page in a browser (it sends Origin, and it cannot send the control
+  // header without a preflight, even in a no-cors GET) and no rebound DNS name (its
+  // Host is not loopback).
   /**
    * @param {Request} req
    * @param {Response} res
@@ -209,9 +233,10 @@ export async function startService({
     if (
       !isLoopbackAddress(req.socket.remoteAddress) ||
       !isLoopbackHost(req.headers.host) ||
-      req.headers.origin !== undefined
+      req.headers.origin !== undefined ||
+      req.headers[CONTROL_HEADER.toLowerCase()] !== '1'
     ) {
-      return fail(res, 403, 'the control answers local processes only');
+      return fail(res, 403, `the control answers local processes only, with ${CONTROL_HEADER}: 1`);
     }
     const action = `${req.method} ${path}`;
     if (action === 'GET /_control/stats') return send(res, 200, JSON.stringify(stats));
@@ -243,6 +268,12 @@ export async function startService({
     const path = cut < 0 ? raw : raw.slice(0, cut);
     const search = cut < 0 ? '' : raw.slice(cut);
     if (path.startsWith('/_control/')) return controlRoute(req, res, path);
+    if (path === '/favicon.ico' && req.method === 'GET') {
+      return send(res, 200, FAVICON, {
+        'Content-Type': 'image/svg+xml',
+        'Cache-Control': 'max-age=86400',
+      });
+    }
     if (path === '/dashboard' && req.method === 'GET') return dashboard(req, res, search);
     if (!(path in API)) return fail(res, 404, 'not found');
     if (req.method === 'OPTIONS') return preflight(req, res);
@@ -254,7 +285,9 @@ export async function startService({
     return path === '/v1/devices' ? devices(req, res) : signIn(req, res);
   }
 
-  const server = createServer({ requestTimeout: 30_000, headersTimeout: 10_000 }, (req, res) => {
+  // Idle and half-open connections are closed within seconds, so they cannot hold all
+  // 128 places for long.
+  const server = createServer(TIMEOUTS, (req, res) => {
     const started = Date.now();
     const path = (req.url ?? '').split('?')[0];
     res.on('finish', () =>
@@ -266,6 +299,7 @@ export async function startService({
     });
   });
   server.maxConnections = 128;
+  server.timeout = IDLE_MS;
 
   await new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { isLoopbackAddress, startService, type Service } from '../../service/server.mjs';
+import { createConnection } from 'node:net';
+import {
+  CONTROL_HEADER,
+  isLoopbackAddress,
+  startService,
+  type Service,
+} from '../../service/server.mjs';
 
 const HOUR = 3600;
 let service: Service;
@@ -28,11 +34,19 @@ function get(path: string, auth?: string, headers: Record<string, string> = {}) 
 const DEVICES = '/v1/devices?IncludeState=1';
 const SIGN_IN = '/v1/account/user';
 
-function postControl(path: string, payload: unknown, headers: Record<string, string> = {}) {
+// Every control request of a test process carries the control header.
+function control(path: string, init: RequestInit = {}) {
   return fetch(`${service.url}/_control/${path}`, {
+    ...init,
+    headers: { [CONTROL_HEADER]: '1', ...(init.headers as Record<string, string>) },
+  });
+}
+function postControl(path: string, payload: unknown, headers: Record<string, string> = {}) {
+  const body = typeof payload === 'string' ? payload : JSON.stringify(payload);
+  return control(path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...headers },
-    body: JSON.stringify(payload),
+    body,
   });
 }
 
@@ -86,7 +100,7 @@ describe('the two requests', () => {
   it('reads the credential as one byte per character', async () => {
     service.control.addAccount('accent@ondrin.test', 'motdepassé');
     expect((await get(SIGN_IN, credential('accent@ondrin.test', 'motdepassé'))).status).toBe(200);
-    expect(service.stats.last.signIn?.password).toBe('motdepassé');
+    expect(service.stats.last.signIn?.email).toBe('accent@ondrin.test');
     const twoBytes = await get(SIGN_IN, utf8Credential('accent@ondrin.test:motdepassé'));
     expect(twoBytes.status).toBe(403);
   });
@@ -100,7 +114,10 @@ describe('the two requests', () => {
       [DEVICES, 'default', 200],
     ]);
     expect(service.stats.counts).toMatchObject({ signIn: 1, devices: 1 });
-    expect(service.stats.last.devices?.authorization).toBe(`Basic ${auth}`);
+    expect(service.stats.requests.map((r) => r.email)).toEqual([
+      'reef@ondrin.test',
+      'reef@ondrin.test',
+    ]);
   });
 
   it.each([`${DEVICES}&_=1700000000`, '/v1/devices', `${SIGN_IN}?x=1`])(
@@ -237,12 +254,13 @@ describe('the control', () => {
     expect(await after.json()).toHaveLength(3);
   });
 
+  // Longer than an idle connection may stay open: the planned silence is kept.
   it('delays the next device list answer', async () => {
-    service.control.nextDevices({ delayMs: 150 });
+    service.control.nextDevices({ delayMs: 3_500 });
     const started = performance.now();
     expect((await get(DEVICES, reef)).status).toBe(200);
-    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
-  });
+    expect(performance.now() - started).toBeGreaterThanOrEqual(3_490);
+  }, 10_000);
 
   it.each([{ status: 'x' }, { stauts: 500 }, { delayMs: -1 }, [1]])(
     'refuses the plan %j',
@@ -250,6 +268,75 @@ describe('the control', () => {
       expect((await postControl('next-devices', plan)).status).toBe(400);
     },
   );
+
+  it('answers the stats with counts and user names, never a password or credential', async () => {
+    service.control.addAccount('secret@ondrin.test', 'Zq7-secret');
+    const auth = credential('secret@ondrin.test', 'Zq7-secret');
+    await get(SIGN_IN, auth, { Cookie: 'session=Kx9', 'Proxy-Authorization': `Basic ${auth}` });
+    await get(DEVICES, credential('secret@ondrin.test', 'wrong-Pw'));
+    const response = await control('stats');
+    expect(response.status).toBe(200);
+    const text = await response.text();
+    expect(JSON.parse(text)).toMatchObject({
+      counts: { signIn: 1, devices: 1 },
+      last: { signIn: { email: 'secret@ondrin.test', status: 200 }, devices: { status: 403 } },
+    });
+    for (const secret of [auth, 'Zq7-secret', 'wrong-Pw', 'Kx9', 'authorization', 'password'])
+      expect(text.toLowerCase()).not.toContain(secret.toLowerCase());
+    expect(JSON.stringify(service.stats)).toBe(text);
+  });
+
+  // A page may send a no-cors GET or a form POST without Origin checks on our side
+  // being enough: the control header it cannot send without a preflight.
+  it.each([
+    ['GET', 'stats', {}],
+    ['GET', 'stats', { [CONTROL_HEADER]: '0' }],
+    ['POST', 'next-devices', { 'Content-Type': 'text/plain' }],
+  ])('refuses %s %s without the control header %j', async (method, path, headers) => {
+    const response = await fetch(`${service.url}/_control/${path}`, {
+      method,
+      headers,
+      ...(method === 'POST' ? { body: '{"status":500}' } : {}),
+    });
+    expect(response.status).toBe(403);
+    expect(await response.text()).not.toContain('counts');
+    expect((await get(DEVICES, reef)).status).toBe(200);
+  });
+
+  it('refuses the preflight of a page that would send the control header', async () => {
+    const response = await fetch(`${service.url}/_control/stats`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:5173',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': CONTROL_HEADER.toLowerCase(),
+      },
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('answers a body over 4 MB with 413 and stays usable', async () => {
+    const response = await postControl('next-devices', 'x'.repeat(5 * 1024 * 1024));
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({ error: 'payload too large' });
+    expect((await get(DEVICES, reef)).status).toBe(200);
+  });
+
+  it('closes idle half-open connections, so that they cannot lock everybody out', async () => {
+    const { port } = service;
+    const idle = Array.from(
+      { length: 130 },
+      () =>
+        new Promise<void>((resolve) => {
+          const socket = createConnection({ port, host: '127.0.0.1' });
+          socket.on('error', () => {});
+          socket.on('close', () => resolve());
+        }),
+    );
+    await Promise.all(idle);
+    expect((await get(DEVICES, reef)).status).toBe(200);
+  }, 15_000);
 
   it('refuses a page in a browser', async () => {
     const response = await postControl(
@@ -285,6 +372,10 @@ describe('the control', () => {
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(html).not.toContain(markup);
     expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(page.headers.get('content-security-policy')).toContain("img-src 'self'");
+    const icon = await fetch(`${service.url}/favicon.ico`);
+    expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(await icon.text()).toMatch(/^<svg /);
     expect((await fetch(`${service.url}/dashboard?token=guess`)).status).toBe(403);
   });
 

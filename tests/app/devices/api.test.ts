@@ -55,9 +55,9 @@ describe('signIn', () => {
     expect(result.ok && typeof result.response.autologin).toBe('string');
     const seen = service.stats.last.signIn!;
     expect(seen.url).toBe('/v1/account/user');
-    expect([seen.email, seen.password, seen.acceptLanguage]).toEqual([
+    expect([seen.email, seen.status, seen.acceptLanguage]).toEqual([
       'reef@ondrin.test',
-      'demo',
+      200,
       'de_DE',
     ]);
     expect(sentHeaders).toEqual([
@@ -71,10 +71,7 @@ describe('signIn', () => {
   it('carries "é" in the password as one byte', async () => {
     service.control.addAccount('accent@ondrin.test', 'café');
     expect((await signInAs('accent@ondrin.test', 'café')).ok).toBe(true);
-    const bytes = Buffer.from(
-      service.stats.last.signIn!.authorization!.slice('Basic '.length),
-      'base64',
-    );
+    const bytes = Buffer.from(sentHeaders[0]!.Authorization!.slice('Basic '.length), 'base64');
     expect([...bytes.subarray(-4)]).toEqual([0x63, 0x61, 0x66, 0xe9]);
     expect(bytes).toHaveLength('accent@ondrin.test:café'.length);
   });
