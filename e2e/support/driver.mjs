@@ -66,7 +66,8 @@ let journeys = 0;
 export class Driver {
   /**
    * @param {import('./stack.mjs').Stack} stack
-   * @param {{ locale?: string, timezoneId?: string, deviceScaleFactor?: number, reducedMotion?: 'reduce' | 'no-preference', userAgent?: string, viewport?: { width: number, height: number } }} [options]
+   * `mobile` gives the window touch input and a phone's handling of the viewport.
+   * @param {{ locale?: string, timezoneId?: string, deviceScaleFactor?: number, reducedMotion?: 'reduce' | 'no-preference', userAgent?: string, viewport?: { width: number, height: number }, mobile?: boolean }} [options]
    */
   static async open(stack, options = {}) {
     const tag = `ondrin-journey-${++journeys}-${process.pid}`;
@@ -78,6 +79,8 @@ export class Driver {
       timezoneId: options.timezoneId ?? 'UTC',
       userAgent: `${agent} ${tag}`,
       reducedMotion: options.reducedMotion ?? 'no-preference',
+      hasTouch: options.mobile ?? false,
+      isMobile: options.mobile ?? false,
     });
     context.setDefaultTimeout(WAIT_MS);
     await context.addInitScript(watchPage);

@@ -6,6 +6,9 @@
 // there are, only the three slots exist. The first frame of a new ring draws only
 // the slot in view (the style sheet leaves the others out until the ring is whole);
 // the neighbours follow once that frame is painted, or at once on a press or a step.
+// Below the track the ring shows where it stands: a dot per page (or "2 / 3" for
+// many pages), and for screen readers a status text such as "2 of 3". A second
+// finger ends a swipe: two fingers zoom the page, they never turn the ring.
 import { Emitter } from './events';
 
 export interface CarouselEvents extends Record<string, unknown[]> {
@@ -18,6 +21,10 @@ export interface CarouselOptions {
   reducedMotion?: () => boolean;
   // Pointer events where the web view has them, else touch events.
   pointerEvents?: boolean;
+  // The page in view at the start; page 0 when not given.
+  start?: number;
+  // The spoken position, from the page in view and the count ("2 of 3").
+  positionLabel?: (page: number, count: number) => string;
 }
 
 const SLOTS = 3;
@@ -29,8 +36,22 @@ const FLICK_PX_PER_MS = 0.35;
 const SLOP_PX = 8;
 // The snap settles by this time even when the browser raises no transitionend.
 const SETTLE_SLACK_MS = 100;
+// More pages than this show their position as "2 / 3" instead of dots.
+const MAX_DOTS = 10;
 
 const mod = (n: number, m: number) => ((n % m) + m) % m;
+
+export type DragKind = 'swipe' | 'pull' | 'scroll';
+
+// What a drag is once it has moved past the slop (undefined before): mostly
+// sideways turns the ring; mostly downwards where nothing is scrolled down pulls
+// to refresh; anything else is the page's own scrolling. The ring and the pull
+// both ask here, so they never both take the same drag.
+export function dragKind(dx: number, dy: number, atTop: boolean): DragKind | undefined {
+  if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return undefined;
+  if (Math.abs(dy) <= Math.abs(dx)) return 'swipe';
+  return atTop && dy > 0 ? 'pull' : 'scroll';
+}
 
 interface Drag {
   id: number;
@@ -59,6 +80,11 @@ export class Carousel extends Emitter<CarouselEvents> {
   private drag: Drag | undefined;
   private snapping: { target: number; timer: ReturnType<typeof setTimeout> } | undefined;
   private swallowClick = false;
+  // Pointers down on the ring; with more than one, no swipe begins.
+  private readonly pointers = new Set<number>();
+  private readonly indicator: HTMLElement | undefined;
+  private pageShown = -1;
+  private readonly positionLabel: (page: number, count: number) => string;
   private readonly unbind: Array<() => void> = [];
 
   constructor(host: HTMLElement, count: number, options: CarouselOptions = {}) {
@@ -66,6 +92,8 @@ export class Carousel extends Emitter<CarouselEvents> {
     if (!Number.isInteger(count) || count < 1)
       throw new Error('a carousel needs at least one page');
     this.pageCount = count;
+    this.position = mod(Math.trunc(options.start ?? 0) || 0, count);
+    this.positionLabel = options.positionLabel ?? ((page, n) => `${page + 1} / ${n}`);
     this.snapMs = options.snapMs ?? 260;
     this.reducedMotion =
       options.reducedMotion ??
@@ -89,6 +117,12 @@ export class Carousel extends Emitter<CarouselEvents> {
     this.current = this.slots.map((_, s) => mod(this.slotPosition(s), count));
     this.upcoming = this.current.slice();
     this.element.append(this.track);
+    if (count > 1) {
+      this.indicator = doc.createElement('div');
+      this.indicator.className = 'carousel-position';
+      this.indicator.setAttribute('role', 'status');
+      this.element.append(this.indicator);
+    }
     host.append(this.element);
     this.layout();
 
@@ -141,6 +175,7 @@ export class Carousel extends Emitter<CarouselEvents> {
   // Places the slots on the track and the track at the page in view.
   private layout(): void {
     this.moveTrack(0);
+    this.showPosition();
     const focused = this.element.ownerDocument.activeElement;
     this.slots.forEach((slot, s) => {
       slot.style.transform = `translateX(${this.slotPosition(s) * 100}%)`;
@@ -151,6 +186,30 @@ export class Carousel extends Emitter<CarouselEvents> {
       if (inView) slot.removeAttribute('aria-hidden');
       else slot.setAttribute('aria-hidden', 'true');
     });
+  }
+
+  // The spoken text, and the dots or "2 / 3" that the eye reads instead.
+  private showPosition(): void {
+    const shown = this.indicator;
+    const page = mod(this.position, this.pageCount);
+    // The status is spoken when it changes, and only then.
+    if (!shown || page === this.pageShown) return;
+    this.pageShown = page;
+    const doc = shown.ownerDocument;
+    const text = doc.createElement('span');
+    text.className = 'carousel-position-text';
+    text.textContent = this.positionLabel(page, this.pageCount);
+    const visual = doc.createElement('span');
+    visual.className = 'carousel-position-visual';
+    visual.setAttribute('aria-hidden', 'true');
+    if (this.pageCount > MAX_DOTS) visual.textContent = `${page + 1} / ${this.pageCount}`;
+    else
+      for (let i = 0; i < this.pageCount; i++) {
+        const dot = doc.createElement('span');
+        dot.className = i === page ? 'carousel-dot carousel-here' : 'carousel-dot';
+        visual.append(dot);
+      }
+    shown.replaceChildren(text, visual);
   }
 
   // The track at the page in view, moved by `px`; a drag moves only the track.
@@ -194,7 +253,7 @@ export class Carousel extends Emitter<CarouselEvents> {
   }
 
   private begin(id: number, x: number, y: number, time: number, capture?: () => void): void {
-    if (this.drag || this.snapping || this.pageCount < 2) return;
+    if (this.drag || this.snapping || this.pageCount < 2 || this.pointers.size > 1) return;
     this.drag = { id, x0: x, y0: y, t0: time, dx: 0, dt: 0, swiping: false, capture };
     this.swallowClick = false;
     this.makeWhole();
@@ -207,8 +266,9 @@ export class Carousel extends Emitter<CarouselEvents> {
     const dx = x - drag.x0;
     const dy = y - drag.y0;
     if (!drag.swiping) {
-      if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return false;
-      if (Math.abs(dy) > Math.abs(dx)) {
+      const kind = dragKind(dx, dy, false);
+      if (!kind) return false;
+      if (kind !== 'swipe') {
         this.drag = undefined;
         return false;
       }
@@ -237,10 +297,25 @@ export class Carousel extends Emitter<CarouselEvents> {
     this.snapTo(this.position + (turn ? (drag.dx < 0 ? 1 : -1) : 0));
   }
 
+  // A second finger: the swipe under way snaps back, and none begins until every
+  // finger is lifted.
+  private secondFinger(): void {
+    if (this.drag) this.end(this.drag.id, true);
+  }
+
   private bindPointer(): void {
     const el = this.element;
+    const lifted = (e: Event, cancelled: boolean) => {
+      const id = (e as PointerEvent).pointerId;
+      this.pointers.delete(id);
+      this.end(id, cancelled);
+    };
     this.listen(el, 'pointerdown', (e) => {
       const p = e as PointerEvent;
+      // A primary pointer comes first: any other still counted was lifted elsewhere.
+      if (p.isPrimary) this.pointers.clear();
+      this.pointers.add(p.pointerId);
+      if (this.pointers.size > 1) this.secondFinger();
       if (!p.isPrimary || (p.pointerType === 'mouse' && p.button !== 0)) return;
       this.begin(p.pointerId, p.clientX, p.clientY, p.timeStamp, () => {
         try {
@@ -254,8 +329,8 @@ export class Carousel extends Emitter<CarouselEvents> {
       const p = e as PointerEvent;
       this.move(p.pointerId, p.clientX, p.clientY, p.timeStamp);
     });
-    this.listen(el, 'pointerup', (e) => this.end((e as PointerEvent).pointerId, false));
-    this.listen(el, 'pointercancel', (e) => this.end((e as PointerEvent).pointerId, true));
+    this.listen(el, 'pointerup', (e) => lifted(e, false));
+    this.listen(el, 'pointercancel', (e) => lifted(e, true));
   }
 
   private bindTouch(): void {
@@ -263,8 +338,8 @@ export class Carousel extends Emitter<CarouselEvents> {
     const first = (e: Event) => (e as TouchEvent).changedTouches[0];
     this.listen(el, 'touchstart', (e) => {
       const t = first(e);
-      if (t && (e as TouchEvent).touches.length === 1)
-        this.begin(t.identifier, t.clientX, t.clientY, e.timeStamp);
+      if ((e as TouchEvent).touches.length > 1) this.secondFinger();
+      else if (t) this.begin(t.identifier, t.clientX, t.clientY, e.timeStamp);
     });
     this.listen(
       el,

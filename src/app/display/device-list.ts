@@ -3,14 +3,26 @@
 // which only three exist. It follows every reset of the shared device list while
 // it exists, so newer readings replace what it shows.
 import { Carousel } from '../../platform/carousel';
+import { format } from '../../platform/format';
 import { log } from '../../platform/log';
+import { Pull } from '../../platform/pull';
 import { renderTemplate } from '../../platform/templates';
+import { __ } from '../../translate';
 import { App } from '../app';
 import { discardDevices, type DeviceCollection } from '../devices/device-list';
 import { ViewMobile } from '../screen';
 
 // Lists that have delivered content at least once.
 const delivered = new WeakSet<DeviceCollection>();
+
+// The id of the monitor in view in the ring, per list: the next device list screen
+// (back from the menu or the settings, after a refresh) starts the ring there. It
+// goes with the list, so it never outlives a logout.
+const monitorInView = new WeakMap<DeviceCollection, unknown>();
+
+// "2 of 3", for the ring's position indicator.
+const ringPosition = (page: number, count: number): string =>
+  format(__('{0} of {1}'), page + 1, count);
 
 // Creates the shared list and starts following whether it ever delivers. A list
 // whose reads fail before it delivered anything holds nothing worth keeping; it
@@ -51,6 +63,7 @@ export class DeviceList extends ViewMobile {
     const existing = App._devices;
     this.devices = existing ?? createDevices();
     this.devices.subscribe('reset', this.onReset, this);
+    this.listenForPull();
     if (!existing) {
       this.devices._fetch();
       this.render();
@@ -93,11 +106,13 @@ export class DeviceList extends ViewMobile {
       return;
     }
     this.content.replaceChildren();
-    const carousel = new Carousel(this.content, count);
+    const carousel = new Carousel(this.content, count, {
+      start: this.keptPage(),
+      positionLabel: ringPosition,
+    });
     this.device_view = carousel;
-    carousel.slots.forEach((slot, i) =>
-      slot.replaceChildren(this.drawCard(i === 0 ? count - 1 : i - 1)),
-    );
+    carousel.slots.forEach((slot, s) => slot.replaceChildren(this.drawCard(carousel.pageIndex(s))));
+    this.keepInView(carousel);
     carousel.subscribe('flip', () => this._flip(carousel), this);
     this.changePage({ transition: 'slideup' });
     // The arrow keys turn the ring that has the focus; the page must be shown to take it.
@@ -109,6 +124,7 @@ export class DeviceList extends ViewMobile {
     carousel.slots.forEach((slot, s) => {
       slot.replaceChildren(...this.drawCard(carousel.upcomingPageIndex(s)).childNodes);
     });
+    this.keepInView(carousel);
   }
 
   override _close(): void {
@@ -144,6 +160,32 @@ export class DeviceList extends ViewMobile {
     card.model = this.devices.at(index);
     card.render();
     return card.el;
+  }
+
+  // The position of the monitor kept in view, when it is still in the list; else 0.
+  private keptPage(): number {
+    const id = monitorInView.get(this.devices);
+    for (let i = 0; i < this.devices.length; i++) if (this.devices.at(i)?.id === id) return i;
+    return 0;
+  }
+
+  private keepInView(carousel: Carousel): void {
+    const record = this.devices.at(carousel.upcomingPageIndex(carousel.slotInView));
+    if (record) monitorInView.set(this.devices, record.id);
+  }
+
+  // Pull to refresh on the cards or the no-device page does what the menu's Refresh
+  // Readings does; its busy state lasts until the next content arrives or the read
+  // fails. The page's content area holds it, so a redraw of the content keeps it.
+  private listenForPull(): void {
+    const area = this.content.parentElement ?? this.content;
+    const pull = new Pull(area, {
+      busyText: __('Refreshing…'),
+      enabled: () => !this.waiting && App.isConnected(),
+    });
+    pull.subscribe('pull', () => this.devices.flushCache(true), this);
+    this.devices.subscribe('reset', () => pull.done(), this);
+    App.dispatcher.subscribe('error', () => pull.done(), this);
   }
 
   private dropCarousel(): void {
