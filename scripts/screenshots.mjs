@@ -1,6 +1,7 @@
 // Pictures of the app for the README: the production build against the simulated
 // service in Chromium at a phone's size, in English and in German (the phone's
-// language), written to docs/screenshots/<screen>-<language>.png.
+// language), written to docs/screenshots/<screen>-<language>.png; the card with all
+// nine measurements also on a small phone, a phone held sideways and a tablet.
 //
 //   node scripts/screenshots.mjs
 import { mkdirSync } from 'node:fs';
@@ -16,7 +17,19 @@ const { startStack } = await support('stack.mjs');
 
 const LANGUAGES = { en: 'en-US', de: 'de-DE' };
 
-// Each entry brings the app to one screen; the picture is taken once it has settled.
+// The reef account's monitor with all nine measurements, one step back in the ring.
+async function nineRowCard(app) {
+  await app.signInToCards('reef@ondrin.test');
+  const first = await app.titleInView();
+  await app.page.keyboard.press('ArrowLeft');
+  await app.titleInView(first);
+}
+
+// A window size for the nine-row card.
+const sized = (width, height) => ({ viewport: { width, height }, reach: nineRowCard });
+
+// Each entry brings the app to one screen, in a window of the phone's size unless
+// it names its own; the picture is taken once it has settled.
 const SCREENS = {
   'sign-in': (app) => app.start('login_view'),
   card: (app) => app.signInToCards('reef@ondrin.test'),
@@ -45,6 +58,9 @@ const SCREENS = {
     await app.logged('add devices ');
     await app.settled('device_pages');
   },
+  'card-320x568': sized(320, 568),
+  'card-640x360': sized(640, 360),
+  'card-800x1280': sized(800, 1280),
 };
 
 mkdirSync(out, { recursive: true });
@@ -52,9 +68,14 @@ const stack = await startStack({ root, executablePath: ensureChromium() });
 let failed = 0;
 try {
   for (const [language, locale] of Object.entries(LANGUAGES)) {
-    for (const [screen, reach] of Object.entries(SCREENS)) {
+    for (const [screen, entry] of Object.entries(SCREENS)) {
+      const { viewport = PHONE, reach } = typeof entry === 'function' ? { reach: entry } : entry;
       const file = join(out, `${screen}-${language}.png`);
-      const app = await Driver.open(stack, { locale, reducedMotion: 'reduce' });
+      const app = await Driver.open(stack, {
+        locale,
+        reducedMotion: 'reduce',
+        device: { viewport },
+      });
       try {
         const release = await reach(app);
         // The fonts and pictures of the screen, loaded before the picture is taken.

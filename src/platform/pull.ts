@@ -160,7 +160,12 @@ export class Pull extends Emitter<PullEvents> {
         const drag = this.drag;
         const t = e.touches[0];
         if (e.touches.length > 1) this.cancel();
-        else if (drag && t && e.cancelable && claims(drag, t.clientX - drag.x0, t.clientY - drag.y0))
+        else if (
+          drag &&
+          t &&
+          e.cancelable &&
+          claims(drag, t.clientX - drag.x0, t.clientY - drag.y0)
+        )
           e.preventDefault();
       },
       { passive: false },

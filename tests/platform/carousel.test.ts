@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Carousel, type CarouselOptions } from '../../src/platform/carousel';
+import { Carousel, dragKind, type CarouselOptions } from '../../src/platform/carousel';
 
 const WIDTH = 360;
 let host: HTMLElement;
@@ -28,14 +28,15 @@ function pointer(
   y: number,
   time: number,
   target: Element = carousel!.element,
+  pointerId = 7,
 ) {
   const event = new PointerEvent(type, {
     bubbles: true,
     cancelable: true,
     clientX: x,
     clientY: y,
-    pointerId: 7,
-    isPrimary: true,
+    pointerId,
+    isPrimary: pointerId === 7,
     pointerType: 'touch',
   });
   Object.defineProperty(event, 'timeStamp', { value: time });
@@ -297,5 +298,115 @@ describe('focus', () => {
     button.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
     expect(flips).toHaveLength(1);
     expect(document.activeElement).toBe(carousel!.element);
+  });
+});
+
+describe('what a drag is', () => {
+  it.each([
+    { dx: 5, dy: -6, atTop: true, kind: undefined },
+    { dx: -40, dy: 10, atTop: true, kind: 'swipe' },
+    { dx: 30, dy: -30, atTop: false, kind: 'swipe' },
+    { dx: 4, dy: 40, atTop: true, kind: 'pull' },
+    { dx: 4, dy: 40, atTop: false, kind: 'scroll' },
+    { dx: 4, dy: -40, atTop: true, kind: 'scroll' },
+  ])('a move by ($dx, $dy), at the top: $atTop, is $kind', ({ dx, dy, atTop, kind }) => {
+    expect(dragKind(dx, dy, atTop)).toBe(kind);
+  });
+
+  it('lets a second finger end the swipe under way and start none until both are lifted', () => {
+    make(5);
+    const el = carousel!.element;
+    pointer('pointerdown', 300, 200, 0);
+    pointer('pointermove', 200, 200, 50);
+    pointer('pointerdown', 100, 200, 60, el, 8);
+    pointer('pointermove', 20, 200, 100);
+    pointer('pointerup', 20, 200, 120);
+    pointer('pointermove', 10, 200, 130, el, 8);
+    pointer('pointerup', 10, 200, 140, el, 8);
+    vi.advanceTimersByTime(1000);
+    expect(flips).toHaveLength(0);
+    expect(pages()).toEqual([4, 0, 1]);
+    // Both lifted: the next swipe turns again.
+    swipe(300, 100);
+    vi.advanceTimersByTime(1000);
+    expect(flips).toHaveLength(1);
+  });
+
+  it('ignores a second touch where the web view has only touch events', () => {
+    make(3, { pointerEvents: false, reducedMotion: () => true });
+    const touch = (type: string, x: number, fingers: number) => {
+      const list = Array.from({ length: fingers }, (_, i) => ({
+        identifier: i,
+        clientX: x + i * 50,
+        clientY: 200,
+      }));
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      Object.defineProperties(event, {
+        changedTouches: { value: list.slice(-1) },
+        touches: { value: list },
+        timeStamp: { value: 0 },
+      });
+      carousel!.element.dispatchEvent(event);
+    };
+    touch('touchstart', 300, 1);
+    touch('touchmove', 250, 1);
+    touch('touchstart', 250, 2);
+    touch('touchmove', 100, 1);
+    touch('touchend', 100, 1);
+    expect(flips).toHaveLength(0);
+  });
+});
+
+describe('start and position', () => {
+  it.each([
+    [3, 2, [1, 2, 0]],
+    [5, 4, [3, 4, 0]],
+    [2, 1, [0, 1, 0]],
+    [3, 7, [0, 1, 2]],
+  ])(
+    'with %i pages, starting at page %i, holds the pages before, in and after view: %j',
+    (count, start, [before, inView, after]) => {
+      make(count, { start, reducedMotion: () => true });
+      const s = carousel!.slotInView;
+      expect([pages()[(s + 2) % 3], pages()[s], pages()[(s + 1) % 3]]).toEqual([
+        before,
+        inView,
+        after,
+      ]);
+      key('ArrowRight');
+      expect(pageInView()).toBe(after);
+    },
+  );
+
+  const spoken = () => host.querySelector('.carousel-position[role="status"]')!.textContent;
+  const here = () =>
+    [...host.querySelectorAll('.carousel-dot')].map((d) => d.classList.contains('carousel-here'));
+
+  it('tells the position after each step, spoken and as dots', () => {
+    make(3, {
+      reducedMotion: () => true,
+      positionLabel: (page, count) => `${page + 1} of ${count}`,
+    });
+    expect(spoken()).toBe('1 of 3');
+    expect(here()).toEqual([true, false, false]);
+    key('ArrowRight');
+    expect(spoken()).toBe('2 of 3');
+    expect(here()).toEqual([false, true, false]);
+    key('ArrowLeft');
+    key('ArrowLeft');
+    expect(spoken()).toBe('3 of 3');
+    expect(host.querySelector('.carousel-position-visual')!.getAttribute('aria-hidden')).toBe(
+      'true',
+    );
+  });
+
+  it('shows "12 / 40" instead of dots for many pages, and nothing for one page', () => {
+    make(40, { start: 11 });
+    expect(host.querySelectorAll('.carousel-dot')).toHaveLength(0);
+    expect(host.querySelector('.carousel-position-visual')!.textContent).toBe('12 / 40');
+    carousel!.destroy();
+    host.replaceChildren();
+    make(1);
+    expect(host.querySelector('.carousel-position')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/app/app';
 import { DEVICE_LIST_URL } from '../../../src/app/devices/api';
-import { DeviceCollection } from '../../../src/app/devices/device-list';
+import { DeviceCollection, discardDevices } from '../../../src/app/devices/device-list';
 import { DeviceList } from '../../../src/app/display/device-list';
 import { deviceListTemplates } from '../../../src/app/display/list-templates';
 import { OndrinMobile } from '../../../src/app/router';
@@ -322,5 +322,111 @@ describe('the refresh timer', () => {
     expect(t.http.requests).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(t.http.requests.map((r) => r.url)).toEqual([DEVICE_LIST_URL, DEVICE_LIST_URL]);
+  });
+});
+
+describe('the monitor in view', () => {
+  const spoken = () =>
+    screen().content.querySelector('.carousel-position[role="status"]')?.textContent;
+  const reopen = () => {
+    App.controller!.go('menu');
+    App.controller!.go('login');
+    settle();
+  };
+  beforeEach(() => {
+    start();
+    answer(FakeHttp.ok(devices(3)));
+  });
+
+  it('is told as "n of N" and kept by the next screen, back from the menu', () => {
+    expect(spoken()).toBe('1 of 3');
+    turn('ArrowRight');
+    expect([cardInView(), spoken()]).toEqual(['d1', '2 of 3']);
+    reopen();
+    expect([cardInView(), spoken()]).toEqual(['d1', '2 of 3']);
+    turn('ArrowRight');
+    expect(cardInView()).toBe('d2');
+    expect(slots()).toContain('d1');
+  });
+
+  it.each([
+    {
+      name: 'found at its new place in a longer list',
+      list: [0, 2, 3, 1],
+      inView: 'd1',
+      spoken: '4 of 4',
+    },
+    { name: 'gone from the list: the first', list: [0, 2], inView: 'd0', spoken: '1 of 2' },
+  ])('after a reset that changes the count, is $name', ({ list, inView, spoken: text }) => {
+    turn('ArrowRight');
+    App._devices!.reset(list.map((id) => ({ id, description: `d${id}` })));
+    expect([cardInView(), spoken()]).toEqual([inView, text]);
+  });
+
+  it('is not kept for the next owner after a logout', () => {
+    turn('ArrowRight');
+    discardDevices();
+    App.controller!.go('menu');
+    App.controller!.go('login');
+    answer(FakeHttp.ok(devices(3)));
+    expect([cardInView(), spoken()]).toEqual(['d0', '1 of 3']);
+  });
+});
+
+describe('pull to refresh', () => {
+  const marker = () => screen().page.querySelector('.pull[role="status"]')!;
+  function pullDown() {
+    const target = screen().content.querySelector('.card') ?? screen().content;
+    const at = (type: string, y: number) =>
+      target.dispatchEvent(
+        new PointerEvent(type, {
+          bubbles: true,
+          clientX: 100,
+          clientY: y,
+          pointerId: 1,
+          isPrimary: true,
+          pointerType: 'touch',
+        }),
+      );
+    at('pointerdown', 40);
+    at('pointermove', 80);
+    at('pointermove', 200);
+    at('pointerup', 200);
+  }
+
+  it.each([1, 3])(
+    'with %i monitors reads afresh without the stored copy, busy until the content arrives',
+    (n) => {
+      start();
+      answer(FakeHttp.ok(devices(n)));
+      expect(t.host.stores.persistent.read('devices')).toBeDefined();
+      pullDown();
+      expect(t.http.requests).toHaveLength(2);
+      expect(t.host.stores.persistent.read('devices')).toBeUndefined();
+      expect(marker().textContent).toBe('Refreshing…');
+      answer(FakeHttp.ok(devices(n, '*')));
+      expect(marker().textContent).toBe('');
+      expect(n === 1 ? singleCard() : cardInView()).toBe('d0*');
+    },
+  );
+
+  it('ends its busy state when the read fails, and the cards stay', () => {
+    start();
+    answer(FakeHttp.ok(devices(3)));
+    pullDown();
+    answer({ ok: false, status: 500 });
+    expect(marker().textContent).toBe('');
+    expect(cardInView()).toBe('d0');
+  });
+
+  it('starts no read on the waiting page or offline', () => {
+    start();
+    pullDown();
+    expect(t.http.requests).toHaveLength(1);
+    answer(FakeHttp.ok(devices(3)));
+    t.host.online = false;
+    pullDown();
+    expect(t.http.requests).toHaveLength(1);
+    expect(marker().textContent).toBe('');
   });
 });
