@@ -74,7 +74,7 @@ try {
       const app = await Driver.open(stack, {
         locale,
         reducedMotion: 'reduce',
-        device: { viewport },
+        viewport,
       });
       try {
         const release = await reach(app);

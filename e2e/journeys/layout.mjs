@@ -9,7 +9,9 @@ export const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 15_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/15.0 Mobile/15E148 Safari/604.1';
 
 export const phone = (width, height, userAgent = ANDROID) => ({
-  device: { viewport: { width, height }, userAgent, hasTouch: true, isMobile: true },
+  viewport: { width, height },
+  userAgent,
+  mobile: true,
 });
 
 const NANO = 'Office nano cube'; // the reef account's monitor with all nine measurements

@@ -16,8 +16,6 @@ export interface PullOptions {
   busyText: string;
   // Asked as a drag starts: whether a pull may begin now.
   enabled?: () => boolean;
-  // Pointer events where the web view has them, else touch events.
-  pointerEvents?: boolean;
 }
 
 // Pulled this far, a release refreshes; the marker follows at half the pace.
@@ -50,7 +48,7 @@ function claims(drag: Drag, dx: number, dy: number): boolean {
 }
 
 export class Pull extends Emitter<PullEvents> {
-  readonly marker: HTMLElement;
+  private readonly marker: HTMLElement;
   private readonly text: HTMLElement;
   private drag: Drag | undefined;
   private busy = false;
@@ -71,12 +69,7 @@ export class Pull extends Emitter<PullEvents> {
     this.text.className = 'pull-text';
     this.marker.append(spinner, this.text);
     host.append(this.marker);
-    if (options.pointerEvents ?? typeof PointerEvent !== 'undefined') this.bindPointer();
-    else this.bindTouch();
-  }
-
-  get refreshing(): boolean {
-    return this.busy;
+    this.listen();
   }
 
   // Ends the busy state: the new content has arrived, or the read failed.
@@ -91,24 +84,22 @@ export class Pull extends Emitter<PullEvents> {
     this.drag = { id, x0: x, y0: y, atTop: atTop(target, this.host), pulling: false, dy: 0 };
   }
 
-  // Whether this move belongs to the pull, so the page must not scroll with it.
-  private move(id: number, x: number, y: number): boolean {
+  private move(id: number, x: number, y: number): void {
     const drag = this.drag;
-    if (!drag || drag.id !== id) return false;
+    if (!drag || drag.id !== id) return;
     const dx = x - drag.x0;
     const dy = y - drag.y0;
     if (!drag.pulling) {
       const kind = dragKind(dx, dy, drag.atTop);
-      if (!kind) return claims(drag, dx, dy);
+      if (!kind) return;
       if (kind !== 'pull') {
         this.drag = undefined;
-        return false;
+        return;
       }
       drag.pulling = true;
     }
     drag.dy = Math.max(0, dy);
     this.show(drag.dy);
-    return true;
   }
 
   private end(id: number, cancelled: boolean): void {
@@ -142,14 +133,16 @@ export class Pull extends Emitter<PullEvents> {
     style.setProperty('--pull-turn', `${Math.min(dy / PULL_PX, 1)}turn`);
   }
 
-  private bindPointer(): void {
+  // Pointer events, which every supported web view has, and the touch moves that
+  // come with them.
+  private listen(): void {
     const host = this.host;
     host.addEventListener('pointerdown', (e) => {
       if (!e.isPrimary) this.cancel();
       else if (e.pointerType !== 'mouse' || e.button === 0)
         this.begin(e.pointerId, e.clientX, e.clientY, e.target);
     });
-    host.addEventListener('pointermove', (e) => void this.move(e.pointerId, e.clientX, e.clientY));
+    host.addEventListener('pointermove', (e) => this.move(e.pointerId, e.clientX, e.clientY));
     host.addEventListener('pointerup', (e) => this.end(e.pointerId, false));
     host.addEventListener('pointercancel', (e) => this.end(e.pointerId, true));
     // The pointer moves come first; the touch move that follows would scroll the
@@ -170,31 +163,5 @@ export class Pull extends Emitter<PullEvents> {
       },
       { passive: false },
     );
-  }
-
-  private bindTouch(): void {
-    const host = this.host;
-    const first = (e: TouchEvent) => e.changedTouches[0];
-    host.addEventListener('touchstart', (e) => {
-      const t = first(e);
-      if (e.touches.length > 1) this.cancel();
-      else if (t) this.begin(t.identifier, t.clientX, t.clientY, e.target);
-    });
-    host.addEventListener(
-      'touchmove',
-      (e) => {
-        const t = first(e);
-        if (t && this.move(t.identifier, t.clientX, t.clientY) && e.cancelable) e.preventDefault();
-      },
-      { passive: false },
-    );
-    host.addEventListener('touchend', (e) => {
-      const t = first(e);
-      if (t) this.end(t.identifier, false);
-    });
-    host.addEventListener('touchcancel', (e) => {
-      const t = first(e);
-      if (t) this.end(t.identifier, true);
-    });
   }
 }

@@ -69,7 +69,6 @@ describe('pull to refresh', () => {
     const move = drag(100, 50, 104, 50 + PULL_PX + 10);
     expect(move.defaultPrevented).toBe(true);
     expect(pulls).toBe(1);
-    expect(pull.refreshing).toBe(true);
     expect(marker().textContent).toBe('Refreshing…');
     expect(marker().classList.contains('pull-busy')).toBe(true);
     // Busy: another pull does nothing.
@@ -122,24 +121,5 @@ describe('pull to refresh', () => {
     pointer('pointermove', 100, 250);
     pointer('pointerup', 100, 250);
     expect(pulls).toBe(0);
-  });
-
-  it('follows touch events where the web view has no pointer events', () => {
-    make({ pointerEvents: false });
-    const touch = (type: string, y: number) => {
-      const event = new Event(type, { bubbles: true, cancelable: true });
-      const list = [{ identifier: 3, clientX: 100, clientY: y }];
-      Object.defineProperties(event, {
-        changedTouches: { value: list },
-        touches: { value: type === 'touchend' ? [] : list },
-      });
-      card.dispatchEvent(event);
-      return event;
-    };
-    touch('touchstart', 50);
-    expect(touch('touchmove', 90).defaultPrevented).toBe(true);
-    touch('touchmove', 250);
-    touch('touchend', 250);
-    expect(pulls).toBe(1);
   });
 });
