@@ -129,7 +129,7 @@ export class Pull extends Emitter<PullEvents> {
     this.marker.classList.toggle('pull-shown', dy > 0 || this.busy);
     this.marker.classList.toggle('pull-busy', this.busy);
     this.marker.classList.toggle('pull-ready', !this.busy && dy >= PULL_PX);
-    style.transform = dy > 0 || this.busy ? `translateY(${shift}px)` : '';
+    style.transform = dy > 0 || this.busy ? `translate(-50%, ${shift}px)` : '';
     style.setProperty('--pull-turn', `${Math.min(dy / PULL_PX, 1)}turn`);
   }
 
