@@ -1,11 +1,14 @@
 // The browser tests that `npm test` runs after the unit tests: the journeys in
-// Chromium (e2e/run.mjs), then the phone build's start-up test (e2e/cordova/).
+// Chromium (e2e/run.mjs), the phone build's start-up test (e2e/cordova/), then the
+// core journeys in WebKit (e2e/webkit/).
 //
 //   node scripts/e2e.mjs [filter]    runs the journeys whose name or file holds filter
+//                                    ("WebKit" for the WebKit ones alone)
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ensureChromium } from './find-chromium.mjs';
+import { ensureWebKit } from './find-webkit.mjs';
 
 const CORDOVA_TEST = 'e2e/cordova/startup.mjs';
 
@@ -34,6 +37,19 @@ async function runCordovaTest(root, executablePath, log) {
   }
 }
 
+async function runWebKit(root, filter, log) {
+  try {
+    const paths = ensureWebKit({ log });
+    const { runWebKitJourneys } = await import(
+      pathToFileURL(join(root, 'e2e/webkit/run.mjs')).href
+    );
+    return await runWebKitJourneys({ root, webkit: paths, filter, log });
+  } catch (error) {
+    log(`WebKit journeys could not run: ${error?.stack ?? error}`);
+    return { passed: 0, failed: 1 };
+  }
+}
+
 /**
  * @param {string} root
  * @param {{ filter?: string, log?: (line: string) => void }} [options]
@@ -58,8 +74,9 @@ export async function runBrowserTests(root, { filter, log = console.log } = {}) 
   const cordova = filter
     ? { passed: 0, failed: 0 }
     : await runCordovaTest(root, executablePath, log);
-  const passed = journeys.passed + cordova.passed;
-  const failed = journeys.failed + cordova.failed;
+  const webkit = await runWebKit(root, filter, log);
+  const passed = journeys.passed + cordova.passed + webkit.passed;
+  const failed = journeys.failed + cordova.failed + webkit.failed;
   return { passed, failed, ok: failed === 0 };
 }
 

@@ -11,7 +11,7 @@ export const INSTALL_COMMAND = 'apt-get update && apt-get install -y chromium';
 const NAMES = ['chromium', 'chromium-browser'];
 const DEBIAN_CHROMIUM = '/usr/bin/chromium';
 
-function isExecutable(path) {
+export function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
     return statSync(path).isFile();
@@ -36,7 +36,16 @@ export function findChromium(env = process.env) {
   return isExecutable(DEBIAN_CHROMIUM) ? DEBIAN_CHROMIUM : undefined;
 }
 
-const canInstall = () => process.getuid?.() === 0 && existsSync('/etc/debian_version');
+export const canInstall = () => process.getuid?.() === 0 && existsSync('/etc/debian_version');
+
+/** Runs an apt command line as we are (root), without questions; true when it succeeded. */
+export function aptInstall(command) {
+  const run = spawnSync('sh', ['-c', command], {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  return run.status === 0;
+}
 
 /** Finds Chromium, installing Debian's package when we may; throws with the command otherwise. */
 export function ensureChromium({ log = console.log } = {}) {
@@ -49,11 +58,7 @@ export function ensureChromium({ log = console.log } = {}) {
     );
   }
   log(`No Chromium found; installing Debian's package: ${INSTALL_COMMAND}`);
-  const run = spawnSync('sh', ['-c', INSTALL_COMMAND], {
-    stdio: 'inherit',
-    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-  });
-  const installed = run.status === 0 ? findChromium() : undefined;
+  const installed = aptInstall(INSTALL_COMMAND) ? findChromium() : undefined;
   if (!installed) throw new Error(`Installing Chromium failed; run as root: ${INSTALL_COMMAND}`);
   return installed;
 }

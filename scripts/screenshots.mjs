@@ -1,13 +1,15 @@
 // Pictures of the app for the README: the production build against the simulated
 // service in Chromium at a phone's size, in English and in German (the phone's
 // language), written to docs/screenshots/<screen>-<language>.png; the card with all
-// nine measurements also on a small phone, a phone held sideways and a tablet.
+// nine measurements also on a small phone, a phone held sideways and a tablet; and
+// the card once in WebKit, the engine of iOS web views (docs/screenshots/card-webkit-en.png).
 //
 //   node scripts/screenshots.mjs
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ensureChromium } from './find-chromium.mjs';
+import { ensureWebKit } from './find-webkit.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'docs/screenshots');
@@ -63,6 +65,29 @@ const SCREENS = {
   'card-800x1280': sized(800, 1280),
 };
 
+// The card in MiniBrowser (WebKitGTK), whose window is a little wider than a phone.
+async function webKitCard(stack) {
+  const { startWebKit } = await support('webdriver.mjs');
+  const { WebKitApp } = await support('webkit-app.mjs');
+  const webkit = await startWebKit(ensureWebKit());
+  try {
+    const session = await webkit.session();
+    try {
+      await session.setWindowSize(PHONE.width, PHONE.height + 60);
+      const app = new WebKitApp(session, stack);
+      await app.signInToCards('reef@ondrin.test');
+      await session.execute(() => document.fonts.ready.then(() => undefined));
+      const file = join(out, 'card-webkit-en.png');
+      writeFileSync(file, await session.screenshot());
+      console.log(`  ${file}`);
+    } finally {
+      await session.close();
+    }
+  } finally {
+    await webkit.close();
+  }
+}
+
 mkdirSync(out, { recursive: true });
 const stack = await startStack({ root, executablePath: ensureChromium() });
 let failed = 0;
@@ -93,6 +118,10 @@ try {
       }
     }
   }
+  await webKitCard(stack).catch((error) => {
+    failed += 1;
+    console.error(`  ✗ card in WebKit: ${String(error?.message ?? error).split('\n')[0]}`);
+  });
 } finally {
   await stack.close();
 }

@@ -1,6 +1,7 @@
 // Everything a browser test stands on: the simulated service on a free loopback
 // port, a production build pointed at it, a static server for the build and one
-// Chromium. Tests open a new context per journey on top of it.
+// Chromium (none when no executable is given: the WebKit journeys bring their own).
+// Tests open a new context per journey on top of it.
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -14,9 +15,6 @@ export const CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  // A page that a journey serves from the build while offline has no network address:
-  // Chromium would count it as public and refuse its requests to the loopback service.
-  '--disable-features=LocalNetworkAccessChecks',
 ];
 
 /** Playwright gives every launch a fresh temporary profile and removes it at close. */
@@ -41,12 +39,12 @@ function keepEveryRequest(latest) {
  * @property {import('../../service/server.d.mts').RequestRecord[]} requests every request of the run
  * @property {string} buildDir the production build
  * @property {string} appUrl its loopback address
- * @property {import('playwright-core').Browser} browser
+ * @property {import('playwright-core').Browser} [browser]
  * @property {() => Promise<void>} close
  */
 
 /**
- * @param {{ root: string, executablePath: string }} options
+ * @param {{ root: string, executablePath?: string }} options
  * @returns {Promise<Stack>}
  */
 export async function startStack({ root, executablePath }) {
@@ -63,8 +61,8 @@ export async function startStack({ root, executablePath }) {
     cleanup.push(() => build.remove());
     const server = await serveDir(build.dir);
     cleanup.push(() => server.close());
-    const browser = await launchChromium(executablePath);
-    cleanup.push(() => browser.close());
+    const browser = executablePath ? await launchChromium(executablePath) : undefined;
+    if (browser) cleanup.push(() => browser.close());
     return { service, requests, buildDir: build.dir, appUrl: server.url, browser, close };
   } catch (error) {
     await close();

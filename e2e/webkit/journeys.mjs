@@ -1,0 +1,114 @@
+// The core journeys again in WebKit, the engine of iOS web views: sign in, the
+// cards and their ring, the menu and back keys and the on-screen controls, the
+// remembered restart, and the network switch of the simulator page.
+import assert from 'node:assert/strict';
+import { CARD } from '../support/driver.mjs';
+
+const REEF = ['Living room reef', 'Frag system in the garage', 'Office nano cube'];
+
+export default [
+  {
+    name: 'WebKit: a wrong password shows "Invalid user login", the right one reaches the cards',
+    async run(app) {
+      await app.start('login_view');
+      await app.signIn('reef@ondrin.test', 'not-the-password');
+      await app.session.waitFor('the refusal', () =>
+        document.querySelector('#msg')?.textContent?.includes('Invalid user login'),
+      );
+      await app.settled('login_view');
+      assert.equal(await app.session.execute(() => document.querySelector('#pwd').value), '');
+      await app.signIn('reef@ondrin.test', 'demo');
+      await app.cardsShown();
+      assert.equal(await app.titleInView(), REEF[0]);
+      assert.deepEqual(
+        app.requests('signIn').map((r) => r.status),
+        [403, 200],
+      );
+    },
+  },
+  {
+    name: 'WebKit: three cards in a ring, turned by a drag and by the arrow key',
+    async run(app) {
+      await app.signInToCards();
+      assert.equal(await app.session.execute((c) => document.querySelectorAll(c).length, CARD), 3);
+      const seen = [await app.titleInView()];
+      await app.swipeForward();
+      seen.push(await app.titleInView(seen[seen.length - 1]));
+      await app.press('ArrowRight');
+      seen.push(await app.titleInView(seen[seen.length - 1]));
+      await app.swipeForward();
+      seen.push(await app.titleInView(seen[seen.length - 1]));
+      assert.deepEqual(seen, [...REEF, REEF[0]]);
+    },
+  },
+  {
+    name: 'WebKit: the menu key and the menu button open the menu; the back key and Back close it',
+    async run(app) {
+      await app.signInToCards();
+      await app.press('F2');
+      await app.settled('menu');
+      assert.equal(await app.visible('#go_refresh'), true);
+      await app.press('Escape');
+      await app.cardsShown();
+      // The card in view's own button; its neighbours' are off the screen.
+      await app.session.clickFound(() =>
+        [...document.querySelectorAll('#device_pages .menubutton')].find(
+          (button) =>
+            button.getBoundingClientRect().left >= 0 &&
+            button.getBoundingClientRect().right <= innerWidth,
+        ),
+      );
+      await app.settled('menu');
+      await app.session.click('#menu .backcontrol');
+      await app.cardsShown();
+      assert.equal(await app.titleInView(), REEF[0]);
+      assert.equal(app.requests('devices').length, 1, 'the in-memory list is reused');
+    },
+  },
+  {
+    name: 'WebKit: a remembered sign-in restarts straight to the cards from the stored copy',
+    async run(app) {
+      await app.signInToCards('reef@ondrin.test', 'demo', { remember: true });
+      await app.reload();
+      await app.cardsShown();
+      assert.equal(await app.titleInView(), REEF[0]);
+      assert.equal(app.requests('signIn').length, 1, 'no new sign-in');
+      assert.equal(app.requests('devices').length, 1, 'the stored copy answered');
+      const kept = await app.session.execute(() => Object.keys(localStorage));
+      assert.ok(
+        kept.some((key) => key.startsWith('ondrin.secure:')),
+        'the credential is kept sealed by the protected store',
+      );
+    },
+  },
+  {
+    // WebDriver cannot take WebKit's network away; the simulator page's switch
+    // tells the app's browser host it is offline, as the phone's network plugin would.
+    name: 'WebKit: offline in the simulator, Login is disabled with the warning, online again enabled',
+    async run(app) {
+      const { session } = app;
+      await session.navigate(`${app.stack.appUrl}/simulator.html`);
+      await session.switchToFrame('#screen');
+      await app.settled('login_view');
+      const state = () =>
+        session.execute(() => ({
+          warning: Boolean(document.querySelector('.mustnet')?.getClientRects().length),
+          login: !document.querySelector('#dologin').disabled,
+        }));
+      assert.deepEqual(await state(), { warning: false, login: true });
+      for (const online of [false, true]) {
+        await session.switchToParent();
+        await session.click('#network');
+        await session.switchToFrame('#screen');
+        await session.waitFor(
+          online ? 'the app online' : 'the app offline',
+          (on) =>
+            Boolean(document.querySelector('.mustnet')?.getClientRects().length) !== on &&
+            document.querySelector('#dologin').disabled !== on,
+          online,
+        );
+      }
+      assert.deepEqual(await state(), { warning: false, login: true });
+    },
+  },
+];

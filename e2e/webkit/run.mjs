@@ -1,0 +1,84 @@
+// The WebKit journeys: the stack without Chromium, then one MiniBrowser session per
+// journey, one journey at a time, under Xvfb through WebKitWebDriver.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStack } from '../support/stack.mjs';
+import { WebKitApp } from '../support/webkit-app.mjs';
+import { startWebKit } from '../support/webdriver.mjs';
+import journeys from './journeys.mjs';
+
+const JOURNEY_TIMEOUT_MS = 60_000;
+// MiniBrowser keeps a toolbar above the page: this leaves a phone-like page.
+const WINDOW = { width: 360, height: 700 };
+const failureDir = join(tmpdir(), 'ondrin-e2e-failures');
+const fileName = (name) => name.replace(/[^\w-]+/g, '-').slice(0, 80);
+
+function withTimeout(promise, ms, what) {
+  promise.catch(() => {});
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not end within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function runOne(webkit, stack, journey, log) {
+  const started = Date.now();
+  const session = await webkit.session();
+  if (!webkit.version) {
+    webkit.version = session.version;
+    log(`WebKit journeys in MiniBrowser, WebKitGTK ${session.version} (one at a time)`);
+  }
+  const app = new WebKitApp(session, stack);
+  try {
+    await session.setWindowSize(WINDOW.width, WINDOW.height);
+    await withTimeout(journey.run(app), JOURNEY_TIMEOUT_MS, journey.name);
+    await session.switchToParent();
+    const shown = await app.errorScreen();
+    if (shown !== null) throw new Error(`the app showed its error screen: ${shown}`);
+    log(`  ✓ ${journey.name} (${Date.now() - started} ms)`);
+    return true;
+  } catch (error) {
+    mkdirSync(failureDir, { recursive: true });
+    const shot = join(failureDir, `${fileName(journey.name)}.png`);
+    const saved = await session.screenshot().then(
+      (png) => (writeFileSync(shot, png), `\n    screen: ${shot}`),
+      () => '',
+    );
+    log(
+      `  ✗ ${journey.name}\n    ${String(error?.stack ?? error)
+        .split('\n')
+        .slice(0, 6)
+        .join('\n    ')}${saved}`,
+    );
+    return false;
+  } finally {
+    await session.close();
+  }
+}
+
+/**
+ * @param {{ root: string, webkit: { driver: string, browser: string, xvfb: string }, filter?: string, log?: (line: string) => void }} options
+ * @returns {Promise<{ passed: number, failed: number }>}
+ */
+export async function runWebKitJourneys({ root, webkit: paths, filter, log = console.log }) {
+  const chosen = filter ? journeys.filter((j) => j.name.includes(filter)) : journeys;
+  const result = { passed: 0, failed: 0 };
+  if (!chosen.length) return result;
+  const started = Date.now();
+  const stack = await startStack({ root });
+  let webkit;
+  try {
+    webkit = await startWebKit(paths);
+    for (const journey of chosen) {
+      if (await runOne(webkit, stack, journey, log)) result.passed += 1;
+      else result.failed += 1;
+    }
+  } finally {
+    await webkit?.close();
+    await stack.close();
+  }
+  log(`WebKit journeys: ${result.passed} of ${chosen.length} passed (${Date.now() - started} ms)`);
+  return result;
+}
