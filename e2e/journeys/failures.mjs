@@ -3,11 +3,16 @@
 import assert from 'node:assert/strict';
 import { CARD } from '../support/driver.mjs';
 
+// The cards' texts without their reading ages, which move on with the clock.
 const screenState = (page) =>
   page.evaluate(
     (card) => ({
       pages: [...document.querySelectorAll('.ui-page')].map((p) => p.id),
-      cards: [...document.querySelectorAll(card)].map((c) => c.textContent),
+      cards: [...document.querySelectorAll(card)].map((c) => {
+        const copy = c.cloneNode(true);
+        for (const age of copy.querySelectorAll('.reading-age')) age.remove();
+        return copy.textContent;
+      }),
     }),
     CARD,
   );
@@ -19,7 +24,7 @@ function refreshFailing(plan, what) {
     async run(app, stack) {
       await app.signInToCards();
       const before = await screenState(app.page);
-      const shown = await app.cardTextInView();
+      const shown = await app.titleInView();
       stack.service.control.nextDevices(plan);
       await app.menuKey();
       await app.settled('menu');
@@ -30,7 +35,7 @@ function refreshFailing(plan, what) {
       await app.logged('error');
       await app.settled('device_pages');
       assert.deepEqual(await screenState(app.page), before);
-      assert.equal(await app.cardTextInView(), shown);
+      assert.equal(await app.titleInView(), shown);
       const stored = await app.localStorage();
       assert.equal(
         stored.devices,

@@ -42,6 +42,8 @@ export default [
       await app.cardsShown();
       assert.equal(await app.titleInView(), 'Living room reef');
       assert.equal(await page.locator(CARD).count(), 3);
+      const note = page.locator('#device_pages .screen-note.offline');
+      assert.equal(await note.innerText(), 'Offline: showing saved readings');
       await app.menuKey();
       await app.settled('menu');
       assert.deepEqual(await enabled(page, NETWORK_ACTIONS), [false, false, false]);
@@ -51,6 +53,10 @@ export default [
         (ids) => ids.every((id) => !document.querySelector(id).disabled),
         NETWORK_ACTIONS,
       );
+      await app.menuKey();
+      await app.cardsShown();
+      await note.waitFor({ state: 'hidden' });
+      // Back online, the copy is read again by the same rule: young, it answers itself.
       assert.equal(app.requests('devices').length, 1, 'the stored copy answered');
     },
   },

@@ -15,6 +15,9 @@ export const CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A page that a journey serves from the build while offline has no network address:
+  // Chromium would count it as public and refuse its requests to the loopback service.
+  '--disable-features=LocalNetworkAccessChecks',
 ];
 
 /** Playwright gives every launch a fresh temporary profile and removes it at close. */

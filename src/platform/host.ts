@@ -9,6 +9,8 @@ export interface PhoneEvents extends Record<string, unknown[]> {
   backbutton: [Event?];
   online: [Event?];
   offline: [Event?];
+  // The app came back to the foreground.
+  resume: [Event?];
 }
 
 export interface Reminder {
@@ -26,7 +28,7 @@ export interface NotificationService {
 }
 
 export interface Host extends LogTarget {
-  // Menu key, back key and network changes, raised by the host.
+  // Menu key, back key, network changes and the return to the foreground, raised by the host.
   readonly events: Emitter<PhoneEvents>;
   readonly stores: Stores;
   readonly notifications?: NotificationService;

@@ -37,6 +37,8 @@ export interface FakeHost extends Host {
   notifications?: FakeNotifications;
   setOnline(online: boolean): void;
   press(key: 'menubutton' | 'backbutton'): void;
+  // The app comes back to the foreground.
+  resume(): void;
 }
 
 export function fakeHost(overrides: Partial<FakeHost> = {}): FakeHost {
@@ -89,6 +91,9 @@ export function fakeHost(overrides: Partial<FakeHost> = {}): FakeHost {
     },
     press(key) {
       host.events.raise(key);
+    },
+    resume() {
+      host.events.raise('resume');
     },
     ...overrides,
   };

@@ -30,6 +30,9 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
   });
   override hash = (): string => PERSISTENT.devices;
   readonly url = DEVICE_LIST_URL;
+  // Whether the content came while the phone was offline: the stored copy, however
+  // old, or nothing at all. Such content is read again when the network is back.
+  servedOffline = false;
 
   protected makeRecord(attributes: Attributes): DeviceRecord {
     return new DeviceRecord(attributes);
@@ -37,16 +40,28 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
 
   init(): void {
     App.dispatcher.subscribe('timer_refresh', () => this._fetch(), this);
+    getHost().events.subscribe('online', () => this._online(), this);
+  }
+
+  // Back online: content that only the missing network put there is read again,
+  // through the same caching rule (a copy young enough still answers).
+  _online(): void {
+    if (this.servedOffline && App.isConnected()) this._fetch();
   }
 
   // Returns at once; the content arrives later with one "reset", or a failure
   // is logged and raised as `error`, leaving the list as it was.
   _fetch(): void {
     const login = getHost().stores.session.read(SESSION.login) ?? '';
+    // Offline, the caching read answers from the copy, or with nothing.
+    const offline = !App.isConnected();
     this.sync('read', this, {
       headers: requestHeaders(login),
       crossDomain: true,
-      success: (data) => this.reset(deviceItems(data)),
+      success: (data) => {
+        this.servedOffline = offline;
+        this.reset(deviceItems(data));
+      },
       error: ({ status }) => {
         log('error reading the device list: status ' + status);
         App.dispatcher.raise('error', status);

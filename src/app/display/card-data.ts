@@ -1,11 +1,9 @@
 // The card's view data, worked out before any template is filled: the title,
-// the state icon, the reading time and its old-reading mark, and each row's
-// icon classes with their spoken text.
-import { getDate } from '../../translate';
+// the state in an icon and in words, the reading time with its age and old-reading
+// mark, and each row's icon classes with their spoken text.
+import { __, getDate } from '../../translate';
 import { readNumber } from '../../translate/read-number';
-
-// A reading older than three hours is old; exactly three hours is not.
-const OLD_READING_MS = 10800000;
+import { isOldReading, readingAge } from './reading-age';
 
 export type DeviceState = '' | 1 | 2;
 
@@ -13,7 +11,12 @@ export interface CardViewData {
   name: unknown;
   type: unknown;
   status_icon: DeviceState;
+  // The state in words, also the state icon's spoken name; empty with no state.
+  state_text: string;
   lastupdate: string;
+  // The reading time in ms, as text, for bringing the age up to date; empty without one.
+  read_at: string;
+  age: string;
   oldreading: '' | 'oldreading';
 }
 
@@ -24,9 +27,15 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
+// A member the card shows or compares must be a plain value. An object in its place
+// (one with its own "toString" cannot even be turned into text) counts as absent.
+export function scalar(value: unknown): unknown {
+  return isObject(value) ? undefined : value;
+}
+
 // The number 1, the text "1" and true all count as 1.
 export function isOne(value: unknown): boolean {
-  return Number(value) === 1;
+  return Number(scalar(value)) === 1;
 }
 
 // The monitor's status block; a record without one cannot be drawn.
@@ -43,15 +52,22 @@ function deviceState(status: DeviceStatus): DeviceState {
   return '';
 }
 
+const STATE_TEXT: Record<DeviceState, string> = { '': '', 1: 'Wrong slide', 2: 'Out of water' };
+
 export function cardViewData(record: Record<string, unknown>, now: number): CardViewData {
   const status = statusOf(record);
-  const age = now - Number(status.last_experiment) * 1000;
+  const lastExperiment = scalar(status.last_experiment);
+  const state = deviceState(status);
+  const readAt = readNumber(lastExperiment) * 1000;
   return {
-    name: record.description,
-    type: record.type,
-    status_icon: deviceState(status),
-    lastupdate: getDate(status.last_experiment, 'shortDatetimeFormat', record.time_diff),
-    oldreading: age > OLD_READING_MS ? 'oldreading' : '',
+    name: scalar(record.description),
+    type: scalar(record.type),
+    status_icon: state,
+    state_text: state === '' ? '' : __(STATE_TEXT[state]),
+    lastupdate: getDate(lastExperiment, 'shortDatetimeFormat', scalar(record.time_diff)),
+    read_at: Number.isFinite(readAt) ? String(readAt) : '',
+    age: readingAge(readAt, now),
+    oldreading: isOldReading(Number(lastExperiment) * 1000, now) ? 'oldreading' : '',
   };
 }
 

@@ -34,15 +34,16 @@ function rowTemplate(key: string, label: string, icons: boolean): string {
 
 export function cardTemplates(): Record<string, string> {
   const templates: Record<string, string> = {
-    deviceView: `<div class="card">
+    deviceView: `<div class="card{{#status_icon}} state_{{status_icon}}{{/status_icon}}">
 <table class="card-table">
   <tr class="card-head device_{{type}}">
     <td class="card-title"><h2 class="title">{{name}}</h2></td>
-    <td class="card-state"><span class="stateicon{{#status_icon}} icon_{{status_icon}}{{/status_icon}}"></span></td>
+    <td class="card-state"><span class="stateicon{{#status_icon}} icon_{{status_icon}}{{/status_icon}}"{{#state_text}} role="img" aria-label="{{state_text}}"{{/state_text}}{{^state_text}} aria-hidden="true"{{/state_text}}></span></td>
   </tr>
+  {{#state_text}}<tr class="card-alert"><td colspan="2"><p class="state-words">{{state_text}}</p></td></tr>{{/state_text}}
   <tr class="card-body"><td colspan="2"><table class="expslist"><tbody></tbody></table></td></tr>
   <tr class="card-foot">
-    <td colspan="2"><span class="lastreading {{oldreading}}">${text('Last Reading')} {{lastupdate}}</span>${menuButton()}</td>
+    <td colspan="2"><span class="lastreading {{oldreading}}"{{#read_at}} data-read-at="{{read_at}}"{{/read_at}}>${text('Last Reading')} {{lastupdate}} <span class="reading-age">{{age}}</span></span>${menuButton()}</td>
   </tr>
 </table>
 </div>`,

@@ -4,6 +4,7 @@
 // it exists, so newer readings replace what it shows.
 import { Carousel } from '../../platform/carousel';
 import { format } from '../../platform/format';
+import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
 import { Pull } from '../../platform/pull';
 import { renderTemplate } from '../../platform/templates';
@@ -11,6 +12,12 @@ import { __ } from '../../translate';
 import { App } from '../app';
 import { discardDevices, type DeviceCollection } from '../devices/device-list';
 import { ViewMobile } from '../screen';
+import { refreshReadingAges } from './reading-age';
+
+// The cards' age texts are brought up to date this often while the screen is open.
+const AGE_TICK_MS = 60000;
+// How long the notice of a failed read stays on screen.
+const FAILURE_NOTICE_MS = 6000;
 
 // Lists that have delivered content at least once.
 const delivered = new WeakSet<DeviceCollection>();
@@ -51,12 +58,17 @@ export class DeviceList extends ViewMobile {
   private readonly devices: DeviceCollection;
   private waiting = false;
   private readonly onReset = () => this.addAll();
+  // The note above the cards: offline, or a read that failed a moment ago.
+  private readonly note = document.createElement('p');
+  private failureShown: ReturnType<typeof setTimeout> | undefined;
+  private ageTick: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
     super({
       id: 'device_pages',
       viewOption: { showHeader: false, showContent: true, showFooter: false },
     });
+    this.keepFresh();
     // While the waiting page shows, a failed read leads to the sign-in screen with
     // its message, instead of waiting for the next refresh.
     App.dispatcher.subscribe('error', (status) => this._failed(status), this);
@@ -130,6 +142,7 @@ export class DeviceList extends ViewMobile {
   override _close(): void {
     this.devices.unsubscribe('reset', this.onReset, this);
     this.dropCarousel();
+    this.stopFresh();
   }
 
   // A replaced screen stays quiet: the owner has moved on, to the menu for instance.
@@ -137,6 +150,58 @@ export class DeviceList extends ViewMobile {
     if (!this.waiting || this.replaced) return;
     this.waiting = false;
     App.controller?.go('login/' + status);
+  }
+
+  // What keeps the owner from taking old readings for new ones: a read at every
+  // return to the foreground, the ages kept up to date, and a note above the
+  // cards, outside the content box, while offline or when a read failed.
+  private keepFresh(): void {
+    this.note.setAttribute('role', 'status');
+    this.page.prepend(this.note);
+    this.showNote();
+    const phone = getHost().events;
+    phone.subscribe('offline', () => this.showNote(), this);
+    phone.subscribe('online', () => this.showNote(), this);
+    phone.subscribe('resume', () => this._resume(), this);
+    App.dispatcher.subscribe('error', () => this._refreshFailed(), this);
+    this.ageTick = setInterval(() => refreshReadingAges(this.content, Date.now()), AGE_TICK_MS);
+  }
+
+  // Back in the foreground: the timers stood still meanwhile. The caching read
+  // sends a request only when the stored copy is older than fifteen minutes.
+  private _resume(): void {
+    if (this.replaced) return;
+    refreshReadingAges(this.content, Date.now());
+    this.showNote();
+    if (!this.waiting) this.devices._fetch();
+  }
+
+  // Offline no read can fail (the stored copy answers), so one note is enough.
+  private showNote(): void {
+    const offline = !App.isConnected();
+    const kind = offline ? 'offline' : this.failureShown ? 'failure' : '';
+    this.note.className = 'screen-note ' + kind;
+    this.note.hidden = !kind;
+    this.note.textContent = offline
+      ? __('Offline: showing saved readings')
+      : __('Could not refresh the readings.');
+  }
+
+  // A failed read once content is shown keeps that content and says so briefly;
+  // on the waiting page `_failed` leads to the sign-in screen instead.
+  private _refreshFailed(): void {
+    if (this.waiting || this.replaced) return;
+    clearTimeout(this.failureShown);
+    this.failureShown = setTimeout(() => {
+      this.failureShown = undefined;
+      this.showNote();
+    }, FAILURE_NOTICE_MS);
+    this.showNote();
+  }
+
+  private stopFresh(): void {
+    clearInterval(this.ageTick);
+    clearTimeout(this.failureShown);
   }
 
   private redrawInView(count: number): void {

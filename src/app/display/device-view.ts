@@ -8,7 +8,7 @@ import { DataRecord } from '../../platform/record-list';
 import { renderTemplate } from '../../platform/templates';
 import { View } from '../../platform/view';
 import { App } from '../app';
-import { cardViewData, isObject, isOne, rowViewData, statusOf } from './card-data';
+import { cardViewData, isObject, isOne, rowViewData, scalar, statusOf } from './card-data';
 import { FORMAT_OPTIONS, formatWith } from './card-format';
 import { slideReminders } from './reminders';
 
@@ -34,7 +34,9 @@ export class DeviceView extends View {
     try {
       const record = this.model instanceof DataRecord ? this.model.attributes : {};
       const now = Date.now();
-      if (!isOne(statusOf(record).wrong_slide)) slideReminders(record);
+      // The reminders' keys are made of the id: one that is an object counts as absent.
+      if (!isOne(statusOf(record).wrong_slide))
+        slideReminders({ ...record, id: scalar(record.id) });
       this.el.innerHTML = renderTemplate(App.Template.deviceView, cardViewData(record, now));
       this.exps = isObject(record.exps) ? record.exps : undefined;
       this.renderExps();

@@ -62,6 +62,10 @@ export async function createBrowserHost(
   win.addEventListener('contextmenu', (event) => event.preventDefault());
   win.addEventListener('online', (event) => online() && events.raise('online', event));
   win.addEventListener('offline', (event) => events.raise('offline', event));
+  // A page turning visible again is the browser's return to the foreground.
+  win.document.addEventListener('visibilitychange', (event) => {
+    if (win.document.visibilityState === 'visible') events.raise('resume', event);
+  });
   win.addEventListener('message', (event: MessageEvent<SimulatorMessage>) => {
     if (!frame || event.source !== frame || event.origin !== win.location.origin) return;
     const data = event.data;

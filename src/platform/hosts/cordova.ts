@@ -9,7 +9,7 @@ import type { CordovaWindow } from './cordova-plugins';
 import { CordovaSecureStore } from './cordova-secure-store';
 import { webViewMembers, webViewStores } from './web-view';
 
-const PHONE_EVENTS = ['menubutton', 'backbutton', 'online', 'offline'] as const;
+const PHONE_EVENTS = ['menubutton', 'backbutton', 'online', 'offline', 'resume'] as const;
 // The local notification plugin has native code for these platforms only.
 const NOTIFYING_PLATFORMS = ['android', 'ios'];
 

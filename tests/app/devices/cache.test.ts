@@ -278,3 +278,53 @@ describe('the bases', () => {
     expect(success).toHaveBeenCalledWith({ id: 3 }, 'success');
   });
 });
+
+describe('back online', () => {
+  function readOffline() {
+    t.host.online = false;
+    list._fetch();
+    vi.advanceTimersByTime(0);
+  }
+
+  it.each([
+    ['a week-old copy', COPY, String(NOW - WEEK), 1],
+    ['no copy at all', undefined, undefined, 0],
+  ])('reads again when the content offline was %s', (_name, text, stamp, count) => {
+    storeCopy(text, stamp);
+    readOffline();
+    expect(list.length).toBe(count);
+    t.host.setOnline(true);
+    expect(t.http.requests).toHaveLength(1);
+    respond(FakeHttp.ok(FRESH));
+    expect(ids()).toEqual([2]);
+    // Content from the service is not read again at the next reconnection.
+    t.host.setOnline(false);
+    t.host.setOnline(true);
+    expect(t.http.requests).toHaveLength(1);
+  });
+
+  it('reads through the caching rule: a copy young enough answers without a request', () => {
+    storeCopy(COPY, String(NOW - 2 * MINUTE));
+    readOffline();
+    t.host.setOnline(true);
+    vi.advanceTimersByTime(0);
+    expect(t.http.requests).toHaveLength(0);
+    expect(resets).toBe(2);
+    t.host.setOnline(false);
+    t.host.setOnline(true);
+    vi.advanceTimersByTime(0);
+    expect(resets).toBe(2);
+  });
+
+  it('leaves content from the service alone, and a discarded list reads nothing', () => {
+    list._fetch();
+    respond(FakeHttp.ok(FRESH));
+    t.host.setOnline(false);
+    t.host.setOnline(true);
+    expect(t.http.requests).toHaveLength(1);
+    readOffline();
+    discardDevices();
+    t.host.setOnline(true);
+    expect(t.http.requests).toHaveLength(1);
+  });
+});

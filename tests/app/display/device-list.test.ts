@@ -19,7 +19,9 @@ class FakeCard {
     const record = this.model as DataRecord;
     const name = String(record.get('description'));
     drawn.push(name);
-    this.el.innerHTML = `<article class="card">${name}</article><button class="menubutton"></button>`;
+    this.el.innerHTML =
+      `<article class="card">${name}</article><button class="menubutton"></button>` +
+      `<span class="lastreading" data-read-at="${Date.now()}"><span class="reading-age"></span></span>`;
   }
 }
 
@@ -428,5 +430,89 @@ describe('pull to refresh', () => {
     pullDown();
     expect(t.http.requests).toHaveLength(1);
     expect(marker().textContent).toBe('');
+  });
+});
+
+describe('keeping the readings fresh', () => {
+  const MINUTE = 60_000;
+  // The note's kind and text, or "" while it is hidden.
+  const note = () => {
+    const el = screen().page.querySelector<HTMLElement>('.screen-note')!;
+    return el.hidden ? '' : `${el.classList[1]}: ${el.textContent}`;
+  };
+  const ages = () =>
+    [...screen().content.querySelectorAll('.reading-age')].map((el) => el.textContent);
+  function showThree() {
+    start();
+    answer(FakeHttp.ok(devices(3)));
+    settle();
+  }
+
+  it.each([
+    [16, 1],
+    [2, 0],
+  ])('back in the foreground after %i minutes sends %i request', (minutes, requests) => {
+    showThree();
+    vi.advanceTimersByTime(minutes * MINUTE);
+    t.host.resume();
+    expect(t.http.requests).toHaveLength(1 + requests);
+    if (requests) answer(FakeHttp.ok(devices(3, '*')));
+    else settle();
+    expect(cardInView()).toBe(requests ? 'd0*' : 'd0');
+  });
+
+  it('back in the foreground on the waiting page, or from the menu, reads nothing more', () => {
+    start();
+    vi.advanceTimersByTime(16 * MINUTE);
+    t.host.resume();
+    expect(t.http.requests).toHaveLength(1);
+    answer(FakeHttp.ok(devices(3)));
+    App.controller!.go('menu');
+    vi.advanceTimersByTime(16 * MINUTE);
+    t.host.resume();
+    expect(t.http.requests).toHaveLength(1);
+  });
+
+  it('brings the cards’ age texts up to date every minute and at the return', () => {
+    showThree();
+    vi.advanceTimersByTime(MINUTE);
+    expect(ages()).toEqual(['1 min ago', '1 min ago', '1 min ago']);
+    vi.advanceTimersByTime(90 * 1000);
+    t.host.resume();
+    expect(ages()).toEqual(['2 min ago', '2 min ago', '2 min ago']);
+  });
+
+  it('notes that the readings are stored ones while offline, on any screen made meanwhile too', () => {
+    showThree();
+    expect(note()).toBe('');
+    t.host.setOnline(false);
+    expect(note()).toBe('offline: Offline: showing saved readings');
+    App.controller!.go('menu');
+    App.controller!.go('login');
+    expect(note()).toBe('offline: Offline: showing saved readings');
+    t.host.setOnline(true);
+    expect(note()).toBe('');
+  });
+
+  it('started offline without a stored list, shows the monitors once the network is back', () => {
+    t.host.online = false;
+    start();
+    settle();
+    expect(shown()).toBe('nodevice');
+    expect(t.http.requests).toHaveLength(0);
+    t.host.setOnline(true);
+    answer(FakeHttp.ok(devices(2)));
+    expect(slots()).toEqual(['d1', 'd0', 'd1']);
+  });
+
+  it('says briefly that a read failed and keeps the cards', () => {
+    showThree();
+    App._devices!.flushCache(true);
+    answer({ ok: false, status: 500 });
+    expect(note()).toBe('failure: Could not refresh the readings.');
+    expect(slots()).toEqual(['d2', 'd0', 'd1']);
+    expect(t.location.get()).toBe('devices');
+    vi.advanceTimersByTime(6000);
+    expect(note()).toBe('');
   });
 });

@@ -95,11 +95,62 @@ describe('the card view data', () => {
   });
 
   it.each([
-    ['en', 'Last Reading 5/3/2000 2:07 PM'],
-    ['de', 'Letzte Messung 5/3/2000 14:07'],
-  ])('writes the reading time in the monitor’s zone (%s)', (locale, footer) => {
+    ['en', 'Last Reading 5/3/2000 2:07 PM 1 min ago'],
+    ['de', 'Letzte Messung 5/3/2000 14:07 vor 1 Min.'],
+  ])('writes the reading time in the monitor’s zone and its age (%s)', (locale, footer) => {
     useLocale(locale);
     expect($(draw(record()), '.lastreading')!.textContent).toBe(footer);
+  });
+
+  it('keeps the reading time for the age to follow the clock, and leaves out an age made up', () => {
+    expect($(draw(record()), '.lastreading')!.dataset.readAt).toBe(String(READ_AT * 1000));
+    vi.setSystemTime(READ_AT * 1000 - 3 * 60_000);
+    const ahead = $(draw(record()), '.lastreading')!;
+    expect(ahead.textContent).toBe('Last Reading 5/3/2000 2:07 PM ');
+    expect(ahead.dataset.readAt).toBe(String(READ_AT * 1000));
+  });
+
+  it.each([
+    { wrong: 1, water: 1, words: 'Wrong slide' },
+    { wrong: 0, water: 1, words: 'Out of water' },
+  ])('names the state in words on the card and on its icon: $words', ({ wrong, water, words }) => {
+    useLocale('de');
+    const el = draw(record({}, { wrong_slide: wrong, out_of_water: water }));
+    const german = { 'Wrong slide': 'Falscher Chip', 'Out of water': 'Nicht im Wasser' }[words];
+    expect($(el, '.state-words')!.textContent).toBe(german);
+    expect($(el, '.stateicon')!.getAttribute('aria-label')).toBe(german);
+    expect($(el, '.stateicon')!.getAttribute('role')).toBe('img');
+    expect($(el, '.card')!.classList.contains(`state_${wrong ? 1 : 2}`)).toBe(true);
+  });
+
+  it('without a state has no words, and its icon is left to the eye', () => {
+    const el = draw(record());
+    expect(el.querySelector('.state-words')).toBeNull();
+    expect($(el, '.stateicon')!.getAttribute('aria-hidden')).toBe('true');
+    expect($(el, '.card')!.className).toBe('card');
+  });
+});
+
+describe('members that are objects', () => {
+  // {"toString":1} cannot be turned into text or a number: such a member is read as absent.
+  const odd = () => JSON.parse('{"toString":1}') as object;
+  it.each([
+    ['description', record({ description: odd() }), ''],
+    ['id', record({ id: odd() }), 'Living room reef'],
+    ['type', record({ type: odd() }), 'Living room reef'],
+    ['last_experiment', record({}, { last_experiment: odd() }), 'Living room reef'],
+    ['wrong_slide', record({}, { wrong_slide: odd() }), 'Living room reef'],
+    ['out_of_water', record({}, { out_of_water: [odd()] }), 'Living room reef'],
+  ])('%s: the card is drawn with the rest', (member, attributes, title) => {
+    const el = draw(attributes);
+    expect(renderFailures()).toEqual([]);
+    expect($(el, '.title')!.textContent).toBe(title);
+    expect(rowValues(el)).toEqual([['25.4°C'], ['8.10']]);
+    expect($(el, '.stateicon')!.className).toBe('stateicon');
+    if (member === 'last_experiment') {
+      expect($(el, '.lastreading')!.dataset.readAt).toBeUndefined();
+      expect($(el, '.reading-age')!.textContent).toBe('');
+    }
   });
 });
 

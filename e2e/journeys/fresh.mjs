@@ -1,0 +1,139 @@
+// What the owner learns at a glance: how old each reading is, a read at every
+// return to the app once the stored list is older than fifteen minutes, a read
+// when the network comes back, and a monitor out of water named in words.
+import assert from 'node:assert/strict';
+import { CARD } from '../support/driver.mjs';
+
+const MINUTE = 60_000;
+
+// The stored list as if it had been stored `minutes` ago, then the page turning
+// visible again, as when the owner comes back to the app.
+async function resumeAfter(app, minutes) {
+  await app.page.evaluate((age) => {
+    localStorage.setItem('devices:timestamp', String(Date.now() - age));
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, minutes * MINUTE);
+}
+
+const resets = async (app) =>
+  (await app.logLines()).filter((line) => line === 'add devices ').length;
+
+export default [
+  {
+    name: 'fresh: back in the app after 2 minutes reads nothing, after 16 minutes reads the list',
+    async run(app) {
+      await app.signInToCards();
+      const before = await resets(app);
+      await resumeAfter(app, 2);
+      // The young copy answers on a later turn and the card in view is drawn anew.
+      await app.page.waitForFunction(
+        (count) => window.__ondrinE2E.lines.filter((l) => l === 'add devices ').length > count,
+        before,
+      );
+      assert.equal(app.requests('devices').length, 1, 'the stored copy answered');
+      await resumeAfter(app, 16);
+      await app.requestAnswered('devices', 2);
+      await app.logged('online sync');
+      assert.equal(app.requests('devices').length, 2);
+      assert.equal(await app.titleInView(), 'Living room reef');
+    },
+  },
+  {
+    name: 'fresh: started offline without a stored list, the monitors appear once the network is back',
+    async run(app) {
+      const { page } = app;
+      await app.signInToCards();
+      await page.evaluate(() => {
+        localStorage.removeItem('devices');
+        localStorage.removeItem('devices:timestamp');
+      });
+      await app.setOffline(true);
+      await app.reload('device_pages');
+      await page.locator('#device_pages .nodevice').waitFor({ state: 'visible' });
+      const note = page.locator('#device_pages .screen-note.offline');
+      assert.equal(await note.innerText(), 'Offline: showing saved readings');
+      await app.setOffline(false);
+      await app.requestAnswered('devices', 2);
+      await app.cardsShown();
+      assert.equal(await app.titleInView(), 'Living room reef');
+      await note.waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    name: 'fresh: each card tells the age of its reading, and the age follows the clock',
+    async run(app, stack) {
+      const email = `age-${app.tag}@ondrin.test`;
+      const now = Math.floor(Date.now() / 1000);
+      const tank = (id, description, age) => ({
+        id,
+        name: description,
+        description,
+        type: id,
+        time_diff: 0,
+        status: {
+          last_experiment: now - age,
+          wrong_slide: 0,
+          out_of_water: 0,
+          slide_expires: now + 30 * 86400,
+        },
+        exps: { temperature: { curr: 25, status: 0, trend: 0 } },
+      });
+      stack.service.control.addAccount(email, 'demo');
+      stack.service.control.setDevices(email, [
+        tank(1, 'Twelve minutes', 12 * 60 + 20),
+        tank(2, 'Five hours', 5 * 3600 + 600),
+      ]);
+      await app.page.clock.install();
+      await app.signInToCards(email, 'demo');
+      assert.match(await app.cardTextInView(), /Last Reading \S+ \d+:\d\d [AP]M 12 min ago/);
+      await app.swipeForward('key');
+      assert.equal(await app.titleInView('Twelve minutes'), 'Five hours');
+      assert.match(await app.cardTextInView(), /5 h ago/);
+      const ages = () =>
+        app.page.evaluate(() =>
+          [...document.querySelectorAll('.reading-age')].map((el) => el.textContent),
+        );
+      // Both ring neighbours are the first tank: three cards, two readings.
+      assert.deepEqual((await ages()).sort(), ['12 min ago', '12 min ago', '5 h ago']);
+      await app.page.clock.fastForward('02:00');
+      assert.deepEqual((await ages()).sort(), ['14 min ago', '14 min ago', '5 h ago']);
+    },
+  },
+  {
+    name: 'fresh: the monitor out of water says so in words, and its green ticks fade',
+    async run(app) {
+      await app.signInToCards();
+      const card = app.page.locator(CARD).filter({ hasText: 'Living room reef' }).first();
+      assert.equal(await card.locator('.state-words').innerText(), 'Out of water');
+      const icon = card.getByRole('img', { name: 'Out of water' });
+      assert.equal(await icon.count(), 1, 'the state icon carries the words');
+      const faded = await card
+        .locator('.icon.status')
+        .evaluateAll((icons) => icons.map((el) => Number(getComputedStyle(el).opacity)));
+      assert.ok(faded.length > 0 && faded.every((o) => o < 0.5), `status icons fade: ${faded}`);
+      const other = app.page.locator(CARD).filter({ hasText: 'Office nano cube' }).first();
+      assert.equal(await other.locator('.state-words').count(), 0);
+    },
+  },
+  {
+    name: 'fresh: a failed Refresh Readings says so briefly and keeps the cards',
+    exclusive: true,
+    async run(app, stack) {
+      const { page } = app;
+      await app.signInToCards();
+      stack.service.control.nextDevices({ status: 500 });
+      await app.menuKey();
+      await app.settled('menu');
+      await page.click('#go_refresh');
+      await app.cardsShown();
+      await app.requestAnswered('devices', 2);
+      const notice = page.locator('#device_pages .screen-note.failure');
+      await notice.waitFor({ state: 'visible' });
+      assert.equal(await notice.innerText(), 'Could not refresh the readings.');
+      assert.equal(await page.locator(CARD).count(), 3);
+      assert.equal(await app.titleInView(), 'Living room reef');
+      await notice.waitFor({ state: 'hidden' });
+      assert.equal(await page.locator(CARD).count(), 3);
+    },
+  },
+];
