@@ -32,11 +32,11 @@ async function touchscreen(app) {
   const cdp = await app.context.newCDPSession(app.page);
   const send = (type, touchPoints) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
   return async function drag(from, to, { fingers = 1, steps = 10 } = {}) {
-    // A second finger 80 px to the right, moving twice as far: a pinch.
+    // A second finger 60 px to the right, moving the other way: a pinch that spreads.
     const points = (t) =>
       Array.from({ length: fingers }, (_, i) => ({
         id: i,
-        x: from.x + (to.x - from.x) * t * (1 + i) + i * 80,
+        x: from.x + (to.x - from.x) * t * (1 - 2 * i) + i * 60,
         y: from.y + (to.y - from.y) * t,
       }));
     await send('touchStart', points(0));
@@ -159,9 +159,14 @@ export default [
       const viewport = await app.page.getAttribute('meta[name="viewport"]', 'content');
       assert.doesNotMatch(viewport, /user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/);
       const drag = await touchscreen(app);
-      await drag({ x: 60, y: 300 }, { x: 160, y: 300 }, { fingers: 2 });
-      await app.page.waitForTimeout(400);
-      assert.deepEqual(await ringAt(app), { title: REEF[0], spoken: '1 of 3' });
+      // Two fingers spreading apart sideways: the page zooms, the ring stays.
+      await drag({ x: 150, y: 300 }, { x: 90, y: 300 }, { fingers: 2 });
+      await app.page.waitForFunction(() => window.visualViewport.scale > 1);
+      assert.equal(
+        await app.page.textContent('#device_pages .carousel-position'),
+        '1 of 3',
+        'not turned',
+      );
     },
   },
   {
