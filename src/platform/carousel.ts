@@ -19,8 +19,6 @@ export interface CarouselOptions {
   // Snap animation length; 0, or reduced motion, snaps at once.
   snapMs?: number;
   reducedMotion?: () => boolean;
-  // Pointer events where the web view has them, else touch events.
-  pointerEvents?: boolean;
   // The page in view at the start; page 0 when not given.
   start?: number;
   // The spoken position, from the page in view and the count ("2 of 3").
@@ -126,9 +124,7 @@ export class Carousel extends Emitter<CarouselEvents> {
     host.append(this.element);
     this.layout();
 
-    const usePointer = options.pointerEvents ?? typeof PointerEvent !== 'undefined';
-    if (usePointer) this.bindPointer();
-    else this.bindTouch();
+    this.bindPointer();
     this.listen(this.element, 'keydown', (e) => this.onKey(e as KeyboardEvent));
     // A swipe that ends over a button must not also tap it.
     this.listen(this.element, 'click', (e) => this.onClick(e), true);
@@ -303,6 +299,7 @@ export class Carousel extends Emitter<CarouselEvents> {
     if (this.drag) this.end(this.drag.id, true);
   }
 
+  // Pointer events, which every supported web view has, for touch, pen and mouse.
   private bindPointer(): void {
     const el = this.element;
     const lifted = (e: Event, cancelled: boolean) => {
@@ -333,34 +330,6 @@ export class Carousel extends Emitter<CarouselEvents> {
     this.listen(el, 'pointercancel', (e) => lifted(e, true));
   }
 
-  private bindTouch(): void {
-    const el = this.element;
-    const first = (e: Event) => (e as TouchEvent).changedTouches[0];
-    this.listen(el, 'touchstart', (e) => {
-      const t = first(e);
-      if ((e as TouchEvent).touches.length > 1) this.secondFinger();
-      else if (t) this.begin(t.identifier, t.clientX, t.clientY, e.timeStamp);
-    });
-    this.listen(
-      el,
-      'touchmove',
-      (e) => {
-        const t = first(e);
-        if (t && this.move(t.identifier, t.clientX, t.clientY, e.timeStamp)) e.preventDefault();
-      },
-      false,
-      false,
-    );
-    this.listen(el, 'touchend', (e) => {
-      const t = first(e);
-      if (t) this.end(t.identifier, false);
-    });
-    this.listen(el, 'touchcancel', (e) => {
-      const t = first(e);
-      if (t) this.end(t.identifier, true);
-    });
-  }
-
   private onKey(e: KeyboardEvent): void {
     const direction = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
     if (direction === 0 || e.altKey || e.ctrlKey || e.metaKey) return;
@@ -380,13 +349,8 @@ export class Carousel extends Emitter<CarouselEvents> {
     kind: string,
     handler: (e: Event) => void,
     capture = false,
-    passive?: boolean,
   ): void {
-    const options: AddEventListenerOptions = {
-      capture,
-      ...(passive === undefined ? {} : { passive }),
-    };
-    target.addEventListener(kind, handler, options);
-    this.unbind.push(() => target.removeEventListener(kind, handler, options));
+    target.addEventListener(kind, handler, capture);
+    this.unbind.push(() => target.removeEventListener(kind, handler, capture));
   }
 }

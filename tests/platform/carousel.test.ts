@@ -232,30 +232,6 @@ describe('swipes', () => {
     expect(taps).toHaveBeenCalledTimes(1);
   });
 
-  it('follows touch events where the web view has no pointer events', () => {
-    make(3, { pointerEvents: false, reducedMotion: () => true });
-    const touch = (type: string, x: number, time: number) => {
-      const event = new Event(type, { bubbles: true, cancelable: true });
-      const list = [{ identifier: 1, clientX: x, clientY: 200 }];
-      Object.defineProperties(event, {
-        changedTouches: { value: list },
-        touches: { value: type === 'touchend' ? [] : list },
-        timeStamp: { value: time },
-      });
-      carousel!.element.dispatchEvent(event);
-      return event;
-    };
-    touch('touchstart', 300, 0);
-    const move = touch('touchmove', 100, 200);
-    touch('touchend', 100, 300);
-    expect(move.defaultPrevented).toBe(true);
-    expect(flips.map((f) => f.inView)).toEqual([2]);
-    pointer('pointerdown', 300, 200, 0);
-    pointer('pointermove', 100, 200, 100);
-    pointer('pointerup', 100, 200, 100);
-    expect(flips).toHaveLength(1);
-  });
-
   it('raises nothing after destroy, not even for a snap under way', () => {
     const ring = make(5);
     swipe(300, 100);
@@ -330,30 +306,6 @@ describe('what a drag is', () => {
     swipe(300, 100);
     vi.advanceTimersByTime(1000);
     expect(flips).toHaveLength(1);
-  });
-
-  it('ignores a second touch where the web view has only touch events', () => {
-    make(3, { pointerEvents: false, reducedMotion: () => true });
-    const touch = (type: string, x: number, fingers: number) => {
-      const list = Array.from({ length: fingers }, (_, i) => ({
-        identifier: i,
-        clientX: x + i * 50,
-        clientY: 200,
-      }));
-      const event = new Event(type, { bubbles: true, cancelable: true });
-      Object.defineProperties(event, {
-        changedTouches: { value: list.slice(-1) },
-        touches: { value: list },
-        timeStamp: { value: 0 },
-      });
-      carousel!.element.dispatchEvent(event);
-    };
-    touch('touchstart', 300, 1);
-    touch('touchmove', 250, 1);
-    touch('touchstart', 250, 2);
-    touch('touchmove', 100, 1);
-    touch('touchend', 100, 1);
-    expect(flips).toHaveLength(0);
   });
 });
 
