@@ -1,11 +1,12 @@
 // The real-browser journeys: one stack (service, build, static server, Chromium),
 // a new browser context per journey, several journeys at once. Journeys that steer
 // the service's next answer run alone, after the others.
-import { mkdirSync, readdirSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Driver } from './support/driver.mjs';
+import { failureShotPath, withTimeout } from './support/journey-run.mjs';
 import { startStack } from './support/stack.mjs';
 
 const JOURNEY_TIMEOUT_MS = 90_000;
@@ -23,19 +24,6 @@ async function loadJourneys(dir, filter) {
     : journeys;
 }
 
-function withTimeout(promise, ms, what) {
-  // A journey cut off by the timeout fails on its own later, when its context closes.
-  promise.catch(() => {});
-  let timer;
-  const timeout = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not end within ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
-
-const failureDir = join(tmpdir(), 'ondrin-e2e-failures');
-const fileName = (name) => name.replace(/[^\w-]+/g, '-').slice(0, 80);
-
 async function runOne(stack, journey, log) {
   const started = Date.now();
   const app = await Driver.open(stack, journey.options);
@@ -46,8 +34,7 @@ async function runOne(stack, journey, log) {
     log(`  ✓ ${journey.name} (${Date.now() - started} ms)`);
     return true;
   } catch (error) {
-    mkdirSync(failureDir, { recursive: true });
-    const shot = join(failureDir, `${fileName(journey.name)}.png`);
+    const shot = failureShotPath(journey.name);
     const saved = await app.page.screenshot({ path: shot }).then(
       () => `\n    screen: ${shot}`,
       () => '',

@@ -1,8 +1,7 @@
 // The WebKit journeys: the stack without Chromium, then one MiniBrowser session per
 // journey, one journey at a time, under Xvfb through WebKitWebDriver.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { failureShotPath, withTimeout } from '../support/journey-run.mjs';
 import { startStack } from '../support/stack.mjs';
 import { WebKitApp } from '../support/webkit-app.mjs';
 import { startWebKit } from '../support/webdriver.mjs';
@@ -11,17 +10,6 @@ import journeys from './journeys.mjs';
 const JOURNEY_TIMEOUT_MS = 60_000;
 // MiniBrowser keeps a toolbar above the page: this leaves a phone-like page.
 const WINDOW = { width: 360, height: 700 };
-const failureDir = join(tmpdir(), 'ondrin-e2e-failures');
-const fileName = (name) => name.replace(/[^\w-]+/g, '-').slice(0, 80);
-
-function withTimeout(promise, ms, what) {
-  promise.catch(() => {});
-  let timer;
-  const timeout = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not end within ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
 
 async function runOne(webkit, stack, journey, log) {
   const started = Date.now();
@@ -40,8 +28,7 @@ async function runOne(webkit, stack, journey, log) {
     log(`  ✓ ${journey.name} (${Date.now() - started} ms)`);
     return true;
   } catch (error) {
-    mkdirSync(failureDir, { recursive: true });
-    const shot = join(failureDir, `${fileName(journey.name)}.png`);
+    const shot = failureShotPath(journey.name);
     const saved = await session.screenshot().then(
       (png) => (writeFileSync(shot, png), `\n    screen: ${shot}`),
       () => '',

@@ -1,0 +1,23 @@
+// What the Chromium and the WebKit journey runners share: the time limit of one
+// journey and the place where a failed journey leaves its picture.
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** Rejects when `promise` has not settled within `ms`. */
+export function withTimeout(promise, ms, what) {
+  // A journey cut off by the timeout fails on its own later, when its context closes.
+  promise.catch(() => {});
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not end within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** The path for the screen picture of the failed journey `name`. */
+export function failureShotPath(name) {
+  const dir = join(tmpdir(), 'ondrin-e2e-failures');
+  mkdirSync(dir, { recursive: true });
+  return join(dir, `${name.replace(/[^\w-]+/g, '-').slice(0, 80)}.png`);
+}
