@@ -1,6 +1,8 @@
 // GET with headers, cross-origin. Success carries the parsed JSON and the raw text;
 // failure carries the HTTP status, 0 when no response came. The completion runs as
 // a task of its own, so an exception in it reaches the error screen like any other.
+// A request still unanswered after thirty seconds is given up (status 0): on a
+// half-open mobile connection the web view would otherwise wait for minutes.
 import { isOpenableUrl } from './host';
 import { log } from './log';
 
@@ -10,6 +12,8 @@ export type HttpResult =
 export interface Http {
   get(url: string, headers: Record<string, string>, done: (result: HttpResult) => void): void;
 }
+
+export const REQUEST_TIMEOUT_MS = 30000;
 
 export function fetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): Http {
   return {
@@ -21,12 +25,15 @@ export function fetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...args))
         finish({ ok: false, status: 0 });
         return;
       }
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
       fetchImpl(url, {
         method: 'GET',
         headers,
         mode: 'cors',
         credentials: 'omit',
         cache: 'no-store',
+        signal: abort.signal,
       })
         .then(async (response) => {
           const text = await response.text();
@@ -37,7 +44,8 @@ export function fetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...args))
             finish({ ok: false, status: response.status });
           }
         })
-        .catch(() => finish({ ok: false, status: 0 }));
+        .catch(() => finish({ ok: false, status: 0 }))
+        .finally(() => clearTimeout(timer));
     },
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Emitter, stopListening } from '../../src/platform/events';
-import { fetchHttp, type HttpResult } from '../../src/platform/http';
+import { fetchHttp, REQUEST_TIMEOUT_MS, type HttpResult } from '../../src/platform/http';
 import { Pages, buttonControl, enhance, selectControl } from '../../src/platform/pages';
 import { RouterBase, memoryLocation } from '../../src/platform/router';
 import { format } from '../../src/platform/format';
@@ -121,6 +121,29 @@ describe('http', () => {
 
   it('never sends to a plain http address off loopback', async () => {
     expect(await get('http://api.example.test/v1')).toEqual({ ok: false, status: 0 });
+  });
+
+  it('gives up a request that is not answered in time, with no response', async () => {
+    vi.useFakeTimers();
+    try {
+      // A fetch that settles only when its signal aborts, as a stalled connection does.
+      const stalled = vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((_resolve, reject) =>
+            init.signal!.addEventListener('abort', () =>
+              reject(new DOMException('', 'AbortError')),
+            ),
+          ),
+      );
+      const done = vi.fn();
+      fetchHttp(stalled as unknown as typeof fetch).get('https://api.example.test/v1', {}, done);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(done).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+      expect(done).toHaveBeenCalledWith({ ok: false, status: 0 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
