@@ -33,6 +33,9 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
   // Whether the content came while the phone was offline: the stored copy, however
   // old, or nothing at all. Such content is read again when the network is back.
   servedOffline = false;
+  // A read is on its way. Resume and reconnect often come together; one read
+  // answers both (`freshen`).
+  private reading = false;
 
   protected makeRecord(attributes: Attributes): DeviceRecord {
     return new DeviceRecord(attributes);
@@ -46,12 +49,18 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
   // Back online: content that only the missing network put there is read again,
   // through the same caching rule (a copy young enough still answers).
   _online(): void {
-    if (this.servedOffline && App.isConnected()) this._fetch();
+    if (this.servedOffline && App.isConnected()) this.freshen();
+  }
+
+  // A read, unless one is already on its way.
+  freshen(): void {
+    if (!this.reading) this._fetch();
   }
 
   // Returns at once; the content arrives later with one "reset", or a failure
   // is logged and raised as `error`, leaving the list as it was.
   _fetch(): void {
+    this.reading = true;
     const login = getHost().stores.session.read(SESSION.login) ?? '';
     // Offline, the caching read answers from the copy, or with nothing.
     const offline = !App.isConnected();
@@ -59,10 +68,12 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
       headers: requestHeaders(login),
       crossDomain: true,
       success: (data) => {
+        this.reading = false;
         this.servedOffline = offline;
         this.reset(deviceItems(data));
       },
       error: ({ status }) => {
+        this.reading = false;
         log('error reading the device list: status ' + status);
         App.dispatcher.raise('error', status);
       },

@@ -173,7 +173,7 @@ export class DeviceList extends ViewMobile {
     if (this.replaced) return;
     refreshReadingAges(this.content, Date.now());
     this.showNote();
-    if (!this.waiting) this.devices._fetch();
+    if (!this.waiting) this.devices.freshen();
   }
 
   // Offline no read can fail (the stored copy answers), so one note is enough.

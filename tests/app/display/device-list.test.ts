@@ -505,6 +505,19 @@ describe('keeping the readings fresh', () => {
     expect(slots()).toEqual(['d1', 'd0', 'd1']);
   });
 
+  it('back in the foreground and online again at once, reads once', () => {
+    showThree();
+    t.host.setOnline(false);
+    App._devices!.flushCache(true);
+    settle();
+    vi.advanceTimersByTime(16 * MINUTE);
+    t.host.setOnline(true);
+    t.host.resume();
+    expect(t.http.requests).toHaveLength(2);
+    answer(FakeHttp.ok(devices(3, '*')));
+    expect(cardInView()).toBe('d0*');
+  });
+
   it('says briefly that a read failed and keeps the cards', () => {
     showThree();
     App._devices!.flushCache(true);
