@@ -44,6 +44,8 @@ export const App = {
   controller: undefined as OndrinMobile | undefined,
   loaded: false,
   _devices: undefined as import('./devices/device-list').DeviceCollection | undefined,
+  // The sign-in attempt waiting for its answer, and the sign-in screen that shows it.
+  pendingSignIn: undefined as { screen: import('./account/login').Login } | undefined,
   // Platform services, replaced by tests.
   pages: new Pages(),
   http: fetchHttp() as Http,

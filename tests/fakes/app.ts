@@ -26,6 +26,7 @@ export function freshApp(overrides: Partial<FakeHost> = {}): TestApp {
   App.location = location;
   App.controller = undefined;
   App._devices = undefined;
+  App.pendingSignIn = undefined;
   App.loaded = false;
   document.body.replaceChildren();
   document.body.className = '';

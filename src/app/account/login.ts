@@ -34,8 +34,6 @@ interface Attempt {
 
 export class Login extends ViewMobile {
   message: string | undefined;
-  // An attempt is waiting for its answer.
-  pending = false;
 
   constructor(message?: string) {
     super({
@@ -47,6 +45,13 @@ export class Login extends ViewMobile {
     phone.subscribe('online', () => this._online(), this);
     this.message = message;
     this.render();
+    // A sign-in screen made while an attempt waits (back from the menu) takes it
+    // over, so a second attempt never goes out beside it.
+    const waiting = App.pendingSignIn;
+    if (waiting) {
+      waiting.screen = this;
+      this.showProgress(true);
+    }
   }
 
   render(): void {
@@ -64,7 +69,7 @@ export class Login extends ViewMobile {
   // submission from the keyboard while offline or while an attempt waits does what
   // the disabled Login button does: nothing.
   _doLogin(): false {
-    if (this.pending || !App.isConnected()) return false;
+    if (App.pendingSignIn || !App.isConnected()) return false;
     this.byId('dologin').blur();
     // A copy fetched under an earlier sign-in must never show after this one.
     new DeviceCollection().flushCache(false);
@@ -84,15 +89,19 @@ export class Login extends ViewMobile {
       return false;
     }
     const attempt: Attempt = { email, credential: made.credential, remember, era: accountEra() };
+    const claim = { screen: this };
+    App.pendingSignIn = claim;
     this.showProgress(true);
     signIn(attempt.credential, (result) => {
+      App.pendingSignIn = undefined;
+      const { screen } = claim;
+      screen.showProgress(false);
       if (attempt.era !== accountEra()) {
         log('sign-in answer ignored');
         return;
       }
-      this.showProgress(false);
-      if (result.ok) this.signedIn(attempt, result.response);
-      else this.redirectError(result.status);
+      if (result.ok) screen.signedIn(attempt, result.response);
+      else screen.redirectError(result.status);
     });
     return false;
   }
@@ -124,12 +133,11 @@ export class Login extends ViewMobile {
   }
 
   private enableLogin(online: boolean): void {
-    setNetworkButtons(this.page, online && !this.pending, this.rendered);
+    setNetworkButtons(this.page, online && !App.pendingSignIn, this.rendered);
   }
 
   // From the tap until the answer, Login is disabled and reads "Signing in…".
   private showProgress(pending: boolean): void {
-    this.pending = pending;
     const text = __(pending ? 'Signing in…' : 'Login');
     this.byId('dologin').textContent = text;
     this.byId('signin-status').textContent = pending ? text : '';

@@ -252,6 +252,26 @@ describe('a sign-in attempt', () => {
     expect(t.location.get()).toBe('login');
   });
 
+  it('a sign-in screen made while the answer is awaited takes the attempt over and sends none of its own', () => {
+    fill(EMAIL, 'demo');
+    click('dologin');
+    t.host.press('menubutton');
+    settle();
+    t.host.press('backbutton');
+    settle();
+    expect(current().id).toBe('login_view');
+    expect(loginButton().disabled).toBe(true);
+    fill('other@ondrin.test', 'demo');
+    click('dologin');
+    expect(t.http.requests).toHaveLength(1);
+    t.http.last().respond({ ok: false, status: 0 });
+    settle();
+    expect(msg().textContent).toBe(
+      'Cannot connect to Ondrin. Please check your internet connection.',
+    );
+    expect(loginButton().disabled).toBe(false);
+  });
+
   it('an answer that arrives while the menu is open leads to the cards, where the keys work as usual', () => {
     fill(EMAIL, 'demo');
     click('dologin');
