@@ -39,10 +39,12 @@ async function runCordovaTest(root, executablePath, log) {
 
 async function runWebKit(root, filter, log) {
   try {
-    const paths = ensureWebKit({ log });
-    const { runWebKitJourneys } = await import(
+    const { default: journeys, runWebKitJourneys } = await import(
       pathToFileURL(join(root, 'e2e/webkit/run.mjs')).href
     );
+    // A filtered run that names no WebKit journey needs no WebKit.
+    if (filter && !journeys.some((j) => j.name.includes(filter))) return { passed: 0, failed: 0 };
+    const paths = ensureWebKit({ log });
     return await runWebKitJourneys({ root, webkit: paths, filter, log });
   } catch (error) {
     log(`WebKit journeys could not run: ${error?.stack ?? error}`);

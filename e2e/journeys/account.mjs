@@ -5,17 +5,6 @@ import { CARD, CARD_TITLE } from '../support/driver.mjs';
 
 const SIGN_IN = '**/v1/account/user';
 
-// Holds the sign-in answers until `release` is called.
-async function holdSignIn(app) {
-  let release;
-  const held = new Promise((resolve) => (release = resolve));
-  await app.context.route(SIGN_IN, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return () => release();
-}
-
 export default [
   {
     name: 'logout leads to the sign-in screen with an empty e-mail field',
@@ -108,7 +97,7 @@ export default [
     async run(app) {
       const { page } = app;
       await app.start('login_view');
-      const release = await holdSignIn(app);
+      const release = await app.holdRequests(SIGN_IN);
       await app.signIn('reef@ondrin.test', 'demo');
       await app.menuKey();
       await app.settled('menu');

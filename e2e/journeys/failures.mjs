@@ -1,4 +1,4 @@
-// A device list request that fails leaves the screen as it was. These steer the
+// A device list request that fails leaves the cards as they were. These steer the
 // service's next answer, so they run alone.
 import assert from 'node:assert/strict';
 import { CARD } from '../support/driver.mjs';
@@ -19,7 +19,7 @@ const screenState = (page) =>
 
 function refreshFailing(plan, what) {
   return {
-    name: `a device list request answered ${what} changes nothing on screen`,
+    name: `a device list request answered ${what} leaves the cards as they were`,
     exclusive: true,
     async run(app, stack) {
       await app.signInToCards();

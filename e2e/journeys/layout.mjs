@@ -16,6 +16,8 @@ export const phone = (width, height, userAgent = ANDROID) => ({
 
 const NANO = 'Office nano cube'; // the reef account's monitor with all nine measurements
 const REEF = ['Living room reef', 'Frag system in the garage', NANO];
+// The device list request, held in the browser where a check needs its busy state.
+const DEVICES = '**/v1/devices*';
 
 // The system text size raised: the root font size, as a web view's text zoom sets it.
 async function largerText(app, size) {
@@ -230,9 +232,8 @@ export default [
   },
   {
     name: 'layout: pulling a card down at its top refreshes the readings, with "Refreshing…" until they arrive',
-    exclusive: true,
     options: phone(360, 640),
-    async run(app, stack) {
+    async run(app) {
       await app.signInToCards();
       const drag = await touchscreen(app);
       // Sideways and upwards drags are no pulls.
@@ -241,10 +242,11 @@ export default [
       await drag({ x: 180, y: 500 }, { x: 180, y: 300 });
       await app.page.waitForTimeout(200);
       assert.equal(app.requests('devices').length, 1);
-      stack.service.control.nextDevices({ delayMs: 800 });
+      const release = await app.holdRequests(DEVICES);
       await drag({ x: 180, y: 120 }, { x: 180, y: 360 }, { steps: 12 });
       const marker = app.page.locator('#device_pages .pull[role="status"]');
       await marker.getByText('Refreshing…').waitFor({ state: 'visible' });
+      release();
       await app.requestAnswered('devices', 2);
       await app.page.waitForFunction(() => !document.querySelector('.pull.pull-shown'));
       assert.equal(await marker.textContent(), '');
@@ -259,9 +261,11 @@ export default [
       await app.signInToCards('solo@ondrin.test');
       assert.equal(await app.page.locator('.carousel').count(), 0, 'one card, no ring');
       const drag = await touchscreen(app);
-      stack.service.control.nextDevices({ status: 500, delayMs: 500 });
+      stack.service.control.nextDevices({ status: 500 });
+      const release = await app.holdRequests(DEVICES);
       await drag({ x: 180, y: 120 }, { x: 180, y: 360 }, { steps: 12 });
       await app.page.getByText('Refreshing…').waitFor({ state: 'visible' });
+      release();
       await app.requestAnswered('devices', 2);
       await app.page.waitForFunction(() => !document.querySelector('.pull.pull-shown'));
       await drag({ x: 180, y: 120 }, { x: 180, y: 360 }, { steps: 12 });

@@ -205,6 +205,21 @@ export class Driver {
     }
   }
 
+  /**
+   * Holds every request to `url` (a glob such as '**\/v1/devices*') in the browser
+   * until the returned function is called; then they go on to the service. A held
+   * answer keeps a busy state on screen for as long as a check needs, on any machine.
+   */
+  async holdRequests(url) {
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await this.context.route(url, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return () => release();
+  }
+
   async localStorage() {
     return this.page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)));
   }

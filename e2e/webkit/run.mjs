@@ -7,6 +7,8 @@ import { WebKitApp } from '../support/webkit-app.mjs';
 import { startWebKit } from '../support/webdriver.mjs';
 import journeys from './journeys.mjs';
 
+export default journeys;
+
 const JOURNEY_TIMEOUT_MS = 60_000;
 // MiniBrowser keeps a toolbar above the page: this leaves a phone-like page.
 const WINDOW = { width: 360, height: 700 };

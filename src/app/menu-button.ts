@@ -1,6 +1,6 @@
 // The on-screen menu button, a gear on every screen that has no other way to the
-// menu: the sign-in screen, each card and the device list's notices. The router
-// gives every one of them its tap handler after each page change.
+// menu: the sign-in screen, each card and the device list's notices. One listener
+// of the router's serves every one of them.
 import { text } from './template-text';
 
 export const menuButton = (): string =>
