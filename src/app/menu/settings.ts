@@ -20,6 +20,7 @@ export class Settings extends ViewMobile {
         'click #confirm-cancel': '_doCancelClear',
         'click #confirm-delete': '_doConfirmClear',
         'click .backcontrol': '_doBack',
+        focusin: '_focusin',
       },
     });
     this.render();
@@ -72,6 +73,15 @@ export class Settings extends ViewMobile {
     deleteEverything();
     App.dispatcher.raise('menuclose');
     return false;
+  }
+
+  // While the confirmation is open the keyboard stays inside it: Tab would
+  // otherwise reach Save and the fields behind it.
+  _focusin(event: Event): void {
+    const confirm = this.find('[id="confirm-clear"]');
+    if (!confirm.hidden && !confirm.contains(event.target as Node)) {
+      this.find('[id="confirm-cancel"]').focus();
+    }
   }
 
   // The back key (Escape in a browser) closes an open confirmation, deleting nothing.

@@ -179,6 +179,18 @@ describe('the confirmation Delete Settings asks for', () => {
     expect(contents(t.host.stores.persistent)).toEqual({ locale: 'fr' });
   });
 
+  it('keeps the keyboard inside while open: focus behind it comes back to Cancel', () => {
+    openSettings();
+    click('cleardata');
+    $('#confirm-delete').focus();
+    expect(document.activeElement).toBe($('#confirm-delete'));
+    $('#savesettings').focus();
+    expect(document.activeElement).toBe($('#confirm-cancel'));
+    click('confirm-cancel');
+    $('#savesettings').focus();
+    expect(document.activeElement).toBe($('#savesettings'));
+  });
+
   it.each([
     ['Cancel', () => click('confirm-cancel')],
     ['the back key', () => t.host.press('backbutton')],
