@@ -129,14 +129,18 @@ export class OndrinMobile extends RouterBase {
     if (!this.disableUI && this.menuView) this.closeMenu();
   }
 
+  // The body's `data-busy` declares the running page change to whoever watches
+  // the page (assistive tools, the journeys), as `disableUI` does to the keys.
   _beforeChangedPage(): void {
     log('disable UI');
     this.disableUI = true;
+    document.body.dataset.busy = '';
   }
 
   _afterChangedPage(): void {
     log('enabled UI');
     this.disableUI = false;
+    delete document.body.dataset.busy;
     if (this.currentView) this.currentView.rendered = true;
     for (const view of this.oldViews.splice(0)) view.close();
   }

@@ -86,9 +86,18 @@ export class DeviceList extends ViewMobile {
     else this.render();
   }
 
+  // What the screen shows, declared on its page: "waiting", "nodevice" or "cards",
+  // and how many deliveries of the list it has shown.
+  private declare(state: 'waiting' | 'nodevice' | 'cards'): void {
+    this.page.dataset.state = state;
+    if (state !== 'waiting')
+      this.page.dataset.shown = String(Number(this.page.dataset.shown ?? 0) + 1);
+  }
+
   // The waiting page.
   render(): void {
     this.waiting = true;
+    this.declare('waiting');
     this.content.innerHTML = renderTemplate(App.Template.loading, {});
     this.changePage({ transition: 'none' });
   }
@@ -100,6 +109,7 @@ export class DeviceList extends ViewMobile {
     const count = this.devices.length;
     if (this.numDevice) log(String(count));
     this.waiting = false;
+    this.declare(count === 0 ? 'nodevice' : 'cards');
     if (this.numDevice && this.numDevice === count) {
       this.redrawInView(count);
       return;
