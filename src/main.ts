@@ -5,11 +5,12 @@ import './app/install-error-screen';
 import { pendingKey } from './platform/hosts/secure-key';
 import './styles/index.css';
 import { installHost, type Host } from './platform/host';
-import { installLog } from './platform/log';
+import { installLog, log } from './platform/log';
 import { createBrowserHost } from './platform/hosts/browser';
 import { createCordovaHost } from './platform/hosts/cordova';
-import { App } from './app';
-import './translation';
+import { createApp } from './app/app';
+import { requestedLanguage } from './translate';
+import { loadCatalogue } from './translation';
 
 // The phone build loads cordova.js before this module, so the bridge is already
 // defined there. The Cordova host is part of the one bundle: as a chunk of its own
@@ -19,10 +20,17 @@ function createHost(): Promise<Host> {
   return 'cordova' in window ? createCordovaHost() : createBrowserHost(window, pendingKey);
 }
 
-// `init` runs in a turn of its own: thrown inside the promise callback, a failure
+// The first screen speaks the language in force, so its catalogue comes first; one
+// that cannot be fetched leaves the texts in English rather than no app at all.
+// `init` runs in a turn of its own: thrown inside a promise callback, a failure
 // would arrive as a rejection without its source and line.
 void createHost().then((host) => {
   installHost(host);
   installLog(host);
-  host.whenReady(() => setTimeout(() => App.init(), 0));
+  host.whenReady(() => {
+    const app = createApp();
+    loadCatalogue(requestedLanguage())
+      .catch((error: unknown) => log('catalogue not loaded: ' + String(error)))
+      .finally(() => setTimeout(() => app.init(), 0));
+  });
 });

@@ -1,96 +1,104 @@
-// The application object: every global of the app hangs off `App`. Loading this
-// module only defines things; `init` runs once, on device ready.
-import { getHost, NO_NETWORK } from '../platform/host';
+// The composition root: builds the owners of the app's state once and wires them
+// through their constructors. `App` is a thin handle on them.
+//
+//   account      the credential, the sign-in waiting for its answer, the era
+//   feed         the shared device list (`_devices`), its cache and refreshes,
+//                and the slide-reminder pass on every new list
+//   preferences  the settings with the culture, and the template table
+//   dispatcher   the event bus and its ten-hour refresh timer
+//   router       the screens, made through the typed screen factory
 import { fetchHttp, type Http } from '../platform/http';
-import { log } from '../platform/log';
 import { Pages } from '../platform/pages';
 import { windowLocation, type FragmentLocation } from '../platform/router';
-import { converter, languageHeader, setCulture } from '../translate';
-import { createDispatcher } from './dispatcher';
-import type { DeviceViewOptions } from './display/device-view';
-import type { OndrinMobile } from './router';
-import type { ViewMobile } from './screen';
+import { Account } from './account/account';
+import { isConnected } from './connection';
+import type { AppContext, Card } from './context';
+import type { DeviceCollection } from './devices/device-collection';
+import { DeviceFeed } from './devices/device-feed';
+import { createDispatcher, type Dispatcher } from './dispatcher';
+import { DeviceView } from './display/device-view';
+import { Preferences } from './preferences';
+import { OndrinMobile } from './router';
+import { createScreens, type ScreenFactory } from './screens';
+import type { TemplateTable } from './templates';
 
-// A screen class as the router constructs it.
-export type ScreenClass<A extends unknown[] = []> = new (...args: A) => ViewMobile;
-
-export interface ViewsTable {
-  Login: ScreenClass<[message?: string]>;
-  DeviceList: ScreenClass;
-  Menu: ScreenClass;
-  Settings: ScreenClass;
-  // A device card: the caller sets `model` (or passes it), renders, then places `el`.
-  DeviceView: new (options?: DeviceViewOptions) => {
-    model: unknown;
-    el: HTMLElement;
-    render(): void;
-  };
+// What the root builds on; tests hand in fakes.
+export interface AppParts {
+  pages?: Pages;
+  http?: Http;
+  location?: FragmentLocation;
+  screens?: (app: AppContext) => ScreenFactory;
+  newCard?: (app: AppContext) => Card;
 }
 
-// A template source gives some entries of the template table, with the fixed
-// texts of the current language joined in.
-export type TemplateSource = () => Record<string, string>;
+export interface App {
+  // Runs once, on device ready: puts the settings in force and starts routing,
+  // which makes the first screen before it returns.
+  init(): void;
+  isConnected(): boolean;
+  initTemplates(): void;
+  readonly controller: OndrinMobile | undefined;
+  readonly dispatcher: Dispatcher;
+  readonly _devices: DeviceCollection | undefined;
+  readonly Template: TemplateTable;
+  readonly loaded: boolean;
+  readonly context: AppContext;
+}
 
-export const App = {
-  Collections: {} as Record<string, unknown>,
-  Models: {} as Record<string, unknown>,
-  Controllers: {} as { OndrinMobile?: new (location: FragmentLocation) => OndrinMobile },
-  Views: {} as Partial<ViewsTable>,
-  BaseModel: undefined as unknown,
-  BaseCollection: undefined as unknown,
-  Template: {} as Record<string, string>,
-  templateSources: [] as TemplateSource[],
-  dispatcher: createDispatcher(),
-  controller: undefined as OndrinMobile | undefined,
-  loaded: false,
-  _devices: undefined as import('./devices/device-list').DeviceCollection | undefined,
-  // The sign-in attempt waiting for its answer, and the sign-in screen that shows it.
-  pendingSignIn: undefined as { screen: import('./account/login').Login } | undefined,
-  // Platform services, replaced by tests.
-  pages: new Pages(),
-  http: fetchHttp() as Http,
-  location: undefined as FragmentLocation | undefined,
+export function createApp(parts: AppParts = {}): App {
+  const dispatcher = createDispatcher();
+  const http = parts.http ?? fetchHttp();
+  // The feed reads with the credential of the moment, which the account owns.
+  const credential = (): string => account.credential();
+  const feed = new DeviceFeed({ http, dispatcher, credential });
+  const account = new Account(feed);
+  const preferences = new Preferences(() => feed.renewReminders());
+  const context: AppContext = {
+    pages: parts.pages ?? new Pages(),
+    http,
+    dispatcher,
+    account,
+    feed,
+    preferences,
+    router: {
+      go: () => {
+        throw new Error('No route before init');
+      },
+      menuBack: () => {},
+    },
+    newCard: () => (parts.newCard ? parts.newCard(context) : new DeviceView(preferences)),
+    loaded: false,
+  };
+  let controller: OndrinMobile | undefined;
 
-  init(): void {
-    App.loaded = false;
-    App.applySettings();
-    const Router = App.Controllers.OndrinMobile;
-    if (!Router) throw new Error('No router class registered');
-    // Every start begins at the empty fragment, as on a phone: a browser reload
-    // keeps the old fragment, which would skip the sign-in check of the empty route.
-    const location = App.location ?? windowLocation();
-    location.set('', true);
-    App.controller = new Router(location);
-    App.controller.start();
-  },
-
-  // False only when the bridge reports no network; unreadable counts as connected.
-  isConnected(): boolean {
-    try {
-      return getHost().connectionType() !== NO_NETWORK;
-    } catch (error) {
-      log('connection unknown: ' + String(error));
-      return true;
-    }
-  },
-
-  // Puts the stored language and unit in force, tells the page its language (so a
-  // screen reader pronounces the texts in it) and rebuilds the templates in it.
-  applySettings(): void {
-    setCulture();
-    document.documentElement.lang = pageLanguage();
-    converter.init();
-    App.initTemplates();
-  },
-
-  initTemplates(): void {
-    App.Template = {};
-    for (const source of App.templateSources) Object.assign(App.Template, source());
-  },
-};
-
-// "de_DE" → "de-DE"; English ("default") → "en".
-export function pageLanguage(): string {
-  const code = languageHeader();
-  return code === 'default' ? 'en' : code.replace('_', '-');
+  return {
+    init() {
+      context.loaded = false;
+      preferences.apply();
+      // Every start begins at the empty fragment, as on a phone: a browser reload
+      // keeps the old fragment, which would skip the sign-in check of the empty route.
+      const location = parts.location ?? windowLocation();
+      location.set('', true);
+      const screens = (parts.screens ?? createScreens)(context);
+      controller = new OndrinMobile(location, context, screens);
+      context.router = controller;
+      controller.start();
+    },
+    isConnected,
+    initTemplates: () => preferences.initTemplates(),
+    get controller() {
+      return controller;
+    },
+    dispatcher,
+    get _devices() {
+      return feed.list;
+    },
+    get Template() {
+      return preferences.Template;
+    },
+    get loaded() {
+      return context.loaded;
+    },
+    context,
+  };
 }

@@ -7,28 +7,33 @@ import { getHost } from '../platform/host';
 import { log } from '../platform/log';
 import { RouterBase, type FragmentLocation } from '../platform/router';
 import { __ } from '../translate';
-import { App, type ViewsTable } from './app';
+import type { AppContext, Navigator } from './context';
+import { outcomeOf } from './devices/status';
+import type { ScreenFactory } from './screens';
 import type { ViewMobile } from './screen';
-import { PROTECTED, SESSION } from './storage-keys';
 
-export class OndrinMobile extends RouterBase {
+export class OndrinMobile extends RouterBase implements Navigator {
   menuView = false;
   disableUI = false;
   currentView: ViewMobile | undefined;
   // Screens that stopped being current, closed at the end of the running page change.
   oldViews: ViewMobile[] = [];
 
-  constructor(location: FragmentLocation) {
+  constructor(
+    location: FragmentLocation,
+    private readonly app: AppContext,
+    private readonly screens: ScreenFactory,
+  ) {
     super(location);
     const host = getHost();
     host.events.subscribe('menubutton', (e) => this.openMenu(e), this);
     host.events.subscribe('backbutton', () => this.backKey(), this);
-    App.dispatcher.init();
-    App.dispatcher.subscribe('menuclose', () => this.closeMenu(), this);
-    App.pages.subscribe('beforechange', () => this._beforeChangedPage(), this);
-    App.pages.subscribe('change', () => this._afterChangedPage(), this);
+    app.dispatcher.init();
+    app.dispatcher.subscribe('menuclose', () => this.closeMenu(), this);
+    app.pages.subscribe('beforechange', () => this._beforeChangedPage(), this);
+    app.pages.subscribe('change', () => this._afterChangedPage(), this);
     document.addEventListener('click', this.onMenuButton);
-    restoreRememberedLogin();
+    app.account.restoreRemembered();
     document.body.classList.add('ondrin');
 
     this.route('', () => this.login());
@@ -60,32 +65,32 @@ export class OndrinMobile extends RouterBase {
     if (errorCode !== undefined) {
       log(errorCode + 'errorCode ');
       message =
-        errorCode === '403'
+        outcomeOf(Number(errorCode)) === 'refused'
           ? __('Invalid user login')
           : __('Cannot connect to Ondrin. Please check your internet connection.');
-    } else if (getHost().stores.session.read(SESSION.login)) {
+    } else if (this.app.account.isSignedIn()) {
       this.go('devices');
       return;
     }
-    this.activeView(new (screen('Login'))(message));
+    this.activeView(this.screens.Login(message));
   }
 
   // The cards are never part of the menu: a sign-in that completes while the menu
   // is open leaves the keys working as on any card screen.
   devices(): void {
     this.menuView = false;
-    this.activeView(new (screen('DeviceList'))());
+    this.activeView(this.screens.DeviceList());
   }
 
   menu(): void {
     log('open menu');
     this.menuView = true;
-    this.activeView(new (screen('Menu'))());
+    this.activeView(this.screens.Menu());
   }
 
   settings(): void {
     this.menuView = true;
-    this.activeView(new (screen('Settings'))());
+    this.activeView(this.screens.Settings());
   }
 
   openMenu(e?: Event): false | undefined {
@@ -156,17 +161,4 @@ export class OndrinMobile extends RouterBase {
     const target = event.target instanceof Element ? event.target : null;
     if (target?.closest('.menubutton') && this.openMenu(event) === false) event.preventDefault();
   };
-}
-
-function screen<K extends keyof ViewsTable>(name: K): NonNullable<ViewsTable[K]> {
-  const view = App.Views[name];
-  if (!view) throw new Error(`No screen registered for ${name}`);
-  return view as NonNullable<ViewsTable[K]>;
-}
-
-// A remembered sign-in signs the owner in for this run of the app.
-function restoreRememberedLogin(): void {
-  const { session, protected: secure } = getHost().stores;
-  const remembered = secure.read(PROTECTED.login);
-  if (!session.read(SESSION.login) && remembered) session.write(SESSION.login, remembered);
 }

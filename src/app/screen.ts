@@ -6,7 +6,7 @@ import { log } from '../platform/log';
 import { getHost } from '../platform/host';
 import type { ChangeOptions } from '../platform/pages';
 import { View, type EventsTable } from '../platform/view';
-import { App } from './app';
+import type { AppContext } from './context';
 import { text } from './template-text';
 
 export interface ViewOption {
@@ -34,7 +34,10 @@ export class ViewMobile extends View {
 
   // Makes the page and attaches the declared handlers to it; the derived screen's
   // constructor then sets itself up and ends by rendering.
-  constructor(options: ScreenOptions) {
+  constructor(
+    protected readonly app: AppContext,
+    options: ScreenOptions,
+  ) {
     super();
     this.id = options.id;
     this.viewOption = {
@@ -49,21 +52,21 @@ export class ViewMobile extends View {
   }
 
   makePage(attrs: Record<string, string>): HTMLElement {
-    const page = App.pages.makePage(attrs);
+    const page = this.app.pages.makePage(attrs);
     document.body.append(page);
     if (this.viewOption.showHeader) {
-      this.header = App.pages.makeSection('header');
+      this.header = this.app.pages.makeSection('header');
       page.append(this.header);
     }
     if (this.viewOption.showContent) {
       this.content = document.createElement('div');
       this.content.className = 'inner';
-      const area = App.pages.makeSection('content');
+      const area = this.app.pages.makeSection('content');
       area.append(this.content);
       page.append(area);
     }
     if (this.viewOption.showFooter) {
-      this.footer = App.pages.makeSection('footer');
+      this.footer = this.app.pages.makeSection('footer');
       page.append(this.footer);
     }
     return page;
@@ -88,7 +91,7 @@ export class ViewMobile extends View {
 
   // Back to the cards (or the sign-in screen) without saving anything.
   _doBack(): false {
-    App.controller?.menuBack();
+    this.app.router.menuBack();
     return false;
   }
 
@@ -116,16 +119,16 @@ export class ViewMobile extends View {
       log('page change skipped: ' + this.id + ' replaced');
       return;
     }
-    if (!App.loaded) {
+    if (!this.app.loaded) {
       getHost().hideSplash?.();
-      App.loaded = true;
+      this.app.loaded = true;
     }
     const options: ChangeOptions = { allowSamePageTransition: true, ...attr };
     try {
-      App.pages.changePage(this.page, options);
+      this.app.pages.changePage(this.page, options);
     } catch (error) {
       log(error);
-      App.pages.changePage(this.page, options);
+      this.app.pages.changePage(this.page, options);
     }
   }
 

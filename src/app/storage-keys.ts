@@ -1,13 +1,12 @@
 // Every key the app stores, by store. Readers and writers use these names only.
+import { SETTING_KEYS } from '../translate/setting-keys';
 
 // Persistent store: survives restarts; Delete Settings clears it.
 export const PERSISTENT = {
   loginEmail: 'login-email', // e-mail of the last remembered sign-in; never read back
   rememberme: 'rememberme', // "true"/"false" of the last attempt; never read back
   devices: 'devices', // the device list response, as received
-  unitTemperature: 'unit_temperature', // "", "c" or "f"
-  timezone: 'timezone', // "s" (phone's offset) or "d" (monitor's own)
-  locale: 'locale', // "", "de", "fr", "it", "en", "es" or "nl"
+  ...SETTING_KEYS,
 } as const;
 
 // The cache's time stamp sits beside its data key ("devices:timestamp": when

@@ -38,6 +38,11 @@ export abstract class RecordList<R extends DataRecord> extends Emitter<RecordLis
     return this.records.length;
   }
 
+  // The records in order, for reading only.
+  all(): readonly R[] {
+    return this.records;
+  }
+
   at(index: number): R | undefined {
     return this.records[index];
   }

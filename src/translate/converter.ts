@@ -11,6 +11,7 @@ import { activeCulture, currentLang } from './language';
 import { __ } from './lookup';
 import { number, rewriteSeparators } from './number';
 import { NOT_A_NUMBER, readNumber } from './read-number';
+import { SETTING_KEYS } from './setting-keys';
 
 export interface UnitRow {
   readonly round: number;
@@ -109,16 +110,14 @@ function defaultCode(measure: string): string | undefined {
 // The temperature follows the stored setting, read at every call, before the culture.
 // A stored unit the table does not know counts as unset, as the settings screen
 // shows it ("from locale"), and is logged once.
-let unknownStoredUnit: string | undefined;
-
 function codeForTo(measure: string, unit: string | undefined): string | undefined {
   if (unit) return unit;
   if (measure === 'temperature') {
-    const stored = getHost().stores.persistent.read('unit_temperature');
+    const stored = getHost().stores.persistent.read(SETTING_KEYS.unitTemperature);
     if (stored && hasOwn(data.temperature, stored)) return stored;
-    if (stored && stored !== unknownStoredUnit) {
-      unknownStoredUnit = stored;
-      log('unit_temperature ignored: ' + stored);
+    if (stored && stored !== converter.ignoredUnit) {
+      converter.ignoredUnit = stored;
+      log(SETTING_KEYS.unitTemperature + ' ignored: ' + stored);
     }
   }
   return defaultCode(measure);
@@ -181,6 +180,8 @@ export interface Converter {
   readonly data: typeof data;
   // The merged record of the language current at the last `init`: the default units.
   units: Culture;
+  // The unknown stored temperature unit last logged, so that it is logged once.
+  ignoredUnit: string | undefined;
   init(): Converter;
   to: typeof to;
   from: typeof from;
@@ -195,6 +196,7 @@ export interface Converter {
 export const converter: Converter = {
   data,
   units: _getculture(),
+  ignoredUnit: undefined,
   init() {
     converter.units = _getculture(currentLang);
     return converter;

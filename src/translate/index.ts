@@ -1,10 +1,11 @@
 // The localisation module: cultures, the current language, translation lookup,
 // the unit converter and the number and date formatters.
 export { cultures, _getculture } from './cultures';
-export { currentLang, setCulture, languageHeader } from './language';
+export { currentLang, setCulture, languageHeader, requestedLanguage } from './language';
 export { __, registerCatalogue } from './lookup';
 export { TRANSLATED_KEYS } from './keys';
 export type { Catalogue } from './keys';
+export type { LanguageCode } from './cultures';
 export { WEB_SITE_DOMAIN, SLIDE_SHOP_SENTENCE } from './site';
 export { converter } from './converter';
 export { number } from './number';

@@ -4,6 +4,7 @@ import { getHost } from '../platform/host';
 import { log } from '../platform/log';
 import { date, type DatePatternName } from './date';
 import { readNumber } from './read-number';
+import { SETTING_KEYS } from './setting-keys';
 
 // The setting's value for "the phone's offset now"; "d" or nothing selects the monitor's own.
 const PHONE_OFFSET = 's';
@@ -16,7 +17,7 @@ export function getDate(unixtime: unknown, format?: string, bias?: unknown): str
   log(unixtime);
   let seconds = readNumber(unixtime);
   const host = getHost();
-  if (host.stores.persistent.read('timezone') === PHONE_OFFSET) {
+  if (host.stores.persistent.read(SETTING_KEYS.timezone) === PHONE_OFFSET) {
     seconds += host.utcOffsetSeconds();
   } else {
     const minutes = readNumber(bias);

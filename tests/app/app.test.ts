@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App, pageLanguage } from '../../src/app/app';
+import { isConnected } from '../../src/app/connection';
 import { errorText, installErrorScreen } from '../../src/app/error-screen';
+import { pageLanguage } from '../../src/app/preferences';
 import { installLog, log } from '../../src/platform/log';
 import { LocalStore } from '../../src/platform/stores';
 import { freshApp } from '../fakes/app';
@@ -17,7 +18,7 @@ describe('the page language', () => {
   ])('phone %s with the setting "%s" → lang="%s"', (phone, locale, lang) => {
     const t = freshApp({ language: phone });
     t.host.stores.persistent.write('locale', locale);
-    App.applySettings();
+    t.app.context.preferences.apply();
     expect(pageLanguage()).toBe(lang);
     expect(document.documentElement.lang).toBe(lang);
   });
@@ -30,8 +31,8 @@ describe('isConnected', () => {
     ['something new', true],
     ['none', false],
   ])('connection type %s → %s', (type, expected) => {
-    freshApp({ connectionType: () => type });
-    expect(App.isConnected()).toBe(expected);
+    const { app } = freshApp({ connectionType: () => type });
+    expect([app.isConnected(), isConnected()]).toEqual([expected, expected]);
   });
 
   it('counts unreadable connection information as connected, with one log line per call', () => {
@@ -40,7 +41,7 @@ describe('isConnected', () => {
         throw new Error('no connection info');
       },
     });
-    expect([App.isConnected(), App.isConnected()]).toEqual([true, true]);
+    expect([t.app.isConnected(), isConnected()]).toEqual([true, true]);
     expect(t.host.lines.filter((l) => l.includes('no connection info'))).toHaveLength(2);
   });
 });
@@ -51,9 +52,9 @@ describe('event bus', () => {
   it('runs one ten-hour timer however often it is started', () => {
     const t = freshApp();
     const heard = vi.fn();
-    App.dispatcher.subscribe('timer_refresh', heard);
-    App.dispatcher.init();
-    App.dispatcher.init();
+    t.app.dispatcher.subscribe('timer_refresh', heard);
+    t.app.dispatcher.init();
+    t.app.dispatcher.init();
     vi.advanceTimersByTime(36_000_000 - 1);
     expect(heard).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

@@ -1,25 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../src/app/app';
-import { OndrinMobile } from '../../src/app/router';
 import { freshApp, type TestApp } from '../fakes/app';
-import { made, pagesInDocument, registerTestScreens } from './screens';
+import { made, pagesInDocument, testScreens } from './screens';
 
 let t: TestApp;
-const router = () => App.controller!;
+const router = () => t.app.controller!;
 const current = () => router().currentView!;
 const settle = () => vi.advanceTimersByTime(0);
 
 function start({ signedIn = false } = {}) {
   if (signedIn) t.host.stores.protected.write('login', 'cmVlZjpkZW1v');
-  App.init();
+  t.app.init();
   settle();
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  t = freshApp();
-  App.Controllers.OndrinMobile = OndrinMobile;
-  registerTestScreens();
+  t = freshApp({}, { screens: testScreens });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -37,7 +33,7 @@ describe('start-up', () => {
   });
 
   it('makes the first screen before init returns, and marks it rendered on a later turn', () => {
-    App.init();
+    t.app.init();
     expect(current().id).toBe('login_view');
     expect(current().rendered).toBe(false);
     expect(router().disableUI).toBe(true);
@@ -172,6 +168,8 @@ describe("the menu's Back control", () => {
 describe('routes', () => {
   it.each([
     ['403', 'Invalid user login'],
+    ['401', 'Invalid user login'],
+    ['404', 'Cannot connect to Ondrin. Please check your internet connection.'],
     ['500', 'Cannot connect to Ondrin. Please check your internet connection.'],
   ])('login/%s shows its message, also when signed in', (code, message) => {
     start({ signedIn: true });
@@ -191,7 +189,7 @@ describe('routes', () => {
     start({ signedIn: true });
     t.host.press('menubutton');
     settle();
-    App.dispatcher.raise('menuclose');
+    t.app.dispatcher.raise('menuclose');
     router().go('devices');
     expect(made.map((s) => s.id)).toEqual(['device_pages', 'menu', 'device_pages']);
   });
@@ -215,7 +213,7 @@ describe('routes', () => {
     list.changePage({ transition: 'slideup' });
     settle();
     expect(current().id).toBe('menu');
-    expect(App.pages.active).toBe(current().page);
+    expect(t.app.context.pages.active).toBe(current().page);
     expect(pagesInDocument()).toEqual(['menu']);
   });
 
@@ -242,9 +240,9 @@ describe('on-screen menu buttons', () => {
     const inView = document.createElement('button');
     inView.className = 'menubutton';
     current().content.append(inView);
-    App.pages.changePage(current().page, { allowSamePageTransition: true });
+    t.app.context.pages.changePage(current().page, { allowSamePageTransition: true });
     settle();
-    App.pages.changePage(current().page, { allowSamePageTransition: true });
+    t.app.context.pages.changePage(current().page, { allowSamePageTransition: true });
     settle();
     const open = vi.spyOn(router(), 'openMenu');
     inView.click();

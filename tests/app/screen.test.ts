@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../src/app/app';
 import { ViewMobile } from '../../src/app/screen';
 import { freshApp, type TestApp } from '../fakes/app';
 
@@ -12,7 +11,7 @@ afterEach(() => vi.useRealTimers());
 
 class Plain extends ViewMobile {
   constructor(showHeader = true) {
-    super({ id: 'plain', viewOption: { showHeader } });
+    super(t.app.context, { id: 'plain', viewOption: { showHeader } });
   }
 }
 
@@ -32,8 +31,8 @@ describe('ViewMobile', () => {
 
   it('raises the begin notification inside the request and the end on a later turn, also for the page on view', () => {
     const seen: string[] = [];
-    App.pages.subscribe('beforechange', () => seen.push('begin'));
-    App.pages.subscribe('change', () => seen.push('end'));
+    t.app.context.pages.subscribe('beforechange', () => seen.push('begin'));
+    t.app.context.pages.subscribe('change', () => seen.push('end'));
     const screen = new Plain();
     screen.changePage({ transition: 'flip' });
     seen.push('returned');
@@ -48,14 +47,14 @@ describe('ViewMobile', () => {
     screen.changePage({ transition: 'none' });
     new Plain().changePage({ transition: 'flip' });
     expect(t.host.splashHidden).toBe(1);
-    expect(App.loaded).toBe(true);
+    expect(t.app.loaded).toBe(true);
     expect(screen.page.isConnected).toBe(true);
   });
 
   it('logs a failing request once and makes it again', () => {
-    const real = App.pages.changePage.bind(App.pages);
+    const real = t.app.context.pages.changePage.bind(t.app.context.pages);
     const change = vi
-      .spyOn(App.pages, 'changePage')
+      .spyOn(t.app.context.pages, 'changePage')
       .mockImplementationOnce(() => {
         throw new Error('busy');
       })
@@ -63,7 +62,7 @@ describe('ViewMobile', () => {
     const screen = new Plain();
     screen.changePage({ transition: 'none' });
     expect(change).toHaveBeenCalledTimes(2);
-    expect(App.pages.active).toBe(screen.page);
+    expect(t.app.context.pages.active).toBe(screen.page);
     expect(t.host.lines.filter((l) => l.includes('busy'))).toEqual(['Error: busy']);
   });
 
@@ -71,7 +70,7 @@ describe('ViewMobile', () => {
     const clicks: string[] = [];
     class Clicky extends ViewMobile {
       constructor() {
-        super({ id: 'clicky', events: { 'click #go': 'onGo' } });
+        super(t.app.context, { id: 'clicky', events: { 'click #go': 'onGo' } });
       }
       onGo() {
         clicks.push('go');

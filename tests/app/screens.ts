@@ -1,30 +1,34 @@
 // Minimal screens for exercising the router and the screen base.
-import { App } from '../../src/app/app';
+import type { AppContext } from '../../src/app/context';
 import { ViewMobile } from '../../src/app/screen';
+import type { ScreenFactory } from '../../src/app/screens';
 import { getHost } from '../../src/platform/host';
 
 export const made: ViewMobile[] = [];
 
-function screenClass(id: string) {
-  return class extends ViewMobile {
-    online = 0;
-    constructor(public message?: string) {
-      super({ id });
-      getHost().events.subscribe('online', () => (this.online += 1), this);
-      made.push(this);
-      this.content.textContent = id + (message ? `:${message}` : '');
-      this.changePage({ transition: 'flip' });
-    }
-  };
+class TestScreen extends ViewMobile {
+  online = 0;
+  constructor(
+    app: AppContext,
+    id: string,
+    public message?: string,
+  ) {
+    super(app, { id });
+    getHost().events.subscribe('online', () => (this.online += 1), this);
+    made.push(this);
+    this.content.textContent = id + (message ? `:${message}` : '');
+    this.changePage({ transition: 'flip' });
+  }
 }
 
-export function registerTestScreens(): void {
+// A screen factory whose screens show only their id (and the sign-in message).
+export function testScreens(app: AppContext): ScreenFactory {
   made.length = 0;
-  App.Views = {
-    Login: screenClass('login_view'),
-    DeviceList: screenClass('device_pages'),
-    Menu: screenClass('menu'),
-    Settings: screenClass('settings'),
+  return {
+    Login: (message) => new TestScreen(app, 'login_view', message),
+    DeviceList: () => new TestScreen(app, 'device_pages'),
+    Menu: () => new TestScreen(app, 'menu'),
+    Settings: () => new TestScreen(app, 'settings'),
   };
 }
 

@@ -3,7 +3,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, expect, it, vi } from 'vitest';
-import { App } from '../../src/app';
 import { slideReminders } from '../../src/app/display/reminders';
 import { TRANSLATED_KEYS } from '../../src/translate';
 import { freshApp } from '../fakes/app';
@@ -35,8 +34,8 @@ function sources(dir: string): string[] {
 beforeEach(() => asked.clear());
 
 it('looks up only catalogue keys while building templates and reminders', () => {
-  freshApp({ notifications: new FakeNotifications() });
-  App.initTemplates();
+  const { app } = freshApp({ notifications: new FakeNotifications() });
+  app.initTemplates();
   // Ten days left schedules both reminders, with both second lines.
   slideReminders({
     id: 1,

@@ -1,7 +1,5 @@
 import Mustache from 'mustache';
 import { describe, expect, it } from 'vitest';
-import '../../src/app/index';
-import { App } from '../../src/app/app';
 import { escapeHtml, renderTemplate } from '../../src/platform/templates';
 import { freshApp } from '../fakes/app';
 
@@ -41,10 +39,10 @@ describe('renderTemplate', () => {
     },
     { online: false, message: '', email: '', name: '', status_icon: '', value: 0 },
   ])('renders every template of the app as Mustache does (%o)', (view) => {
-    freshApp();
-    App.initTemplates();
-    expect(Object.keys(App.Template).length).toBeGreaterThan(10);
-    for (const [name, template] of Object.entries(App.Template)) {
+    const { app } = freshApp();
+    app.initTemplates();
+    expect(Object.keys(app.Template).length).toBeGreaterThan(10);
+    for (const [name, template] of Object.entries(app.Template)) {
       expect([name, renderTemplate(template, view)]).toEqual([
         name,
         Mustache.render(template, view),

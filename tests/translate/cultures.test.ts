@@ -8,9 +8,11 @@ import {
   registerCatalogue,
   setCulture,
 } from '../../src/translate';
-import '../../src/translation';
+import { loadAllCatalogues } from '../../src/translation';
 import { fakeHost, type FakeHost } from '../fakes/host';
 import { useLanguage } from './culture-fixture';
+
+await loadAllCatalogues();
 
 let host: FakeHost;
 beforeEach(() => {

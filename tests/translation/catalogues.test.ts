@@ -5,8 +5,10 @@ import { es_ES } from '../../src/translation/es_ES';
 import { fr_FR } from '../../src/translation/fr_FR';
 import { it_IT } from '../../src/translation/it_IT';
 import { nl_NL } from '../../src/translation/nl_NL';
-import '../../src/translation';
+import { loadAllCatalogues } from '../../src/translation';
 import { useLanguage } from '../translate/culture-fixture';
+
+await loadAllCatalogues();
 
 const catalogues = { de_DE, es_ES, fr_FR, it_IT, nl_NL };
 const languages = Object.keys(catalogues) as (keyof typeof catalogues)[];

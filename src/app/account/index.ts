@@ -1,2 +1,1 @@
 export { Login } from './login';
-export { loginTemplates } from './login-template';

@@ -1,8 +1,8 @@
 // The two requests to the service. Both carry exactly the headers "Authorization"
 // and "Accept-Language"; the addresses are used as they stand. Success needs a 2xx
 // status and a JSON body of the expected kind; anything else fails with the status.
+import type { Http } from '../../platform/http';
 import { languageHeader } from '../../translate';
-import { App } from '../app';
 import { apiBaseUrl } from '../config';
 
 export const SIGN_IN_URL = apiBaseUrl + '/v1/account/user';
@@ -26,12 +26,13 @@ export function isKind(value: unknown, kind: JsonKind): boolean {
 // GET through the app's HTTP layer. `text` is the body exactly as received, so a
 // caller can keep it without re-serialising (which would reorder members).
 export function getJson(
+  http: Http,
   url: string,
   headers: Record<string, string>,
   kind: JsonKind,
   done: (result: JsonResult<unknown>) => void,
 ): void {
-  App.http.get(url, headers, (result) => {
+  http.get(url, headers, (result) => {
     if (result.ok && result.status >= 200 && result.status < 300 && isKind(result.data, kind)) {
       done({ ok: true, data: result.data, text: result.text });
     } else {
@@ -45,8 +46,8 @@ export function requestHeaders(credential: string): Record<string, string> {
 }
 
 // The sign-in request: checks the credential, answers with the account object.
-export function signIn(credential: string, done: (result: SignInResult) => void): void {
-  getJson(SIGN_IN_URL, requestHeaders(credential), 'object', (result) => {
+export function signIn(http: Http, credential: string, done: (result: SignInResult) => void): void {
+  getJson(http, SIGN_IN_URL, requestHeaders(credential), 'object', (result) => {
     done(result.ok ? { ok: true, response: result.data as Record<string, unknown> } : result);
   });
 }

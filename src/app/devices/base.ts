@@ -3,9 +3,10 @@
 // while that copy is young enough, and whenever the phone is offline.
 import { stopListening } from '../../platform/events';
 import { getHost } from '../../platform/host';
+import type { Http } from '../../platform/http';
 import { log } from '../../platform/log';
 import { DataRecord, RecordList, type SyncOptions } from '../../platform/record-list';
-import { App } from '../app';
+import { isConnected } from '../connection';
 import { timestampKey } from '../storage-keys';
 import { getJson, isKind, type JsonKind } from './api';
 
@@ -63,12 +64,13 @@ function storedCopy(key: string, stamp: string | undefined, kind: JsonKind): unk
 // exactly as received, then its time stamp, before the data is handed on.
 function serviceRead(
   source: CacheSource,
+  http: Http,
   kind: JsonKind,
   options: SyncOptions,
   key?: string,
 ): void {
   if (key !== undefined) log('sync with server');
-  getJson(source.url, options.headers ?? {}, kind, (result) => {
+  getJson(http, source.url, options.headers ?? {}, kind, (result) => {
     if (source.discarded) {
       log('response ignored: its list was discarded');
       return;
@@ -99,22 +101,22 @@ function isStale(stamp: string | undefined, now: number, maxRefresh: number): bo
   return age > maxRefresh || -age > maxRefresh;
 }
 
-function cachedRead(source: CacheSource, kind: JsonKind, options: SyncOptions): void {
+function cachedRead(source: CacheSource, http: Http, kind: JsonKind, options: SyncOptions): void {
   if (!source.constants.isStoredInLocalStorage) {
-    serviceRead(source, kind, options);
+    serviceRead(source, http, kind, options);
     return;
   }
-  const online = App.isConnected();
+  const online = isConnected();
   const key = source.getKey();
   const now = Date.now();
   const stamp = getHost().stores.persistent.read(timestampKey(key));
   if (online && isStale(stamp, now, source.constants.maxRefresh)) {
-    serviceRead(source, kind, options, key);
+    serviceRead(source, http, kind, options, key);
     return;
   }
   const copy = storedCopy(key, stamp, kind);
   if (copy === undefined && online) {
-    serviceRead(source, kind, options, key);
+    serviceRead(source, http, kind, options, key);
     return;
   }
   // Always on a later turn: the caller finishes what it started before the data comes.
@@ -128,6 +130,11 @@ export abstract class BaseCollection<R extends DataRecord = DataRecord> extends 
   hash?: Hash;
   abstract readonly url: string;
   private ended = false;
+
+  // The HTTP layer that reads go through.
+  constructor(protected readonly http: Http) {
+    super();
+  }
 
   abstract _fetch(): void;
 
@@ -149,7 +156,7 @@ export abstract class BaseCollection<R extends DataRecord = DataRecord> extends 
   }
 
   sync(_method: 'read', list: this, options: SyncOptions): void {
-    cachedRead(list, 'array', options);
+    cachedRead(list, this.http, 'array', options);
   }
 
   // Ends the list's life: its own subscriptions and its subscribers go, and a
@@ -172,7 +179,7 @@ export class BaseModel extends DataRecord {
     return keyOf(this.hash, this);
   }
 
-  sync(_method: 'read', model: this, options: SyncOptions): void {
-    cachedRead(model, 'object', options);
+  sync(_method: 'read', model: this, options: SyncOptions, http: Http): void {
+    cachedRead(model, http, 'object', options);
   }
 }

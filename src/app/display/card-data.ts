@@ -67,7 +67,7 @@ export function cardViewData(record: Record<string, unknown>, now: number): Card
     lastupdate: getDate(lastExperiment, 'shortDatetimeFormat', scalar(record.time_diff)),
     read_at: Number.isFinite(readAt) ? String(readAt) : '',
     age: readingAge(readAt, now),
-    oldreading: isOldReading(Number(lastExperiment) * 1000, now) ? 'oldreading' : '',
+    oldreading: isOldReading(readAt, now) ? 'oldreading' : '',
   };
 }
 

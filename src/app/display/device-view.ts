@@ -7,10 +7,9 @@ import { hasOwn } from '../../platform/own';
 import { DataRecord } from '../../platform/record-list';
 import { renderTemplate } from '../../platform/templates';
 import { View } from '../../platform/view';
-import { App } from '../app';
-import { cardViewData, isObject, isOne, rowViewData, scalar, statusOf } from './card-data';
+import type { Preferences } from '../preferences';
+import { cardViewData, isObject, rowViewData } from './card-data';
 import { FORMAT_OPTIONS, formatWith } from './card-format';
-import { slideReminders } from './reminders';
 
 export interface DeviceViewOptions {
   model?: DataRecord;
@@ -24,7 +23,11 @@ export class DeviceView extends View {
   exps: Record<string, unknown> | undefined;
   _formatoptions = FORMAT_OPTIONS;
 
-  constructor(options: DeviceViewOptions = {}) {
+  // The templates are read at each drawing: saving the settings builds them anew.
+  constructor(
+    private readonly preferences: Preferences,
+    options: DeviceViewOptions = {},
+  ) {
     super();
     this.el.className = 'device-view';
     this.model = options.model;
@@ -33,11 +36,8 @@ export class DeviceView extends View {
   render(): void {
     try {
       const record = this.model instanceof DataRecord ? this.model.attributes : {};
-      const now = Date.now();
-      // The reminders' keys are made of the id: one that is an object counts as absent.
-      if (!isOne(statusOf(record).wrong_slide))
-        slideReminders({ ...record, id: scalar(record.id) });
-      this.el.innerHTML = renderTemplate(App.Template.deviceView, cardViewData(record, now));
+      const templates = this.preferences.Template;
+      this.el.innerHTML = renderTemplate(templates.deviceView, cardViewData(record, Date.now()));
       this.exps = isObject(record.exps) ? record.exps : undefined;
       this.renderExps();
     } catch (error) {
@@ -53,8 +53,9 @@ export class DeviceView extends View {
   // without a row template (a sensor this app does not know yet) is skipped.
   renderExps(): false {
     const fragments: string[] = [];
+    const templates = this.preferences.Template;
     for (const [key, measurement] of Object.entries(this.exps ?? {})) {
-      const template = hasOwn(App.Template, 'exp_' + key) ? App.Template['exp_' + key] : undefined;
+      const template = hasOwn(templates, 'exp_' + key) ? templates['exp_' + key] : undefined;
       if (template === undefined) {
         log('Render Device :no row for the measurement ' + key);
         continue;

@@ -1,13 +1,15 @@
 // Slide-expiry reminders: when a monitor reports a new slide expiry, its old
-// reminders are cancelled and the one still ahead is scheduled with the phone's
-// local notification service. An unchanged expiry costs one store read.
+// reminders are cancelled and those still ahead are scheduled with the phone's
+// local notification service: six days before the expiry, so that a slide can be
+// ordered in time, and two days before it. An unchanged expiry costs one store read.
 import { format } from '../../platform/format';
 import { getHost, type Reminder } from '../../platform/host';
 import { log } from '../../platform/log';
+import type { DataRecord } from '../../platform/record-list';
 import { SLIDE_SHOP_SENTENCE, __ } from '../../translate';
 import { readNumber } from '../../translate/read-number';
 import { SLIDE_EXPIRY_PREFIX, slideExpiryKey } from '../storage-keys';
-import { statusOf } from './card-data';
+import { isOne, scalar, statusOf } from './card-data';
 
 const SIX_DAYS_MS = 518400000;
 const TWO_DAYS_MS = 172800000;
@@ -36,25 +38,15 @@ function nameOf(record: Record<string, unknown>): string {
   return '';
 }
 
-// Runs for a monitor that does not report a wrong slide. After a change, with
-// more than two days left only the two-day reminder stays pending; the six-day
-// one is scheduled and cancelled again, as both lie ahead.
-export function slideReminders(record: Record<string, unknown>): void {
-  const expires = readNumber(statusOf(record).slide_expires) * 1000;
-  const store = getHost().stores.persistent;
-  const key = slideExpiryKey(record.id);
-  const stored = store.read(key);
-  // A missing entry, or an expiry that is no number, always counts as a change.
-  if (stored !== undefined && readNumber(stored) === expires) return;
-
-  const six = sixDayId(record.id);
-  const two = twoDayId(record.id);
+// Cancels the monitor's two reminders and schedules, in the language now in
+// force, each one whose time is still ahead: with more than six days left both
+// stay pending, with two to six days the two-day one, with less neither.
+function schedule(id: unknown, name: string, expires: number): void {
+  const six = sixDayId(id);
+  const two = twoDayId(id);
   service()?.cancel(six);
   service()?.cancel(two);
-  store.write(key, String(expires));
-
   const now = Date.now();
-  const name = nameOf(record);
   const sixAt = expires - SIX_DAYS_MS;
   if (sixAt > now) {
     service()?.schedule(reminder(six, sixAt, name, SLIDE_SHOP_SENTENCE));
@@ -62,16 +54,54 @@ export function slideReminders(record: Record<string, unknown>): void {
   }
   const twoAt = expires - TWO_DAYS_MS;
   if (twoAt > now) {
-    service()?.cancel(six);
-    log('notification canceled 6');
     service()?.schedule(reminder(two, twoAt, name, 'Time to get a fresh one soaking.'));
     log('notification 2');
   }
 }
 
+// The pass for one monitor that does not report a wrong slide: a missing entry,
+// or an expiry that is no number, always counts as a change.
+export function slideReminders(record: Record<string, unknown>): void {
+  const expires = readNumber(statusOf(record).slide_expires) * 1000;
+  const store = getHost().stores.persistent;
+  const key = slideExpiryKey(record.id);
+  const stored = store.read(key);
+  if (stored !== undefined && readNumber(stored) === expires) return;
+  store.write(key, String(expires));
+  schedule(record.id, nameOf(record), expires);
+}
+
+// The reminder key is made of the id: one that is an object counts as absent.
+const attributesOf = (record: DataRecord) => ({ ...record.attributes, id: scalar(record.id) });
+
+// Runs the pass for every monitor of a new list, skipping those that report a
+// wrong slide. A record that cannot be read costs only its own reminders.
+export function remindAll(records: readonly DataRecord[]): void {
+  for (const record of records) {
+    try {
+      const attributes = attributesOf(record);
+      if (!isOne(statusOf(attributes).wrong_slide)) slideReminders(attributes);
+    } catch (error) {
+      log('reminders: ' + (error instanceof Error ? error.message : String(error)));
+    }
+  }
+}
+
+// After a change of language: every listed monitor's reminders still ahead are
+// scheduled again, so that their texts speak the new language. The expiry is the
+// one they were scheduled for.
+export function renewReminders(records: readonly DataRecord[]): void {
+  const store = getHost().stores.persistent;
+  for (const record of records) {
+    const attributes = attributesOf(record);
+    const expires = readNumber(store.read(slideExpiryKey(attributes.id)));
+    if (Number.isFinite(expires)) schedule(attributes.id, nameOf(attributes), expires);
+  }
+}
+
 // Logout and Delete Settings: every monitor that has a stored expiry loses its
 // pending reminders and the stored expiry, so nothing of its owner fires later
-// and the next owner's cards schedule afresh.
+// and the next owner's monitors schedule afresh.
 export function cancelAllReminders(): void {
   const store = getHost().stores.persistent;
   for (const key of store.keys()) {

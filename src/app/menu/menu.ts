@@ -5,19 +5,19 @@
 import { getHost, isLoopback, isOpenableUrl } from '../../platform/host';
 import { renderTemplate } from '../../platform/templates';
 import { WEB_SITE_DOMAIN } from '../../translate';
-import { App } from '../app';
-import { logout } from '../account/sign-out';
 import { webSiteUrl } from '../config';
+import { isConnected } from '../connection';
+import type { AppContext } from '../context';
 import { setNetworkButtons } from '../network-buttons';
 import { ViewMobile } from '../screen';
-import { PROTECTED, SESSION } from '../storage-keys';
+import { PROTECTED } from '../storage-keys';
 
 const SHOP_PAGE_URL = webSiteUrl + '/store/ondrinplus.html?from=apps';
 const HOME_PAGE_URL = webSiteUrl + '/?from=apps';
 
 export class Menu extends ViewMobile {
-  constructor() {
-    super({
+  constructor(app: AppContext) {
+    super(app, {
       id: 'menu',
       events: {
         'click #go_refresh': '_doRefresh',
@@ -39,11 +39,13 @@ export class Menu extends ViewMobile {
     this.page.classList.add('ondrin');
     this.putTitle();
     this.putBackControl();
-    const signedIn = getHost().stores.session.read(SESSION.login) !== undefined;
+    const signedIn = this.app.account.holdsCredential();
     this.content.classList.add(signedIn ? 'menu-signed-in' : 'menu-signed-out');
     this.content.innerHTML = renderTemplate(
-      signedIn ? App.Template.menuView_logged : App.Template.menuView,
-      { online: App.isConnected() },
+      signedIn
+        ? this.app.preferences.Template.menuView_logged
+        : this.app.preferences.Template.menuView,
+      { online: isConnected() },
     );
     this.changePage({ transition: 'flip' });
   }
@@ -51,37 +53,37 @@ export class Menu extends ViewMobile {
   // Closing the menu already leads to the device list; asking for it again then
   // finds it current and changes nothing.
   _doRefresh(): false {
-    if (!App.isConnected()) return false;
-    App._devices?.flushCache(true);
-    App.dispatcher.raise('menuclose');
-    App.controller?.go('devices');
+    if (!isConnected()) return false;
+    this.app.feed.list?.flushCache(true);
+    this.app.dispatcher.raise('menuclose');
+    this.app.router.go('devices');
     return false;
   }
 
   _doDashboard(): false {
-    if (App.isConnected()) getHost().openUrl(dashboardUrl());
+    if (isConnected()) getHost().openUrl(dashboardUrl());
     return false;
   }
 
   _doSlide(): false {
-    if (App.isConnected()) getHost().openUrl(SHOP_PAGE_URL);
+    if (isConnected()) getHost().openUrl(SHOP_PAGE_URL);
     return false;
   }
 
   _doOndrinCom(): false {
-    if (App.isConnected()) getHost().openUrl(HOME_PAGE_URL);
+    if (isConnected()) getHost().openUrl(HOME_PAGE_URL);
     return false;
   }
 
   // Signs the owner out for good; only the settings stay.
   _doLogout(): false {
-    logout();
-    App.controller?.go('login');
+    this.app.account.logout();
+    this.app.router.go('login');
     return false;
   }
 
   _doSettings(): false {
-    App.controller?.go('settings');
+    this.app.router.go('settings');
     return false;
   }
 

@@ -2,17 +2,16 @@
 // three choices and applies them at once; Delete, once confirmed, removes
 // everything the app stored. Back in the header, like the back key, leaves
 // without saving.
-import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
 import { selectControl } from '../../platform/pages';
-import { deleteEverything } from '../account/sign-out';
-import { App } from '../app';
+import { loadAllCatalogues } from '../../translation';
+import type { AppContext } from '../context';
 import { ViewMobile } from '../screen';
 import { SETTING_FIELDS, shownValue } from './settings-fields';
 
 export class Settings extends ViewMobile {
-  constructor() {
-    super({
+  constructor(app: AppContext) {
+    super(app, {
       id: 'settings',
       events: {
         'submit #settingform': '_doSave',
@@ -24,16 +23,17 @@ export class Settings extends ViewMobile {
       },
     });
     this.render();
+    // Save puts the chosen language in force at once, so its texts must be here by then.
+    loadAllCatalogues().catch((error: unknown) => log('catalogues not loaded: ' + String(error)));
   }
 
   render(): void {
     this.page.classList.add('ondrin', 'settings');
     this.putTitle();
     this.putBackControl();
-    this.content.innerHTML = App.Template.settingsView;
-    const stored = getHost().stores.persistent;
+    this.content.innerHTML = this.app.preferences.Template.settingsView;
     for (const field of SETTING_FIELDS) {
-      this.select(field.name).value = shownValue(field, stored.read(field.name));
+      this.select(field.name).value = shownValue(field, this.app.preferences.read(field.name));
     }
     // The controls exist only after the page change, which builds them from the
     // chosen options; asking them earlier fails and is skipped.
@@ -48,10 +48,10 @@ export class Settings extends ViewMobile {
   }
 
   _doSave(): false {
-    const stored = getHost().stores.persistent;
-    for (const field of SETTING_FIELDS) stored.write(field.name, this.select(field.name).value);
-    App.applySettings();
-    App.dispatcher.raise('menuclose');
+    this.app.preferences.save(
+      SETTING_FIELDS.map((field) => [field.name, this.select(field.name).value] as const),
+    );
+    this.app.dispatcher.raise('menuclose');
     return false;
   }
 
@@ -70,8 +70,8 @@ export class Settings extends ViewMobile {
   }
 
   _doConfirmClear(): false {
-    deleteEverything();
-    App.dispatcher.raise('menuclose');
+    this.app.account.deleteEverything();
+    this.app.dispatcher.raise('menuclose');
     return false;
   }
 

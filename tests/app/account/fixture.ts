@@ -1,15 +1,14 @@
 // The whole app with the real sign-in, menu and settings screens and a small test
 // screen for the device list, on a fake host and fake HTTP layer.
 import { vi } from 'vitest';
-import '../../../src/app/index';
-import '../../../src/translation';
-import { App } from '../../../src/app/app';
-import { Login } from '../../../src/app/account';
-import { Menu, Settings } from '../../../src/app/menu';
+import { createScreens } from '../../../src/app/screens';
 import { MemoryStore } from '../../../src/platform/stores';
+import { loadAllCatalogues } from '../../../src/translation';
 import { freshApp, type TestApp } from '../../fakes/app';
 import type { FakeHost } from '../../fakes/host';
-import { made, registerTestScreens } from '../screens';
+import { made, testScreens } from '../screens';
+
+await loadAllCatalogues();
 
 export const EMAIL = 'reef@ondrin.test';
 export const CREDENTIAL = btoa(`${EMAIL}:demo`);
@@ -19,7 +18,8 @@ export const DASHBOARD = 'https://www.ondrin.com/dashboard?token=abc';
 // zero-delay timer made inside a timer 1 ms, so a completion that starts a page
 // change needs the clock moved on a little.
 export const settle = () => vi.advanceTimersByTime(10);
-export const current = () => App.controller!.currentView!;
+let running: TestApp | undefined;
+export const current = () => running!.app.controller!.currentView!;
 export const deviceScreensMade = () => made.filter((s) => s.id === 'device_pages').length;
 
 // `keep` carries the persistent and protected stores of an earlier run over, as a
@@ -29,20 +29,22 @@ export function startApp({
   online = true,
   keep = undefined as TestApp | undefined,
 } = {}): TestApp {
-  const t = keep
-    ? freshApp({
+  const host = keep
+    ? {
         stores: {
           persistent: keep.host.stores.persistent,
           session: new MemoryStore(),
           protected: keep.host.stores.protected,
         },
-      })
-    : freshApp();
-  registerTestScreens();
-  Object.assign(App.Views, { Login, Menu, Settings });
+      }
+    : {};
+  const t = freshApp(host, {
+    screens: (app) => ({ ...createScreens(app), DeviceList: testScreens(app).DeviceList }),
+  });
+  running = t;
   t.host.online = online;
   if (signedIn) t.host.stores.protected.write('login', CREDENTIAL);
-  App.init();
+  t.app.init();
   settle();
   return t;
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../src/app/app';
 import { SIGN_IN_URL } from '../../../src/app/devices/api';
 import { FakeHttp } from '../../fakes/http';
 import type { TestApp } from '../../fakes/app';
@@ -36,7 +35,7 @@ afterEach(() => vi.useRealTimers());
 describe('the form', () => {
   it('prefills the e-mail of the session, escaped, and starts with remember me ticked', () => {
     t.host.stores.session.write('login-email', 'a"<b>@x');
-    App.controller!.go('login/403');
+    t.app.controller!.go('login/403');
     settle();
     expect($<HTMLInputElement>('#email').value).toBe('a"<b>@x');
     expect($<HTMLInputElement>('#pwd').value).toBe('');
@@ -138,6 +137,8 @@ describe('a sign-in attempt', () => {
     [401, 'Invalid user login', ''],
     [666, 'This app is still in beta.', ''],
     [0, CANNOT_CONNECT, 'demo'],
+    [404, CANNOT_CONNECT, 'demo'],
+    [429, CANNOT_CONNECT, 'demo'],
     [500, CANNOT_CONNECT, 'demo'],
     [503, CANNOT_CONNECT, 'demo'],
   ])(
@@ -216,7 +217,7 @@ describe('a sign-in attempt', () => {
   });
 
   it('Enter while offline sends nothing and leaves the warning and the message as they are', () => {
-    App.controller!.go('login/403');
+    t.app.controller!.go('login/403');
     settle();
     t.host.setOnline(false);
     fill(EMAIL, 'demo');
@@ -236,7 +237,7 @@ describe('a sign-in attempt', () => {
   ])('an answer that arrives after %s stores nothing and routes nowhere', (_, leave) => {
     // Signed in as someone, the sign-in screen shown by its message route.
     t = startApp({ signedIn: true });
-    App.controller!.go('login/403');
+    t.app.controller!.go('login/403');
     settle();
     fill(EMAIL, 'demo', true);
     click('dologin');
@@ -280,7 +281,7 @@ describe('a sign-in attempt', () => {
     t.http.last().respond(FakeHttp.ok({ autologin: DASHBOARD }));
     settle();
     expect(current().id).toBe('device_pages');
-    expect(App.controller!.menuView).toBe(false);
+    expect(t.app.controller!.menuView).toBe(false);
     t.host.press('menubutton');
     settle();
     expect(current().id).toBe('menu');
@@ -311,7 +312,7 @@ describe('the network state', () => {
     ['with a message', 'login/403'],
   ])('offline at render %s: warning shown, message hidden, Login disabled', (_name, fragment) => {
     t = startApp({ online: false });
-    if (fragment) App.controller!.go(fragment);
+    if (fragment) t.app.controller!.go(fragment);
     settle();
     expect(warning().hidden).toBe(false);
     expect(msg().hidden).toBe(true);
@@ -324,7 +325,7 @@ describe('the network state', () => {
   });
 
   it('online at render with a message shows it and no warning', () => {
-    App.controller!.go('login/500');
+    t.app.controller!.go('login/500');
     settle();
     expect(warning().hidden).toBe(true);
     expect(msg().hidden).toBe(false);
@@ -337,7 +338,7 @@ describe('the network state', () => {
     ['before', false],
     ['after', true],
   ])('follows offline and online %s the page change has ended', (_when, ended) => {
-    App.controller!.go('login/403');
+    t.app.controller!.go('login/403');
     if (ended) settle();
     expect(current().rendered).toBe(ended);
     t.host.setOnline(false);

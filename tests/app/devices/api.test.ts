@@ -2,13 +2,12 @@
 // fetch-based HTTP layer. Only the origin is moved from apiBaseUrl to the service.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startService, type Service } from '../../../service/server.mjs';
-import { App } from '../../../src/app/app';
 import { apiBaseUrl } from '../../../src/app/config';
 import { signIn, type SignInResult } from '../../../src/app/devices/api';
 import { makeCredential } from '../../../src/app/devices/credential';
-import { DeviceCollection } from '../../../src/app/devices/device-list';
+import { DeviceCollection } from '../../../src/app/devices/device-collection';
 import { createDispatcher } from '../../../src/app/dispatcher';
-import { fetchHttp } from '../../../src/platform/http';
+import { fetchHttp, type Http } from '../../../src/platform/http';
 import { FakeHttp } from '../../fakes/http';
 import { setCulture } from '../../../src/translate';
 import { fakeHost, type FakeHost } from '../../fakes/host';
@@ -16,6 +15,7 @@ import { fakeHost, type FakeHost } from '../../fakes/host';
 let service: Service;
 let host: FakeHost;
 let sentHeaders: Record<string, string>[];
+let http: Http;
 const serviceLines: string[] = [];
 
 beforeAll(async () => {
@@ -27,13 +27,12 @@ beforeEach(() => {
   serviceLines.length = 0;
   host = fakeHost();
   setCulture();
-  App.dispatcher = createDispatcher();
   sentHeaders = [];
-  const http = fetchHttp();
-  App.http = {
+  const real = fetchHttp();
+  http = {
     get(url, headers, done) {
       sentHeaders.push(headers);
-      http.get(url.replace(apiBaseUrl, service.url), headers, done);
+      real.get(url.replace(apiBaseUrl, service.url), headers, done);
     },
   };
 });
@@ -45,7 +44,7 @@ function credentialOf(email: string, password: string): string {
 }
 
 const signInAs = (email: string, password: string) =>
-  new Promise<SignInResult>((resolve) => signIn(credentialOf(email, password), resolve));
+  new Promise<SignInResult>((resolve) => signIn(http, credentialOf(email, password), resolve));
 
 describe('signIn', () => {
   it('sends the credential and the language code as the only headers of its own', async () => {
@@ -84,11 +83,18 @@ describe('signIn', () => {
   });
 });
 
+const newList = () =>
+  new DeviceCollection({
+    http,
+    dispatcher: createDispatcher(),
+    credential: () => host.stores.session.read('login') ?? '',
+  });
+
 describe('the device list request', () => {
   function read(list: DeviceCollection) {
     return new Promise<'reset' | number>((resolve) => {
       list.subscribe('reset', () => resolve('reset'));
-      App.dispatcher.subscribe('error', (status) => resolve(status));
+      list.io.dispatcher.subscribe('error', (status) => resolve(status), list);
       list._fetch();
     });
   }
@@ -100,7 +106,7 @@ describe('the device list request', () => {
     ['empty@ondrin.test', []],
   ])('reads the monitors of %s in the order sent', async (email, ids) => {
     host.stores.session.write('login', credentialOf(email, 'demo'));
-    const list = new DeviceCollection();
+    const list = newList();
     expect(await read(list)).toBe('reset');
     expect(Array.from({ length: list.length }, (_, i) => list.at(i)?.id)).toEqual(ids);
   });
@@ -108,7 +114,7 @@ describe('the device list request', () => {
   it('stores the body exactly as the service sent it, members and order included', async () => {
     const body = '[{"id":"m1","10":"kept in place","firmware":{"rev":3},"status":{},"exps":{}}]';
     service.control.setDevices('reef@ondrin.test', body);
-    const list = new DeviceCollection();
+    const list = newList();
     expect(await read(list)).toBe('reset');
     expect(host.stores.persistent.read('devices')).toBe(body);
     expect(list.at(0)?.attributes).toEqual(JSON.parse(body)[0]);
@@ -126,7 +132,7 @@ describe('the device list request', () => {
     ['a 200 whose body is not JSON', { body: '<html>maintenance</html>' }, 200],
   ])('fails with %s, logged and raised, storing nothing', async (_case, plan, status) => {
     service.control.nextDevices(plan);
-    expect(await read(new DeviceCollection())).toBe(status);
+    expect(await read(newList())).toBe(status);
     expect(host.stores.persistent.read('devices')).toBeUndefined();
     expect(host.lines.filter((l) => l.startsWith('error'))).toHaveLength(1);
   });
@@ -141,7 +147,7 @@ describe('the credential', () => {
     expect(await signInAs('reef@ondrin.test', 'Zq7-ebb')).toEqual({ ok: false, status: 403 });
     host.stores.session.write('login', credential);
     await new Promise<void>((resolve) => {
-      const list = new DeviceCollection();
+      const list = newList();
       list.subscribe('reset', resolve);
       list._fetch();
     });
@@ -158,10 +164,9 @@ describe('signIn with an answer of the wrong kind', () => {
     ['JSON null', FakeHttp.ok(null), 200],
     ['a body that is not JSON', { ok: false, status: 200 } as const, 200],
   ])('fails on %s', async (_case, answer, status) => {
-    const http = new FakeHttp();
-    App.http = http;
-    const outcome = new Promise<SignInResult>((resolve) => signIn('Og==', resolve));
-    http.last().respond(answer);
+    const fake = new FakeHttp();
+    const outcome = new Promise<SignInResult>((resolve) => signIn(fake, 'Og==', resolve));
+    fake.last().respond(answer);
     expect(await outcome).toEqual({ ok: false, status });
   });
 });

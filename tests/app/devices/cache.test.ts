@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../src/app/app';
 import { DEVICE_LIST_URL } from '../../../src/app/devices/api';
 import { BaseCollection, BaseModel } from '../../../src/app/devices/base';
-import { DeviceCollection, discardDevices } from '../../../src/app/devices/device-list';
+import type { DeviceCollection } from '../../../src/app/devices/device-collection';
 import { log } from '../../../src/platform/log';
 import type { HttpResult } from '../../../src/platform/http';
 import { freshApp, type TestApp } from '../../fakes/app';
@@ -38,13 +37,11 @@ beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   t = freshApp();
   t.host.stores.session.write('login', CREDENTIAL);
-  list = new DeviceCollection();
-  list.init();
-  App._devices = list;
+  list = t.app.context.feed.create();
   resets = 0;
   errors = [];
   list.subscribe('reset', () => (resets += 1));
-  App.dispatcher.subscribe('error', (status) => errors.push(status));
+  t.app.dispatcher.subscribe('error', (status) => errors.push(status));
 });
 afterEach(() => vi.useRealTimers());
 
@@ -137,7 +134,7 @@ describe('the caching read', () => {
   });
 
   it('reads again at every timer_refresh', () => {
-    App.dispatcher.raise('timer_refresh');
+    t.app.dispatcher.raise('timer_refresh');
     expect(t.http.requests).toHaveLength(1);
   });
 });
@@ -171,6 +168,9 @@ describe('a response from the service', () => {
       'online sync',
       'STORAGE:' + TEXT,
       'device skipped: not an object',
+      // The reminder pass finds no slide expiry without a status block.
+      'reminders: the device has no status',
+      'reminders: the device has no status',
     ]);
     expect(t.host.lines.join('\n')).not.toContain(CREDENTIAL);
   });
@@ -216,7 +216,7 @@ describe('a response from the service', () => {
   );
 });
 
-describe('discardDevices', () => {
+describe('discarding the shared list', () => {
   it.each([
     ['a request', undefined],
     ['the stored copy', String(NOW)],
@@ -224,13 +224,13 @@ describe('discardDevices', () => {
     storeCopy(COPY, stamp);
     const before = stored();
     list._fetch();
-    discardDevices();
+    t.app.context.feed.discard();
     if (t.http.requests.length) t.http.last().respond(FakeHttp.ok(FRESH));
     vi.advanceTimersByTime(0);
-    expect(App._devices).toBeUndefined();
+    expect(t.app._devices).toBeUndefined();
     expect(stored()).toEqual(before);
     expect([resets, list.length, errors.length]).toEqual([0, 0, 0]);
-    expect([list.count('reset'), App.dispatcher.count('timer_refresh')]).toEqual([0, 0]);
+    expect([list.count('reset'), t.app.dispatcher.count('timer_refresh')]).toEqual([0, 0]);
   });
 });
 
@@ -245,18 +245,18 @@ describe('the bases', () => {
     ['a text', 'things', 'things'],
     ['an operation', () => 'stuff', 'stuff'],
   ])('getKey takes the hash given as %s', (_case, hash, key) => {
-    const named = new Named();
+    const named = new Named(t.http);
     named.hash = hash;
     expect(named.getKey()).toBe(key);
   });
 
   it('getKey without a hash throws', () => {
-    expect(() => new Named().getKey()).toThrow('Define a hash name for this collection');
+    expect(() => new Named(t.http).getKey()).toThrow('Define a hash name for this collection');
   });
 
   it('without caching a read always goes to the service and stores nothing', () => {
     storeCopy(COPY, String(NOW));
-    const named = new Named();
+    const named = new Named(t.http);
     const success = vi.fn();
     named.sync('read', named, { success, error: vi.fn() });
     respond(FakeHttp.ok(FRESH));
@@ -273,7 +273,7 @@ describe('the bases', () => {
     t.host.stores.persistent.write('profile:timestamp', String(NOW));
     const profile = new Profile({});
     const success = vi.fn();
-    profile.sync('read', profile, { success, error: vi.fn() });
+    profile.sync('read', profile, { success, error: vi.fn() }, t.http);
     vi.advanceTimersByTime(0);
     expect(success).toHaveBeenCalledWith({ id: 3 }, 'success');
   });
@@ -323,7 +323,7 @@ describe('back online', () => {
     t.host.setOnline(true);
     expect(t.http.requests).toHaveLength(1);
     readOffline();
-    discardDevices();
+    t.app.context.feed.discard();
     t.host.setOnline(true);
     expect(t.http.requests).toHaveLength(1);
   });

@@ -1,22 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../src/app/app';
 import { DEVICE_LIST_URL } from '../../../src/app/devices/api';
-import { DeviceCollection, discardDevices } from '../../../src/app/devices/device-list';
-import { DeviceList } from '../../../src/app/display/device-list';
-import { deviceListTemplates } from '../../../src/app/display/list-templates';
-import { OndrinMobile } from '../../../src/app/router';
+import { DeviceCollection } from '../../../src/app/devices/device-collection';
+import { DeviceList } from '../../../src/app/display/device-list-screen';
 import type { DataRecord } from '../../../src/platform/record-list';
 import { freshApp, type TestApp } from '../../fakes/app';
 import { FakeHttp } from '../../fakes/http';
-import { made, registerTestScreens } from '../screens';
+import { made, testScreens } from '../screens';
 
 // A card that shows which record it drew, and which drawing it was.
 let drawn: string[];
 class FakeCard {
-  model: unknown;
+  model: DataRecord | undefined;
   readonly el = document.createElement('div');
   render(): void {
-    const record = this.model as DataRecord;
+    const record = this.model!;
     const name = String(record.get('description'));
     drawn.push(name);
     this.el.innerHTML =
@@ -28,10 +25,10 @@ class FakeCard {
 let t: TestApp;
 let transitions: Array<string | undefined>;
 const settle = () => vi.advanceTimersByTime(0);
-const screen = () => App.controller!.currentView as DeviceList;
+const screen = () => t.app.controller!.currentView as DeviceList;
 const devices = (n: number, tag = '') =>
   Array.from({ length: n }, (_, i) => ({ id: i, description: `d${i}${tag}` }));
-const deliver = (n: number, tag = '') => App._devices!.reset(devices(n, tag));
+const deliver = (n: number, tag = '') => t.app._devices!.reset(devices(n, tag));
 const carousel = () => screen().device_view!;
 const slots = () => carousel().slots.map((slot) => slot.querySelector('.card')?.textContent);
 const singleCard = () => screen().content.querySelector('.card')?.textContent;
@@ -46,9 +43,28 @@ function turn(...keys: Array<'ArrowRight' | 'ArrowLeft'>) {
   }
 }
 
+// Pulls the cards (or the page without cards) down, as to refresh.
+function pullDown() {
+  const target = screen().content.querySelector('.card') ?? screen().content;
+  const at = (type: string, y: number) =>
+    target.dispatchEvent(
+      new PointerEvent(type, {
+        bubbles: true,
+        clientX: 100,
+        clientY: y,
+        pointerId: 1,
+        isPrimary: true,
+        pointerType: 'touch',
+      }),
+    );
+  at('pointerdown', 40);
+  at('pointermove', 80);
+  at('pointermove', 200);
+  at('pointerup', 200);
+}
 function start() {
   t.host.stores.protected.write('login', 'cmVlZkBvbmRyaW4udGVzdDpkZW1v');
-  App.init();
+  t.app.init();
 }
 function answer(result: ReturnType<typeof FakeHttp.ok> | { ok: false; status: number }) {
   t.http.last().respond(result as never);
@@ -57,17 +73,17 @@ function answer(result: ReturnType<typeof FakeHttp.ok> | { ok: false; status: nu
 
 beforeEach(() => {
   vi.useFakeTimers();
-  t = freshApp();
-  registerTestScreens();
-  App.Controllers.OndrinMobile = OndrinMobile;
-  App.Collections.Device = DeviceCollection;
-  App.Views.DeviceList = DeviceList;
-  App.Views.DeviceView = FakeCard;
-  App.templateSources = [deviceListTemplates];
+  t = freshApp(
+    {},
+    {
+      screens: (app) => ({ ...testScreens(app), DeviceList: () => new DeviceList(app) }),
+      newCard: () => new FakeCard(),
+    },
+  );
   drawn = [];
   transitions = [];
-  const change = App.pages.changePage.bind(App.pages);
-  vi.spyOn(App.pages, 'changePage').mockImplementation((page, options) => {
+  const change = t.app.context.pages.changePage.bind(t.app.context.pages);
+  vi.spyOn(t.app.context.pages, 'changePage').mockImplementation((page, options) => {
     transitions.push(options?.transition);
     change(page, options);
   });
@@ -77,7 +93,7 @@ afterEach(() => vi.useRealTimers());
 describe('the first device list screen', () => {
   it('creates the list, asks it to fetch and shows the waiting page until the content arrives', () => {
     start();
-    expect(App._devices).toBeInstanceOf(DeviceCollection);
+    expect(t.app._devices).toBeInstanceOf(DeviceCollection);
     expect(t.http.requests).toHaveLength(1);
     expect(shown()).toBe('loading');
     expect(screen().content.textContent).toContain('Please wait');
@@ -93,20 +109,48 @@ describe('the first device list screen', () => {
     answer({ ok: false, status: 403 });
     expect(t.location.get()).toBe('login/403');
     expect((made.at(-1) as { message?: string } | undefined)?.message).toBe('Invalid user login');
-    expect(App._devices).toBeUndefined();
-    App.controller!.go('devices');
+    expect(t.app._devices).toBeUndefined();
+    t.app.controller!.go('devices');
     expect(t.http.requests).toHaveLength(2);
     expect(shown()).toBe('loading');
   });
 
+  it('keeps the waiting page when the first read finds no service, says so, and a pull reads again', () => {
+    start();
+    answer({ ok: false, status: 503 });
+    expect(t.location.get()).toBe('devices');
+    expect(shown()).toBe('loading');
+    const note = screen().page.querySelector<HTMLElement>('.screen-note')!;
+    expect([note.hidden, note.textContent]).toEqual([false, 'Could not refresh the readings.']);
+    // The note stays while nothing is on view but the waiting page.
+    vi.advanceTimersByTime(60_000);
+    expect(note.hidden).toBe(false);
+    pullDown();
+    expect(t.http.requests).toHaveLength(2);
+    answer(FakeHttp.ok(devices(2)));
+    expect(slots()).toEqual(['d1', 'd0', 'd1']);
+    expect(note.hidden).toBe(true);
+  });
+
+  it.each([401, 403])(
+    'leads to the sign-in screen when a later read is refused with %i',
+    (status) => {
+      start();
+      answer(FakeHttp.ok(devices(2)));
+      t.app._devices!.flushCache(true);
+      answer({ ok: false, status });
+      expect(t.location.get()).toBe(`login/${status}`);
+    },
+  );
+
   it('keeps the content on view when a later read fails', () => {
     start();
     answer(FakeHttp.ok(devices(2)));
-    App._devices!.flushCache(true);
+    t.app._devices!.flushCache(true);
     answer({ ok: false, status: 0 });
     expect(t.location.get()).toBe('devices');
     expect(slots()).toEqual(['d1', 'd0', 'd1']);
-    expect(App._devices).toBeDefined();
+    expect(t.app._devices).toBeDefined();
   });
 });
 
@@ -231,8 +275,8 @@ describe('later screens', () => {
   it('show the list’s content at once and fetch nothing', () => {
     start();
     answer(FakeHttp.ok(devices(2)));
-    App.controller!.go('menu');
-    App.controller!.go('login');
+    t.app.controller!.go('menu');
+    t.app.controller!.go('login');
     expect(t.host.lines).toContain('addAll');
     expect(t.http.requests).toHaveLength(1);
     expect(slots()).toEqual(['d1', 'd0', 'd1']);
@@ -240,27 +284,32 @@ describe('later screens', () => {
 
   it('made before the first content arrived, show the waiting page, then the cards', () => {
     start();
-    App.controller!.go('menu');
-    App.controller!.go('login');
+    t.app.controller!.go('menu');
+    t.app.controller!.go('login');
     expect(shown()).toBe('loading');
     expect(t.http.requests).toHaveLength(1);
     answer(FakeHttp.ok(devices(3)));
     expect(slots()).toEqual(['d2', 'd0', 'd1']);
   });
 
-  it('made before the first read failed, go to the sign-in screen as well', () => {
+  it.each([
+    [401, 'login/401'],
+    [403, 'login/403'],
+    [500, 'devices'],
+    [0, 'devices'],
+  ])('made before the first read failed with %i, lead to %s', (status, fragment) => {
     start();
-    App.controller!.go('menu');
-    App.controller!.go('login');
-    answer({ ok: false, status: 500 });
-    expect(t.location.get()).toBe('login/500');
+    t.app.controller!.go('menu');
+    t.app.controller!.go('login');
+    answer({ ok: false, status });
+    expect(t.location.get()).toBe(fragment);
   });
 
   it('replaced by the menu before the first read failed, leave the owner in the menu', () => {
     start();
-    App.controller!.go('menu');
+    t.app.controller!.go('menu');
     // The failure arrives while the menu's page change still runs.
-    App.dispatcher.raise('error', 500);
+    t.app.dispatcher.raise('error', 500);
     expect(t.location.get()).toBe('menu');
   });
 
@@ -269,9 +318,9 @@ describe('later screens', () => {
     answer(FakeHttp.ok(devices(2)));
     const first = screen();
     const others = vi.fn();
-    App._devices!.subscribe('reset', others);
-    App.controller!.go('menu');
-    App.controller!.go('login');
+    t.app._devices!.subscribe('reset', others);
+    t.app.controller!.go('menu');
+    t.app.controller!.go('login');
     const second = screen();
     settle();
     deliver(3);
@@ -292,7 +341,7 @@ describe('on-screen menu buttons', () => {
     settle();
     act();
     act();
-    const menu = vi.spyOn(App.controller!, 'openMenu');
+    const menu = vi.spyOn(t.app.controller!, 'openMenu');
     const buttons = carousel().slots.map((slot) => slot.querySelector<HTMLElement>('.menubutton')!);
     buttons[carousel().slotInView]!.click();
     expect(menu).toHaveBeenCalledTimes(1);
@@ -331,8 +380,8 @@ describe('the monitor in view', () => {
   const spoken = () =>
     screen().content.querySelector('.carousel-position[role="status"]')?.textContent;
   const reopen = () => {
-    App.controller!.go('menu');
-    App.controller!.go('login');
+    t.app.controller!.go('menu');
+    t.app.controller!.go('login');
     settle();
   };
   beforeEach(() => {
@@ -361,15 +410,15 @@ describe('the monitor in view', () => {
     { name: 'gone from the list: the first', list: [0, 2], inView: 'd0', spoken: '1 of 2' },
   ])('after a reset that changes the count, is $name', ({ list, inView, spoken: text }) => {
     turn('ArrowRight');
-    App._devices!.reset(list.map((id) => ({ id, description: `d${id}` })));
+    t.app._devices!.reset(list.map((id) => ({ id, description: `d${id}` })));
     expect([cardInView(), spoken()]).toEqual([inView, text]);
   });
 
   it('is not kept for the next owner after a logout', () => {
     turn('ArrowRight');
-    discardDevices();
-    App.controller!.go('menu');
-    App.controller!.go('login');
+    t.app.context.feed.discard();
+    t.app.controller!.go('menu');
+    t.app.controller!.go('login');
     answer(FakeHttp.ok(devices(3)));
     expect([cardInView(), spoken()]).toEqual(['d0', '1 of 3']);
   });
@@ -377,24 +426,6 @@ describe('the monitor in view', () => {
 
 describe('pull to refresh', () => {
   const marker = () => screen().page.querySelector('.pull[role="status"]')!;
-  function pullDown() {
-    const target = screen().content.querySelector('.card') ?? screen().content;
-    const at = (type: string, y: number) =>
-      target.dispatchEvent(
-        new PointerEvent(type, {
-          bubbles: true,
-          clientX: 100,
-          clientY: y,
-          pointerId: 1,
-          isPrimary: true,
-          pointerType: 'touch',
-        }),
-      );
-    at('pointerdown', 40);
-    at('pointermove', 80);
-    at('pointermove', 200);
-    at('pointerup', 200);
-  }
 
   it.each([1, 3])(
     'with %i monitors reads afresh without the stored copy, busy until the content arrives',
@@ -467,7 +498,7 @@ describe('keeping the readings fresh', () => {
     t.host.resume();
     expect(t.http.requests).toHaveLength(1);
     answer(FakeHttp.ok(devices(3)));
-    App.controller!.go('menu');
+    t.app.controller!.go('menu');
     vi.advanceTimersByTime(16 * MINUTE);
     t.host.resume();
     expect(t.http.requests).toHaveLength(1);
@@ -487,8 +518,8 @@ describe('keeping the readings fresh', () => {
     expect(note()).toBe('');
     t.host.setOnline(false);
     expect(note()).toBe('offline: Offline: showing saved readings');
-    App.controller!.go('menu');
-    App.controller!.go('login');
+    t.app.controller!.go('menu');
+    t.app.controller!.go('login');
     expect(note()).toBe('offline: Offline: showing saved readings');
     t.host.setOnline(true);
     expect(note()).toBe('');
@@ -508,7 +539,7 @@ describe('keeping the readings fresh', () => {
   it('back in the foreground and online again at once, reads once', () => {
     showThree();
     t.host.setOnline(false);
-    App._devices!.flushCache(true);
+    t.app._devices!.flushCache(true);
     settle();
     vi.advanceTimersByTime(16 * MINUTE);
     t.host.setOnline(true);
@@ -520,7 +551,7 @@ describe('keeping the readings fresh', () => {
 
   it('says briefly that a read failed and keeps the cards', () => {
     showThree();
-    App._devices!.flushCache(true);
+    t.app._devices!.flushCache(true);
     answer({ ok: false, status: 500 });
     expect(note()).toBe('failure: Could not refresh the readings.');
     expect(slots()).toEqual(['d2', 'd0', 'd1']);

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../src/app/app';
-import { DeviceRecord } from '../../../src/app/devices/device-list';
-import { cardTemplates } from '../../../src/app/display/card-templates';
+import { DeviceRecord } from '../../../src/app/devices/device-collection';
 import { DeviceView } from '../../../src/app/display/device-view';
 import { converter, setCulture } from '../../../src/translate';
-import '../../../src/translation';
+import { loadAllCatalogues } from '../../../src/translation';
 import { freshApp, type TestApp } from '../../fakes/app';
 import { FakeNotifications } from '../../fakes/host';
+
+await loadAllCatalogues();
 
 // 5 March 2000, 13:07 UTC; the monitor is 60 minutes east of UTC.
 const READ_AT = Date.UTC(2000, 2, 5, 13, 7) / 1000;
@@ -39,7 +39,7 @@ function record(extra: Record<string, unknown> = {}, status: Record<string, unkn
 }
 
 function draw(attributes: Record<string, unknown>): HTMLElement {
-  const card = new DeviceView({ model: new DeviceRecord(attributes) });
+  const card = new DeviceView(t.app.context.preferences, { model: new DeviceRecord(attributes) });
   card.render();
   return card.el;
 }
@@ -47,7 +47,7 @@ function draw(attributes: Record<string, unknown>): HTMLElement {
 function useLocale(locale: string) {
   t.host.stores.persistent.write('locale', locale);
   setCulture();
-  App.Template = cardTemplates();
+  t.app.initTemplates();
 }
 
 const $ = (el: HTMLElement, selector: string) => el.querySelector<HTMLElement>(selector);
@@ -75,16 +75,16 @@ describe('the card view data', () => {
   });
 
   it.each([
-    { wrong: 1, water: 1, icon: 'icon_1', reminders: false },
-    { wrong: '1', water: 0, icon: 'icon_1', reminders: false },
-    { wrong: true, water: 0, icon: 'icon_1', reminders: false },
-    { wrong: 0, water: 1, icon: 'icon_2', reminders: true },
-    { wrong: 0, water: '0', icon: undefined, reminders: true },
-  ])('wrong slide $wrong, out of water $water: $icon', ({ wrong, water, icon, reminders }) => {
+    { wrong: 1, water: 1, icon: 'icon_1' },
+    { wrong: '1', water: 0, icon: 'icon_1' },
+    { wrong: true, water: 0, icon: 'icon_1' },
+    { wrong: 0, water: 1, icon: 'icon_2' },
+    { wrong: 0, water: '0', icon: undefined },
+  ])('wrong slide $wrong, out of water $water: $icon', ({ wrong, water, icon }) => {
     const el = draw(record({}, { wrong_slide: wrong, out_of_water: water }));
     expect([...$(el, '.stateicon')!.classList]).toEqual(icon ? ['stateicon', icon] : ['stateicon']);
-    expect(t.host.stores.persistent.read('tse5') !== undefined).toBe(reminders);
-    expect(notes.calls.length > 0).toBe(reminders);
+    // Reminders belong to the list, not to drawing: a card schedules nothing.
+    expect([t.host.stores.persistent.read('tse5'), notes.calls]).toEqual([undefined, []]);
   });
 
   it('titles the card with the description, as text, and the header by type', () => {
@@ -101,6 +101,17 @@ describe('the card view data', () => {
     useLocale(locale);
     expect($(draw(record()), '.lastreading')!.textContent).toBe(footer);
   });
+
+  it.each([null, '', undefined, 'soon'])(
+    'with the reading time %j writes no time, no age and no old-reading mark',
+    (time) => {
+      const footer = $(draw(record({}, { last_experiment: time })), '.lastreading')!;
+      expect([footer.textContent, footer.classList.contains('oldreading')]).toEqual([
+        'Last Reading – ',
+        false,
+      ]);
+    },
+  );
 
   it('keeps the reading time for the age to follow the clock, and leaves out an age made up', () => {
     expect($(draw(record()), '.lastreading')!.dataset.readAt).toBe(String(READ_AT * 1000));
@@ -171,7 +182,7 @@ describe('formatValue', () => {
     ['light', null, '–', '–'],
     ['par', 'n/a', '–', '–'],
   ])('%s %j → %s / %s', (key, value, en, de) => {
-    const card = new DeviceView();
+    const card = new DeviceView(t.app.context.preferences);
     expect(card.formatValue(key, value)).toBe(en);
     useLocale('de');
     expect(card.formatValue(key, value)).toBe(de);
@@ -179,7 +190,9 @@ describe('formatValue', () => {
 
   it('follows the temperature unit setting', () => {
     t.host.stores.persistent.write('unit_temperature', 'f');
-    expect(new DeviceView().formatValue('temperature', 25.43)).toBe('77.8°F');
+    expect(new DeviceView(t.app.context.preferences).formatValue('temperature', 25.43)).toBe(
+      '77.8°F',
+    );
   });
 });
 

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readingAge, refreshReadingAges } from '../../../src/app/display/reading-age';
 import { setCulture } from '../../../src/translate';
-import '../../../src/translation';
+import { loadAllCatalogues } from '../../../src/translation';
 import { freshApp, type TestApp } from '../../fakes/app';
+
+await loadAllCatalogues();
 
 const NOW = Date.UTC(2024, 5, 1, 12, 0, 0);
 const S = 1000;

@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cancelAllReminders, slideReminders } from '../../../src/app/display/reminders';
 import { setCulture } from '../../../src/translate';
-import '../../../src/translation';
+import { loadAllCatalogues } from '../../../src/translation';
 import { freshApp, type TestApp } from '../../fakes/app';
 import { FakeNotifications } from '../../fakes/host';
+import { FakeHttp } from '../../fakes/http';
+
+await loadAllCatalogues();
 
 const NOW = Date.UTC(2024, 5, 1, 12, 0, 0);
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-const REMINDER_LINES = ['notification 6', 'notification canceled 6', 'notification 2'];
+const REMINDER_LINES = ['notification 6', 'notification 2'];
 
 let t: TestApp;
 let notes: FakeNotifications;
@@ -36,15 +39,29 @@ describe('a pass that finds a new expiry', () => {
     {
       left: 'ten days',
       ms: 10 * DAY,
-      scheduled: ['schedule slide-7-6', 'cancel slide-7-6', 'schedule slide-7-2'],
+      scheduled: ['schedule slide-7-6', 'schedule slide-7-2'],
       lines: REMINDER_LINES,
+      pending: ['slide-7-6', 'slide-7-2'],
+    },
+    {
+      left: 'six days and a minute',
+      ms: 6 * DAY + 60_000,
+      scheduled: ['schedule slide-7-6', 'schedule slide-7-2'],
+      lines: REMINDER_LINES,
+      pending: ['slide-7-6', 'slide-7-2'],
+    },
+    {
+      left: 'exactly six days',
+      ms: 6 * DAY,
+      scheduled: ['schedule slide-7-2'],
+      lines: ['notification 2'],
       pending: ['slide-7-2'],
     },
     {
       left: 'four days',
       ms: 4 * DAY,
-      scheduled: ['cancel slide-7-6', 'schedule slide-7-2'],
-      lines: REMINDER_LINES.slice(1),
+      scheduled: ['schedule slide-7-2'],
+      lines: ['notification 2'],
       pending: ['slide-7-2'],
     },
     { left: '36 hours', ms: 36 * HOUR, scheduled: [], lines: [], pending: [] },
@@ -58,8 +75,13 @@ describe('a pass that finds a new expiry', () => {
     expect(t.host.stores.persistent.read('tse7')).toBe(String(NOW + c.ms));
   });
 
-  it('schedules the two-day reminder two days before the expiry, once, with the texts', () => {
+  it('schedules the reminders six and two days before the expiry, once, with the texts', () => {
     slideReminders(monitor(10 * DAY));
+    expect(notes.pending.get('slide-7-6')).toMatchObject({
+      at: new Date(NOW + 4 * DAY),
+      message:
+        'Reef Tank needs slide replacing soon\r\nGet new slides from your local store or ondrin.com.',
+    });
     expect(notes.pending.get('slide-7-2')).toEqual({
       id: 'slide-7-2',
       at: new Date(NOW + 8 * DAY),
@@ -87,8 +109,11 @@ describe('a pass that finds a new expiry', () => {
     slideReminders(monitor(4 * DAY));
     vi.setSystemTime(NOW + DAY);
     slideReminders(monitor(20 * DAY));
-    expect([...notes.pending.values()].map((r) => r.at.getTime())).toEqual([NOW + 18 * DAY]);
-    expect(notes.calls.slice(4, 6)).toEqual(['cancel slide-7-6', 'cancel slide-7-2']);
+    expect([...notes.pending.values()].map((r) => r.at.getTime())).toEqual([
+      NOW + 14 * DAY,
+      NOW + 18 * DAY,
+    ]);
+    expect(notes.calls.slice(3, 5)).toEqual(['cancel slide-7-6', 'cancel slide-7-2']);
   });
 });
 
@@ -141,7 +166,52 @@ describe('cancelling every reminder', () => {
       if (offered) expect([...notes.pending.keys()]).toEqual([]);
       // The next owner's card counts as new and schedules again.
       slideReminders(monitor(10 * DAY, { id: 7 }));
-      if (offered) expect([...notes.pending.keys()]).toEqual(['slide-7-2']);
+      if (offered) expect([...notes.pending.keys()]).toEqual(['slide-7-6', 'slide-7-2']);
     },
   );
+});
+
+describe('the reminders of a signed-in owner', () => {
+  // Six monitors, more than the three cards the ring draws; the fourth reports a wrong slide.
+  const six = Array.from({ length: 6 }, (_, i) =>
+    monitor(10 * DAY, {
+      id: i + 1,
+      name: `Tank ${i + 1}`,
+      status: {
+        slide_expires: (NOW + 10 * DAY) / 1000,
+        wrong_slide: i === 3 ? 1 : 0,
+      },
+    }),
+  );
+  const pendingOf = (id: number) =>
+    [...notes.pending.keys()].filter((key) => key.startsWith(`slide-${id}-`));
+
+  function showSix() {
+    t.host.stores.protected.write('login', btoa('reef@ondrin.test:demo'));
+    t.app.init();
+    vi.advanceTimersByTime(0);
+    t.http.last().respond(FakeHttp.ok(six));
+    vi.advanceTimersByTime(10);
+  }
+
+  it('are scheduled for every monitor of the list, whether its card is drawn or not', () => {
+    showSix();
+    expect(document.querySelectorAll('#device_pages .card').length).toBeLessThanOrEqual(3);
+    for (const id of [1, 2, 3, 5, 6])
+      expect(pendingOf(id)).toEqual([`slide-${id}-6`, `slide-${id}-2`]);
+    expect(pendingOf(4)).toEqual([]);
+    expect(t.host.stores.persistent.read('tse4')).toBeUndefined();
+  });
+
+  it('speak the language saved in the settings from then on', () => {
+    showSix();
+    t.app.context.preferences.save([['locale', 'de']]);
+    expect(notes.pending.size).toBe(10);
+    for (const reminder of notes.pending.values())
+      expect(reminder.ticker).toMatch(/^Tank \d - Chip bald austauschen$/);
+    // Saving the same language again schedules nothing anew.
+    notes.calls.length = 0;
+    t.app.context.preferences.save([['locale', 'de']]);
+    expect(notes.calls).toEqual([]);
+  });
 });

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../src/app/app';
 import { webSiteUrl } from '../../../src/app/config';
 import { DEVICE_LIST_URL } from '../../../src/app/devices/api';
-import { DeviceCollection } from '../../../src/app/devices/device-list';
 import type { TestApp } from '../../fakes/app';
 import { FakeNotifications } from '../../fakes/host';
 import { FakeHttp } from '../../fakes/http';
@@ -114,8 +112,7 @@ describe('the variants', () => {
 describe('the actions', () => {
   it('refresh drops the copy, reads anew and makes exactly one device list screen', () => {
     openMenu();
-    App._devices = new DeviceCollection();
-    App._devices.init();
+    t.app.context.feed.create();
     const { persistent } = t.host.stores;
     persistent.write('devices', '[]');
     persistent.write('devices:timestamp', String(Date.now() - 60000));
@@ -127,7 +124,7 @@ describe('the actions', () => {
     expect(t.http.requests.slice(requests).map((r) => r.url)).toEqual([DEVICE_LIST_URL]);
     expect(deviceScreensMade()).toBe(before + 1);
     expect(current().id).toBe('device_pages');
-    expect(App.controller!.menuView).toBe(false);
+    expect(t.app.controller!.menuView).toBe(false);
     settle();
     // The closed menu no longer follows the network.
     expect(t.host.events.count('offline')).toBe(0);
@@ -212,8 +209,7 @@ describe('the actions', () => {
   it('logout keeps only the settings and the remembered e-mail, cancels every reminder and signs out for good', () => {
     openMenu();
     const notes = (t.host.notifications = new FakeNotifications());
-    const list = (App._devices = new DeviceCollection());
-    list.init();
+    t.app.context.feed.create();
     const { persistent, session, protected: secure } = t.host.stores;
     const kept = {
       'login-email': 'reef@ondrin.test',
@@ -242,19 +238,18 @@ describe('the actions', () => {
       'cancel slide-8-2',
       'cancel slide-8-6',
     ]);
-    expect(App._devices).toBeUndefined();
+    expect(t.app._devices).toBeUndefined();
     expect(current().id).toBe('login_view');
     settle();
     expect($<HTMLInputElement>('#email').value).toBe('');
     const requests = t.http.requests.length;
-    App.dispatcher.refresh();
+    t.app.dispatcher.refresh();
     expect(t.http.requests).toHaveLength(requests);
   });
 
   it('a device list answer that arrives after logout stores nothing and reaches nobody', () => {
     openMenu();
-    const list = (App._devices = new DeviceCollection());
-    list.init();
+    const list = t.app.context.feed.create();
     const reset = vi.fn();
     list.subscribe('reset', reset, list);
     list._fetch();
@@ -272,7 +267,7 @@ describe('the actions', () => {
     expect(back.textContent).toBe('Back');
     back.click();
     expect(current().id).toBe(signedIn ? 'device_pages' : 'login_view');
-    expect(App.controller!.menuView).toBe(false);
+    expect(t.app.controller!.menuView).toBe(false);
     expect(t.host.exits).toBe(0);
   });
 
@@ -280,6 +275,6 @@ describe('the actions', () => {
     openMenu({ signedIn: false, online: false });
     click('go_settings');
     expect(current().id).toBe('settings');
-    expect(App.controller!.menuView).toBe(true);
+    expect(t.app.controller!.menuView).toBe(true);
   });
 });

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../src/app/app';
-import { DeviceCollection } from '../../../src/app/devices/device-list';
 import { converter } from '../../../src/translate';
 import type { TestApp } from '../../fakes/app';
 import {
@@ -79,7 +77,7 @@ describe('the form', () => {
   it('logs the select controls that cannot be asked before the page change, and goes on', () => {
     t = startApp();
     const lines = t.host.lines.length;
-    App.controller!.go('settings');
+    t.app.controller!.go('settings');
     const refreshLines = t.host.lines.slice(lines).filter((line) => line.startsWith('refresh '));
     expect(refreshLines).toHaveLength(3);
     expect(current().id).toBe('settings');
@@ -104,7 +102,7 @@ describe('Save Settings', () => {
     choose({ locale: 'de', unit_temperature: 'f' });
     save();
     expect(current().id).toBe('login_view');
-    expect(App.controller!.menuView).toBe(false);
+    expect(t.app.controller!.menuView).toBe(false);
     expect($('.remember-label').textContent).toBe('Angemeldet bleiben');
     expect(converter.to('temperature', 21, { format: true, withunit: true })).toBe('69,8°F');
     click('dologin');
@@ -116,7 +114,7 @@ describe('Save Settings', () => {
     choose({ locale: 'en' });
     save();
     expect(current().id).toBe('device_pages');
-    const list = new DeviceCollection();
+    const list = t.app.context.feed.newList();
     list._fetch();
     expect(t.http.last().headers['Accept-Language']).toBe('default');
   });
@@ -136,7 +134,7 @@ describe('Delete Settings', () => {
     choose({ locale: 'de' });
     save();
     settle();
-    App._devices = new DeviceCollection();
+    t.app.context.feed.create();
     t.host.stores.session.write('login-email', 'reef@ondrin.test');
     t.host.stores.protected.write('autologin', 'https://www.ondrin.com/dash');
     t.host.press('menubutton');
@@ -155,7 +153,7 @@ describe('Delete Settings', () => {
       'protected clear',
     ]);
     for (const store of Object.values(t.host.stores)) expect(contents(store)).toEqual({});
-    expect(App._devices).toBeUndefined();
+    expect(t.app._devices).toBeUndefined();
     expect(current().id).toBe('login_view');
     expect($('.remember-label').textContent).toBe('Angemeldet bleiben');
   });

@@ -9,8 +9,7 @@ vi.mock('../../../src/platform/hosts/cordova', () => ({
 vi.mock('../../../src/platform/hosts/browser', () => ({
   createBrowserHost: () => (calls.push('browser'), Promise.resolve(fakeHost())),
 }));
-vi.mock('../../../src/app', () => ({ App: { init: () => calls.push('init') } }));
-vi.mock('../../../src/translation', () => ({}));
+vi.mock('../../../src/app/app', () => ({ createApp: () => ({ init: () => calls.push('init') }) }));
 
 beforeEach(() => {
   calls.length = 0;

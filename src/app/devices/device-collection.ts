@@ -1,15 +1,27 @@
-// The owner's monitors: one shared list, `App._devices`, read with the session's
-// credential and kept in the persistent store for fifteen minutes.
+// The owner's monitors as the service lists them: read with the session's
+// credential and kept in the persistent store for fifteen minutes. The device
+// feed holds the one shared list; a sign-in attempt makes one only to drop the
+// stored copy.
 import { getHost } from '../../platform/host';
+import type { Http } from '../../platform/http';
 import { log } from '../../platform/log';
 import type { Attributes } from '../../platform/record-list';
-import { App } from '../app';
-import { PERSISTENT, SESSION } from '../storage-keys';
+import { isConnected } from '../connection';
+import type { Dispatcher } from '../dispatcher';
+import { PERSISTENT } from '../storage-keys';
 import { DEVICE_LIST_URL, isJsonObject, requestHeaders } from './api';
 import { BaseCollection, BaseModel, type CacheConstants } from './base';
 
 export class DeviceRecord extends BaseModel {
   override idAttribute = 'id';
+}
+
+// What a list reads with: the HTTP layer, the bus that carries `timer_refresh`
+// and `error`, and the credential of the moment.
+export interface DeviceIo {
+  readonly http: Http;
+  readonly dispatcher: Dispatcher;
+  credential(): string;
 }
 
 // One record per element, in the response's order; an element that is not an
@@ -37,19 +49,23 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
   // answers both (`freshen`).
   private reading = false;
 
+  constructor(readonly io: DeviceIo) {
+    super(io.http);
+  }
+
   protected makeRecord(attributes: Attributes): DeviceRecord {
     return new DeviceRecord(attributes);
   }
 
   init(): void {
-    App.dispatcher.subscribe('timer_refresh', () => this._fetch(), this);
+    this.io.dispatcher.subscribe('timer_refresh', () => this._fetch(), this);
     getHost().events.subscribe('online', () => this._online(), this);
   }
 
   // Back online: content that only the missing network put there is read again,
   // through the same caching rule (a copy young enough still answers).
   _online(): void {
-    if (this.servedOffline && App.isConnected()) this.freshen();
+    if (this.servedOffline && isConnected()) this.freshen();
   }
 
   // A read, unless one is already on its way.
@@ -61,11 +77,10 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
   // is logged and raised as `error`, leaving the list as it was.
   _fetch(): void {
     this.reading = true;
-    const login = getHost().stores.session.read(SESSION.login) ?? '';
     // Offline, the caching read answers from the copy, or with nothing.
-    const offline = !App.isConnected();
+    const offline = !isConnected();
     this.sync('read', this, {
-      headers: requestHeaders(login),
+      headers: requestHeaders(this.io.credential()),
       crossDomain: true,
       success: (data) => {
         this.reading = false;
@@ -75,15 +90,8 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
       error: ({ status }) => {
         this.reading = false;
         log('error reading the device list: status ' + status);
-        App.dispatcher.raise('error', status);
+        this.io.dispatcher.raise('error', status);
       },
     });
   }
-}
-
-// Logout and Delete Settings: the next device list screen makes a new list and
-// reads it with the credential of whoever signs in next.
-export function discardDevices(): void {
-  App._devices?.discard();
-  App._devices = undefined;
 }

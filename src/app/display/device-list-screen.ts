@@ -9,8 +9,10 @@ import { log } from '../../platform/log';
 import { Pull } from '../../platform/pull';
 import { renderTemplate } from '../../platform/templates';
 import { __ } from '../../translate';
-import { App } from '../app';
-import { discardDevices, type DeviceCollection } from '../devices/device-list';
+import { isConnected } from '../connection';
+import type { AppContext } from '../context';
+import type { DeviceCollection } from '../devices/device-collection';
+import { outcomeOf } from '../devices/status';
 import { ViewMobile } from '../screen';
 import { refreshReadingAges } from './reading-age';
 
@@ -19,61 +21,34 @@ const AGE_TICK_MS = 60000;
 // How long the notice of a failed read stays on screen.
 const FAILURE_NOTICE_MS = 6000;
 
-// Lists that have delivered content at least once.
-const delivered = new WeakSet<DeviceCollection>();
-
-// The id of the monitor in view in the ring, per list: the next device list screen
-// (back from the menu or the settings, after a refresh) starts the ring there. It
-// goes with the list, so it never outlives a logout.
-const monitorInView = new WeakMap<DeviceCollection, unknown>();
-
 // "2 of 3", for the ring's position indicator.
 const ringPosition = (page: number, count: number): string =>
   format(__('{0} of {1}'), page + 1, count);
-
-// Creates the shared list and starts following whether it ever delivers. A list
-// whose reads fail before it delivered anything holds nothing worth keeping; it
-// is dropped, so the next device list screen reads afresh with the credential
-// of that time.
-function createDevices(): DeviceCollection {
-  const Devices = App.Collections.Device as (new () => DeviceCollection) | undefined;
-  if (!Devices) throw new Error('No device list class registered');
-  const list = new Devices();
-  App._devices = list;
-  list.init();
-  list.subscribe('reset', () => delivered.add(list), list);
-  App.dispatcher.subscribe(
-    'error',
-    () => {
-      if (!delivered.has(list) && App._devices === list) discardDevices();
-    },
-    list,
-  );
-  return list;
-}
 
 export class DeviceList extends ViewMobile {
   numDevice: number | undefined;
   device_view: Carousel | undefined;
   private readonly devices: DeviceCollection;
   private waiting = false;
+  // The first read failed while the waiting page shows: the note stays, and a pull reads again.
+  private waitFailed = false;
   private readonly onReset = () => this.addAll();
   // The note above the cards: offline, or a read that failed a moment ago.
   private readonly note = document.createElement('p');
   private failureShown: ReturnType<typeof setTimeout> | undefined;
   private ageTick: ReturnType<typeof setInterval> | undefined;
 
-  constructor() {
-    super({
+  constructor(app: AppContext) {
+    super(app, {
       id: 'device_pages',
       viewOption: { showHeader: false, showContent: true, showFooter: false },
     });
     this.keepFresh();
-    // While the waiting page shows, a failed read leads to the sign-in screen with
-    // its message, instead of waiting for the next refresh.
-    App.dispatcher.subscribe('error', (status) => this._failed(status), this);
-    const existing = App._devices;
-    this.devices = existing ?? createDevices();
+    // A refused credential leads to the sign-in screen with its message.
+    app.dispatcher.subscribe('error', (status) => this._failed(status), this);
+    const { feed } = app;
+    const existing = feed.list;
+    this.devices = existing ?? feed.create();
     this.devices.subscribe('reset', this.onReset, this);
     this.listenForPull();
     if (!existing) {
@@ -82,8 +57,13 @@ export class DeviceList extends ViewMobile {
       return;
     }
     log('addAll');
-    if (delivered.has(existing)) this.addAll();
-    else this.render();
+    if (feed.delivered) {
+      this.addAll();
+      return;
+    }
+    // A list whose first read failed is read again, unless a read is on its way.
+    this.render();
+    this.devices.freshen();
   }
 
   // What the screen shows, declared on its page: "waiting", "nodevice" or "cards",
@@ -98,7 +78,7 @@ export class DeviceList extends ViewMobile {
   render(): void {
     this.waiting = true;
     this.declare('waiting');
-    this.content.innerHTML = renderTemplate(App.Template.loading, {});
+    this.content.innerHTML = renderTemplate(this.app.preferences.Template.loading, {});
     this.changePage({ transition: 'none' });
   }
 
@@ -109,6 +89,8 @@ export class DeviceList extends ViewMobile {
     const count = this.devices.length;
     if (this.numDevice) log(String(count));
     this.waiting = false;
+    this.waitFailed = false;
+    this.showNote();
     this.declare(count === 0 ? 'nodevice' : 'cards');
     if (this.numDevice && this.numDevice === count) {
       this.redrawInView(count);
@@ -117,7 +99,7 @@ export class DeviceList extends ViewMobile {
     this.numDevice = count;
     this.dropCarousel();
     if (count === 0) {
-      this.content.innerHTML = renderTemplate(App.Template.nodevice, {});
+      this.content.innerHTML = renderTemplate(this.app.preferences.Template.nodevice, {});
       this.changePage({ transition: 'slideup' });
       return;
     }
@@ -155,11 +137,13 @@ export class DeviceList extends ViewMobile {
     this.stopFresh();
   }
 
-  // A replaced screen stays quiet: the owner has moved on, to the menu for instance.
+  // A refused credential leads to the sign-in screen, whatever is on view; any
+  // other failure keeps what is on view and says so (`_refreshFailed`). A replaced
+  // screen stays quiet: the owner has moved on, to the menu for instance.
   private _failed(status: number): void {
-    if (!this.waiting || this.replaced) return;
+    if (this.replaced || outcomeOf(status) !== 'refused') return;
     this.waiting = false;
-    App.controller?.go('login/' + status);
+    this.app.router.go('login/' + status);
   }
 
   // What keeps the owner from taking old readings for new ones: a read at every
@@ -173,7 +157,7 @@ export class DeviceList extends ViewMobile {
     phone.subscribe('offline', () => this.showNote(), this);
     phone.subscribe('online', () => this.showNote(), this);
     phone.subscribe('resume', () => this._resume(), this);
-    App.dispatcher.subscribe('error', () => this._refreshFailed(), this);
+    this.app.dispatcher.subscribe('error', (status) => this._refreshFailed(status), this);
     this.ageTick = setInterval(() => refreshReadingAges(this.content, Date.now()), AGE_TICK_MS);
   }
 
@@ -188,8 +172,9 @@ export class DeviceList extends ViewMobile {
 
   // Offline no read can fail (the stored copy answers), so one note is enough.
   private showNote(): void {
-    const offline = !App.isConnected();
-    const kind = offline ? 'offline' : this.failureShown ? 'failure' : '';
+    const offline = !isConnected();
+    const failed = this.failureShown !== undefined || this.waitFailed;
+    const kind = offline ? 'offline' : failed ? 'failure' : '';
     this.note.className = 'screen-note ' + kind;
     this.note.hidden = !kind;
     this.note.textContent = offline
@@ -197,10 +182,11 @@ export class DeviceList extends ViewMobile {
       : __('Could not refresh the readings.');
   }
 
-  // A failed read once content is shown keeps that content and says so briefly;
-  // on the waiting page `_failed` leads to the sign-in screen instead.
-  private _refreshFailed(): void {
-    if (this.waiting || this.replaced) return;
+  // A failed read keeps what is on view and says so briefly: the cards, the
+  // no-device page or the waiting page, whose pull then reads again.
+  private _refreshFailed(status: number): void {
+    if (this.replaced || outcomeOf(status) === 'refused') return;
+    if (this.waiting) this.waitFailed = true;
     clearTimeout(this.failureShown);
     this.failureShown = setTimeout(() => {
       this.failureShown = undefined;
@@ -229,9 +215,7 @@ export class DeviceList extends ViewMobile {
   // A new card of the device at `index`, drawn; a card whose drawing failed is
   // placed all the same.
   private drawCard(index: number): HTMLElement {
-    const Card = App.Views.DeviceView;
-    if (!Card) throw new Error('No screen registered for DeviceView');
-    const card = new Card();
+    const card = this.app.newCard();
     card.model = this.devices.at(index);
     card.render();
     return card.el;
@@ -239,14 +223,15 @@ export class DeviceList extends ViewMobile {
 
   // The position of the monitor kept in view, when it is still in the list; else 0.
   private keptPage(): number {
-    const id = monitorInView.get(this.devices);
+    const { feed } = this.app;
+    const id = feed.list === this.devices ? feed.monitorInView : undefined;
     for (let i = 0; i < this.devices.length; i++) if (this.devices.at(i)?.id === id) return i;
     return 0;
   }
 
   private keepInView(carousel: Carousel): void {
     const record = this.devices.at(carousel.upcomingPageIndex(carousel.slotInView));
-    if (record) monitorInView.set(this.devices, record.id);
+    if (record && this.app.feed.list === this.devices) this.app.feed.monitorInView = record.id;
   }
 
   // Pull to refresh on the cards or the no-device page does what the menu's Refresh
@@ -256,11 +241,11 @@ export class DeviceList extends ViewMobile {
     const area = this.content.parentElement ?? this.content;
     const pull = new Pull(area, {
       busyText: __('Refreshing…'),
-      enabled: () => !this.waiting && App.isConnected(),
+      enabled: () => (!this.waiting || this.waitFailed) && isConnected(),
     });
     pull.subscribe('pull', () => this.devices.flushCache(true), this);
     this.devices.subscribe('reset', () => pull.done(), this);
-    App.dispatcher.subscribe('error', () => pull.done(), this);
+    this.app.dispatcher.subscribe('error', () => pull.done(), this);
   }
 
   private dropCarousel(): void {

@@ -1,0 +1,39 @@
+// What a screen is given: the owners of the app's state and the platform services
+// it reaches them through, all built once by the composition root (`createApp`).
+// Only types live here, so that screens never import the root nor the router.
+import type { Http } from '../platform/http';
+import type { Pages } from '../platform/pages';
+import type { DataRecord } from '../platform/record-list';
+import type { Account } from './account/account';
+import type { DeviceFeed } from './devices/device-feed';
+import type { Dispatcher } from './dispatcher';
+import type { Preferences } from './preferences';
+
+// What screens ask of the router.
+export interface Navigator {
+  // Runs the route of `fragment` at once, replacing the current history entry.
+  go(fragment: string): void;
+  // The Back control of the menu and settings screens.
+  menuBack(): void;
+}
+
+// A device card: drawn once from its record, then its element is placed.
+export interface Card {
+  model: DataRecord | undefined;
+  readonly el: HTMLElement;
+  render(): void;
+}
+
+export interface AppContext {
+  readonly pages: Pages;
+  readonly http: Http;
+  readonly dispatcher: Dispatcher;
+  readonly account: Account;
+  readonly feed: DeviceFeed;
+  readonly preferences: Preferences;
+  // Set by the root once the router exists, before the first route runs.
+  router: Navigator;
+  readonly newCard: () => Card;
+  // False until the first page change request, which hides the splash screen.
+  loaded: boolean;
+}

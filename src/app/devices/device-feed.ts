@@ -1,0 +1,78 @@
+// The device feed owns the one shared device list (`_devices`): the first device
+// list screen has it made and read, every later one reuses it, and logout and
+// Delete Settings discard it. Every time the list is replaced, the feed runs the
+// slide-reminder pass for each of its monitors, whether a card of it is drawn or not.
+import { getHost } from '../../platform/host';
+import { remindAll, renewReminders } from '../display/reminders';
+import { outcomeOf } from './status';
+import { PERSISTENT, timestampKey } from '../storage-keys';
+import { DeviceCollection, type DeviceIo } from './device-collection';
+
+export class DeviceFeed {
+  // The shared list; unset until a device list screen needs it, and after a discard.
+  list: DeviceCollection | undefined;
+  // Whether the shared list has delivered content at least once.
+  delivered = false;
+  // The id of the monitor in view in the ring: the next device list screen (back
+  // from the menu or the settings, after a refresh) starts the ring there. It goes
+  // with the list, so it never outlives a logout.
+  monitorInView: unknown;
+
+  constructor(private readonly io: DeviceIo) {}
+
+  // A list for this feed's reads that is not the shared one: a sign-in attempt
+  // makes one to drop the stored copy.
+  newList(): DeviceCollection {
+    return new DeviceCollection(this.io);
+  }
+
+  // Makes the shared list and follows it. A list whose credential is refused before
+  // it delivered anything holds nothing worth keeping: it is discarded, so the
+  // device list screen after the next sign-in reads with the new credential.
+  create(): DeviceCollection {
+    const list = this.newList();
+    this.list = list;
+    this.delivered = false;
+    this.monitorInView = undefined;
+    list.init();
+    list.subscribe(
+      'reset',
+      () => {
+        this.delivered = true;
+        remindAll(list.all());
+      },
+      this,
+    );
+    this.io.dispatcher.subscribe(
+      'error',
+      (status) => {
+        if (!this.delivered && this.list === list && outcomeOf(status) === 'refused')
+          this.discard();
+      },
+      this,
+    );
+    return list;
+  }
+
+  // The list stops listening and answering; a read still on its way lands nowhere.
+  discard(): void {
+    this.list?.discard();
+    this.io.dispatcher.unsubscribe('error', undefined, this);
+    this.list = undefined;
+    this.delivered = false;
+    this.monitorInView = undefined;
+  }
+
+  // Logout: the stored copy goes with the list.
+  forget(): void {
+    const store = getHost().stores.persistent;
+    store.remove(PERSISTENT.devices);
+    store.remove(timestampKey(PERSISTENT.devices));
+    this.discard();
+  }
+
+  // The language changed: the listed monitors' pending reminders speak it from now on.
+  renewReminders(): void {
+    if (this.list) renewReminders(this.list.all());
+  }
+}

@@ -1,0 +1,46 @@
+// The owner's settings with the culture they put in force. The settings stay in
+// the persistent store and the formatters read them there at every use; what is
+// derived from them (the language, the converter's default units, the template
+// table) is built again at start and after every save.
+import { getHost } from '../platform/host';
+import { converter, languageHeader, setCulture } from '../translate';
+import { buildTemplates, type TemplateTable } from './templates';
+
+// "de_DE" → "de-DE"; English ("default") → "en".
+export function pageLanguage(): string {
+  const code = languageHeader();
+  return code === 'default' ? 'en' : code.replace('_', '-');
+}
+
+export class Preferences {
+  Template: TemplateTable = {};
+
+  // `languageChanged` runs after a save that put another language in force.
+  constructor(private readonly languageChanged: () => void) {}
+
+  // Puts the stored language and unit in force, tells the page its language (so a
+  // screen reader pronounces the texts in it) and rebuilds the templates in it.
+  apply(): void {
+    setCulture();
+    document.documentElement.lang = pageLanguage();
+    converter.init();
+    this.initTemplates();
+  }
+
+  initTemplates(): void {
+    this.Template = buildTemplates();
+  }
+
+  read(key: string): string | undefined {
+    return getHost().stores.persistent.read(key);
+  }
+
+  // Stores each setting under its key, then applies them all at once.
+  save(values: ReadonlyArray<readonly [key: string, value: string]>): void {
+    const store = getHost().stores.persistent;
+    for (const [key, value] of values) store.write(key, value);
+    const before = languageHeader();
+    this.apply();
+    if (languageHeader() !== before) this.languageChanged();
+  }
+}

@@ -1,0 +1,23 @@
+// The typed screen factory: what the router calls for each route. Every screen
+// is given the app's context; a test may hand the router a factory of its own.
+import { Login } from './account';
+import type { AppContext } from './context';
+import { DeviceList } from './display/device-list-screen';
+import { Menu, Settings } from './menu';
+import type { ViewMobile } from './screen';
+
+export interface ScreenFactory {
+  Login(message?: string): ViewMobile;
+  DeviceList(): ViewMobile;
+  Menu(): ViewMobile;
+  Settings(): ViewMobile;
+}
+
+export function createScreens(app: AppContext): ScreenFactory {
+  return {
+    Login: (message) => new Login(app, message),
+    DeviceList: () => new DeviceList(app),
+    Menu: () => new Menu(app),
+    Settings: () => new Settings(app),
+  };
+}

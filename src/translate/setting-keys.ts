@@ -1,0 +1,8 @@
+// The three settings' keys in the persistent store. The formatters read them at
+// every use; the settings screen writes them under these names, which are also
+// its fields' names.
+export const SETTING_KEYS = {
+  unitTemperature: 'unit_temperature', // "", "c" or "f"
+  timezone: 'timezone', // "s" (phone's offset) or "d" (monitor's own)
+  locale: 'locale', // "", "de", "fr", "it", "en", "es" or "nl"
+} as const;
