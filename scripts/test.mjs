@@ -1,5 +1,6 @@
-// Runs every test: the unit tests with Vitest, the check against the supported web
-// views, then the real-browser tests.
+// Runs every test: the type checks and the lint, the unit tests with Vitest, the
+// check against the supported web views and the script budget, then the
+// real-browser tests.
 // Ends with one plain line "N passed, N failed" that CI reads.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -44,6 +45,24 @@ function runVitest(label, args) {
   if (run.status !== 0) ok = false;
 }
 
+// A check that is one command: it passes when the command exits with 0.
+function runCommand(label, command, args) {
+  const bin = join(root, 'node_modules', '.bin', command);
+  const run = spawnSync(bin, args, { cwd: root, stdio: 'inherit', env: process.env });
+  if (run.status === 0) {
+    totals.passed += 1;
+    console.log(`  ✓ ${label}`);
+  } else {
+    totals.failed += 1;
+    ok = false;
+    console.log(`  ✗ ${label}`);
+  }
+}
+
+runCommand('types of src, tests and the config', 'tsc', ['--noEmit']);
+runCommand('src holds to the web views’ built-ins', 'tsc', ['--noEmit', '-p', 'src']);
+runCommand('eslint', 'eslint', ['.']);
+runCommand('prettier', 'prettier', ['--check', '.']);
 runVitest('unit', []);
 {
   const { checkCompat } = await import('./check-compat.mjs');
