@@ -23,3 +23,10 @@ export function installLog(host: LogTarget): void {
 export function log(line: unknown): void {
   write(String(line));
 }
+
+// A line that carries the owner's device data (names, readings, reading times):
+// development builds write `data`, a production build, which may run on a phone
+// whose log others read, only `summary` (a count).
+export function logData(prefix: string, data: unknown, summary: string): void {
+  write(prefix + (import.meta.env.DEV ? String(data) : summary));
+}

@@ -3,7 +3,7 @@
 import { hasOwn } from '../platform/own';
 import type { Culture } from './cultures';
 import { activeCulture } from './language';
-import { NOT_A_NUMBER } from './read-number';
+import { isTime, NOT_A_NUMBER } from './read-number';
 
 // The culture fields that hold date patterns; `date` also takes a pattern itself.
 export type DatePatternName =
@@ -255,9 +255,10 @@ function patternOf(culture: Readonly<Culture>, format: string | undefined): stri
 }
 
 // 2013-11-05 14:07:09 UTC with "shortDatetimeFormat" → "5/11/2013 2:07 PM" (en),
-// "5/11/2013 14:07" (de). A time that is not a number is written "–".
+// "5/11/2013 14:07" (de). A time that is not a number, or beyond what a date
+// holds, is written "–".
 export function date(time: number, format?: DatePatternName | (string & {})): string {
   const culture = activeCulture();
   const parts = partsOf(patternOf(culture, format));
-  return Number.isFinite(time) ? write(time, parts, culture) : NOT_A_NUMBER;
+  return isTime(time) ? write(time, parts, culture) : NOT_A_NUMBER;
 }

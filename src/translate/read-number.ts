@@ -16,3 +16,12 @@ export function readNumber(value: unknown): number {
 
 // Written for a value that is not a number: a measurement without a current value.
 export const NOT_A_NUMBER = '–';
+
+// The greatest distance from 1970, in ms, that a JavaScript date can hold.
+const MAX_TIME_MS = 8.64e15;
+
+// A time in ms that a date can hold; anything else (no number, 1e300) cannot be
+// written, compared with the clock or handed to the phone as a moment.
+export function isTime(ms: number): boolean {
+  return Number.isFinite(ms) && Math.abs(ms) <= MAX_TIME_MS;
+}

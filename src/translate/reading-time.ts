@@ -1,7 +1,7 @@
 // Reading times: seconds since 1970 from the service, shifted into the zone that
 // the `timezone` setting chooses, then written by a pattern of the current culture.
 import { getHost } from '../platform/host';
-import { log } from '../platform/log';
+import { logData } from '../platform/log';
 import { date, type DatePatternName } from './date';
 import { readNumber } from './read-number';
 import { SETTING_KEYS } from './setting-keys';
@@ -14,7 +14,7 @@ const PHONE_OFFSET = 's';
 export function getDate(unixtime: unknown, format: DatePatternName, bias?: unknown): string;
 export function getDate(unixtime: unknown, format?: string, bias?: unknown): string | number;
 export function getDate(unixtime: unknown, format?: string, bias?: unknown): string | number {
-  log(unixtime);
+  logData('', unixtime, 'reading time');
   let seconds = readNumber(unixtime);
   const host = getHost();
   if (host.stores.persistent.read(SETTING_KEYS.timezone) === PHONE_OFFSET) {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { isConnected } from '../../src/app/connection';
 import { errorText, installErrorScreen } from '../../src/app/error-screen';
 import { pageLanguage } from '../../src/app/preferences';
-import { installLog, log } from '../../src/platform/log';
+import { installLog, log, logData } from '../../src/platform/log';
 import { LocalStore } from '../../src/platform/stores';
 import { freshApp } from '../fakes/app';
 
@@ -115,6 +115,18 @@ describe('debug log', () => {
     installLog({ console: (l) => lines.push(l), notify: (l) => lines.push('notify ' + l) });
     log('hello');
     expect(lines).toEqual(['hello']);
+  });
+
+  it.each([
+    [true, 'STORAGE:[{"name":"Reef"}]'],
+    [false, 'STORAGE:1 records'],
+  ])('writes device data only in a development build (development %s)', (dev, line) => {
+    vi.stubEnv('DEV', dev);
+    const lines: string[] = [];
+    installLog({ console: (l) => lines.push(l) });
+    logData('STORAGE:', '[{"name":"Reef"}]', '1 records');
+    vi.unstubAllEnvs();
+    expect(lines).toEqual([line]);
   });
 
   it('otherwise uses a console that appears later, else the notify channel with "Info:"', () => {

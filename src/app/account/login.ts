@@ -50,11 +50,12 @@ export class Login extends ViewMobile implements SignInScreen {
   }
 
   // One sign-in attempt. The fields are not checked: the service judges them. A
-  // submission from the keyboard while offline or while an attempt waits does what
-  // the disabled Login button does: nothing.
+  // submission from the keyboard while offline, while an attempt waits, or after
+  // another screen has taken this one's place (a success on its way to the cards)
+  // does what the disabled Login button does: nothing.
   _doLogin(): false {
     const { account } = this.app;
-    if (account.pendingSignIn || !isConnected()) return false;
+    if (account.pendingSignIn || this.replaced || !isConnected()) return false;
     this.byId('dologin').blur();
     // A copy fetched under an earlier sign-in must never show after this one.
     this.app.feed.newList().flushCache(false);

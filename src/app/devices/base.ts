@@ -4,7 +4,7 @@
 import { stopListening } from '../../platform/events';
 import { getHost } from '../../platform/host';
 import type { Http } from '../../platform/http';
-import { log } from '../../platform/log';
+import { log, logData } from '../../platform/log';
 import { DataRecord, RecordList, type SyncOptions } from '../../platform/record-list';
 import { isConnected } from '../connection';
 import { timestampKey } from '../storage-keys';
@@ -85,7 +85,8 @@ function serviceRead(
       store.write(key, result.text);
       // A write that did not land (storage full) must not make the older copy look new.
       if (store.read(key) === result.text) store.write(timestampKey(key), String(Date.now()));
-      log('STORAGE:' + result.text);
+      const count = Array.isArray(result.data) ? result.data.length : 1;
+      logData('STORAGE:', result.text, `${count} records, ${result.text.length} characters`);
     }
     options.success(result.data, 'success', result);
   });

@@ -2,7 +2,7 @@
 // the state in an icon and in words, the reading time with its age and old-reading
 // mark, and each row's icon classes with their spoken text.
 import { __, getDate } from '../../translate';
-import { readNumber } from '../../translate/read-number';
+import { isTime, readNumber } from '../../translate/read-number';
 import { isOldReading, readingAge } from './reading-age';
 
 export type DeviceState = '' | 1 | 2;
@@ -33,6 +33,24 @@ export function scalar(value: unknown): unknown {
   return isObject(value) ? undefined : value;
 }
 
+// The most of any service text that the app shows: a title of a megabyte would
+// cost seconds of layout at every drawing, and nobody reads past a line or two.
+export const SHOWN_TEXT_MAX = 200;
+
+// "Living room reef" → itself; a longer text → its first 200 characters and "…",
+// never cutting a character in two. Values that are not texts pass unchanged.
+export function shownText(value: unknown): unknown {
+  if (typeof value !== 'string' || value.length <= SHOWN_TEXT_MAX) return value;
+  let cut = SHOWN_TEXT_MAX;
+  const last = value.charCodeAt(cut - 1);
+  if (last >= 0xd800 && last <= 0xdbff) cut -= 1;
+  return value.slice(0, cut) + '…';
+}
+
+// The header pictures that a monitor's type chooses; any other type gets none, so
+// that no service text lands in a class list.
+const KNOWN_TYPES = ['1', '2', '3'];
+
 // The number 1, the text "1" and true all count as 1.
 export function isOne(value: unknown): boolean {
   return Number(scalar(value)) === 1;
@@ -54,18 +72,25 @@ function deviceState(status: DeviceStatus): DeviceState {
 
 const STATE_TEXT: Record<DeviceState, string> = { '': '', 1: 'Wrong slide', 2: 'Out of water' };
 
+// A reading time in seconds, as ms; NaN for one that is no number or no date.
+function readingTimeMs(seconds: unknown): number {
+  const ms = readNumber(seconds) * 1000;
+  return isTime(ms) ? ms : NaN;
+}
+
 export function cardViewData(record: Record<string, unknown>, now: number): CardViewData {
   const status = statusOf(record);
   const lastExperiment = scalar(status.last_experiment);
   const state = deviceState(status);
-  const readAt = readNumber(lastExperiment) * 1000;
+  const readAt = readingTimeMs(lastExperiment);
+  const type = String(readNumber(scalar(record.type)));
   return {
-    name: scalar(record.description),
-    type: scalar(record.type),
+    name: shownText(scalar(record.description)),
+    type: KNOWN_TYPES.includes(type) ? type : '',
     status_icon: state,
     state_text: state === '' ? '' : __(STATE_TEXT[state]),
     lastupdate: getDate(lastExperiment, 'shortDatetimeFormat', scalar(record.time_diff)),
-    read_at: Number.isFinite(readAt) ? String(readAt) : '',
+    read_at: isTime(readAt) ? String(readAt) : '',
     age: readingAge(readAt, now),
     oldreading: isOldReading(readAt, now) ? 'oldreading' : '',
   };

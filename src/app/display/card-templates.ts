@@ -36,7 +36,7 @@ export function cardTemplates(): Record<string, string> {
   const templates: Record<string, string> = {
     deviceView: `<div class="card{{#status_icon}} state_{{status_icon}}{{/status_icon}}">
 <table class="card-table">
-  <tr class="card-head device_{{type}}">
+  <tr class="card-head{{#type}} device_{{type}}{{/type}}">
     <td class="card-title"><h2 class="title">{{name}}</h2></td>
     <td class="card-state"><span class="stateicon{{#status_icon}} icon_{{status_icon}}{{/status_icon}}"{{#state_text}} role="img" aria-label="{{state_text}}"{{/state_text}}{{^state_text}} aria-hidden="true"{{/state_text}}></span></td>
   </tr>

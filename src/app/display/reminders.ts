@@ -7,9 +7,9 @@ import { getHost, type Reminder } from '../../platform/host';
 import { log } from '../../platform/log';
 import type { DataRecord } from '../../platform/record-list';
 import { SLIDE_SHOP_SENTENCE, __ } from '../../translate';
-import { readNumber } from '../../translate/read-number';
+import { isTime, readNumber } from '../../translate/read-number';
 import { SLIDE_EXPIRY_PREFIX, slideExpiryKey } from '../storage-keys';
-import { isOne, scalar, statusOf } from './card-data';
+import { isOne, scalar, shownText, statusOf } from './card-data';
 
 const SIX_DAYS_MS = 518400000;
 const TWO_DAYS_MS = 172800000;
@@ -33,7 +33,7 @@ function reminder(id: string, at: number, name: string, secondLine: string): Rem
 // The monitor's name in the texts; a record without one falls back to its title.
 function nameOf(record: Record<string, unknown>): string {
   for (const value of [record.name, record.description]) {
-    if (typeof value === 'string' || typeof value === 'number') return String(value);
+    if (typeof value === 'string' || typeof value === 'number') return String(shownText(value));
   }
   return '';
 }
@@ -59,10 +59,17 @@ function schedule(id: unknown, name: string, expires: number): void {
   }
 }
 
+// The slide expiry in ms; NaN for one that is no number or beyond what a date holds,
+// so that the phone is never handed an invalid moment.
+function expiryMs(seconds: unknown): number {
+  const ms = readNumber(seconds) * 1000;
+  return isTime(ms) ? ms : NaN;
+}
+
 // The pass for one monitor that does not report a wrong slide: a missing entry,
 // or an expiry that is no number, always counts as a change.
 export function slideReminders(record: Record<string, unknown>): void {
-  const expires = readNumber(statusOf(record).slide_expires) * 1000;
+  const expires = expiryMs(statusOf(record).slide_expires);
   const store = getHost().stores.persistent;
   const key = slideExpiryKey(record.id);
   const stored = store.read(key);
@@ -95,7 +102,7 @@ export function renewReminders(records: readonly DataRecord[]): void {
   for (const record of records) {
     const attributes = attributesOf(record);
     const expires = readNumber(store.read(slideExpiryKey(attributes.id)));
-    if (Number.isFinite(expires)) schedule(attributes.id, nameOf(attributes), expires);
+    if (isTime(expires)) schedule(attributes.id, nameOf(attributes), expires);
   }
 }
 

@@ -183,6 +183,20 @@ describe('a sign-in attempt', () => {
     expect(t.http.last().headers.Authorization).toBe('Basic ' + btoa(':'));
   });
 
+  it('sends nothing for an Enter between a successful answer and the end of the page change', () => {
+    fill(EMAIL, 'demo');
+    const signIn = current();
+    click('dologin');
+    t.http.last().respond(FakeHttp.ok({ autologin: DASHBOARD }));
+    // The answer's turn has routed to the cards; the sign-in page is still in the document.
+    vi.advanceTimersByTime(0);
+    expect(current()).not.toBe(signIn);
+    signIn.page
+      .querySelector('form')!
+      .dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    expect(t.http.requests).toHaveLength(1);
+  });
+
   it('sends one request for taps and submissions made while the answer is awaited', () => {
     fill(EMAIL, 'demo');
     click('dologin');

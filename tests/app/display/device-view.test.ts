@@ -87,6 +87,30 @@ describe('the card view data', () => {
     expect([t.host.stores.persistent.read('tse5'), notes.calls]).toEqual([undefined, []]);
   });
 
+  it.each([
+    ['a short title', 'Reef', 'Reef'],
+    ['exactly 200 characters', 'a'.repeat(200), 'a'.repeat(200)],
+    ['a megabyte without a space', 'x'.repeat(1 << 20), 'x'.repeat(200) + '…'],
+    [
+      'a pair of surrogates across the cut',
+      'a'.repeat(199) + '🐠'.repeat(3),
+      'a'.repeat(199) + '…',
+    ],
+  ])('shows at most 200 characters of the title: %s', (_case, description, shown) => {
+    expect($(draw(record({ description })), '.title')!.textContent).toBe(shown);
+  });
+
+  it.each([
+    [1, 'card-head device_1'],
+    ['3', 'card-head device_3'],
+    [4, 'card-head'],
+    ['1 menubutton', 'card-head'],
+    ['1 ui-page', 'card-head'],
+    [{ toString: 1 }, 'card-head'],
+  ])('gives the header the picture of type %j only for a known type', (type, classes) => {
+    expect($(draw(record({ type })), '.card-head')!.className).toBe(classes);
+  });
+
   it('titles the card with the description, as text, and the header by type', () => {
     const el = draw(record({ description: '<img src=x onerror="alert(1)">&amp;', type: 3 }));
     expect($(el, '.title')!.textContent).toBe('<img src=x onerror="alert(1)">&amp;');
@@ -102,7 +126,7 @@ describe('the card view data', () => {
     expect($(draw(record()), '.lastreading')!.textContent).toBe(footer);
   });
 
-  it.each([null, '', undefined, 'soon'])(
+  it.each([null, '', undefined, 'soon', 1e300, -1e13])(
     'with the reading time %j writes no time, no age and no old-reading mark',
     (time) => {
       const footer = $(draw(record({}, { last_experiment: time })), '.lastreading')!;

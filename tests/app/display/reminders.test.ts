@@ -153,6 +153,20 @@ describe('a record without an expiry', () => {
   });
 });
 
+describe('an expiry beyond what a date holds', () => {
+  it.each([1e300, 9e12, Infinity])('schedules nothing for %s seconds', (seconds) => {
+    slideReminders(monitor(undefined, { status: { slide_expires: seconds } }));
+    expect(notes.calls).toEqual(['cancel slide-7-6', 'cancel slide-7-2']);
+  });
+});
+
+describe('a monitor with a long name', () => {
+  it('names it in the texts by its first 200 characters', () => {
+    slideReminders(monitor(4 * DAY, { name: 'n'.repeat(100_000) }));
+    expect(notes.pending.get('slide-7-2')!.ticker).toBe('n'.repeat(200) + '… - Replace slide soon');
+  });
+});
+
 describe('cancelling every reminder', () => {
   it.each([true, false])(
     'cancels both reminders of every monitor with a stored expiry and forgets it (service %s)',
