@@ -7,6 +7,8 @@ export type Attributes = Record<string, unknown>;
 export interface SyncOptions {
   headers?: Record<string, string>;
   crossDomain?: boolean;
+  // Ask the service even when a stored copy would still answer.
+  force?: boolean;
   success: (data: unknown, status: string, request?: unknown) => void;
   error: (failure: { status: number }) => void;
 }

@@ -111,7 +111,7 @@ function cachedRead(source: CacheSource, http: Http, kind: JsonKind, options: Sy
   const key = source.getKey();
   const now = Date.now();
   const stamp = getHost().stores.persistent.read(timestampKey(key));
-  if (online && isStale(stamp, now, source.constants.maxRefresh)) {
+  if (online && (options.force || isStale(stamp, now, source.constants.maxRefresh))) {
     serviceRead(source, http, kind, options, key);
     return;
   }
@@ -137,7 +137,7 @@ export abstract class BaseCollection<R extends DataRecord = DataRecord> extends 
     super();
   }
 
-  abstract _fetch(): void;
+  abstract _fetch(force?: boolean): void;
 
   get discarded(): boolean {
     return this.ended;
@@ -147,13 +147,20 @@ export abstract class BaseCollection<R extends DataRecord = DataRecord> extends 
     return keyOf(this.hash, this);
   }
 
-  // Drops the stored copy and its time stamp; with `fetch`, reads anew.
+  // With `fetch`, reads anew from the service however young the stored copy is; the
+  // copy and its time stamp are replaced only by a successful answer, so a failed
+  // refresh leaves the saved readings for the next offline start (offline, the copy
+  // answers). Without, it drops the copy and its stamp: a sign-in attempt must never
+  // show a list fetched under an earlier one.
   flushCache(fetch: boolean): void {
+    if (fetch) {
+      this._fetch(true);
+      return;
+    }
     const key = this.getKey();
     const store = getHost().stores.persistent;
     store.remove(key);
     store.remove(timestampKey(key));
-    if (fetch) this._fetch();
   }
 
   sync(_method: 'read', list: this, options: SyncOptions): void {

@@ -75,13 +75,14 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
 
   // Returns at once; the content arrives later with one "reset", or a failure
   // is logged and raised as `error`, leaving the list as it was.
-  _fetch(): void {
+  _fetch(force = false): void {
     this.reading = true;
     // Offline, the caching read answers from the copy, or with nothing.
     const offline = !isConnected();
     this.sync('read', this, {
       headers: requestHeaders(this.io.credential()),
       crossDomain: true,
+      force,
       success: (data) => {
         this.reading = false;
         this.servedOffline = offline;

@@ -118,11 +118,24 @@ describe('the caching read', () => {
     expect(t.http.requests).toHaveLength(1);
   });
 
-  it('flushCache(true) online with a copy one minute old sends a request', () => {
+  it('flushCache(true) online with a copy one minute old sends a request, and only its success replaces the copy', () => {
     storeCopy(COPY, String(NOW - MINUTE));
     list.flushCache(true);
-    expect(stored()).toEqual([undefined, undefined]);
+    expect(stored()).toEqual([COPY, String(NOW - MINUTE)]);
     expect(t.http.requests).toHaveLength(1);
+    respond({ ok: false, status: 503 });
+    expect(stored()).toEqual([COPY, String(NOW - MINUTE)]);
+    list.flushCache(true);
+    respond(FakeHttp.ok(FRESH));
+    expect(stored()).toEqual([JSON.stringify(FRESH), String(NOW)]);
+  });
+
+  it('flushCache(true) offline answers from the copy', () => {
+    storeCopy(COPY, String(NOW - WEEK));
+    t.host.online = false;
+    list.flushCache(true);
+    vi.advanceTimersByTime(0);
+    expect([t.http.requests.length, ids()]).toEqual([0, [1]]);
   });
 
   it('flushCache(false) removes the copy without reading', () => {

@@ -428,14 +428,15 @@ describe('pull to refresh', () => {
   const marker = () => screen().page.querySelector('.pull[role="status"]')!;
 
   it.each([1, 3])(
-    'with %i monitors reads afresh without the stored copy, busy until the content arrives',
+    'with %i monitors reads afresh past the stored copy, busy until the content arrives',
     (n) => {
       start();
       answer(FakeHttp.ok(devices(n)));
       expect(t.host.stores.persistent.read('devices')).toBeDefined();
       pullDown();
       expect(t.http.requests).toHaveLength(2);
-      expect(t.host.stores.persistent.read('devices')).toBeUndefined();
+      // The saved readings stay until a new answer replaces them.
+      expect(t.host.stores.persistent.read('devices')).toBeDefined();
       expect(marker().textContent).toBe('Refreshing…');
       answer(FakeHttp.ok(devices(n, '*')));
       expect(marker().textContent).toBe('');

@@ -110,7 +110,7 @@ describe('the variants', () => {
 });
 
 describe('the actions', () => {
-  it('refresh drops the copy, reads anew and makes exactly one device list screen', () => {
+  it('refresh reads anew past a young copy, keeps it meanwhile and makes exactly one device list screen', () => {
     openMenu();
     t.app.context.feed.create();
     const { persistent } = t.host.stores;
@@ -119,8 +119,7 @@ describe('the actions', () => {
     const before = deviceScreensMade();
     const requests = t.http.requests.length;
     click('go_refresh');
-    expect(persistent.read('devices')).toBeUndefined();
-    expect(persistent.read('devices:timestamp')).toBeUndefined();
+    expect(persistent.read('devices')).toBe('[]');
     expect(t.http.requests.slice(requests).map((r) => r.url)).toEqual([DEVICE_LIST_URL]);
     expect(deviceScreensMade()).toBe(before + 1);
     expect(current().id).toBe('device_pages');
