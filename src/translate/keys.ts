@@ -84,6 +84,11 @@ export const TRANSLATED_KEYS = [
   'This signs you out and removes every setting and stored reading from this phone.',
   'Delete',
   'Cancel',
+  // Device list screen: the service does not answer
+  'Ondrin cannot be reached',
+  'Your monitors will show as soon as it answers.',
+  'Try again',
+  'Saved readings: Ondrin cannot be reached.',
 ] as const;
 
 export type TranslatedKey = (typeof TRANSLATED_KEYS)[number];

@@ -81,6 +81,12 @@ export const de_DE: Catalogue = Object.freeze({
     'Damit werden Sie abgemeldet, und alle Einstellungen und gespeicherten Messwerte werden von diesem Telefon entfernt.',
   Delete: 'Löschen',
   Cancel: 'Abbrechen',
+  'Ondrin cannot be reached': 'Ondrin ist nicht erreichbar',
+  'Your monitors will show as soon as it answers.':
+    'Ihre Monitore erscheinen, sobald Ondrin antwortet.',
+  'Try again': 'Erneut versuchen',
+  'Saved readings: Ondrin cannot be reached.':
+    'Gespeicherte Messwerte: Ondrin ist nicht erreichbar.',
 } satisfies Catalogue);
 
 registerCatalogue('de_DE', de_DE);

@@ -79,6 +79,12 @@ export const es_ES: Catalogue = Object.freeze({
     'Se cerrará su sesión y se borrarán de este teléfono todos los ajustes y lecturas guardadas.',
   Delete: 'Borrar',
   Cancel: 'Cancelar',
+  'Ondrin cannot be reached': 'No se puede contactar con Ondrin',
+  'Your monitors will show as soon as it answers.':
+    'Sus monitores aparecerán en cuanto Ondrin responda.',
+  'Try again': 'Reintentar',
+  'Saved readings: Ondrin cannot be reached.':
+    'Lecturas guardadas: no se puede contactar con Ondrin.',
 } satisfies Catalogue);
 
 registerCatalogue('es_ES', es_ES);

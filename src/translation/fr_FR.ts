@@ -81,6 +81,11 @@ export const fr_FR: Catalogue = Object.freeze({
     'Vous serez déconnecté, et tous les paramètres et mesures enregistrés seront supprimés de ce téléphone.',
   Delete: 'Supprimer',
   Cancel: 'Annuler',
+  'Ondrin cannot be reached': 'Ondrin est injoignable',
+  'Your monitors will show as soon as it answers.':
+    "Vos moniteurs s'afficheront dès qu'Ondrin répondra.",
+  'Try again': 'Réessayer',
+  'Saved readings: Ondrin cannot be reached.': 'Mesures enregistrées : Ondrin est injoignable.',
 } satisfies Catalogue);
 
 registerCatalogue('fr_FR', fr_FR);

@@ -81,6 +81,11 @@ export const it_IT: Catalogue = Object.freeze({
     'Verrà effettuata la disconnessione e tutte le impostazioni e letture salvate verranno cancellate da questo telefono.',
   Delete: 'Cancella',
   Cancel: 'Annulla',
+  'Ondrin cannot be reached': 'Ondrin non è raggiungibile',
+  'Your monitors will show as soon as it answers.':
+    'I tuoi monitor appariranno non appena Ondrin risponde.',
+  'Try again': 'Riprova',
+  'Saved readings: Ondrin cannot be reached.': 'Letture salvate: Ondrin non è raggiungibile.',
 } satisfies Catalogue);
 
 registerCatalogue('it_IT', it_IT);

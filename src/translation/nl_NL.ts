@@ -80,6 +80,11 @@ export const nl_NL: Catalogue = Object.freeze({
     'U wordt uitgelogd en alle instellingen en opgeslagen metingen worden van deze telefoon gewist.',
   Delete: 'Wissen',
   Cancel: 'Annuleren',
+  'Ondrin cannot be reached': 'Ondrin is niet bereikbaar',
+  'Your monitors will show as soon as it answers.':
+    'Uw monitors verschijnen zodra Ondrin antwoordt.',
+  'Try again': 'Opnieuw proberen',
+  'Saved readings: Ondrin cannot be reached.': 'Opgeslagen metingen: Ondrin is niet bereikbaar.',
 } satisfies Catalogue);
 
 registerCatalogue('nl_NL', nl_NL);

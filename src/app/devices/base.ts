@@ -147,6 +147,12 @@ export abstract class BaseCollection<R extends DataRecord = DataRecord> extends 
     return keyOf(this.hash, this);
   }
 
+  // The stored copy as the caching read would deliver it; undefined without one.
+  storedContent(): unknown {
+    const key = this.getKey();
+    return storedCopy(key, getHost().stores.persistent.read(timestampKey(key)), 'array');
+  }
+
   // With `fetch`, reads anew from the service however young the stored copy is; the
   // copy and its time stamp are replaced only by a successful answer, so a failed
   // refresh leaves the saved readings for the next offline start (offline, the copy

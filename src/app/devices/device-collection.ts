@@ -11,6 +11,7 @@ import type { Dispatcher } from '../dispatcher';
 import { PERSISTENT } from '../storage-keys';
 import { DEVICE_LIST_URL, isJsonObject, requestHeaders } from './api';
 import { BaseCollection, BaseModel, type CacheConstants } from './base';
+import { outcomeOf } from './status';
 
 export class DeviceRecord extends BaseModel {
   override idAttribute = 'id';
@@ -42,9 +43,14 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
   });
   override hash = (): string => PERSISTENT.devices;
   readonly url = DEVICE_LIST_URL;
-  // Whether the content came while the phone was offline: the stored copy, however
-  // old, or nothing at all. Such content is read again when the network is back.
+  // Whether the content came while the phone was offline, or while the service did
+  // not answer: the stored copy, however old, or nothing at all. Such content is
+  // read again when the network is back.
   servedOffline = false;
+  // The first read found no service: what shows is the stored copy, or nothing.
+  // The next answer of the service ends it.
+  unreachable = false;
+  private delivered = false;
   // A read is on its way. Resume and reconnect often come together; one read
   // answers both (`freshen`).
   private reading = false;
@@ -73,6 +79,18 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
     if (!this.reading) this._fetch();
   }
 
+  // The first read found no service (no answer, a 5xx, an answer of the wrong
+  // kind): the saved readings, of any age, stand in for it, and are read again when
+  // the network comes back. Only a refused credential leads to the sign-in screen.
+  private standIn(): void {
+    this.unreachable = true;
+    this.servedOffline = true;
+    const copy = this.storedContent();
+    if (copy === undefined) return;
+    this.delivered = true;
+    this.reset(deviceItems(copy));
+  }
+
   // Returns at once; the content arrives later with one "reset", or a failure
   // is logged and raised as `error`, leaving the list as it was.
   _fetch(force = false): void {
@@ -83,14 +101,17 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
       headers: requestHeaders(this.io.credential()),
       crossDomain: true,
       force,
-      success: (data) => {
+      success: (data, _status, request) => {
         this.reading = false;
         this.servedOffline = offline;
+        if (request !== undefined) this.unreachable = false;
+        this.delivered = true;
         this.reset(deviceItems(data));
       },
       error: ({ status }) => {
         this.reading = false;
         log('error reading the device list: status ' + status);
+        if (!this.delivered && outcomeOf(status) !== 'refused') this.standIn();
         this.io.dispatcher.raise('error', status);
       },
     });

@@ -1,6 +1,7 @@
 // The device list screen, the app's main screen: the waiting page until the list's
 // first content arrives, then the no-device page, one card, or a ring of cards of
-// which only three exist. It follows every reset of the shared device list while
+// which only three exist; the page that says the service cannot be reached when
+// the first read fails without a saved copy. It follows every reset of the shared device list while
 // it exists, so newer readings replace what it shows.
 import { Carousel } from '../../platform/carousel';
 import { format } from '../../platform/format';
@@ -13,6 +14,7 @@ import { isConnected } from '../connection';
 import type { AppContext } from '../context';
 import type { DeviceCollection } from '../devices/device-collection';
 import { outcomeOf } from '../devices/status';
+import { setNetworkButtons } from '../network-buttons';
 import { ViewMobile } from '../screen';
 import { refreshReadingAges } from './reading-age';
 
@@ -20,6 +22,12 @@ import { refreshReadingAges } from './reading-age';
 const AGE_TICK_MS = 60000;
 // How long the notice of a failed read stays on screen.
 const FAILURE_NOTICE_MS = 6000;
+
+const NOTE_TEXT = {
+  offline: 'Offline: showing saved readings',
+  failure: 'Could not refresh the readings.',
+  unreachable: 'Saved readings: Ondrin cannot be reached.',
+} as const;
 
 // "2 of 3", for the ring's position indicator.
 const ringPosition = (page: number, count: number): string =>
@@ -30,8 +38,6 @@ export class DeviceList extends ViewMobile {
   device_view: Carousel | undefined;
   private readonly devices: DeviceCollection;
   private waiting = false;
-  // The first read failed while the waiting page shows: the note stays, and a pull reads again.
-  private waitFailed = false;
   private readonly onReset = () => this.addAll();
   // The note above the cards: offline, or a read that failed a moment ago.
   private readonly note = document.createElement('p');
@@ -42,13 +48,14 @@ export class DeviceList extends ViewMobile {
     super(app, {
       id: 'device_pages',
       viewOption: { showHeader: false, showContent: true, showFooter: false },
+      events: { 'click #retry': '_doRetry' },
     });
-    this.keepFresh();
-    // A refused credential leads to the sign-in screen with its message.
-    app.dispatcher.subscribe('error', (status) => this._failed(status), this);
     const { feed } = app;
     const existing = feed.list;
     this.devices = existing ?? feed.create();
+    this.keepFresh();
+    // A refused credential leads to the sign-in screen with its message.
+    app.dispatcher.subscribe('error', (status) => this._failed(status), this);
     this.devices.subscribe('reset', this.onReset, this);
     this.listenForPull();
     if (!existing) {
@@ -66,11 +73,11 @@ export class DeviceList extends ViewMobile {
     this.devices.freshen();
   }
 
-  // What the screen shows, declared on its page: "waiting", "nodevice" or "cards",
-  // and how many deliveries of the list it has shown.
-  private declare(state: 'waiting' | 'nodevice' | 'cards'): void {
+  // What the screen shows, declared on its page: "waiting", "unreachable",
+  // "nodevice" or "cards", and how many deliveries of the list it has shown.
+  private declare(state: 'waiting' | 'unreachable' | 'nodevice' | 'cards'): void {
     this.page.dataset.state = state;
-    if (state !== 'waiting')
+    if (state === 'nodevice' || state === 'cards')
       this.page.dataset.shown = String(Number(this.page.dataset.shown ?? 0) + 1);
   }
 
@@ -89,7 +96,6 @@ export class DeviceList extends ViewMobile {
     const count = this.devices.length;
     if (this.numDevice) log(String(count));
     this.waiting = false;
-    this.waitFailed = false;
     this.showNote();
     this.declare(count === 0 ? 'nodevice' : 'cards');
     if (this.numDevice && this.numDevice === count) {
@@ -154,11 +160,17 @@ export class DeviceList extends ViewMobile {
     this.page.prepend(this.note);
     this.showNote();
     const phone = getHost().events;
-    phone.subscribe('offline', () => this.showNote(), this);
-    phone.subscribe('online', () => this.showNote(), this);
+    phone.subscribe('offline', () => this._network(), this);
+    phone.subscribe('online', () => this._network(), this);
     phone.subscribe('resume', () => this._resume(), this);
     this.app.dispatcher.subscribe('error', (status) => this._refreshFailed(status), this);
     this.ageTick = setInterval(() => refreshReadingAges(this.content, Date.now()), AGE_TICK_MS);
+  }
+
+  // The note, and the retry of the page that says the service cannot be reached.
+  private _network(): void {
+    this.showNote();
+    setNetworkButtons(this.page, isConnected(), this.rendered);
   }
 
   // Back in the foreground: the timers stood still meanwhile. The caching read
@@ -170,29 +182,53 @@ export class DeviceList extends ViewMobile {
     if (!this.waiting) this.devices.freshen();
   }
 
-  // Offline no read can fail (the stored copy answers), so one note is enough.
+  // Offline no read can fail (the stored copy answers), so one note is enough. The
+  // saved readings that stand in for a service that does not answer say so as long
+  // as they are on view.
   private showNote(): void {
-    const offline = !isConnected();
-    const failed = this.failureShown !== undefined || this.waitFailed;
-    const kind = offline ? 'offline' : failed ? 'failure' : '';
+    const kind = !isConnected()
+      ? 'offline'
+      : this.devices.unreachable && this.devices.length > 0
+        ? 'unreachable'
+        : this.failureShown !== undefined
+          ? 'failure'
+          : '';
     this.note.className = 'screen-note ' + kind;
     this.note.hidden = !kind;
-    this.note.textContent = offline
-      ? __('Offline: showing saved readings')
-      : __('Could not refresh the readings.');
+    this.note.textContent = kind ? __(NOTE_TEXT[kind]) : '';
   }
 
-  // A failed read keeps what is on view and says so briefly: the cards, the
-  // no-device page or the waiting page, whose pull then reads again.
+  // A failed read keeps what is on view and says so briefly: the cards or the
+  // no-device page. On the waiting page, the list has found no saved copy to show
+  // instead: the page says that the service cannot be reached, with a retry.
   private _refreshFailed(status: number): void {
     if (this.replaced || outcomeOf(status) === 'refused') return;
-    if (this.waiting) this.waitFailed = true;
+    if (this.waiting) {
+      this.showUnreachable();
+      return;
+    }
     clearTimeout(this.failureShown);
     this.failureShown = setTimeout(() => {
       this.failureShown = undefined;
       this.showNote();
     }, FAILURE_NOTICE_MS);
     this.showNote();
+  }
+
+  private showUnreachable(): void {
+    this.waiting = false;
+    this.declare('unreachable');
+    this.content.innerHTML = renderTemplate(this.app.preferences.Template.unreachable, {
+      online: isConnected(),
+    });
+    this.changePage({ transition: 'none' });
+  }
+
+  // Back to the waiting page, and a read unless one is on its way.
+  _doRetry(): false {
+    this.render();
+    this.devices.freshen();
+    return false;
   }
 
   private stopFresh(): void {
@@ -241,7 +277,7 @@ export class DeviceList extends ViewMobile {
     const area = this.content.parentElement ?? this.content;
     const pull = new Pull(area, {
       busyText: __('Refreshing…'),
-      enabled: () => (!this.waiting || this.waitFailed) && isConnected(),
+      enabled: () => !this.waiting && isConnected(),
     });
     pull.subscribe('pull', () => this.devices.flushCache(true), this);
     this.devices.subscribe('reset', () => pull.done(), this);

@@ -1,16 +1,16 @@
-// The device list screen's two pages without cards: the waiting page while the
-// first content is on its way, and the no-device page for an empty list. Their
-// texts are looked up when the template table is built. Both carry the menu
+// The device list screen's pages without cards: the waiting page while the first
+// content is on its way, the no-device page for an empty list, and the page that
+// says the service cannot be reached, with a retry that needs the network. Their
+// texts are looked up when the template table is built. All carry the menu
 // button: an owner without a card still reaches refresh, settings and logout.
 import { menuButton } from '../menu-button';
 import { text } from '../template-text';
 
-function notice(kind: string, role: string, heading: string, lines: [string, string]): string {
+function notice(kind: string, role: string, heading: string, lines: string[], after = ''): string {
   return `<div class="list-notice ${kind}" role="${role}">
   <div class="list-notice-picture" aria-hidden="true"></div>
   <h2>${text(heading)}</h2>
-  <p>${text(lines[0])}</p>
-  <p>${text(lines[1])}</p>
+  ${lines.map((line) => `<p>${text(line)}</p>`).join('\n  ')}${after}
   ${menuButton()}
 </div>`;
 }
@@ -25,5 +25,12 @@ export function deviceListTemplates(): Record<string, string> {
       'If so give us a few minutes to catch up',
       'If not visit your local fish store today.',
     ]),
+    unreachable: notice(
+      'unreachable',
+      'alert',
+      'Ondrin cannot be reached',
+      ['Your monitors will show as soon as it answers.'],
+      `\n  <button type="button" id="retry" class="requirenet" data-theme="a"{{^online}} disabled{{/online}}>${text('Try again')}</button>`,
+    ),
   };
 }

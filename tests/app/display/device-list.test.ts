@@ -115,21 +115,55 @@ describe('the first device list screen', () => {
     expect(shown()).toBe('loading');
   });
 
-  it('keeps the waiting page when the first read finds no service, says so, and a pull reads again', () => {
+  const note = () => {
+    const el = screen().page.querySelector<HTMLElement>('.screen-note')!;
+    return el.hidden ? '' : `${el.classList[1]}: ${el.textContent}`;
+  };
+
+  it.each([0, 503, 404])(
+    'says that the service cannot be reached when the first read fails with %i and nothing is saved, with a retry',
+    (status) => {
+      start();
+      answer({ ok: false, status });
+      expect([t.location.get(), shown(), screen().page.dataset.state]).toEqual([
+        'devices',
+        'unreachable',
+        'unreachable',
+      ]);
+      expect(screen().content.textContent).toContain('Ondrin cannot be reached');
+      screen().content.querySelector<HTMLElement>('#retry')!.click();
+      expect([shown(), t.http.requests.length]).toEqual(['loading', 2]);
+      answer(FakeHttp.ok(devices(2)));
+      expect(slots()).toEqual(['d1', 'd0', 'd1']);
+      expect(note()).toBe('');
+    },
+  );
+
+  it('leads to the sign-in screen, not to the saved readings, when the first read is refused', () => {
+    t.host.stores.persistent.write('devices', JSON.stringify(devices(3, 'saved')));
+    t.host.stores.persistent.write('devices:timestamp', '1');
     start();
-    answer({ ok: false, status: 503 });
-    expect(t.location.get()).toBe('devices');
-    expect(shown()).toBe('loading');
-    const note = screen().page.querySelector<HTMLElement>('.screen-note')!;
-    expect([note.hidden, note.textContent]).toEqual([false, 'Could not refresh the readings.']);
-    // The note stays while nothing is on view but the waiting page.
-    vi.advanceTimersByTime(60_000);
-    expect(note.hidden).toBe(false);
-    pullDown();
+    answer({ ok: false, status: 401 });
+    expect([t.location.get(), t.app._devices]).toEqual(['login/401', undefined]);
+  });
+
+  it('shows the saved readings of any age when the first read finds no service, says so, and reads again when the network is back', () => {
+    t.host.stores.persistent.write('devices', JSON.stringify(devices(3, 'saved')));
+    t.host.stores.persistent.write('devices:timestamp', String(Date.now() - 30 * 86_400_000));
+    start();
+    answer({ ok: false, status: 0 });
+    expect(slots()).toEqual(['d2saved', 'd0saved', 'd1saved']);
+    expect(note()).toBe('unreachable: Saved readings: Ondrin cannot be reached.');
+    // A later screen (back from the menu) says so too.
+    t.app.controller!.go('menu');
+    t.app.controller!.go('login');
+    expect(note()).toBe('unreachable: Saved readings: Ondrin cannot be reached.');
+    t.host.setOnline(false);
+    t.host.setOnline(true);
     expect(t.http.requests).toHaveLength(2);
-    answer(FakeHttp.ok(devices(2)));
-    expect(slots()).toEqual(['d1', 'd0', 'd1']);
-    expect(note.hidden).toBe(true);
+    answer(FakeHttp.ok(devices(3)));
+    expect(cardInView()).toBe('d0');
+    expect(note()).toBe('');
   });
 
   it.each([401, 403])(
