@@ -35,12 +35,23 @@ export class Preferences {
     return getHost().stores.persistent.read(key);
   }
 
-  // Stores each setting under its key, then applies them all at once.
-  save(values: ReadonlyArray<readonly [key: string, value: string]>): void {
+  // Stores each setting under its key, then applies them all at once. A write that
+  // does not land (storage full) puts every setting back as it was, applies nothing
+  // and answers false, so that the owner is told rather than left to find out.
+  save(values: ReadonlyArray<readonly [key: string, value: string]>): boolean {
     const store = getHost().stores.persistent;
+    const before = values.map(([key]) => [key, store.read(key)] as const);
     for (const [key, value] of values) store.write(key, value);
-    const before = languageHeader();
+    if (values.some(([key, value]) => store.read(key) !== value)) {
+      for (const [key, value] of before) {
+        if (value === undefined) store.remove(key);
+        else store.write(key, value);
+      }
+      return false;
+    }
+    const language = languageHeader();
     this.apply();
-    if (languageHeader() !== before) this.languageChanged();
+    if (languageHeader() !== language) this.languageChanged();
+    return true;
   }
 }

@@ -89,6 +89,8 @@ export const TRANSLATED_KEYS = [
   'Your monitors will show as soon as it answers.',
   'Try again',
   'Saved readings: Ondrin cannot be reached.',
+  // Settings screen: storage full
+  'The settings could not be saved.',
 ] as const;
 
 export type TranslatedKey = (typeof TRANSLATED_KEYS)[number];

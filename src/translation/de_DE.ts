@@ -87,6 +87,7 @@ export const de_DE: Catalogue = Object.freeze({
   'Try again': 'Erneut versuchen',
   'Saved readings: Ondrin cannot be reached.':
     'Gespeicherte Messwerte: Ondrin ist nicht erreichbar.',
+  'The settings could not be saved.': 'Die Einstellungen konnten nicht gespeichert werden.',
 } satisfies Catalogue);
 
 registerCatalogue('de_DE', de_DE);

@@ -85,6 +85,7 @@ export const es_ES: Catalogue = Object.freeze({
   'Try again': 'Reintentar',
   'Saved readings: Ondrin cannot be reached.':
     'Lecturas guardadas: no se puede contactar con Ondrin.',
+  'The settings could not be saved.': 'No se pudieron guardar los ajustes.',
 } satisfies Catalogue);
 
 registerCatalogue('es_ES', es_ES);

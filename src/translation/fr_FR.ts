@@ -86,6 +86,7 @@ export const fr_FR: Catalogue = Object.freeze({
     "Vos moniteurs s'afficheront dès qu'Ondrin répondra.",
   'Try again': 'Réessayer',
   'Saved readings: Ondrin cannot be reached.': 'Mesures enregistrées : Ondrin est injoignable.',
+  'The settings could not be saved.': "Les paramètres n'ont pas pu être enregistrés.",
 } satisfies Catalogue);
 
 registerCatalogue('fr_FR', fr_FR);

@@ -86,6 +86,7 @@ export const it_IT: Catalogue = Object.freeze({
     'I tuoi monitor appariranno non appena Ondrin risponde.',
   'Try again': 'Riprova',
   'Saved readings: Ondrin cannot be reached.': 'Letture salvate: Ondrin non è raggiungibile.',
+  'The settings could not be saved.': 'Impossibile salvare le impostazioni.',
 } satisfies Catalogue);
 
 registerCatalogue('it_IT', it_IT);

@@ -85,6 +85,7 @@ export const nl_NL: Catalogue = Object.freeze({
     'Uw monitors verschijnen zodra Ondrin antwoordt.',
   'Try again': 'Opnieuw proberen',
   'Saved readings: Ondrin cannot be reached.': 'Opgeslagen metingen: Ondrin is niet bereikbaar.',
+  'The settings could not be saved.': 'De instellingen konden niet worden opgeslagen.',
 } satisfies Catalogue);
 
 registerCatalogue('nl_NL', nl_NL);

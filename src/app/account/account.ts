@@ -28,6 +28,9 @@ export interface SignInScreen {
 
 export class Account {
   pendingSignIn: { screen: SignInScreen } | undefined;
+  // The status of an attempt that failed while the owner was on another screen,
+  // for the next sign-in screen to show.
+  failedSignIn: number | undefined;
   private currentEra = 0;
 
   constructor(private readonly feed: DeviceFeed) {}

@@ -31,11 +31,15 @@ export class Login extends ViewMobile implements SignInScreen {
     this.render();
     // A sign-in screen made while an attempt waits (back from the menu) takes it
     // over, so a second attempt never goes out beside it.
-    const waiting = app.account.pendingSignIn;
+    const { account } = app;
+    const waiting = account.pendingSignIn;
     if (waiting) {
       waiting.screen = this;
       this.showProgress(true);
     }
+    const failed = account.failedSignIn;
+    account.failedSignIn = undefined;
+    if (failed !== undefined) this.redirectError(failed);
   }
 
   render(): void {
@@ -88,13 +92,19 @@ export class Login extends ViewMobile implements SignInScreen {
     return false;
   }
 
+  // While another screen is in front of the owner (the menu, the settings with the
+  // Delete confirmation open), a success keeps the credential without taking that
+  // screen away, so that closing it leads to the cards; a failure waits for the next
+  // sign-in screen.
   answered(attempt: Attempt, result: SignInResult): void {
+    const { account } = this.app;
     if (!result.ok) {
-      this.redirectError(result.status);
+      if (this.replaced) account.failedSignIn = result.status;
+      else this.redirectError(result.status);
       return;
     }
-    this.app.account.keep(attempt, result.response);
-    this.redirectSuccess();
+    account.keep(attempt, result.response);
+    if (!this.replaced) this.redirectSuccess();
   }
 
   redirectSuccess(): void {

@@ -4,6 +4,7 @@
 // without saving.
 import { log } from '../../platform/log';
 import { selectControl } from '../../platform/pages';
+import { __ } from '../../translate';
 import { loadAllCatalogues } from '../../translation';
 import type { AppContext } from '../context';
 import { ViewMobile } from '../screen';
@@ -32,11 +33,17 @@ export class Settings extends ViewMobile {
     this.putTitle();
     this.putBackControl();
     this.content.innerHTML = this.app.preferences.Template.settingsView;
+    this.showStored();
+    this.changePage({ transition: 'flip' });
+  }
+
+  // Each field shows the stored setting. The controls exist only after the page
+  // change, which builds them from the chosen options; asking them earlier fails
+  // and is skipped.
+  private showStored(): void {
     for (const field of SETTING_FIELDS) {
       this.select(field.name).value = shownValue(field, this.app.preferences.read(field.name));
     }
-    // The controls exist only after the page change, which builds them from the
-    // chosen options; asking them earlier fails and is skipped.
     for (const field of SETTING_FIELDS) {
       try {
         selectControl(this.select(field.name)).refresh();
@@ -44,14 +51,22 @@ export class Settings extends ViewMobile {
         log('refresh ' + field.name + ': ' + String(error));
       }
     }
-    this.changePage({ transition: 'flip' });
   }
 
+  // Saved, the menu closes; not saved (storage full), the screen stays, says so
+  // and shows the settings that are still in force.
   _doSave(): false {
-    this.app.preferences.save(
+    const saved = this.app.preferences.save(
       SETTING_FIELDS.map((field) => [field.name, this.select(field.name).value] as const),
     );
-    this.app.dispatcher.raise('menuclose');
+    if (saved) {
+      this.app.dispatcher.raise('menuclose');
+      return false;
+    }
+    this.showStored();
+    const note = this.find('[id="save-failed"]');
+    note.hidden = false;
+    note.textContent = __('The settings could not be saved.');
     return false;
   }
 

@@ -287,23 +287,55 @@ describe('a sign-in attempt', () => {
     expect(loginButton().disabled).toBe(false);
   });
 
-  it('an answer that arrives while the menu is open leads to the cards, where the keys work as usual', () => {
+  it('a success that arrives while the menu is open signs in and leaves the menu in front; Back leads to the cards', () => {
     fill(EMAIL, 'demo');
     click('dologin');
     t.host.press('menubutton');
     settle();
     t.http.last().respond(FakeHttp.ok({ autologin: DASHBOARD }));
     settle();
+    expect(current().id).toBe('menu');
+    expect(t.host.stores.session.read('login')).toBe(CREDENTIAL);
+    t.host.press('backbutton');
+    settle();
     expect(current().id).toBe('device_pages');
-    expect(t.app.controller!.menuView).toBe(false);
     t.host.press('menubutton');
     settle();
     expect(current().id).toBe('menu');
     t.host.press('backbutton');
     settle();
-    expect(current().id).toBe('device_pages');
     t.host.press('backbutton');
     expect(t.host.exits).toBe(1);
+  });
+
+  it('a success that arrives in the settings with the Delete confirmation open leaves it open', () => {
+    fill(EMAIL, 'demo');
+    click('dologin');
+    t.host.press('menubutton');
+    settle();
+    click('go_settings');
+    settle();
+    click('cleardata');
+    t.http.last().respond(FakeHttp.ok({ autologin: DASHBOARD }));
+    settle();
+    expect([current().id, $('#confirm-clear').hidden]).toEqual(['settings', false]);
+  });
+
+  it('a failure that arrives while the menu is open is shown on the next sign-in screen', () => {
+    fill(EMAIL, 'wrong');
+    click('dologin');
+    t.host.press('menubutton');
+    settle();
+    t.http.last().respond({ ok: false, status: 403 });
+    settle();
+    expect(current().id).toBe('menu');
+    t.host.press('backbutton');
+    settle();
+    expect([current().id, msg().textContent, msg().hidden]).toEqual([
+      'login_view',
+      'Invalid user login',
+      false,
+    ]);
   });
 
   it('a sign-in screen made later shows the e-mail typed at the failed attempt', () => {

@@ -97,6 +97,30 @@ describe('Save Settings', () => {
     ]);
   });
 
+  it('with the storage full keeps every setting as it was, stays and says so', () => {
+    openSettings({ stored: { unit_temperature: 'c', locale: 'fr' } });
+    const store = t.host.stores.persistent;
+    const write = store.write.bind(store);
+    // The second write does not land, as when the storage is full.
+    vi.spyOn(store, 'write').mockImplementation((key, value) => {
+      if (key !== 'timezone') write(key, value);
+    });
+    choose({ unit_temperature: 'f', timezone: 's', locale: 'de' });
+    save();
+    expect(current().id).toBe('settings');
+    expect(contents(store)).toEqual({ unit_temperature: 'c', locale: 'fr' });
+    expect(['unit_temperature', 'timezone', 'locale'].map(shown)).toEqual([
+      'Celsius',
+      'Device Timezone',
+      'French',
+    ]);
+    expect([$('#save-failed').hidden, $('#save-failed').textContent]).toEqual([
+      false,
+      'The settings could not be saved.',
+    ]);
+    expect(document.documentElement.lang).toBe('en');
+  });
+
   it('applies language and unit at once: the next screen speaks German, the next request says de_DE', () => {
     openSettings();
     choose({ locale: 'de', unit_temperature: 'f' });
