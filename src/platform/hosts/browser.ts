@@ -11,6 +11,7 @@ import {
   type Reminder,
 } from '../host';
 import { log } from '../log';
+import type { StoreKey } from './secure-key';
 import { SecureStore } from './secure-store';
 import { webViewMembers, webViewStores } from './web-view';
 
@@ -41,7 +42,7 @@ function simulatorFrame(win: Window): Window | undefined {
 
 export async function createBrowserHost(
   win: Window = window,
-  key?: Promise<CryptoKey>,
+  key?: Promise<StoreKey>,
 ): Promise<Host> {
   const events = new Emitter<PhoneEvents>();
   const frame = simulatorFrame(win);

@@ -5,38 +5,7 @@
 // decrypted (the key was lost) is removed.
 import { log } from '../log';
 import { SECURE_PREFIX, type Store } from '../stores';
-
-const DB_NAME = 'ondrin-keys';
-const KEY_ID = 'protected-store';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-export async function loadKey(): Promise<CryptoKey> {
-  const open = indexedDB.open(DB_NAME, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore('keys');
-  const db = await request(open);
-  const read = db.transaction('keys').objectStore('keys').get(KEY_ID);
-  const existing: unknown = await request(read);
-  if (isStoreKey(existing)) return existing;
-  // Anything else in the record (damaged, or left by another build) would fail every
-  // write: a new key replaces it, and the entries sealed before are then unreadable.
-  if (existing !== undefined) log('protected store key replaced');
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
-  await request(db.transaction('keys', 'readwrite').objectStore('keys').put(key, KEY_ID));
-  return key;
-}
-
-function isStoreKey(value: unknown): value is CryptoKey {
-  return value instanceof CryptoKey && value.algorithm.name === 'AES-GCM';
-}
+import { loadKey, type StoreKey } from './secure-key';
 
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
@@ -54,11 +23,13 @@ export class SecureStore implements Store {
 
   static async open(
     storage: Storage,
-    keyLoader: () => Promise<CryptoKey> = loadKey,
+    keyLoader: () => Promise<StoreKey> = loadKey,
   ): Promise<SecureStore> {
     let key: CryptoKey | undefined;
     try {
-      key = await keyLoader();
+      const loaded = await keyLoader();
+      key = loaded.key;
+      if (loaded.replaced) log('protected store key replaced');
     } catch (error) {
       log('protected store unavailable, nothing will be remembered: ' + String(error));
     }
@@ -108,22 +79,25 @@ export class SecureStore implements Store {
     return gen;
   }
 
+  // Every entry at once: each decryption is a turn of its own, so they overlap.
   private async decryptAll(key: CryptoKey): Promise<void> {
-    for (const name of Object.keys(this.storage)) {
-      if (!name.startsWith(SECURE_PREFIX)) continue;
-      const entry = name.slice(SECURE_PREFIX.length);
-      try {
-        const [iv, sealed] = (this.storage.getItem(name) ?? '').split('.') as [string, string];
-        const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: fromBase64(iv) },
-          key,
-          fromBase64(sealed),
-        );
-        this.values.set(entry, new TextDecoder().decode(plain));
-      } catch {
-        log('protected store entry unreadable, removed: ' + entry);
-        this.storage.removeItem(name);
-      }
+    const names = Object.keys(this.storage).filter((name) => name.startsWith(SECURE_PREFIX));
+    await Promise.all(names.map((name) => this.decryptEntry(key, name)));
+  }
+
+  private async decryptEntry(key: CryptoKey, name: string): Promise<void> {
+    const entry = name.slice(SECURE_PREFIX.length);
+    try {
+      const [iv, sealed] = (this.storage.getItem(name) ?? '').split('.') as [string, string];
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: fromBase64(iv) },
+        key,
+        fromBase64(sealed),
+      );
+      this.values.set(entry, new TextDecoder().decode(plain));
+    } catch {
+      log('protected store entry unreadable, removed: ' + entry);
+      this.storage.removeItem(name);
     }
   }
 }
