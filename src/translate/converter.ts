@@ -5,9 +5,9 @@ import { format as formatString } from '../platform/format';
 import { getHost } from '../platform/host';
 import { log } from '../platform/log';
 import { hasOwn } from '../platform/own';
-import { _getculture, type Culture } from './cultures';
+import { _getculture, copyCulture, type Culture } from './cultures';
 import { date } from './date';
-import { activeCulture, currentLang } from './language';
+import { activeCulture } from './language';
 import { __ } from './lookup';
 import { number, rewriteSeparators } from './number';
 import { NOT_A_NUMBER, readNumber } from './read-number';
@@ -178,7 +178,8 @@ function unit(measure: string): string {
 
 export interface Converter {
   readonly data: typeof data;
-  // The merged record of the language current at the last `init`: the default units.
+  // The formatters' record at the last `init` (the merged record of the current
+  // language, with the phone's own row over it): the default units.
   units: Culture;
   // The unknown stored temperature unit last logged, so that it is logged once.
   ignoredUnit: string | undefined;
@@ -198,7 +199,7 @@ export const converter: Converter = {
   units: _getculture(),
   ignoredUnit: undefined,
   init() {
-    converter.units = _getculture(currentLang);
+    converter.units = copyCulture(activeCulture());
     return converter;
   },
   to,

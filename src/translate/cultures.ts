@@ -109,7 +109,11 @@ export function mergedCulture(key: string | undefined): Readonly<Culture> {
 
 // The row `default` with every field that the row of `key` holds laid over it.
 export function _getculture(key?: string): Culture {
-  const record = mergedCulture(key);
+  return copyCulture(mergedCulture(key));
+}
+
+// A record of the caller's own, lists included.
+export function copyCulture(record: Readonly<Culture>): Culture {
   return {
     ...record,
     monthsFull: [...record.monthsFull],

@@ -10,4 +10,4 @@ export { WEB_SITE_DOMAIN, SLIDE_SHOP_SENTENCE } from './site';
 export { converter } from './converter';
 export { number } from './number';
 export { date } from './date';
-export { getDate } from './reading-time';
+export { getDate, readingZone } from './reading-time';

@@ -91,6 +91,8 @@ export const TRANSLATED_KEYS = [
   'Saved readings: Ondrin cannot be reached.',
   // Settings screen: storage full
   'The settings could not be saved.',
+  // Settings screen: the Delete Settings button
+  'Sign out and delete everything',
 ] as const;
 
 export type TranslatedKey = (typeof TRANSLATED_KEYS)[number];

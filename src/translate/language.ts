@@ -2,7 +2,13 @@
 // tag at start-up and after the settings are saved, and read by every formatter.
 import { getHost } from '../platform/host';
 import { SETTING_KEYS } from './setting-keys';
-import { cultureRow, mergedCulture, type Culture, type LanguageCode } from './cultures';
+import {
+  cultureRow,
+  mergedCulture,
+  type Culture,
+  type CultureRow,
+  type LanguageCode,
+} from './cultures';
 
 // A live binding: importers always read the value of the last `setCulture`.
 // Unset when no culture matches the requested code.
@@ -23,12 +29,25 @@ export function requestedLanguage(): LanguageCode | undefined {
   return row?.language;
 }
 
-export function setCulture(): void {
-  currentLang = requestedLanguage();
-  active = mergedCulture(currentLang);
+// With the language from the phone, a row for its whole tag ("en-US" → `en_US`,
+// "en-GB" → `en_GB`) also says how this phone writes dates and which temperature
+// unit it uses; the language itself stays the one of its primary code.
+function phoneRow(): CultureRow | undefined {
+  const host = getHost();
+  if (host.stores.persistent.read(SETTING_KEYS.locale)) return undefined;
+  const tag = host.languageTag();
+  return tag ? cultureRow(tag.replace('-', '_')) : undefined;
 }
 
-// The merged record of the current language, shared and frozen.
+export function setCulture(): void {
+  currentLang = requestedLanguage();
+  const merged = mergedCulture(currentLang);
+  const row = phoneRow();
+  active = row ? Object.freeze({ ...merged, ...row, language: merged.language }) : merged;
+}
+
+// The record that the formatters read: the merged record of the current language,
+// with the phone's own row laid over it (above); shared and frozen.
 export function activeCulture(): Readonly<Culture> {
   return active;
 }

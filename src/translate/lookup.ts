@@ -12,9 +12,10 @@ export function registerCatalogue(
 }
 
 // A language without a catalogue, a missing key and an empty entry all give the key.
+// No language in force is English ("default").
 export function __(key: string, language?: string): string {
-  const code = language ? language : currentLang;
-  const catalogue = code === undefined ? undefined : catalogues.get(code);
+  const code = language ? language : (currentLang ?? 'default');
+  const catalogue = catalogues.get(code);
   const entry = catalogue && hasOwn(catalogue, key) ? catalogue[key] : undefined;
   return typeof entry === 'string' && entry !== '' ? entry : key;
 }

@@ -26,3 +26,20 @@ export function getDate(unixtime: unknown, format?: string, bias?: unknown): str
   const time = seconds * 1000;
   return format ? date(time, format) : time;
 }
+
+// The zone in which `getDate` writes a reading time, when it is not the phone's
+// own: the monitor's offset (`bias`, minutes east of UTC) against the phone's now.
+// readingZone(60) → "UTC+1" on a phone at UTC; readingZone(-330) → "UTC-5:30";
+// "" with the setting "s" or when both offsets agree.
+export function readingZone(bias: unknown): string {
+  const host = getHost();
+  if (host.stores.persistent.read(SETTING_KEYS.timezone) === PHONE_OFFSET) return '';
+  const read = readNumber(bias);
+  const minutes = Number.isFinite(read) ? Math.round(read) : 0;
+  if (minutes * 60 === host.utcOffsetSeconds()) return '';
+  if (minutes === 0) return 'UTC';
+  const abs = Math.abs(minutes);
+  const rest = abs % 60;
+  const hours = (abs - rest) / 60;
+  return `UTC${minutes < 0 ? '-' : '+'}${hours}${rest ? ':' + String(rest).padStart(2, '0') : ''}`;
+}

@@ -88,6 +88,7 @@ export const de_DE: Catalogue = Object.freeze({
   'Saved readings: Ondrin cannot be reached.':
     'Gespeicherte Messwerte: Ondrin ist nicht erreichbar.',
   'The settings could not be saved.': 'Die Einstellungen konnten nicht gespeichert werden.',
+  'Sign out and delete everything': 'Abmelden und alles löschen',
 } satisfies Catalogue);
 
 registerCatalogue('de_DE', de_DE);

@@ -86,6 +86,7 @@ export const es_ES: Catalogue = Object.freeze({
   'Saved readings: Ondrin cannot be reached.':
     'Lecturas guardadas: no se puede contactar con Ondrin.',
   'The settings could not be saved.': 'No se pudieron guardar los ajustes.',
+  'Sign out and delete everything': 'Cerrar sesión y borrar todo',
 } satisfies Catalogue);
 
 registerCatalogue('es_ES', es_ES);

@@ -87,6 +87,7 @@ export const fr_FR: Catalogue = Object.freeze({
   'Try again': 'Réessayer',
   'Saved readings: Ondrin cannot be reached.': 'Mesures enregistrées : Ondrin est injoignable.',
   'The settings could not be saved.': "Les paramètres n'ont pas pu être enregistrés.",
+  'Sign out and delete everything': 'Se déconnecter et tout supprimer',
 } satisfies Catalogue);
 
 registerCatalogue('fr_FR', fr_FR);

@@ -1,8 +1,9 @@
 // The five catalogues, each a chunk of its own that registers itself when it
-// loads. Only the language in force at start is fetched before the first screen;
+// loads (and the few English texts, always there). Only the language in force at start is fetched before the first screen;
 // the settings screen fetches the others when it opens, so that saving a new
 // language applies it at once.
 import type { LanguageCode } from '../translate';
+import './en';
 
 const loaders: Partial<Record<LanguageCode, () => Promise<unknown>>> = {
   de_DE: () => import('./de_DE'),

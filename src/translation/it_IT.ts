@@ -87,6 +87,7 @@ export const it_IT: Catalogue = Object.freeze({
   'Try again': 'Riprova',
   'Saved readings: Ondrin cannot be reached.': 'Letture salvate: Ondrin non è raggiungibile.',
   'The settings could not be saved.': 'Impossibile salvare le impostazioni.',
+  'Sign out and delete everything': 'Esci ed elimina tutto',
 } satisfies Catalogue);
 
 registerCatalogue('it_IT', it_IT);

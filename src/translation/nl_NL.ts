@@ -86,6 +86,7 @@ export const nl_NL: Catalogue = Object.freeze({
   'Try again': 'Opnieuw proberen',
   'Saved readings: Ondrin cannot be reached.': 'Opgeslagen metingen: Ondrin is niet bereikbaar.',
   'The settings could not be saved.': 'De instellingen konden niet worden opgeslagen.',
+  'Sign out and delete everything': 'Uitloggen en alles verwijderen',
 } satisfies Catalogue);
 
 registerCatalogue('nl_NL', nl_NL);

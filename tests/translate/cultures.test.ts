@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   __,
   _getculture,
+  converter,
   cultures,
   currentLang,
+  getDate,
   languageHeader,
   registerCatalogue,
   setCulture,
@@ -36,6 +38,33 @@ describe('setCulture', () => {
     host.language = phone;
     setCulture();
     expect(currentLang).toBe(expected);
+  });
+
+  // With the language from the phone, the row of its whole tag sets how it formats;
+  // the language, its catalogue and its header stay those of the primary code.
+  it.each([
+    ['en-US', 'default', '°F', '11/5/2013 2:07 PM'],
+    ['en-GB', 'default', '°C', '5/11/2013 2:07 PM'],
+    ['de-AT', 'de_DE', '°C', '5/11/2013 14:07'],
+    ['de', 'de_DE', '°C', '5/11/2013 14:07'],
+    ['nl-BE', 'nl_NL', '°C', '5/11/2013 14:07'],
+    ['xx-YY', undefined, '°C', '5/11/2013 2:07 PM'],
+  ])('a phone on %s formats as %s, with %s and %s', (tag, language, unit, time) => {
+    host.language = tag;
+    setCulture();
+    converter.init();
+    expect(currentLang).toBe(language);
+    expect(converter.to('temperature', 21, { format: true, withunit: true })).toContain(unit);
+    expect(getDate(1383660429, 'shortDatetimeFormat', 0)).toBe(time);
+  });
+
+  it('formats by the language chosen in the settings, not by the phone, once one is chosen', () => {
+    host.language = 'en-US';
+    host.stores.persistent.write('locale', 'en');
+    setCulture();
+    converter.init();
+    expect(converter.to('temperature', 21, { format: true, withunit: true })).toBe('21.0°C');
+    expect(getDate(1383660429, 'shortDatetimeFormat', 0)).toBe('5/11/2013 2:07 PM');
   });
 
   it('sends "default" as the language header when no culture matches', () => {

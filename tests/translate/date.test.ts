@@ -1,11 +1,28 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { converter, getDate } from '../../src/translate';
+import { converter, getDate, readingZone } from '../../src/translate';
 import { fakeHost } from '../fakes/host';
 import { DE, EN, useLanguage, type Language } from './culture-fixture';
 
 const READING = 1383660429; // 2013-11-05 14:07:09 UTC
 const AT = Date.UTC(2013, 10, 5, 14, 7, 9, 45);
+
+describe('readingZone', () => {
+  it.each([
+    [60, undefined, 0, 'UTC+1'],
+    [60, 'd', 3600, ''],
+    [-300, undefined, 0, 'UTC-5'],
+    [330, undefined, 3600, 'UTC+5:30'],
+    [0, undefined, 3600, 'UTC'],
+    ['east', undefined, 7200, 'UTC'],
+    [undefined, undefined, 0, ''],
+    [60, 's', 0, ''],
+  ])('bias %j, timezone %j, phone at %d s: %j', (bias, zone, offset, shown) => {
+    const host = fakeHost({ offsetSeconds: offset });
+    if (zone !== undefined) host.stores.persistent.write('timezone', zone);
+    expect(readingZone(bias)).toBe(shown);
+  });
+});
 
 describe('getDate', () => {
   it.each([

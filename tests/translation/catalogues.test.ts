@@ -6,6 +6,7 @@ import { fr_FR } from '../../src/translation/fr_FR';
 import { it_IT } from '../../src/translation/it_IT';
 import { nl_NL } from '../../src/translation/nl_NL';
 import { loadAllCatalogues } from '../../src/translation';
+import { en } from '../../src/translation/en';
 import { useLanguage } from '../translate/culture-fixture';
 
 await loadAllCatalogues();
@@ -153,8 +154,15 @@ describe('the given translations', () => {
     ]);
   });
 
-  it('shows every key as it is in English', () => {
-    useLanguage('default');
-    for (const key of TRANSLATED_KEYS) expect(__(key)).toBe(key);
+  it('shows every key as it is in English, but for the few that English writes otherwise', () => {
+    const written: Readonly<Record<string, string>> = en;
+    for (const language of ['default', 'unset'] as const) {
+      useLanguage(language);
+      for (const key of TRANSLATED_KEYS) expect(__(key)).toBe(written[key] ?? key);
+    }
+    expect(
+      Object.keys(en).every((key) => (TRANSLATED_KEYS as readonly string[]).includes(key)),
+    ).toBe(true);
+    expect(__('Just added a ondrin?')).toBe('Just added an Ondrin?');
   });
 });

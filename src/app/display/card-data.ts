@@ -1,7 +1,7 @@
 // The card's view data, worked out before any template is filled: the title,
 // the state in an icon and in words, the reading time with its age and old-reading
 // mark, and each row's icon classes with their spoken text.
-import { __, getDate } from '../../translate';
+import { __, getDate, readingZone } from '../../translate';
 import { isTime, readNumber } from '../../translate/read-number';
 import { isOldReading, readingAge } from './reading-age';
 
@@ -14,6 +14,8 @@ export interface CardViewData {
   // The state in words, also the state icon's spoken name; empty with no state.
   state_text: string;
   lastupdate: string;
+  // The zone of the reading time when it is not the phone's own ("UTC+1"), else empty.
+  zone: string;
   // The reading time in ms, as text, for bringing the age up to date; empty without one.
   read_at: string;
   age: string;
@@ -90,6 +92,7 @@ export function cardViewData(record: Record<string, unknown>, now: number): Card
     status_icon: state,
     state_text: state === '' ? '' : __(STATE_TEXT[state]),
     lastupdate: getDate(lastExperiment, 'shortDatetimeFormat', scalar(record.time_diff)),
+    zone: isTime(readAt) ? readingZone(scalar(record.time_diff)) : '',
     read_at: isTime(readAt) ? String(readAt) : '',
     age: readingAge(readAt, now),
     oldreading: isOldReading(readAt, now) ? 'oldreading' : '',

@@ -43,7 +43,7 @@ export function cardTemplates(): Record<string, string> {
   {{#state_text}}<tr class="card-alert"><td colspan="2"><p class="state-words">{{state_text}}</p></td></tr>{{/state_text}}
   <tr class="card-body"><td colspan="2"><table class="expslist"><tbody></tbody></table></td></tr>
   <tr class="card-foot">
-    <td colspan="2"><span class="lastreading {{oldreading}}"{{#read_at}} data-read-at="{{read_at}}"{{/read_at}}>${text('Last Reading')} <span class="reading-time">{{lastupdate}}</span> <span class="reading-age">{{age}}</span></span>${menuButton()}</td>
+    <td colspan="2"><span class="lastreading {{oldreading}}"{{#read_at}} data-read-at="{{read_at}}"{{/read_at}}>${text('Last Reading')} <span class="reading-time">{{lastupdate}}{{#zone}} <span class="reading-zone">{{zone}}</span>{{/zone}}</span> <span class="reading-age">{{age}}</span></span>${menuButton()}</td>
   </tr>
 </table>
 </div>`,

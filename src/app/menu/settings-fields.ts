@@ -3,10 +3,14 @@
 // one whose behaviour is then in force.
 import { PERSISTENT } from '../storage-keys';
 
+// An option: its stored value, its text (a catalogue key), and for a language its
+// name in that language, which an owner finds even in a language they cannot read.
+export type SettingOption = readonly [value: string, text: string, ownName?: string];
+
 export interface SettingField {
   name: string;
   label: string;
-  options: ReadonlyArray<readonly [value: string, text: string]>;
+  options: readonly SettingOption[];
   fallback: string;
 }
 
@@ -24,9 +28,10 @@ export const SETTING_FIELDS: readonly SettingField[] = [
   {
     name: PERSISTENT.timezone,
     label: 'Timezone',
+    // "s" shows reading times in the phone's own zone, "d" in the monitor's.
     options: [
-      ['s', 'Ondrin Device Timezone'],
-      ['d', 'Device Timezone'],
+      ['s', 'Device Timezone'],
+      ['d', 'Ondrin Device Timezone'],
     ],
     // Only "s" selects the phone's zone; anything else follows the monitor's.
     fallback: 'd',
@@ -36,12 +41,12 @@ export const SETTING_FIELDS: readonly SettingField[] = [
     label: 'Language',
     options: [
       ['', 'from device'],
-      ['de', 'German'],
-      ['fr', 'French'],
-      ['it', 'Italian'],
-      ['en', 'English'],
-      ['es', 'Spanish'],
-      ['nl', 'Dutch'],
+      ['de', 'German', 'Deutsch'],
+      ['fr', 'French', 'Français'],
+      ['it', 'Italian', 'Italiano'],
+      ['en', 'English', 'English'],
+      ['es', 'Spanish', 'Español'],
+      ['nl', 'Dutch', 'Nederlands'],
     ],
     fallback: '',
   },

@@ -1,12 +1,22 @@
-// The settings form: the three selects in order, then Save and Delete; after it the
-// confirmation that Delete asks for, hidden until then.
+// The settings form: the three selects in order, then Save and Delete, whose label
+// says that it signs out too; after it the confirmation that Delete asks for,
+// hidden until then.
+import { escapeHtml } from '../../platform/templates';
+import { __ } from '../../translate';
 import { text } from '../template-text';
-import { SETTING_FIELDS, type SettingField } from './settings-fields';
+import { SETTING_FIELDS, type SettingField, type SettingOption } from './settings-fields';
+
+// "Deutsch (German)" in English, "Deutsch" in German.
+function optionText([, source, ownName]: SettingOption): string {
+  if (ownName === undefined) return text(source);
+  const translated = __(source);
+  return escapeHtml(ownName === translated ? ownName : `${ownName} (${translated})`);
+}
 
 const select = ({ name, label, options }: SettingField) =>
   `<label for="${name}">${text(label)}</label>
 <select id="${name}" name="${name}">
-${options.map(([value, option]) => `  <option value="${value}">${text(option)}</option>`).join('\n')}
+${options.map((option) => `  <option value="${option[0]}">${optionText(option)}</option>`).join('\n')}
 </select>`;
 
 export function settingsTemplates(): Record<string, string> {
@@ -15,7 +25,7 @@ export function settingsTemplates(): Record<string, string> {
 ${SETTING_FIELDS.map(select).join('\n')}
 <p id="save-failed" class="msgbox" role="alert" hidden></p>
 <button type="submit" id="savesettings" data-theme="a">${text('Save Settings')}</button>
-<button type="button" id="cleardata" data-theme="e">${text('Delete Settings')}</button>
+<button type="button" id="cleardata" data-theme="e">${text('Sign out and delete everything')}</button>
 </form>
 <div id="confirm-clear" class="confirm" hidden>
   <div class="confirm-box" role="alertdialog" aria-modal="true" aria-labelledby="confirm-title" aria-describedby="confirm-text">

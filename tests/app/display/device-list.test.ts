@@ -280,7 +280,7 @@ describe('addAll', () => {
     deliver(1);
     deliver(0);
     expect(screen().content.className).toBe('wrapper');
-    expect(screen().content.textContent).toContain('Just added a ondrin?');
+    expect(screen().content.textContent).toContain('Just added an Ondrin?');
   });
 
   it('ends a reset that arrives during a page change with the new content on view', () => {

@@ -119,8 +119,8 @@ describe('the card view data', () => {
   });
 
   it.each([
-    ['en', 'Last Reading 5/3/2000 2:07 PM 1 min ago'],
-    ['de', 'Letzte Messung 5/3/2000 14:07 vor 1 Min.'],
+    ['en', 'Last Reading 5/3/2000 2:07 PM UTC+1 1 min ago'],
+    ['de', 'Letzte Messung 5/3/2000 14:07 UTC+1 vor 1 Min.'],
   ])('writes the reading time in the monitor’s zone and its age (%s)', (locale, footer) => {
     useLocale(locale);
     expect($(draw(record()), '.lastreading')!.textContent).toBe(footer);
@@ -141,7 +141,7 @@ describe('the card view data', () => {
     expect($(draw(record()), '.lastreading')!.dataset.readAt).toBe(String(READ_AT * 1000));
     vi.setSystemTime(READ_AT * 1000 - 3 * 60_000);
     const ahead = $(draw(record()), '.lastreading')!;
-    expect(ahead.textContent).toBe('Last Reading 5/3/2000 2:07 PM ');
+    expect(ahead.textContent).toBe('Last Reading 5/3/2000 2:07 PM UTC+1 ');
     expect(ahead.dataset.readAt).toBe(String(READ_AT * 1000));
   });
 

@@ -45,29 +45,31 @@ describe('the form', () => {
     openSettings();
     const options = (name: string) => [...field(name).options].map((o) => `${o.value}=${o.text}`);
     expect(options('unit_temperature')).toEqual(['=from locale', 'c=Celsius', 'f=Fahrenheit']);
-    expect(options('timezone')).toEqual(['s=Ondrin Device Timezone', 'd=Device Timezone']);
+    // "s" shows the phone's own zone, "d" the monitor's.
+    expect(options('timezone')).toEqual(['s=Device Timezone', 'd=Ondrin Device Timezone']);
     expect(options('locale')).toEqual([
       '=from device',
-      'de=German',
-      'fr=French',
-      'it=Italian',
+      'de=Deutsch (German)',
+      'fr=Français (French)',
+      'it=Italiano (Italian)',
       'en=English',
-      'es=Spanish',
-      'nl=Dutch',
+      'es=Español (Spanish)',
+      'nl=Nederlands (Dutch)',
     ]);
+    expect($('#cleardata').textContent).toBe('Sign out and delete everything');
     expect($('#cleardata').dataset.theme).toBe('e');
     expect($('#settingform button[type=submit]').dataset.theme).toBe('a');
   });
 
   it.each([
-    [{}, ['from locale', 'Device Timezone', 'from device']],
+    [{}, ['from locale', 'Ondrin Device Timezone', 'from device']],
     [
       { unit_temperature: 'f', timezone: 's', locale: 'nl' },
-      ['Fahrenheit', 'Ondrin Device Timezone', 'Dutch'],
+      ['Fahrenheit', 'Device Timezone', 'Nederlands (Dutch)'],
     ],
     [
       { unit_temperature: 'k', timezone: 'x', locale: 'pt' },
-      ['from locale', 'Device Timezone', 'from device'],
+      ['from locale', 'Ondrin Device Timezone', 'from device'],
     ],
   ])('stored %j shows %j once the page is on view', (stored, texts) => {
     openSettings({ stored });
@@ -111,8 +113,8 @@ describe('Save Settings', () => {
     expect(contents(store)).toEqual({ unit_temperature: 'c', locale: 'fr' });
     expect(['unit_temperature', 'timezone', 'locale'].map(shown)).toEqual([
       'Celsius',
-      'Device Timezone',
-      'French',
+      'Ondrin Device Timezone',
+      'Français (French)',
     ]);
     expect([$('#save-failed').hidden, $('#save-failed').textContent]).toEqual([
       false,
