@@ -11,6 +11,19 @@ export interface ServiceOptions {
   allowOrigins?: string[];
   /** The service's clock in milliseconds; readings, expiries and stale marks follow it. */
   now?: () => number;
+  /** Connection limits; each one left out keeps its default. */
+  timeouts?: Timeouts;
+}
+
+export interface Timeouts {
+  /** A connection that sends nothing for this long is closed (3 s). */
+  idleMs?: number;
+  /** The time a request has for its headers (3 s). */
+  headersMs?: number;
+  /** The time a request has to arrive whole (10 s). */
+  requestMs?: number;
+  /** How often the header and request limits are checked (0.5 s). */
+  checkEveryMs?: number;
 }
 
 export type Route = 'signIn' | 'devices' | 'preflight' | 'dashboard';

@@ -26,14 +26,10 @@ export const CONTROL_HEADER = 'X-Ondrin-Control';
 // The app's own drop, for a browser that opens the service or its dashboard.
 const FAVICON = readFileSync(join(import.meta.dirname, '../src/styles/img/favicon.svg'));
 
-// A connection that sends nothing for this long is closed: the header and request
-// limits below only start counting once a request has begun.
-const IDLE_MS = 3_000;
-const TIMEOUTS = {
-  headersTimeout: 3_000,
-  requestTimeout: 10_000,
-  connectionsCheckingInterval: 500,
-};
+// A connection that sends nothing for `idleMs` is closed: the header and request
+// limits only start counting once a request has begun. Tests pass shorter ones.
+/** @type {Required<import('./server.mjs').Timeouts>} */
+const TIMEOUTS = { idleMs: 3_000, headersMs: 3_000, requestMs: 10_000, checkEveryMs: 500 };
 
 /**
  * @param {Response} res
@@ -102,7 +98,9 @@ export async function startService({
   log = () => {},
   allowOrigins = originsFromEnv(),
   now = Date.now,
+  timeouts = {},
 } = {}) {
+  const { idleMs, headersMs, requestMs, checkEveryMs } = { ...TIMEOUTS, ...timeouts };
   const accounts = createAccounts(now);
   const { stats, control, takePlan, record } = createControl(accounts);
   /** @type {Set<NodeJS.Timeout>} */
@@ -180,7 +178,7 @@ export async function startService({
     const plan = takePlan();
     if (plan?.delayMs) {
       // A planned silence is no idle connection.
-      res.setTimeout(plan.delayMs + IDLE_MS);
+      res.setTimeout(plan.delayMs + idleMs);
       await wait(plan.delayMs);
     }
     if (plan?.status !== undefined || plan?.body !== undefined) {
@@ -287,7 +285,12 @@ export async function startService({
 
   // Idle and half-open connections are closed within seconds, so they cannot hold all
   // 128 places for long.
-  const server = createServer(TIMEOUTS, (req, res) => {
+  const limits = {
+    headersTimeout: headersMs,
+    requestTimeout: requestMs,
+    connectionsCheckingInterval: checkEveryMs,
+  };
+  const server = createServer(limits, (req, res) => {
     const started = Date.now();
     const path = (req.url ?? '').split('?')[0];
     res.on('finish', () =>
@@ -299,7 +302,7 @@ export async function startService({
     });
   });
   server.maxConnections = 128;
-  server.timeout = IDLE_MS;
+  server.timeout = idleMs;
 
   await new Promise((resolve, reject) => {
     server.once('error', reject);

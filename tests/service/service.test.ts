@@ -12,10 +12,17 @@ const HOUR = 3600;
 let service: Service;
 let clock = Date.now();
 
+// The connection limits' own tests use a service whose limits are milliseconds.
+const IDLE_MS = 100;
+let quick: Service;
+
 beforeAll(async () => {
   service = await startService({ allowOrigins: ['https://app.example'], now: () => clock });
+  quick = await startService({
+    timeouts: { idleMs: IDLE_MS, headersMs: IDLE_MS, checkEveryMs: IDLE_MS / 2 },
+  });
 });
-afterAll(() => service.close());
+afterAll(() => Promise.all([service.close(), quick.close()]));
 beforeEach(() => {
   service.control.reset();
   clock = Date.now();
@@ -256,11 +263,14 @@ describe('the control', () => {
 
   // Longer than an idle connection may stay open: the planned silence is kept.
   it('delays the next device list answer', async () => {
-    service.control.nextDevices({ delayMs: 3_500 });
+    quick.control.nextDevices({ delayMs: 3 * IDLE_MS });
     const started = performance.now();
-    expect((await get(DEVICES, reef)).status).toBe(200);
-    expect(performance.now() - started).toBeGreaterThanOrEqual(3_490);
-  }, 10_000);
+    const answer = await fetch(quick.url + DEVICES, {
+      headers: { Authorization: `Basic ${reef}` },
+    });
+    expect(answer.status).toBe(200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(3 * IDLE_MS - 10);
+  });
 
   it.each([{ status: 'x' }, { stauts: 500 }, { delayMs: -1 }, [1]])(
     'refuses the plan %j',
@@ -324,7 +334,7 @@ describe('the control', () => {
   });
 
   it('closes idle half-open connections, so that they cannot lock everybody out', async () => {
-    const { port } = service;
+    const { port } = quick;
     const idle = Array.from(
       { length: 130 },
       () =>
@@ -335,8 +345,11 @@ describe('the control', () => {
         }),
     );
     await Promise.all(idle);
-    expect((await get(DEVICES, reef)).status).toBe(200);
-  }, 15_000);
+    const answer = await fetch(quick.url + DEVICES, {
+      headers: { Authorization: `Basic ${reef}` },
+    });
+    expect(answer.status).toBe(200);
+  });
 
   it('refuses a page in a browser', async () => {
     const response = await postControl(
