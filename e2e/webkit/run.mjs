@@ -1,7 +1,7 @@
 // The WebKit journeys: the stack without Chromium, then one MiniBrowser session per
 // journey, one journey at a time, under Xvfb through WebKitWebDriver.
 import { writeFileSync } from 'node:fs';
-import { failureShotPath, withTimeout } from '../support/journey-run.mjs';
+import { errorLines, failureShotPath, withTimeout } from '../support/journey-run.mjs';
 import { startStack } from '../support/stack.mjs';
 import { WebKitApp } from '../support/webkit-app.mjs';
 import { startWebKit } from '../support/webdriver.mjs';
@@ -13,15 +13,27 @@ const JOURNEY_TIMEOUT_MS = 60_000;
 // MiniBrowser keeps a toolbar above the page: this leaves a phone-like page.
 const WINDOW = { width: 360, height: 700 };
 
-async function runOne(webkit, stack, journey, log) {
+/**
+ * One journey in a session of its own. A session that cannot be made fails this
+ * journey only; so does one that stopped answering.
+ * @param {Awaited<ReturnType<typeof startWebKit>>} webkit
+ * @param {import('../support/stack.mjs').Stack} stack
+ * @param {(typeof journeys)[number]} journey
+ * @param {(line: string) => void} log
+ * @param {{ version?: string }} seen the browser version, logged with the first session
+ * @returns {Promise<boolean>}
+ */
+async function runOne(webkit, stack, journey, log, seen) {
   const started = Date.now();
-  const session = await webkit.session();
-  if (!webkit.version) {
-    webkit.version = session.version;
-    log(`WebKit journeys in MiniBrowser, WebKitGTK ${session.version} (one at a time)`);
-  }
-  const app = new WebKitApp(session, stack);
+  /** @type {import('../support/webdriver.mjs').Session | undefined} */
+  let session;
   try {
+    session = await webkit.session();
+    if (!seen.version) {
+      seen.version = session.version;
+      log(`WebKit journeys in MiniBrowser, WebKitGTK ${session.version} (one at a time)`);
+    }
+    const app = new WebKitApp(session, stack);
     await session.setWindowSize(WINDOW.width, WINDOW.height);
     await withTimeout(journey.run(app), JOURNEY_TIMEOUT_MS, journey.name);
     await session.switchToParent();
@@ -31,19 +43,16 @@ async function runOne(webkit, stack, journey, log) {
     return true;
   } catch (error) {
     const shot = failureShotPath(journey.name);
-    const saved = await session.screenshot().then(
-      (png) => (writeFileSync(shot, png), `\n    screen: ${shot}`),
-      () => '',
-    );
-    log(
-      `  ✗ ${journey.name}\n    ${String(error?.stack ?? error)
-        .split('\n')
-        .slice(0, 6)
-        .join('\n    ')}${saved}`,
-    );
+    const saved = session
+      ? await session.screenshot().then(
+          (png) => (writeFileSync(shot, png), `\n    screen: ${shot}`),
+          () => '',
+        )
+      : '';
+    log(`  ✗ ${journey.name}\n    ${errorLines(error)}${saved}`);
     return false;
   } finally {
-    await session.close();
+    await session?.close();
   }
 }
 
@@ -60,9 +69,16 @@ export async function runWebKitJourneys({ root, webkit: paths, filter, log = con
   let webkit;
   try {
     webkit = await startWebKit(paths);
+    const seen = {};
     for (const journey of chosen) {
-      if (await runOne(webkit, stack, journey, log)) result.passed += 1;
-      else result.failed += 1;
+      if (await runOne(webkit, stack, journey, log, seen)) {
+        result.passed += 1;
+        continue;
+      }
+      result.failed += 1;
+      // What failed may have left the driver stuck with its browser: the next
+      // journey gets a fresh one.
+      await webkit.restart();
     }
   } finally {
     await webkit?.close();
