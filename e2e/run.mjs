@@ -6,16 +6,25 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Driver } from './support/driver.mjs';
-import { failureShotPath, withTimeout } from './support/journey-run.mjs';
+import { errorLines, failureShotPath, withTimeout } from './support/journey-run.mjs';
 import { startStack } from './support/stack.mjs';
 
 const JOURNEY_TIMEOUT_MS = 90_000;
 
+/** @typedef {import('./support/driver.mjs').Journey & { file: string }} FoundJourney */
+
+/**
+ * @param {string} dir
+ * @param {string} [filter]
+ * @returns {Promise<FoundJourney[]>}
+ */
 async function loadJourneys(dir, filter) {
+  /** @type {FoundJourney[]} */
   const journeys = [];
   for (const file of readdirSync(dir)
     .filter((f) => f.endsWith('.mjs'))
     .sort()) {
+    /** @type {{ default: import('./support/driver.mjs').Journey[] }} */
     const { default: list } = await import(pathToFileURL(join(dir, file)).href);
     for (const journey of list) journeys.push({ ...journey, file });
   }
@@ -24,6 +33,11 @@ async function loadJourneys(dir, filter) {
     : journeys;
 }
 
+/**
+ * @param {import('./support/stack.mjs').Stack} stack
+ * @param {FoundJourney} journey
+ * @param {(line: string) => void} log
+ */
 async function runOne(stack, journey, log) {
   const started = Date.now();
   const app = await Driver.open(stack, journey.options);
@@ -39,15 +53,10 @@ async function runOne(stack, journey, log) {
       () => `\n    screen: ${shot}`,
       () => '',
     );
-    const lines = await app.logLines().catch(() => []);
-    log(
-      `  ✗ ${journey.name}\n    ${String(error?.stack ?? error)
-        .split('\n')
-        .slice(0, 6)
-        .join('\n    ')}${saved}`,
-    );
-    if (lines.length) log(`    last log lines: ${lines.slice(-12).join(' | ')}`);
-    if (app.errors.length && !String(error?.message).startsWith('the page reported'))
+    log(`  ✗ ${journey.name}\n    ${errorLines(error)}${saved}`);
+    if (app.console.length) log(`    last log lines: ${app.console.slice(-12).join(' | ')}`);
+    const reported = error instanceof Error && error.message.startsWith('the page reported');
+    if (app.errors.length && !reported)
       log(`    the page reported: ${app.errors.slice(0, 3).join(' | ')}`);
     return false;
   } finally {
@@ -72,8 +81,9 @@ export async function runJourneys({
   const started = Date.now();
   const stack = await startStack({ root, executablePath });
   log(
-    `Browser journeys in Chromium ${stack.browser.version()} (${journeys.length}, ${concurrency} at once)`,
+    `Browser journeys in Chromium ${stack.browser?.version()} (${journeys.length}, ${concurrency} at once)`,
   );
+  /** @param {boolean} passed */
   const count = (passed) => {
     if (passed) result.passed += 1;
     else result.failed += 1;

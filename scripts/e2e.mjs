@@ -12,8 +12,27 @@ import { ensureWebKit } from './find-webkit.mjs';
 
 const CORDOVA_TEST = 'e2e/cordova/startup.mjs';
 
+/** @typedef {{ passed: number, failed: number }} Counts */
+/** @typedef {(line: string) => void} Log */
+
+/**
+ * The first lines of an error's stack (its text when it has none), indented for a report.
+ * @param {unknown} error
+ */
+const errorLines = (error) =>
+  (error instanceof Error ? (error.stack ?? error.message) : String(error))
+    .split('\n')
+    .slice(0, 6)
+    .join('\n    ');
+
 // The phone build's own test builds it (`npm run build:phone` for the browser
 // platform) and throws on the first failure; it gets a Chromium launched like ours.
+/**
+ * @param {string} root
+ * @param {string} executablePath
+ * @param {Log} log
+ * @returns {Promise<Counts>}
+ */
 async function runCordovaTest(root, executablePath, log) {
   const file = join(root, CORDOVA_TEST);
   if (!existsSync(file)) return { passed: 0, failed: 0 };
@@ -25,29 +44,32 @@ async function runCordovaTest(root, executablePath, log) {
     log('  ✓ the phone build starts in Chromium');
     return { passed: 1, failed: 0 };
   } catch (error) {
-    log(
-      `  ✗ the phone build starts in Chromium\n    ${String(error?.stack ?? error)
-        .split('\n')
-        .slice(0, 6)
-        .join('\n    ')}`,
-    );
+    log(`  ✗ the phone build starts in Chromium\n    ${errorLines(error)}`);
     return { passed: 0, failed: 1 };
   } finally {
     await browser.close();
   }
 }
 
+/**
+ * @param {string} root
+ * @param {string | undefined} filter
+ * @param {Log} log
+ * @returns {Promise<Counts>}
+ */
 async function runWebKit(root, filter, log) {
   try {
     const { default: journeys, runWebKitJourneys } = await import(
       pathToFileURL(join(root, 'e2e/webkit/run.mjs')).href
     );
     // A filtered run that names no WebKit journey needs no WebKit.
-    if (filter && !journeys.some((j) => j.name.includes(filter))) return { passed: 0, failed: 0 };
+    /** @type {{ name: string }[]} */
+    const list = journeys;
+    if (filter && !list.some((j) => j.name.includes(filter))) return { passed: 0, failed: 0 };
     const paths = ensureWebKit({ log });
     return await runWebKitJourneys({ root, webkit: paths, filter, log });
   } catch (error) {
-    log(`WebKit journeys could not run: ${error?.stack ?? error}`);
+    log(`WebKit journeys could not run: ${errorLines(error)}`);
     return { passed: 0, failed: 1 };
   }
 }
@@ -62,7 +84,7 @@ export async function runBrowserTests(root, { filter, log = console.log } = {}) 
   try {
     executablePath = ensureChromium({ log });
   } catch (error) {
-    log(error.message);
+    log(error instanceof Error ? error.message : String(error));
     return { passed: 0, failed: 1, ok: false };
   }
   const { runJourneys } = await import(pathToFileURL(join(root, 'e2e/run.mjs')).href);
@@ -70,7 +92,7 @@ export async function runBrowserTests(root, { filter, log = console.log } = {}) 
   try {
     journeys = await runJourneys({ root, executablePath, filter, log });
   } catch (error) {
-    log(`Browser journeys could not run: ${error?.stack ?? error}`);
+    log(`Browser journeys could not run: ${errorLines(error)}`);
     journeys = { passed: 0, failed: 1 };
   }
   const cordova = filter

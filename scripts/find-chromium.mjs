@@ -11,6 +11,7 @@ export const INSTALL_COMMAND = 'apt-get update && apt-get install -y chromium';
 const NAMES = ['chromium', 'chromium-browser'];
 const DEBIAN_CHROMIUM = '/usr/bin/chromium';
 
+/** @param {string} path */
 export function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
@@ -38,7 +39,10 @@ export function findChromium(env = process.env) {
 
 export const canInstall = () => process.getuid?.() === 0 && existsSync('/etc/debian_version');
 
-/** Runs an apt command line as we are (root), without questions; true when it succeeded. */
+/**
+ * Runs an apt command line as we are (root), without questions; true when it succeeded.
+ * @param {string} command
+ */
 export function aptInstall(command) {
   const run = spawnSync('sh', ['-c', command], {
     stdio: 'inherit',
@@ -67,7 +71,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     console.log(ensureChromium());
   } catch (error) {
-    console.error(error.message);
+    console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   }
 }

@@ -22,15 +22,26 @@ function miniBrowsers() {
   );
 }
 
+/** @typedef {{ driver: string, browser: string, xvfb: string }} WebKitPaths */
+
+/**
+ * @param {string} variable
+ * @param {string[]} candidates
+ * @param {NodeJS.ProcessEnv} env
+ */
 function pick(variable, candidates, env) {
-  if (env[variable]) {
-    if (isExecutable(env[variable])) return env[variable];
-    throw new Error(`${variable} is set to ${env[variable]}, which is not an executable file`);
+  const given = env[variable];
+  if (given) {
+    if (isExecutable(given)) return given;
+    throw new Error(`${variable} is set to ${given}, which is not an executable file`);
   }
   return candidates.find(isExecutable);
 }
 
-/** The three programs, or undefined for each one missing. */
+/**
+ * The three programs, or undefined for each one missing.
+ * @returns {Partial<WebKitPaths>}
+ */
 export function findWebKit(env = process.env) {
   return {
     driver: pick('WEBKIT_DRIVER', ['/usr/bin/WebKitWebDriver'], env),
@@ -39,14 +50,22 @@ export function findWebKit(env = process.env) {
   };
 }
 
-const complete = (found) => Object.values(found).every(Boolean);
+/**
+ * @param {Partial<WebKitPaths>} found
+ * @returns {found is WebKitPaths}
+ */
+const complete = (found) => Boolean(found.driver && found.browser && found.xvfb);
 
-/** Finds the programs, installing Debian's packages when we may; throws with the command otherwise. */
+/**
+ * Finds the programs, installing Debian's packages when we may; throws with the command otherwise.
+ * @returns {WebKitPaths}
+ */
 export function ensureWebKit({ log = console.log } = {}) {
   const found = findWebKit();
   if (complete(found)) return found;
-  const missing = Object.keys(found)
-    .filter((k) => !found[k])
+  const missing = Object.entries(found)
+    .filter(([, path]) => !path)
+    .map(([name]) => name)
     .join(', ');
   if (!canInstall()) {
     throw new Error(
@@ -67,7 +86,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     console.log(ensureWebKit());
   } catch (error) {
-    console.error(error.message);
+    console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   }
 }

@@ -11,8 +11,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { buildPhone } from '../../scripts/build-phone.mjs';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -29,6 +29,7 @@ const EMAIL = 'reef@ondrin.test';
 const PASSWORD = 'demo';
 
 // A static server for one folder, on loopback, answering GET only.
+/** @param {string} folder */
 export async function serveFolder(folder) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
@@ -44,11 +45,11 @@ export async function serveFolder(folder) {
     });
     createReadStream(file).pipe(res);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address();
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((resolve) => server.close(resolve)),
+    close: () => new Promise((resolve) => server.close(() => resolve(undefined))),
   };
 }
 
@@ -60,11 +61,19 @@ async function launchChromium() {
   return chromium.launch({ executablePath });
 }
 
+/**
+ * @param {unknown} condition
+ * @param {string} message
+ */
 function check(condition, message) {
   if (!condition) throw new Error(`cordova start-up: ${message}`);
 }
 
+/**
+ * @param {{ root: string, browser?: import('playwright-core').Browser, serviceUrl?: string, log?: (line: string) => void }} options
+ */
 export default async function run({ root, browser, serviceUrl, log = console.log }) {
+  /** @type {(() => Promise<unknown>)[]} */
   const cleanup = [];
   try {
     if (!serviceUrl) {
@@ -75,6 +84,10 @@ export default async function run({ root, browser, serviceUrl, log = console.log
       cleanup.push(() => service.close());
       serviceUrl = service.url;
     }
+    /** @type {{ buildPhone: (options: { root: string, platform: string, env: NodeJS.ProcessEnv, log: (line: string) => void }) => Promise<void> }} */
+    const { buildPhone } = await import(
+      pathToFileURL(join(root, 'scripts', 'build-phone.mjs')).href
+    );
     await buildPhone({
       root,
       platform: 'browser',
@@ -92,7 +105,9 @@ export default async function run({ root, browser, serviceUrl, log = console.log
     cleanup.push(() => context.close());
     const page = await context.newPage();
 
+    /** @type {string[]} */
     const problems = [];
+    /** @type {string[]} */
     const consoleLines = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
@@ -124,13 +139,17 @@ export default async function run({ root, browser, serviceUrl, log = console.log
     check(await login.isEnabled(), 'Login is disabled while online');
     await context.setOffline(true);
     await page.waitForFunction(
-      () => document.querySelector('#dologin')?.disabled === true,
+      () =>
+        /** @type {HTMLButtonElement | null} */ (document.querySelector('#dologin'))?.disabled ===
+        true,
       null,
       WAIT,
     );
     await context.setOffline(false);
     await page.waitForFunction(
-      () => document.querySelector('#dologin')?.disabled === false,
+      () =>
+        /** @type {HTMLButtonElement | null} */ (document.querySelector('#dologin'))?.disabled ===
+        false,
       null,
       WAIT,
     );
@@ -175,7 +194,7 @@ if (process.argv[1] && pathToFileURL(process.argv[1]).href === import.meta.url) 
     await run({ root });
     console.log('1 passed, 0 failed');
   } catch (error) {
-    console.error(error?.stack ?? error);
+    console.error(error instanceof Error ? error.stack : error);
     console.log('0 passed, 1 failed');
     process.exit(1);
   }

@@ -2,6 +2,10 @@
 import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
 
+/**
+ * @param {import('../support/driver.mjs').Driver} app
+ * @param {string} where
+ */
 async function check(app, where) {
   const { violations } = await new AxeBuilder({ page: app.page }).analyze();
   const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
@@ -18,6 +22,7 @@ async function check(app, where) {
   assert.deepEqual(details, [], details.join('\n'));
 }
 
+/** @type {import('../support/driver.mjs').Journey[]} */
 export default [
   {
     name: 'accessibility: the sign-in screen',

@@ -5,6 +5,7 @@ import { CARD, CARD_TITLE } from '../support/driver.mjs';
 
 const SIGN_IN = '**/v1/account/user';
 
+/** @type {import('../support/driver.mjs').Journey[]} */
 export default [
   {
     name: 'logout leads to the sign-in screen with an empty e-mail field',
@@ -57,10 +58,12 @@ export default [
       const { page } = app;
       await page.goto(`${app.stack.appUrl}/simulator.html`);
       const frame = page.frameLocator('#screen');
-      const settled = (id) =>
-        page
-          .frame({ url: /index\.html/ })
-          .waitForFunction((screen) => window.__ondrinE2E.settled(screen), id);
+      /** @param {string} id */
+      const settled = (id) => {
+        const screen = page.frame({ url: /index\.html/ });
+        if (!screen) throw new Error('no app in the simulator');
+        return screen.waitForFunction((shown) => window.__ondrinE2E.settled(shown), id);
+      };
       await frame.locator('#login_view.ui-page-active').waitFor();
       await frame.locator('#email').fill('reef@ondrin.test');
       await frame.locator('#pwd').fill('demo');
@@ -106,8 +109,14 @@ export default [
       await page.click('#cleardata');
       await page.click('#confirm-delete');
       await app.settled('login_view');
+      // The new sign-in screen holds the waiting attempt; once it lets Login go the
+      // answer has arrived.
+      const status = page.locator('#signin-status');
+      assert.equal(await status.textContent(), 'Signing in…');
       release();
-      await app.logged('sign-in answer ignored');
+      await page.waitForFunction(
+        () => document.querySelector('#signin-status')?.textContent === '',
+      );
       await app.settled('login_view');
       assert.deepEqual(await app.localStorage(), {});
       assert.equal(app.requests('devices').length, 0, 'no device list is read');

@@ -5,6 +5,7 @@ import { CARD } from '../support/driver.mjs';
 
 const REEF = ['Living room reef', 'Frag system in the garage', 'Office nano cube'];
 
+/** @type {import('../support/driver.mjs').Journey[]} */
 export default [
   {
     name: 'reef: three cards in a ring, forward three times comes back to the first',
@@ -27,18 +28,19 @@ export default [
     async run(app) {
       await app.signInToCards();
       const colours = await app.page.evaluate((card) => {
+        /** @param {Element} el */
         const colour = (el) => getComputedStyle(el).color;
         const times = [...document.querySelectorAll(`${card} .lastreading`)];
         const old = times.filter((el) => el.classList.contains('oldreading'));
         return {
-          titles: old.map((el) => el.closest(card).textContent),
+          titles: old.map((el) => el.closest(card)?.textContent ?? ''),
           old: old.map(colour),
           fresh: times.filter((el) => !old.includes(el)).map(colour),
         };
       }, CARD);
       assert.equal(colours.old.length, 1, 'one stale monitor among three');
       assert.match(colours.titles[0], /Frag system in the garage/);
-      const [r, g, b] = colours.old[0].match(/\d+/g).map(Number);
+      const [r, g, b] = (colours.old[0].match(/\d+/g) ?? []).map(Number);
       assert.ok(r >= 180 && g <= 80 && b <= 80, `stale reading is red, not ${colours.old[0]}`);
       for (const colour of colours.fresh) assert.notEqual(colour, colours.old[0]);
     },
@@ -50,8 +52,7 @@ export default [
       assert.equal(app.requests('devices').length, 1);
       await app.page.reload();
       await app.cardsShown();
-      const lines = await app.logLines();
-      assert.ok(!lines.includes('active view login_view'), 'the sign-in screen is never made');
+      assert.ok(!(await app.madeIds()).includes('login_view'), 'the sign-in screen is never made');
       assert.equal(await app.titleInView(), 'Living room reef');
       assert.equal(app.requests('devices').length, 1, 'the stored copy answered');
       assert.equal(app.requests('signIn').length, 1);
@@ -65,7 +66,7 @@ export default [
     async run(app) {
       await app.signInToCards();
       await app.page.evaluate(() => {
-        document.querySelector('#device_pages').dataset.e2eOld = 'yes';
+        /** @type {HTMLElement} */ (document.querySelector('#device_pages')).dataset.e2eOld = 'yes';
       });
       await app.menuKey();
       await app.settled('menu');
@@ -104,7 +105,7 @@ export default [
       const notice = app.page.locator('#device_pages .nodevice');
       await notice.waitFor({ state: 'visible' });
       await app.settled('device_pages');
-      assert.match(await notice.innerText(), /Just added a ondrin\?/);
+      assert.match(await notice.innerText(), /Just added an Ondrin\?/);
       assert.equal(await app.page.locator(CARD).count(), 0);
     },
   },

@@ -7,6 +7,7 @@ const BUNDLE = /^http:\/\/127\.0\.0\.1:\d+\/assets\/[\w-]+\.js$/;
 
 // Reads the screen's text apart along the one error the page reported, then takes
 // that error off the journey's list: it was provoked.
+/** @param {import('../support/driver.mjs').Driver} app */
 async function errorScreen(app) {
   const text = (await app.page.locator(SCREEN).textContent()) ?? '';
   assert.equal(app.errors.length, 1, `one page error, not ${app.errors.join(' | ')}`);
@@ -20,13 +21,14 @@ async function errorScreen(app) {
   return { text, message };
 }
 
+/** @type {import('../support/driver.mjs').Journey[]} */
 export default [
   {
     name: 'a failure while the app starts shows the error screen with its source and line',
     async run(app) {
       // Start-up replaces the address fragment; without the history call it throws.
       await app.page.addInitScript(() => {
-        History.prototype.replaceState = undefined;
+        /** @type {any} */ (History.prototype).replaceState = undefined;
       });
       await app.page.goto(app.url);
       await app.page.locator(SCREEN).waitFor();
@@ -43,7 +45,7 @@ export default [
       await app.settled('menu');
       // "More Info" opens the home page through window.open.
       await app.page.evaluate(() => {
-        window.open = undefined;
+        /** @type {any} */ (window).open = undefined;
       });
       await app.page.click('#go_ondrincom');
       await app.page.locator(SCREEN).waitFor();

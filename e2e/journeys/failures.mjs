@@ -4,12 +4,13 @@ import assert from 'node:assert/strict';
 import { CARD } from '../support/driver.mjs';
 
 // The cards' texts without their reading ages, which move on with the clock.
+/** @param {import('playwright-core').Page} page */
 const screenState = (page) =>
   page.evaluate(
     (card) => ({
       pages: [...document.querySelectorAll('.ui-page')].map((p) => p.id),
       cards: [...document.querySelectorAll(card)].map((c) => {
-        const copy = c.cloneNode(true);
+        const copy = /** @type {Element} */ (c.cloneNode(true));
         for (const age of copy.querySelectorAll('.reading-age')) age.remove();
         return copy.textContent;
       }),
@@ -17,6 +18,11 @@ const screenState = (page) =>
     CARD,
   );
 
+/**
+ * @param {import('../../service/server.d.mts').DevicesPlan} plan
+ * @param {string} what
+ * @returns {import('../support/driver.mjs').Journey}
+ */
 function refreshFailing(plan, what) {
   return {
     name: `a device list request answered ${what} leaves the cards as they were`,
@@ -32,7 +38,8 @@ function refreshFailing(plan, what) {
       await app.cardsShown();
       const failed = await app.requestAnswered('devices', 2);
       assert.equal(failed.status, plan.status ?? 200);
-      await app.logged('error');
+      // The app has taken the failure in once it says so above the cards.
+      await app.page.locator('#device_pages .screen-note.failure').waitFor({ state: 'visible' });
       await app.settled('device_pages');
       assert.deepEqual(await screenState(app.page), before);
       assert.equal(await app.titleInView(), shown);
@@ -46,6 +53,7 @@ function refreshFailing(plan, what) {
   };
 }
 
+/** @type {import('../support/driver.mjs').Journey[]} */
 export default [
   refreshFailing({ status: 500 }, 'with 500'),
   refreshFailing({ body: '<html>maintenance</html>' }, 'with a body that is not JSON'),

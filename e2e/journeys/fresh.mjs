@@ -8,6 +8,10 @@ const MINUTE = 60_000;
 
 // The stored list as if it had been stored `minutes` ago, then the page turning
 // visible again, as when the owner comes back to the app.
+/**
+ * @param {import('../support/driver.mjs').Driver} app
+ * @param {number} minutes
+ */
 async function resumeAfter(app, minutes) {
   await app.page.evaluate((age) => {
     localStorage.setItem('devices:timestamp', String(Date.now() - age));
@@ -15,25 +19,20 @@ async function resumeAfter(app, minutes) {
   }, minutes * MINUTE);
 }
 
-const resets = async (app) =>
-  (await app.logLines()).filter((line) => line === 'add devices ').length;
-
+/** @type {import('../support/driver.mjs').Journey[]} */
 export default [
   {
     name: 'fresh: back in the app after 2 minutes reads nothing, after 16 minutes reads the list',
     async run(app) {
       await app.signInToCards();
-      const before = await resets(app);
+      const shown = await app.listsShown();
       await resumeAfter(app, 2);
       // The young copy answers on a later turn and the card in view is drawn anew.
-      await app.page.waitForFunction(
-        (count) => window.__ondrinE2E.lines.filter((l) => l === 'add devices ').length > count,
-        before,
-      );
+      await app.listShown(shown + 1);
       assert.equal(app.requests('devices').length, 1, 'the stored copy answered');
       await resumeAfter(app, 16);
       await app.requestAnswered('devices', 2);
-      await app.logged('online sync');
+      await app.listShown(shown + 2);
       assert.equal(app.requests('devices').length, 2);
       assert.equal(await app.titleInView(), 'Living room reef');
     },
@@ -64,6 +63,11 @@ export default [
     async run(app, stack) {
       const email = `age-${app.tag}@ondrin.test`;
       const now = Math.floor(Date.now() / 1000);
+      /**
+       * @param {number} id
+       * @param {string} description
+       * @param {number} age seconds since the reading
+       */
       const tank = (id, description, age) => ({
         id,
         name: description,

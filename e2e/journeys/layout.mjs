@@ -8,6 +8,12 @@ export const ANDROID =
 export const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 15_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/15.0 Mobile/15E148 Safari/604.1';
 
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {string} [userAgent]
+ * @returns {import('../support/driver.mjs').DriverOptions}
+ */
 export const phone = (width, height, userAgent = ANDROID) => ({
   viewport: { width, height },
   userAgent,
@@ -19,7 +25,14 @@ const REEF = ['Living room reef', 'Frag system in the garage', NANO];
 // The device list request, held in the browser where a check needs its busy state.
 const DEVICES = '**/v1/devices*';
 
+/** @typedef {import('../support/driver.mjs').Driver} Driver */
+/** @typedef {{ x: number, y: number }} Point */
+
 // The system text size raised: the root font size, as a web view's text zoom sets it.
+/**
+ * @param {Driver} app
+ * @param {string} size
+ */
 async function largerText(app, size) {
   await app.context.addInitScript((fontSize) => {
     document.addEventListener('DOMContentLoaded', () => {
@@ -30,11 +43,22 @@ async function largerText(app, size) {
 
 // Touch input as the phone's screen sends it, through the browser's own gesture
 // handling: a drag scrolls or not as the page's touch-action and handlers decide.
+/** @param {Driver} app */
 async function touchscreen(app) {
   const cdp = await app.context.newCDPSession(app.page);
+  /**
+   * @param {'touchStart' | 'touchMove' | 'touchEnd'} type
+   * @param {{ id: number, x: number, y: number }[]} touchPoints
+   */
   const send = (type, touchPoints) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  /**
+   * @param {Point} from
+   * @param {Point} to
+   * @param {{ fingers?: number, steps?: number }} [options]
+   */
   return async function drag(from, to, { fingers = 1, steps = 10 } = {}) {
     // A second finger 60 px to the right, moving the other way: a pinch that spreads.
+    /** @param {number} t */
     const points = (t) =>
       Array.from({ length: fingers }, (_, i) => ({
         id: i,
@@ -51,6 +75,7 @@ async function touchscreen(app) {
 }
 
 // The spoken position and the title of the card in view, once the ring rests.
+/** @param {Driver} app */
 async function ringAt(app) {
   const title = await app.titleInView();
   const spoken = await app.page
@@ -59,6 +84,10 @@ async function ringAt(app) {
   return { title, spoken };
 }
 
+/**
+ * @param {Driver} app
+ * @param {string} spoken
+ */
 async function waitForRing(app, spoken) {
   await app.page.waitForFunction(
     (text) => document.querySelector('.carousel-position')?.textContent === text,
@@ -70,10 +99,11 @@ async function waitForRing(app, spoken) {
 // The card in view: its scrolling box (the slot, or the content box's card) and
 // every text that must never be cut.
 function cardReport() {
-  const scroller =
+  const scroller = /** @type {Element} */ (
     document.querySelector('#device_pages .carousel-slot:not([inert])') ??
-    document.querySelector('#device_pages .wrapper > .device-view');
-  const card = scroller.querySelector('.card');
+      document.querySelector('#device_pages .wrapper > .device-view')
+  );
+  const card = /** @type {Element} */ (scroller.querySelector('.card'));
   const box = card.getBoundingClientRect();
   const cut = [];
   for (const el of card.querySelectorAll(
@@ -86,10 +116,10 @@ function cardReport() {
       (r.left < box.left - 0.5 || r.right > box.right + 0.5) &&
         `${r.left}–${r.right} outside the card ${box.left}–${box.right}`,
     ].filter(Boolean);
-    if (why.length) cut.push(`${el.className} "${el.textContent.trim()}": ${why.join(', ')}`);
+    if (why.length) cut.push(`${el.className} "${el.textContent?.trim()}": ${why.join(', ')}`);
   }
   return {
-    title: card.querySelector('.title').textContent,
+    title: card.querySelector('.title')?.textContent,
     rows: card.querySelectorAll('.expslist tr').length,
     cut,
     scroll: { height: scroller.scrollHeight, client: scroller.clientHeight },
@@ -99,12 +129,15 @@ function cardReport() {
 // Scrolls the card's box to its end; the last row and the reading time then lie
 // inside that box and inside the window.
 function reachEnd() {
-  const scroller =
+  const scroller = /** @type {Element} */ (
     document.querySelector('#device_pages .carousel-slot:not([inert])') ??
-    document.querySelector('#device_pages .wrapper > .device-view');
+      document.querySelector('#device_pages .wrapper > .device-view')
+  );
   scroller.scrollTop = scroller.scrollHeight;
   const frame = scroller.getBoundingClientRect();
+  /** @param {Element | null} el */
   const inside = (el) => {
+    if (!el) return false;
     const r = el.getBoundingClientRect();
     return (
       r.top >= Math.max(frame.top, 0) - 0.5 &&
@@ -119,6 +152,13 @@ function reachEnd() {
   };
 }
 
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {string} userAgent
+ * @param {string} [textSize]
+ * @returns {import('../support/driver.mjs').Journey}
+ */
 function fits(width, height, userAgent, textSize) {
   const agent = userAgent === IPHONE ? 'iPhone' : 'Android';
   return {
@@ -143,6 +183,7 @@ function fits(width, height, userAgent, textSize) {
   };
 }
 
+/** @type {import('../support/driver.mjs').Journey[]} */
 export default [
   fits(320, 568, ANDROID),
   fits(360, 640, IPHONE),
@@ -159,11 +200,14 @@ export default [
     async run(app) {
       await app.signInToCards();
       const viewport = await app.page.getAttribute('meta[name="viewport"]', 'content');
-      assert.doesNotMatch(viewport, /user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/);
+      assert.doesNotMatch(
+        viewport ?? '',
+        /user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/,
+      );
       const drag = await touchscreen(app);
       // Two fingers spreading apart sideways: the page zooms, the ring stays.
       await drag({ x: 150, y: 300 }, { x: 90, y: 300 }, { fingers: 2 });
-      await app.page.waitForFunction(() => window.visualViewport.scale > 1);
+      await app.page.waitForFunction(() => (window.visualViewport?.scale ?? 1) > 1);
       assert.equal(
         await app.page.textContent('#device_pages .carousel-position'),
         '1 of 3',
@@ -191,9 +235,11 @@ export default [
       // The nine rows are taller than this window: a vertical drag scrolls the card.
       await drag({ x: 160, y: 380 }, { x: 160, y: 180 });
       const scrolled = () =>
-        app.page.evaluate(() => document.querySelector('.carousel-slot:not([inert])').scrollTop);
+        app.page.evaluate(
+          () => document.querySelector('.carousel-slot:not([inert])')?.scrollTop ?? 0,
+        );
       await app.page.waitForFunction(
-        () => document.querySelector('.carousel-slot:not([inert])').scrollTop > 0,
+        () => (document.querySelector('.carousel-slot:not([inert])')?.scrollTop ?? 0) > 0,
       );
       assert.equal((await ringAt(app)).spoken, '3 of 3', 'scrolling turns nothing');
       assert.ok((await scrolled()) > 0);

@@ -9,13 +9,20 @@ const IPHONE =
 const SMALL = { width: 320, height: 568 };
 const TABLET = { width: 800, height: 1280 };
 
+/** @typedef {import('../support/driver.mjs').Driver} Driver */
+
 // The one menu button on view: inside the window, at least 44 px square, named "Menu".
+/**
+ * @param {Driver} app
+ * @param {string} scope
+ */
 async function menuButtonOnView(app, scope) {
   const { page } = app;
   const viewport = page.viewportSize();
   const button = page.locator(`${scope} .menubutton`).first();
   await button.waitFor({ state: 'visible' });
   const box = await button.boundingBox();
+  assert.ok(box && viewport, 'the button and the window have a size');
   assert.ok(box.width >= 44 && box.height >= 44, `a 44 px target, not ${box.width}×${box.height}`);
   assert.ok(
     box.x >= 0 &&
@@ -29,12 +36,18 @@ async function menuButtonOnView(app, scope) {
   return button;
 }
 
+/** @param {Driver} app */
 async function back(app) {
   const control = app.page.getByRole('button', { name: 'Back' });
   assert.equal(await control.isVisible(), true, 'Back is on view');
   await control.click();
 }
 
+/**
+ * @param {string} name
+ * @param {import('../support/driver.mjs').DriverOptions} options
+ * @returns {import('../support/driver.mjs').Journey}
+ */
 function host(name, options) {
   return {
     name: `${name}: a menu button opens the menu, and Back leads from menu and settings to the cards`,
@@ -70,6 +83,7 @@ function host(name, options) {
   };
 }
 
+/** @type {import('../support/driver.mjs').Journey[]} */
 export default [
   host('Android at 320 px', { userAgent: ANDROID, viewport: SMALL }),
   host('Android tablet', { userAgent: ANDROID, viewport: TABLET }),

@@ -5,9 +5,14 @@ import { CARD } from '../support/driver.mjs';
 
 const NETWORK_ACTIONS = ['#go_refresh', '#go_dashboard', '#go_slide'];
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string[]} selectors
+ */
 const enabled = (page, selectors) =>
   Promise.all(selectors.map((selector) => page.isEnabled(selector)));
 
+/** @type {import('../support/driver.mjs').Journey[]} */
 export default [
   {
     name: 'offline: Login disabled with the warning, the signed-out menu holds back "More Info"',
@@ -50,7 +55,10 @@ export default [
       assert.deepEqual(await enabled(page, ['#go_settings', '#go_logout']), [true, true]);
       await app.setOffline(false);
       await page.waitForFunction(
-        (ids) => ids.every((id) => !document.querySelector(id).disabled),
+        (ids) =>
+          ids.every(
+            (id) => !(/** @type {HTMLButtonElement} */ (document.querySelector(id)).disabled),
+          ),
         NETWORK_ACTIONS,
       );
       await app.menuKey();

@@ -9,6 +9,7 @@ import { floorVersions, missingFeatures, removeFeatures } from '../support/old-w
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const MISSING = missingFeatures(floorVersions(root));
 
+/** @type {import('../support/driver.mjs').Journey[]} */
 export default [
   {
     name: 'without the built-ins newer than iOS 15.0 and Chrome 90 the app signs in, turns and restarts',

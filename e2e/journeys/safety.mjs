@@ -5,6 +5,24 @@ import { CARD } from '../support/driver.mjs';
 
 const MARKUP = '<img src=x onerror=alert(1)>';
 
+/**
+ * A monitor record as the service sends it.
+ * @typedef {{ curr?: number, status: number, trend: number }} Measurement
+ * @typedef {object} Monitor
+ * @property {number} id
+ * @property {string} name
+ * @property {string} description
+ * @property {number} type
+ * @property {number} time_diff
+ * @property {Record<string, number>} [status]
+ * @property {Record<string, Measurement>} exps
+ */
+
+/**
+ * @param {number} id
+ * @param {string} description
+ * @returns {Monitor}
+ */
 function monitor(id, description) {
   const now = Math.floor(Date.now() / 1000);
   return {
@@ -26,6 +44,7 @@ function monitor(id, description) {
   };
 }
 
+/** @type {import('../support/driver.mjs').Journey[]} */
 export default [
   {
     name: 'odd records from the service: an unknown sensor or a missing value spares the rest of the card',
@@ -72,7 +91,7 @@ export default [
       await app.settled();
       assert.equal(await app.page.locator('.ui-page').count(), 1);
       const id = await app.page.getAttribute('.ui-page', 'id');
-      assert.ok(['menu', 'device_pages'].includes(id), `a known screen, not ${id}`);
+      assert.ok(['menu', 'device_pages'].includes(id ?? ''), `a known screen, not ${id}`);
       await app.page.evaluate(() => {
         for (let i = 0; i < 20; i += 1) {
           document.dispatchEvent(new KeyboardEvent('keydown', { key: 'F2', bubbles: true }));

@@ -2,6 +2,10 @@
 // the temperature unit and the time zone of the next card.
 import assert from 'node:assert/strict';
 
+/**
+ * @param {import('../support/driver.mjs').Driver} app
+ * @param {Record<string, string>} choices the settings form's selects, by name
+ */
 async function save(app, choices) {
   await app.openSettings();
   for (const [name, value] of Object.entries(choices)) {
@@ -12,6 +16,10 @@ async function save(app, choices) {
 }
 
 // A reading time as the English card writes it ("d/M/yyyy h:mm a") in a zone.
+/**
+ * @param {number} seconds
+ * @param {string} timeZone
+ */
 function readingTime(seconds, timeZone) {
   const parts = Object.fromEntries(
     new Intl.DateTimeFormat('en-US', {
@@ -29,6 +37,7 @@ function readingTime(seconds, timeZone) {
   return `${parts.day}/${parts.month}/${parts.year} ${parts.hour}:${parts.minute} ${parts.dayPeriod}`;
 }
 
+/** @type {import('../support/driver.mjs').Journey[]} */
 export default [
   {
     name: 'German saved: the next screens speak German and the next request carries "de_DE"',
@@ -41,8 +50,8 @@ export default [
       assert.doesNotMatch(card, /Last Reading/);
       await app.menuKey();
       await app.settled('menu');
-      assert.equal((await app.page.textContent('#go_refresh')).trim(), 'Messwerte aktualisieren');
-      assert.equal((await app.page.textContent('#go_logout')).trim(), 'Abmelden');
+      assert.equal((await app.page.textContent('#go_refresh'))?.trim(), 'Messwerte aktualisieren');
+      assert.equal((await app.page.textContent('#go_logout'))?.trim(), 'Abmelden');
       assert.equal(app.requests('devices').length, 1, 'saving reads nothing');
       await app.page.click('#go_refresh');
       await app.cardsShown();

@@ -1,18 +1,29 @@
 // First start and failed sign-ins: what an owner sees before any monitor.
 import assert from 'node:assert/strict';
 
+/** @param {import('playwright-core').Page} page */
 const fields = (page) =>
-  page.evaluate(() => ({
-    email: document.querySelector('#email').value,
-    password: document.querySelector('#pwd').value,
-    remember: document.querySelector('#rememberme').checked,
-  }));
+  page.evaluate(() => {
+    /** @param {string} id */
+    const input = (id) => /** @type {HTMLInputElement} */ (document.getElementById(id));
+    return {
+      email: input('email').value,
+      password: input('pwd').value,
+      remember: input('rememberme').checked,
+    };
+  });
 
+/**
+ * @param {import('../support/driver.mjs').Driver} app
+ * @param {string} email
+ * @param {string} password
+ * @param {string} text the message the refusal shows
+ */
 async function failedSignIn(app, email, password, text) {
   await app.start('login_view');
   await app.signIn(email, password);
   await app.page.locator('#msg').filter({ hasText: text }).waitFor({ state: 'visible' });
-  assert.equal((await app.page.textContent('#msg')).trim(), text);
+  assert.equal((await app.page.textContent('#msg'))?.trim(), text);
   assert.deepEqual(await fields(app.page), { email, password: '', remember: true });
   await app.settled('login_view');
   assert.equal(app.requests('devices').length, 0, 'no device list request after a refused sign-in');
@@ -20,14 +31,16 @@ async function failedSignIn(app, email, password, text) {
 
 const SIGN_IN = '**/v1/account/user';
 
+/** @type {import('../support/driver.mjs').Journey[]} */
 export default [
   {
     name: 'two taps and Enter while signing in send one request; Login shows "Signing in…"',
     async run(app) {
       const { page } = app;
       await app.start('login_view');
-      let release;
-      const held = new Promise((resolve) => (release = resolve));
+      /** @type {() => void} */
+      let release = () => {};
+      const held = new Promise((resolve) => (release = () => resolve(undefined)));
       let sent = 0;
       await app.context.route(SIGN_IN, async (route) => {
         sent += 1;
@@ -60,7 +73,7 @@ export default [
         remember: true,
       });
       assert.equal(await page.isEnabled('#dologin'), true);
-      assert.equal((await page.textContent('#dologin')).trim(), 'Login');
+      assert.equal((await page.textContent('#dologin'))?.trim(), 'Login');
       await app.context.unroute(SIGN_IN);
       await page.click('#dologin');
       await app.cardsShown();
@@ -84,26 +97,28 @@ export default [
     name: 'a wrong password shows "Invalid user login" and empties the password',
     async run(app) {
       await failedSignIn(app, 'reef@ondrin.test', 'not-the-password', 'Invalid user login');
-      assert.equal(app.requests('signIn').at(-1).status, 403);
+      assert.equal(app.requests('signIn').at(-1)?.status, 403);
     },
   },
   {
     name: 'a beta account shows "This app is still in beta."',
     async run(app) {
       await failedSignIn(app, 'beta@ondrin.test', 'anything', 'This app is still in beta.');
-      assert.equal(app.requests('signIn').at(-1).status, 666);
+      assert.equal(app.requests('signIn').at(-1)?.status, 666);
     },
   },
   {
     name: 'Enter in the password field signs in without reloading the page',
     async run(app) {
       await app.start('login_view');
-      await app.page.evaluate(() => (window.sameDocument = true));
+      await app.page.evaluate(() => {
+        /** @type {any} */ (window).sameDocument = true;
+      });
       await app.page.fill('#email', 'solo@ondrin.test');
       await app.page.fill('#pwd', 'demo');
       await app.page.press('#pwd', 'Enter');
       await app.cardsShown();
-      assert.equal(await app.page.evaluate(() => window.sameDocument), true);
+      assert.equal(await app.page.evaluate(() => /** @type {any} */ (window).sameDocument), true);
       assert.equal(app.requests('signIn').length, 1, 'one attempt');
     },
   },

@@ -28,7 +28,7 @@ export async function buildApp(root, apiBaseUrl) {
     return { dir, remove };
   } catch (error) {
     remove();
-    throw new Error(`vite build failed: ${error?.message ?? error}`);
+    throw new Error(`vite build failed: ${error instanceof Error ? error.message : error}`);
   } finally {
     if (before === undefined) delete process.env.VITE_API_BASE_URL;
     else process.env.VITE_API_BASE_URL = before;

@@ -1,64 +1,66 @@
 // One journey's view of the app: a fresh browser context at a phone's size, the
-// app's debug log, the page errors, and the service requests this journey made
-// (told apart from other journeys' by a tag in the user agent).
+// page's console (the app's debug log, for failure reports), the page errors, and
+// the service requests this journey made (told apart from other journeys' by a tag
+// in the user agent). Waits read the state the page declares, never the log.
+import { CARD, CARD_TITLE, pageChecks } from './page-checks.mjs';
 import { readAsset } from './static-server.mjs';
 
 export const PHONE = { width: 360, height: 640 };
 // Generous: a shared machine may be slow, and a wait ends as soon as its condition holds.
 const WAIT_MS = 20_000;
-// The device card and its title, as the card template draws them.
-export const CARD = '#device_pages .card';
-export const CARD_TITLE = '.card-title';
+export { CARD, CARD_TITLE };
 
-// Runs in the page before the app: keeps the debug log and tells when a screen has
-// settled: exactly one screen page in the document, the active one, no transition
-// running, and the router has let the UI go again ("enabled UI" after "disable UI").
-function watchPage() {
-  const lines = [];
-  let uiEnabled = true;
-  const original = console.log.bind(console);
-  console.log = (...args) => {
-    const line = args.map(String).join(' ');
-    lines.push(line);
-    if (line === 'disable UI') uiEnabled = false;
-    if (line === 'enabled UI') uiEnabled = true;
-    original(...args);
-  };
-  const settled = (id) => {
-    const pages = document.querySelectorAll('.ui-page');
-    const page = pages[0];
-    return (
-      pages.length === 1 &&
-      (!id || page.id === id) &&
-      page.classList.contains('ui-page-active') &&
-      !page.matches('.in, .out, .ui-page-leaving') &&
-      uiEnabled
-    );
-  };
-  // Cards at rest in the middle of the window: the one in view, not its neighbours
-  // in the carousel, nor one that a transition is still moving.
-  const moving = (el) =>
-    document
-      .getAnimations()
-      .some((a) => a.playState === 'running' && a.effect?.target?.contains?.(el));
-  const cardsOnScreen = (selector) =>
-    [...document.querySelectorAll(selector)].filter((card) => {
-      const box = card.getBoundingClientRect();
-      const centred = Math.abs(box.left - (window.innerWidth - box.right)) < 1;
-      return box.width > 0 && box.left >= -1 && centred && !moving(card);
-    });
-  Object.defineProperty(window, '__ondrinE2E', { value: { lines, settled, cardsOnScreen } });
+// Runs in the page before the app, in every document and frame: notes the id of
+// every element added to the document (a screen's page carries its screen's id,
+// so this tells which screens were made) and carries the page checks.
+/** @param {typeof pageChecks} checks */
+function watchPage(checks) {
+  const made = new Set();
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node instanceof Element && node.id) made.add(node.id);
+  }).observe(document, { childList: true, subtree: true });
+  Object.defineProperty(window, '__ondrinE2E', { value: { made, ...checks() } });
 }
 
+/**
+ * What a journey may ask of its browser context. `mobile` gives the window touch
+ * input and a phone's handling of the viewport.
+ * @typedef {object} DriverOptions
+ * @property {string} [locale]
+ * @property {string} [timezoneId]
+ * @property {number} [deviceScaleFactor]
+ * @property {'reduce' | 'no-preference'} [reducedMotion]
+ * @property {string} [userAgent]
+ * @property {{ width: number, height: number }} [viewport]
+ * @property {boolean} [mobile]
+ */
+
+/**
+ * One Chromium journey: `run` throws on the first thing that is not as it should be.
+ * One that is `exclusive` steers the service and runs alone.
+ * @typedef {object} Journey
+ * @property {string} name
+ * @property {boolean} [exclusive]
+ * @property {DriverOptions} [options]
+ * @property {(app: Driver, stack: import('./stack.mjs').Stack) => Promise<void>} run
+ */
+
+/** @type {WeakMap<import('playwright-core').Browser, string>} */
 const agents = new WeakMap();
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @returns {Promise<string>}
+ */
 async function userAgentOf(browser) {
   if (!agents.has(browser)) {
     const probe = await browser.newContext();
     agents.set(browser, await (await probe.newPage()).evaluate(() => navigator.userAgent));
     await probe.close();
   }
-  return agents.get(browser);
+  return /** @type {string} */ (agents.get(browser));
 }
 
 let journeys = 0;
@@ -66,13 +68,14 @@ let journeys = 0;
 export class Driver {
   /**
    * @param {import('./stack.mjs').Stack} stack
-   * `mobile` gives the window touch input and a phone's handling of the viewport.
-   * @param {{ locale?: string, timezoneId?: string, deviceScaleFactor?: number, reducedMotion?: 'reduce' | 'no-preference', userAgent?: string, viewport?: { width: number, height: number }, mobile?: boolean }} [options]
+   * @param {DriverOptions} [options]
    */
   static async open(stack, options = {}) {
+    const { browser } = stack;
+    if (!browser) throw new Error('this stack has no Chromium');
     const tag = `ondrin-journey-${++journeys}-${process.pid}`;
-    const agent = options.userAgent ?? (await userAgentOf(stack.browser));
-    const context = await stack.browser.newContext({
+    const agent = options.userAgent ?? (await userAgentOf(browser));
+    const context = await browser.newContext({
       viewport: options.viewport ?? PHONE,
       deviceScaleFactor: options.deviceScaleFactor ?? 1,
       locale: options.locale ?? 'en-US',
@@ -83,22 +86,30 @@ export class Driver {
       isMobile: options.mobile ?? false,
     });
     context.setDefaultTimeout(WAIT_MS);
-    await context.addInitScript(watchPage);
+    await context.addInitScript(`(${watchPage})(${pageChecks})`);
     const page = await context.newPage();
     return new Driver(stack, context, page, tag);
   }
 
+  /**
+   * @param {import('./stack.mjs').Stack} stack
+   * @param {import('playwright-core').BrowserContext} context
+   * @param {import('playwright-core').Page} page
+   * @param {string} tag
+   */
   constructor(stack, context, page, tag) {
     this.stack = stack;
     this.context = context;
     this.page = page;
     this.tag = tag;
-    /** Every console line of the page, across reloads. */
+    /** @type {string[]} Every console line of the page, across reloads. */
     this.console = [];
-    /** Uncaught page errors and refusals by the Content-Security-Policy. */
+    /** @type {string[]} Uncaught page errors and refusals by the Content-Security-Policy. */
     this.errors = [];
-    /** Dialogs the page tried to open (none should). */
+    /** @type {string[]} Dialogs the page tried to open (none should). */
     this.dialogs = [];
+    /** Whether the app's own files are served from the build while offline. */
+    this.routed = false;
     page.on('console', (msg) => {
       const text = msg.text();
       this.console.push(text);
@@ -117,45 +128,70 @@ export class Driver {
     return `${this.stack.appUrl}/index.html`;
   }
 
-  /** Opens the app and waits for its first screen to settle. */
+  /**
+   * Opens the app and waits for its first screen to settle.
+   * @param {string} [id]
+   */
   async start(id) {
     await this.page.goto(this.url);
     await this.settled(id);
   }
 
+  /** @param {string} [id] */
   async reload(id) {
     await this.page.reload();
     await this.settled(id);
   }
 
-  /** Waits until the screen with this page id (any, when omitted) is on view and the UI is free. */
+  /**
+   * Waits until the screen with this page id (any, when omitted) is on view and no page change runs.
+   * @param {string} [id]
+   */
   async settled(id) {
-    await this.page.waitForFunction((page) => window.__ondrinE2E.settled(page), id);
+    await this.page.waitForFunction((page) => window.__ondrinE2E.settled(page), id ?? null);
   }
 
-  /** Waits until the device list shows cards and the page change that placed them has ended. */
+  /** Waits until the device list screen shows cards and the page change that placed them has ended. */
   async cardsShown() {
-    await this.page.waitForFunction(
-      (card) => document.querySelector(card) && window.__ondrinE2E.settled('device_pages'),
-      CARD,
-    );
+    await this.page.waitForFunction(() => window.__ondrinE2E.cardsShown());
   }
 
-  /** The debug log lines of the current document. */
-  logLines() {
-    return this.page.evaluate(() => [...window.__ondrinE2E.lines]);
+  /** How many deliveries of the device list the device list page on view has shown. */
+  listsShown() {
+    return this.page.evaluate(() => window.__ondrinE2E.listsShown());
   }
 
-  /** Waits for a debug log line that passes the test (a prefix or a RegExp). */
-  async logged(match) {
-    const source =
-      match instanceof RegExp ? match.source : `^${match.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`;
-    await this.page.waitForFunction(
-      (pattern) => window.__ondrinE2E.lines.some((line) => new RegExp(pattern).test(line)),
-      source,
-    );
+  /**
+   * Waits until the device list page has shown at least `count` deliveries of the list.
+   * @param {number} count
+   */
+  async listShown(count) {
+    await this.page.waitForFunction((n) => window.__ondrinE2E.listsShown() >= n, count);
   }
 
+  /** The ids of every element added to the current document so far (screens' pages among them). */
+  madeIds() {
+    return this.page.evaluate(() => [...window.__ondrinE2E.made]);
+  }
+
+  /**
+   * Waits for a debug log line that begins with `prefix` (scripts/screenshots.mjs
+   * still waits on one; the journeys wait on the page's state).
+   * @param {string} prefix
+   */
+  async logged(prefix) {
+    const deadline = Date.now() + WAIT_MS;
+    while (!this.console.some((line) => line.startsWith(prefix))) {
+      if (Date.now() > deadline) throw new Error(`no log line "${prefix}…"`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  /**
+   * @param {string} email
+   * @param {string} password
+   * @param {{ remember?: boolean }} [options]
+   */
   async signIn(email, password, { remember = true } = {}) {
     const { page } = this;
     await page.fill('#email', email);
@@ -164,7 +200,12 @@ export class Driver {
     await page.click('#dologin');
   }
 
-  /** Signs in from a first start and waits for the cards. */
+  /**
+   * Signs in from a first start and waits for the cards.
+   * @param {string} [email]
+   * @param {string} [password]
+   * @param {{ remember?: boolean }} [options]
+   */
   async signInToCards(email = 'reef@ondrin.test', password = 'demo', options) {
     await this.start('login_view');
     await this.signIn(email, password, options);
@@ -187,14 +228,21 @@ export class Driver {
     await this.page.keyboard.press('Escape');
   }
 
-  /** The requests of this journey that reached the service, oldest first. */
+  /**
+   * The requests of this journey that reached the service, oldest first.
+   * @param {import('../../service/server.d.mts').Route} [route]
+   */
   requests(route) {
     return this.stack.requests.filter(
       (r) => (!route || r.route === route) && (r.headers['user-agent'] ?? '').endsWith(this.tag),
     );
   }
 
-  /** Waits until this journey's request count for the route reaches `count` and the last one is answered. */
+  /**
+   * Waits until this journey's request count for the route reaches `count` and the last one is answered.
+   * @param {import('../../service/server.d.mts').Route} route
+   * @param {number} count
+   */
   async requestAnswered(route, count) {
     const deadline = Date.now() + WAIT_MS;
     for (;;) {
@@ -209,10 +257,12 @@ export class Driver {
    * Holds every request to `url` (a glob such as '**\/v1/devices*') in the browser
    * until the returned function is called; then they go on to the service. A held
    * answer keeps a busy state on screen for as long as a check needs, on any machine.
+   * @param {string} url
    */
   async holdRequests(url) {
-    let release;
-    const held = new Promise((resolve) => (release = resolve));
+    /** @type {() => void} */
+    let release = () => {};
+    const held = new Promise((resolve) => (release = () => resolve(undefined)));
     await this.context.route(url, async (route) => {
       await held;
       await route.continue();
@@ -227,6 +277,7 @@ export class Driver {
   /**
    * Takes the network away (or gives it back). Without a network the app's own files
    * still load from the build, as a phone loads them from its package.
+   * @param {boolean} offline
    */
   async setOffline(offline) {
     if (offline && !this.routed) {
@@ -251,29 +302,33 @@ export class Driver {
   /**
    * The title of the card in view, once exactly one card rests in the middle of the
    * screen and, when `previous` is given, it is another card than that one.
+   * @param {string} [previous]
+   * @returns {Promise<string>}
    */
   async titleInView(previous) {
     const handle = await this.page.waitForFunction(
-      ([card, title, before]) => {
-        const shown = window.__ondrinE2E.cardsOnScreen(card);
-        const text = shown.length === 1 && shown[0].querySelector(title)?.textContent?.trim();
-        return text && text !== before ? text : false;
-      },
-      [CARD, CARD_TITLE, previous ?? null],
+      ({ card, title, before }) => window.__ondrinE2E.titleInView(card, title, before),
+      { card: CARD, title: CARD_TITLE, before: previous ?? null },
     );
-    return handle.jsonValue();
+    return /** @type {string} */ (await handle.jsonValue());
   }
 
-  /** The whole text of the card in view, blanks folded. */
+  /**
+   * The whole text of the card in view, blanks folded.
+   * @returns {Promise<string>}
+   */
   async cardTextInView() {
-    await this.titleInView();
-    return this.page.evaluate((card) => {
-      const [shown] = window.__ondrinE2E.cardsOnScreen(card);
-      return shown.textContent.replace(/\s+/g, ' ').trim();
-    }, CARD);
+    const handle = await this.page.waitForFunction(
+      (card) => window.__ondrinE2E.cardTextInView(card),
+      CARD,
+    );
+    return /** @type {string} */ (await handle.jsonValue());
   }
 
-  /** Moves the carousel one card forward: a pointer drag from right to left, or the arrow key. */
+  /**
+   * Moves the carousel one card forward: a pointer drag from right to left, or the arrow key.
+   * @param {'drag' | 'key'} how
+   */
   async swipeForward(how) {
     const { mouse, keyboard } = this.page;
     if (how === 'key') {

@@ -8,9 +8,20 @@ import { join } from 'node:path';
 import bcd from '@mdn/browser-compat-data/forLegacyNode';
 import browserslist from 'browserslist';
 
+/** @typedef {import('@mdn/browser-compat-data/types').BrowserName} BrowserName */
+/** @typedef {import('@mdn/browser-compat-data/types').CompatStatement} CompatStatement */
+/** @typedef {Partial<Record<BrowserName, string>>} Floor */
+/** @typedef {{ __compat?: CompatStatement, [name: string]: unknown }} FeatureTree */
+
 // browserslist's names → browser-compat data's.
+/** @type {Record<string, BrowserName[]>} */
 const BROWSERS = { chrome: ['chrome', 'webview_android'], ios_saf: ['safari_ios'] };
 
+/**
+ * Whether version `a` comes after version `b`.
+ * @param {string} a
+ * @param {string} b
+ */
 const newer = (a, b) => {
   const [x, y] = [a, b].map((v) => v.split('.').map(Number));
   for (let i = 0; i < Math.max(x.length, y.length); i += 1) {
@@ -19,15 +30,21 @@ const newer = (a, b) => {
   return false;
 };
 
-/** The oldest version of each browser in the list, by browser-compat data's names. */
+/**
+ * The oldest version of each browser in the list, by browser-compat data's names.
+ * @param {string} root
+ * @returns {Floor}
+ */
 export function floorVersions(root) {
   const { browserslist: queries } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  /** @type {Floor} */
   const floor = {};
   for (const entry of browserslist(queries)) {
     const [name, versions] = entry.split(' ');
     const version = versions.split('-')[0];
     for (const browser of BROWSERS[name === 'android' ? 'chrome' : name] ?? []) {
-      if (!floor[browser] || newer(floor[browser], version)) floor[browser] = version;
+      const known = floor[browser];
+      if (!known || newer(known, version)) floor[browser] = version;
     }
   }
   return floor;
@@ -35,9 +52,13 @@ export function floorVersions(root) {
 
 // A feature is missing when the main support statement (no flag, prefix or other
 // name) puts it after the floor, or says the browser never had it.
+/**
+ * @param {CompatStatement} compat
+ * @param {Floor} floor
+ */
 function missingIn(compat, floor) {
   return Object.entries(floor).some(([browser, version]) => {
-    const statements = [compat.support[browser] ?? []].flat();
+    const statements = [compat.support[/** @type {BrowserName} */ (browser)] ?? []].flat();
     const main = statements.find((s) => !s.flags && !s.prefix && !s.alternative_name);
     const added = main?.version_added;
     if (added === false || added === 'preview') return true;
@@ -48,12 +69,22 @@ function missingIn(compat, floor) {
 /**
  * Paths from the global object such as ["Object", "hasOwn"], ["Array", "at"] (found
  * on the prototype in the page) or ["structuredClone"], members before their owners.
+ * @param {Floor} floor
+ * @returns {string[][]}
  */
 export function missingFeatures(floor) {
+  /** @type {string[][]} */
   const members = [];
+  /** @type {string[][]} */
   const owners = [];
+  /**
+   * @param {FeatureTree} tree
+   * @param {string[]} path
+   * @param {number} depth
+   */
   const walk = (tree, path, depth) => {
-    for (const [name, node] of Object.entries(tree)) {
+    for (const [name, value] of Object.entries(tree)) {
+      const node = /** @type {FeatureTree} */ (value);
       if (name === '__compat' || name.startsWith('@@') || name === path.at(-1)) continue;
       const here = [...path, name];
       if (node.__compat && missingIn(node.__compat, floor)) {
@@ -63,16 +94,21 @@ export function missingFeatures(floor) {
       }
     }
   };
-  walk(bcd.javascript.builtins, [], 0);
-  walk(bcd.api, [], 0);
+  walk(/** @type {FeatureTree} */ (bcd.javascript.builtins), [], 0);
+  walk(/** @type {FeatureTree} */ (bcd.api), [], 0);
   return [...members, ...owners];
 }
 
-/** Runs in the page before any script: deletes each path's property where the page has it. */
+/**
+ * Runs in the page before any script: deletes each path's property where the page has it.
+ * @param {string[][]} paths
+ */
 export function removeFeatures(paths) {
+  /** @type {Record<string, any>} */
   const globals = { TypedArray: Object.getPrototypeOf(Int8Array), Window: window };
   let removed = 0;
   for (const path of paths) {
+    /** @type {any} */
     let owner = globalThis;
     for (const step of path.slice(0, -1)) owner = owner?.[step] ?? globals[step];
     // Array.prototype.at may be gone by now.

@@ -20,14 +20,19 @@ export const CHROMIUM_FLAGS = [
   '--disable-features=LocalNetworkAccessChecks',
 ];
 
-/** Playwright gives every launch a fresh temporary profile and removes it at close. */
+/**
+ * Playwright gives every launch a fresh temporary profile and removes it at close.
+ * @param {string} executablePath
+ */
 export function launchChromium(executablePath) {
   return chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
 }
 
 // The service keeps only its latest requests; journeys running side by side may
 // outrun that, so every request record (live: its status follows) is kept here too.
+/** @param {RequestRecord[]} latest */
 function keepEveryRequest(latest) {
+  /** @type {RequestRecord[]} */
   const all = [];
   latest.push = (...entries) => {
     all.push(...entries);
@@ -36,10 +41,12 @@ function keepEveryRequest(latest) {
   return all;
 }
 
+/** @typedef {import('../../service/server.d.mts').RequestRecord} RequestRecord */
+
 /**
  * @typedef {object} Stack
  * @property {import('../../service/server.d.mts').Service} service
- * @property {import('../../service/server.d.mts').RequestRecord[]} requests every request of the run
+ * @property {RequestRecord[]} requests every request of the run
  * @property {string} buildDir the production build
  * @property {string} appUrl its loopback address
  * @property {import('playwright-core').Browser} [browser]
@@ -52,6 +59,7 @@ function keepEveryRequest(latest) {
  */
 export async function startStack({ root, executablePath }) {
   const { startService } = await import(pathToFileURL(join(root, 'service/server.mjs')).href);
+  /** @type {(() => unknown)[]} */
   const cleanup = [];
   const close = async () => {
     for (const step of cleanup.reverse()) await step();

@@ -1,36 +1,22 @@
 // One WebKit journey's view of the app: a fresh MiniBrowser session (its own, empty
 // website data) over WebDriver, and the service requests made since it opened.
-// WebDriver runs no script before the page's own, so "settled" is read from the
-// document alone: one active screen page, no transition, and so for two looks in a row.
-import { CARD, CARD_TITLE } from './driver.mjs';
+// WebDriver runs no script before the page's own, so every check goes to the page
+// with the call that makes it, by its source.
+import { CARD, CARD_TITLE, pageChecks } from './page-checks.mjs';
 import { KEYS } from './webdriver.mjs';
 
-// Every check runs in the page; these are passed by their source.
-function settledIn(id) {
-  const pages = document.querySelectorAll('.ui-page');
-  const page = pages[0];
-  return (
-    pages.length === 1 &&
-    (!id || page.id === id) &&
-    page.classList.contains('ui-page-active') &&
-    !page.matches('.in, .out, .ui-page-leaving')
-  );
-}
+/**
+ * The page check `name`, as a function source that WebDriver can run.
+ * @param {keyof import('./page-checks.mjs').PageChecks} name
+ */
+const check = (name) => `(...args) => (${pageChecks})().${name}(...args)`;
 
-// The title of the one card at rest in the middle of the window, once it differs from `before`.
-function titleInViewIn(card, title, before) {
-  const moving = (el) =>
-    document
-      .getAnimations()
-      .some((a) => a.playState === 'running' && a.effect?.target?.contains?.(el));
-  const shown = [...document.querySelectorAll(card)].filter((el) => {
-    const box = el.getBoundingClientRect();
-    const centred = Math.abs(box.left - (window.innerWidth - box.right)) < 1;
-    return box.width > 0 && box.left >= -1 && centred && !moving(el);
-  });
-  const text = shown.length === 1 && shown[0].querySelector(title)?.textContent?.trim();
-  return text && text !== before ? text : false;
-}
+/**
+ * One WebKit journey: `run` throws on the first thing that is not as it should be.
+ * @typedef {{ name: string, run: (app: WebKitApp) => Promise<void> }} WebKitJourney
+ */
+
+/** @typedef {keyof typeof KEYS} Key */
 
 export class WebKitApp {
   /** @param {import('./webdriver.mjs').Session} session @param {import('./stack.mjs').Stack} stack */
@@ -44,48 +30,70 @@ export class WebKitApp {
     return `${this.stack.appUrl}/index.html`;
   }
 
+  /** @param {string} [id] */
   async start(id) {
     await this.session.navigate(this.url);
     await this.settled(id);
   }
 
+  /** @param {string} [id] */
   async reload(id) {
     await this.session.refresh();
     await this.settled(id);
   }
 
+  /** @param {string} [id] */
   async settled(id) {
-    const what = `the ${id ?? 'current'} screen to settle`;
-    await this.session.waitFor(what, settledIn, id ?? null);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    await this.session.waitFor(what, settledIn, id ?? null);
+    await this.session.waitFor(
+      `the ${id ?? 'current'} screen to settle`,
+      check('settled'),
+      id ?? null,
+    );
   }
 
   async cardsShown() {
-    await this.session.waitFor('cards', (card) => document.querySelector(card), CARD);
-    await this.settled('device_pages');
+    await this.session.waitFor('cards', check('cardsShown'));
   }
 
-  titleInView(previous) {
-    return this.session.waitFor(
+  /**
+   * @param {string} [previous]
+   * @returns {Promise<string>}
+   */
+  async titleInView(previous) {
+    const title = await this.session.waitFor(
       'a card in view',
-      titleInViewIn,
+      check('titleInView'),
       CARD,
       CARD_TITLE,
       previous ?? null,
     );
+    return /** @type {string} */ (title);
   }
 
-  /** Fills the sign-in form; the remember-me box is set by a click on it when it differs. */
+  /**
+   * Fills the sign-in form; the remember-me box is set by a click on it when it differs.
+   * @param {string} email
+   * @param {string} password
+   * @param {{ remember?: boolean }} [options]
+   */
   async signIn(email, password, { remember = true } = {}) {
     await this.session.type('#email', email);
     await this.session.type('#pwd', password);
-    const checked = await this.session.execute(() => document.querySelector('#rememberme').checked);
+    const checked = await this.session.execute(
+      () => /** @type {HTMLInputElement} */ (document.querySelector('#rememberme')).checked,
+    );
     if (checked !== remember)
-      await this.session.execute(() => document.querySelector('#rememberme').click());
+      await this.session.execute(() =>
+        /** @type {HTMLInputElement} */ (document.querySelector('#rememberme')).click(),
+      );
     await this.session.click('#dologin');
   }
 
+  /**
+   * @param {string} [email]
+   * @param {string} [password]
+   * @param {{ remember?: boolean }} [options]
+   */
   async signInToCards(email = 'reef@ondrin.test', password = 'demo', options) {
     await this.start('login_view');
     await this.signIn(email, password, options);
@@ -108,14 +116,17 @@ export class WebKitApp {
     ]);
   }
 
+  /** @param {Key} key */
   press(key) {
-    return this.session.press(KEYS[key] ?? key);
+    return this.session.press(KEYS[key]);
   }
 
+  /** @param {string} selector */
   text(selector) {
     return this.session.execute((s) => document.querySelector(s)?.textContent?.trim(), selector);
   }
 
+  /** @param {string} selector */
   visible(selector) {
     return this.session.execute((s) => {
       const el = document.querySelector(s);
@@ -125,7 +136,10 @@ export class WebKitApp {
     }, selector);
   }
 
-  /** This journey's requests that reached the service, oldest first. */
+  /**
+   * This journey's requests that reached the service, oldest first.
+   * @param {import('../../service/server.d.mts').Route} [route]
+   */
   requests(route) {
     return this.stack.requests.slice(this.firstRequest).filter((r) => !route || r.route === route);
   }

@@ -2,10 +2,11 @@
 // cards and their ring, the menu and back keys and the on-screen controls, the
 // remembered restart, and the network switch of the simulator page.
 import assert from 'node:assert/strict';
-import { CARD } from '../support/driver.mjs';
+import { CARD } from '../support/page-checks.mjs';
 
 const REEF = ['Living room reef', 'Frag system in the garage', 'Office nano cube'];
 
+/** @type {import('../support/webkit-app.mjs').WebKitJourney[]} */
 export default [
   {
     name: 'WebKit: a wrong password shows "Invalid user login", the right one reaches the cards',
@@ -16,7 +17,10 @@ export default [
         document.querySelector('#msg')?.textContent?.includes('Invalid user login'),
       );
       await app.settled('login_view');
-      assert.equal(await app.session.execute(() => document.querySelector('#pwd').value), '');
+      const password = await app.session.execute(
+        () => /** @type {HTMLInputElement} */ (document.querySelector('#pwd')).value,
+      );
+      assert.equal(password, '');
       await app.signIn('reef@ondrin.test', 'demo');
       await app.cardsShown();
       assert.equal(await app.titleInView(), REEF[0]);
@@ -93,7 +97,7 @@ export default [
       const state = () =>
         session.execute(() => ({
           warning: Boolean(document.querySelector('.mustnet')?.getClientRects().length),
-          login: !document.querySelector('#dologin').disabled,
+          login: !(/** @type {HTMLButtonElement} */ (document.querySelector('#dologin')).disabled),
         }));
       assert.deepEqual(await state(), { warning: false, login: true });
       for (const online of [false, true]) {
@@ -104,7 +108,7 @@ export default [
           online ? 'the app online' : 'the app offline',
           (on) =>
             Boolean(document.querySelector('.mustnet')?.getClientRects().length) !== on &&
-            document.querySelector('#dologin').disabled !== on,
+            /** @type {HTMLButtonElement} */ (document.querySelector('#dologin')).disabled !== on,
           online,
         );
       }
