@@ -31,6 +31,7 @@ function refreshFailing(plan, what) {
       await app.signInToCards();
       const before = await screenState(app.page);
       const shown = await app.titleInView();
+      const saved = (await app.localStorage()).devices;
       stack.service.control.nextDevices(plan);
       await app.menuKey();
       await app.settled('menu');
@@ -44,11 +45,7 @@ function refreshFailing(plan, what) {
       assert.deepEqual(await screenState(app.page), before);
       assert.equal(await app.titleInView(), shown);
       const stored = await app.localStorage();
-      assert.equal(
-        stored.devices,
-        undefined,
-        'the refresh removed the copy and nothing replaced it',
-      );
+      assert.equal(stored.devices, saved, 'the saved readings stay until an answer replaces them');
     },
   };
 }

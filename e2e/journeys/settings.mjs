@@ -85,7 +85,7 @@ export default [
     },
   },
   {
-    name: "Ondrin Device Timezone saved: reading times in the phone's zone, not the monitor's",
+    name: "the phone's own zone saved: reading times in the phone's zone, not the monitor's",
     // Half an hour off any whole hour, and no summer time: no zone gets it right by chance.
     options: { timezoneId: 'Asia/Kolkata' },
     async run(app, stack) {
@@ -116,6 +116,25 @@ export default [
       await save(app, { timezone: 's' });
       const card = await app.cardTextInView();
       assert.match(card, new RegExp(`Last Reading ${readingTime(read, 'Asia/Kolkata')}`));
+    },
+  },
+  {
+    name: "a phone in New York formats as a US phone: °F, month-first dates, and its zone named as the device's own",
+    options: { locale: 'en-US', timezoneId: 'America/New_York' },
+    async run(app) {
+      await app.signInToCards();
+      const card = await app.cardTextInView();
+      assert.match(card, /°F/);
+      assert.doesNotMatch(card, /°C/);
+      // The reading times of the demo monitors fall on today: month first.
+      const now = new Date();
+      assert.match(card, new RegExp(`${now.getUTCMonth() + 1}/\\d{1,2}/${now.getUTCFullYear()}`));
+      await app.openSettings();
+      /** @param {string} value */
+      const option = (value) =>
+        app.page.textContent(`#settingform select[name="timezone"] option[value="${value}"]`);
+      assert.equal(await option('s'), 'Device Timezone');
+      assert.equal(await option('d'), 'Ondrin Device Timezone');
     },
   },
 ];

@@ -78,7 +78,7 @@ export class Driver {
     const context = await browser.newContext({
       viewport: options.viewport ?? PHONE,
       deviceScaleFactor: options.deviceScaleFactor ?? 1,
-      locale: options.locale ?? 'en-US',
+      locale: options.locale ?? 'en-GB',
       timezoneId: options.timezoneId ?? 'UTC',
       userAgent: `${agent} ${tag}`,
       reducedMotion: options.reducedMotion ?? 'no-preference',
