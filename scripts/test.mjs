@@ -61,6 +61,7 @@ function runCommand(label, command, args) {
 
 runCommand('types of src, tests and the config', 'tsc', ['--noEmit']);
 runCommand('src holds to the web views’ built-ins', 'tsc', ['--noEmit', '-p', 'src']);
+runCommand('types of the browser tests', 'tsc', ['--noEmit', '-p', 'e2e']);
 runCommand('eslint', 'eslint', ['.']);
 runCommand('prettier', 'prettier', ['--check', '.']);
 runVitest('unit', []);
@@ -69,6 +70,14 @@ runVitest('unit', []);
   const result = await checkCompat(root);
   totals.passed += result.passed;
   totals.failed += result.failed;
+}
+{
+  // The script before the first screen and the style sheet, against the README's budget.
+  const { checkBudget } = await import('./check-budget.mjs');
+  const result = await checkBudget(root);
+  totals.passed += result.passed;
+  totals.failed += result.failed;
+  if (result.failed) ok = false;
 }
 if (existsSync(join(root, 'e2e', 'run.mjs'))) {
   const { runBrowserTests } = await import('./e2e.mjs');
