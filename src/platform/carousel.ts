@@ -7,8 +7,11 @@
 // the slot in view (the style sheet leaves the others out until the ring is whole);
 // the neighbours follow once that frame is painted, or at once on a press or a step.
 // Below the track the ring shows where it stands: a dot per page (or "2 / 3" for
-// many pages), and for screen readers a status text such as "2 of 3". A second
-// finger ends a swipe: two fingers zoom the page, they never turn the ring.
+// many pages), and for screen readers a status text such as "2 of 3", which also
+// names the ring. The ring takes the focus from its owner, never a Tab stop: the
+// arrow keys turn it while the focus is on it or on a control in the card in view,
+// and Tab goes to those controls. A second finger ends a swipe: two fingers zoom
+// the page, they never turn the ring.
 import { Emitter } from './events';
 
 export interface CarouselEvents extends Record<string, unknown[]> {
@@ -38,6 +41,8 @@ const SETTLE_SLACK_MS = 100;
 const MAX_DOTS = 10;
 
 const mod = (n: number, m: number) => ((n % m) + m) % m;
+// Ids for the position indicators that name their rings.
+let rings = 0;
 
 export type DragKind = 'swipe' | 'pull' | 'scroll';
 
@@ -101,13 +106,15 @@ export class Carousel extends Emitter<CarouselEvents> {
     const doc = host.ownerDocument;
     this.element = doc.createElement('div');
     this.element.className = 'carousel';
-    this.element.tabIndex = 0;
+    this.element.tabIndex = -1;
+    this.element.setAttribute('role', 'group');
     this.element.setAttribute('aria-roledescription', 'carousel');
     this.track = doc.createElement('div');
     this.track.className = 'carousel-track';
     this.slots = Array.from({ length: SLOTS }, () => {
       const slot = doc.createElement('div');
       slot.className = 'carousel-slot';
+      slot.setAttribute('role', 'group');
       slot.setAttribute('aria-roledescription', 'slide');
       this.track.append(slot);
       return slot;
@@ -119,6 +126,8 @@ export class Carousel extends Emitter<CarouselEvents> {
       this.indicator = doc.createElement('div');
       this.indicator.className = 'carousel-position';
       this.indicator.setAttribute('role', 'status');
+      this.indicator.id = `carousel-position-${++rings}`;
+      this.element.setAttribute('aria-labelledby', this.indicator.id);
       this.element.append(this.indicator);
     }
     host.append(this.element);

@@ -1,7 +1,8 @@
 // Pull to refresh: a downward drag that starts where nothing is scrolled down
 // (every scrolling box between the finger and the host at its top) pulls a
 // marker down from the top of the host; released far enough, it raises "pull"
-// and shows the busy state until the owner calls `done`. Sideways drags are the
+// and shows the busy state until the owner calls `done`, with room made for the
+// marker above the content (the style sheet moves it down). Sideways drags are the
 // ring's and upward ones the page's scrolling (`dragKind` decides for both). The
 // host should outlive the content drawn inside it: the marker is its child.
 import { dragKind } from './carousel';
@@ -122,14 +123,16 @@ export class Pull extends Emitter<PullEvents> {
     if (this.drag) this.end(this.drag.id, true);
   }
 
-  // The marker at the pulled distance: hidden at 0, turning as it comes down.
+  // The marker at the pulled distance: hidden at 0, turning as it comes down. While
+  // busy the style sheet places it, and the host's "pull-open" makes room for it.
   private show(dy: number): void {
     const shift = Math.min(dy / 2, MARKER_MAX_PX);
     const style = this.marker.style;
     this.marker.classList.toggle('pull-shown', dy > 0 || this.busy);
     this.marker.classList.toggle('pull-busy', this.busy);
     this.marker.classList.toggle('pull-ready', !this.busy && dy >= PULL_PX);
-    style.transform = dy > 0 || this.busy ? `translate(-50%, ${shift}px)` : '';
+    this.host.classList.toggle('pull-open', this.busy);
+    style.transform = dy > 0 && !this.busy ? `translate(-50%, ${shift}px)` : '';
     style.setProperty('--pull-turn', `${Math.min(dy / PULL_PX, 1)}turn`);
   }
 

@@ -266,6 +266,17 @@ describe('swipes', () => {
 });
 
 describe('focus', () => {
+  it('takes the focus without being a Tab stop, named by its spoken position', () => {
+    make(3, { positionLabel: (page, count) => `${page + 1} of ${count}` });
+    const ring = carousel!.element;
+    expect(ring.tabIndex).toBe(-1);
+    ring.focus();
+    expect(document.activeElement).toBe(ring);
+    expect(document.getElementById(ring.getAttribute('aria-labelledby')!)?.textContent).toBe(
+      '1 of 3',
+    );
+  });
+
   it('moves to the ring when the focused element’s slot leaves the view, so the keys keep turning it', () => {
     make(3, { reducedMotion: () => true });
     const button = document.createElement('button');

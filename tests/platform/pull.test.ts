@@ -71,12 +71,16 @@ describe('pull to refresh', () => {
     expect(pulls).toBe(1);
     expect(marker().textContent).toBe('Refreshing…');
     expect(marker().classList.contains('pull-busy')).toBe(true);
+    // Busy, the style sheet places the marker in the room the host makes for it.
+    expect(host.classList.contains('pull-open')).toBe(true);
+    expect(marker().style.transform).toBe('');
     // Busy: another pull does nothing.
     drag(100, 50, 100, 250);
     expect(pulls).toBe(1);
     pull.done();
     expect(marker().textContent).toBe('');
     expect(marker().classList.contains('pull-shown')).toBe(false);
+    expect(host.classList.contains('pull-open')).toBe(false);
     drag(100, 50, 100, 250);
     expect(pulls).toBe(2);
   });
