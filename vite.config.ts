@@ -66,33 +66,6 @@ function contentSecurityPolicy(apiBaseUrl: string, dev: boolean): Plugin {
   };
 }
 
-// The protected store's key is a chunk of its own that index.html loads as an async
-// script beside the bundle: it runs as soon as it arrives, so IndexedDB opens while
-// the bundle is still fetched and compiled, and the bundle's import of it finds the
-// same module.
-const EARLY_KEY = /\/src\/platform\/hosts\/secure-key\.ts$/;
-
-function earlyKeyScript(): Plugin {
-  return {
-    name: 'ondrin-early-key',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const entry = ctx.chunk;
-        const key = Object.values(ctx.bundle ?? {}).find(
-          (out) => out.type === 'chunk' && out.moduleIds.some((id) => EARLY_KEY.test(id)),
-        );
-        if (!entry || !key || !entry.imports.includes(key.fileName)) return html;
-        const tag = `<script type="module" async crossorigin src="./${key.fileName}"></script>`;
-        const at = html.indexOf(`<script type="module" crossorigin src="./${entry.fileName}"`);
-        if (at < 0) throw new Error(`index.html has no script tag for ${entry.fileName}`);
-        return `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`;
-      },
-    },
-  };
-}
-
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const apiBaseUrl = env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL;
@@ -103,7 +76,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     // The web view loads the bundle from its own files, so every address is relative.
     base: './',
-    plugins: [contentSecurityPolicy(apiBaseUrl, command === 'serve'), earlyKeyScript()],
+    plugins: [contentSecurityPolicy(apiBaseUrl, command === 'serve')],
     server: {
       host: '127.0.0.1',
       port: 5173,
@@ -121,7 +94,6 @@ export default defineConfig(({ command, mode }) => {
         // Class fields are rewritten for these targets; plain assignments, not
         // defineProperty helpers, keep the bundle small (no field shadows an accessor).
         transform: { assumptions: { setPublicClassFields: true } },
-        output: { codeSplitting: { groups: [{ name: 'key', test: EARLY_KEY }] } },
         input: {
           index: resolve(import.meta.dirname, 'index.html'),
           simulator: resolve(import.meta.dirname, 'simulator.html'),

@@ -11,7 +11,6 @@ import {
   type Reminder,
 } from '../host';
 import { log } from '../log';
-import type { StoreKey } from './secure-key';
 import { SecureStore } from './secure-store';
 import { webViewMembers, webViewStores } from './web-view';
 
@@ -42,7 +41,7 @@ function simulatorFrame(win: Window): Window | undefined {
 
 export async function createBrowserHost(
   win: Window = window,
-  key?: Promise<StoreKey>,
+  key?: Promise<CryptoKey>,
 ): Promise<Host> {
   const events = new Emitter<PhoneEvents>();
   const frame = simulatorFrame(win);

@@ -5,7 +5,38 @@
 // decrypted (the key was lost) is removed.
 import { log } from '../log';
 import { SECURE_PREFIX, type Store } from '../stores';
-import { loadKey, type StoreKey } from './secure-key';
+
+const DB_NAME = 'ondrin-keys';
+const KEY_ID = 'protected-store';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+export async function loadKey(): Promise<CryptoKey> {
+  const open = indexedDB.open(DB_NAME, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore('keys');
+  const db = await request(open);
+  const read = db.transaction('keys').objectStore('keys').get(KEY_ID);
+  const existing: unknown = await request(read);
+  if (isStoreKey(existing)) return existing;
+  // Anything else in the record (damaged, or left by another build) would fail every
+  // write: a new key replaces it, and the entries sealed before are then unreadable.
+  if (existing !== undefined) log('protected store key replaced');
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await request(db.transaction('keys', 'readwrite').objectStore('keys').put(key, KEY_ID));
+  return key;
+}
+
+function isStoreKey(value: unknown): value is CryptoKey {
+  return value instanceof CryptoKey && value.algorithm.name === 'AES-GCM';
+}
 
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
@@ -23,13 +54,11 @@ export class SecureStore implements Store {
 
   static async open(
     storage: Storage,
-    keyLoader: () => Promise<StoreKey> = loadKey,
+    keyLoader: () => Promise<CryptoKey> = loadKey,
   ): Promise<SecureStore> {
     let key: CryptoKey | undefined;
     try {
-      const loaded = await keyLoader();
-      key = loaded.key;
-      if (loaded.replaced) log('protected store key replaced');
+      key = await keyLoader();
     } catch (error) {
       log('protected store unavailable, nothing will be remembered: ' + String(error));
     }
