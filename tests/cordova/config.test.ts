@@ -73,3 +73,70 @@ describe('iOS', () => {
     expect(source).toContain('[@"KeychainAccessibility" lowercaseString]');
   });
 });
+
+// The icons and the splash config.xml declares: the files exist at the size each place needs.
+// A PNG's width, height and whether it has an alpha channel, from its header.
+function png(file: string) {
+  const bytes = readFileSync(join(CORDOVA, file));
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), alpha: bytes[25] >= 4 };
+}
+const SCALES: Record<string, number> = {
+  ldpi: 0.75,
+  mdpi: 1,
+  hdpi: 1.5,
+  xhdpi: 2,
+  xxhdpi: 3,
+  xxxhdpi: 4,
+};
+// The legacy icon is 48 dp; each adaptive layer 108 dp.
+const LAYERS = { src: 48, foreground: 108, background: 108, monochrome: 108 };
+
+describe('icons and splash', () => {
+  const androidIcons = [...platform('android').matchAll(/<icon\b[^>]*>/g)].map((m) => m[0]);
+
+  it('declares every Android density once, and icons only inside a platform', () => {
+    const densities = androidIcons.map((icon) => attribute(icon, 'density'));
+    expect(densities.sort()).toEqual(Object.keys(SCALES).sort());
+    const outside = config.replace(platform('android'), '').replace(platform('ios'), '');
+    expect(outside).not.toContain('<icon');
+  });
+
+  const cases: { label: string; file: string | undefined; size: number; opaque?: boolean }[] = [
+    ...androidIcons.flatMap((icon) => {
+      const density = attribute(icon, 'density') ?? '';
+      return Object.entries(LAYERS).map(([name, dp]) => ({
+        label: `Android ${density} ${name}`,
+        file: attribute(icon, name),
+        size: dp * (SCALES[density] ?? NaN),
+      }));
+    }),
+    {
+      label: 'Android 12 splash icon',
+      file: /<preference name="AndroidWindowSplashScreenAnimatedIcon" value="([^"]+)" \/>/.exec(
+        platform('android'),
+      )?.[1],
+      size: 1152,
+    },
+    {
+      label: 'iOS icon (the App Store refuses an alpha channel)',
+      file: attribute(/<icon\b[^>]*width="1024"[^>]*>/.exec(platform('ios'))?.[0] ?? '', 'src'),
+      size: 1024,
+      opaque: true,
+    },
+  ];
+  it.each(cases)('$label: $file is $size px square', ({ file, size, opaque }) => {
+    expect(file).toBeDefined();
+    const info = png(file ?? '');
+    expect([info.width, info.height]).toEqual([size, size]);
+    if (opaque) expect(info.alpha).toBe(false);
+  });
+
+  it('shows the splash on the app colour on both platforms', () => {
+    for (const name of [
+      'AndroidWindowSplashScreenBackground',
+      'AndroidWindowSplashScreenIconBackgroundColor',
+    ])
+      expect(platform('android')).toContain(`<preference name="${name}" value="#0b4f6c" />`);
+    expect(platform('ios')).toContain('<preference name="BackgroundColor" value="#0b4f6c" />');
+  });
+});
