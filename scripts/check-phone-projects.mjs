@@ -44,11 +44,12 @@ const EXACT_ALARMS = ['SCHEDULE_EXACT_ALARM', 'USE_EXACT_ALARM'];
 // What Cordova adds to the web content beside the app's own files.
 const CORDOVA_WWW = ['cordova.js', 'cordova_plugins.js', 'plugins'];
 // Where cordova-android puts each attribute of an <icon density="…">.
+/** @type {[string, (density: string) => string][]} */
 const ANDROID_ICON_FILES = [
-  ['src', (/** @type {string} */ d) => `mipmap-${d}/ic_launcher.png`],
-  ['foreground', (/** @type {string} */ d) => `mipmap-${d}-v26/ic_launcher_foreground.png`],
-  ['background', (/** @type {string} */ d) => `mipmap-${d}-v26/ic_launcher_background.png`],
-  ['monochrome', (/** @type {string} */ d) => `mipmap-${d}-v26/ic_launcher_monochrome.png`],
+  ['src', (d) => `mipmap-${d}/ic_launcher.png`],
+  ['foreground', (d) => `mipmap-${d}-v26/ic_launcher_foreground.png`],
+  ['background', (d) => `mipmap-${d}-v26/ic_launcher_background.png`],
+  ['monochrome', (d) => `mipmap-${d}-v26/ic_launcher_monochrome.png`],
 ];
 // The APIs that need a reason in an iOS privacy manifest, as they appear in source code. The
 // plugins' code is compiled into the app, so the app's manifest speaks for it.
@@ -83,9 +84,9 @@ function run(command, args, options) {
   });
 }
 
-/** @type {typeof import('jsdom').JSDOM | undefined} */
+/** @type {any} jsdom's JSDOM, loaded on first use */
 let JSDOMClass;
-/** @param {string} text */
+/** @param {string} text @returns {Promise<Document>} */
 async function parseXml(text) {
   JSDOMClass ??= (await import('jsdom')).JSDOM;
   return new JSDOMClass(text, { contentType: 'text/xml' }).window.document;
@@ -471,8 +472,8 @@ async function checkGenerated(generated, root, check) {
   await check('the service the app requests is an <access origin> in config.xml', () => {
     const allowed = accessOrigins(text(join(project, 'config.xml')));
     return connectOrigins(text(join(build, 'index.html')))
-      .filter((origin) => !allowed.includes(origin))
-      .map((origin) => `${origin} is not listed`);
+      .filter((/** @type {string} */ origin) => !allowed.includes(origin))
+      .map((/** @type {string} */ origin) => `${origin} is not listed`);
   });
 
   // Versions
