@@ -1,8 +1,10 @@
 // Pictures of the app for the README: the production build against the simulated
 // service in Chromium at a phone's size, in English and in German (the phone's
 // language), written to docs/screenshots/<screen>-<language>.png; the card with all
-// nine measurements also on a small phone, a phone held sideways and a tablet; and
-// the card once in WebKit, the engine of iOS web views (docs/screenshots/card-webkit-en.png).
+// nine measurements also on a small phone, a phone held sideways and a tablet; the
+// sign-in screen, the menu and the settings with the system text size at 200 %, in
+// English (<screen>-200-en.png); and the card once in WebKit, the engine of iOS web
+// views (docs/screenshots/card-webkit-en.png).
 //
 //   node scripts/screenshots.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -25,15 +27,41 @@ async function nineRowCard(app) {
   const first = await app.titleInView();
   await app.page.keyboard.press('ArrowLeft');
   await app.titleInView(first);
+  // As a phone shows it: a swipe leaves no keyboard focus ring around the ring.
+  await app.page.evaluate(() => /** @type {HTMLElement} */ (document.activeElement)?.blur());
 }
 
 // A window size for the nine-row card.
 const sized = (width, height) => ({ viewport: { width, height }, reach: nineRowCard });
 
-// Each entry brings the app to one screen, in a window of the phone's size unless
-// it names its own; the picture is taken once it has settled.
+// A screen with the system text size at 200 %, in English only.
+const largeText = (reach) => ({ reach, textSize: '200%', languages: ['en'] });
+
+// The system text size as a web view applies it: the root font size.
+async function setTextSize(app, size) {
+  await app.context.addInitScript((fontSize) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = fontSize;
+    });
+  }, size);
+}
+
+const signIn = (app) => app.start('login_view');
+const menu = async (app) => {
+  await app.signInToCards('reef@ondrin.test');
+  await app.menuKey();
+  await app.settled('menu');
+};
+const settings = async (app) => {
+  await app.signInToCards('reef@ondrin.test');
+  await app.openSettings();
+};
+
+// Each entry brings the app to one screen, in a window of the phone's size, in
+// every language and at the default text size unless it names its own; the
+// picture is taken once it has settled.
 const SCREENS = {
-  'sign-in': (app) => app.start('login_view'),
+  'sign-in': signIn,
   card: (app) => app.signInToCards('reef@ondrin.test'),
   'carousel-swipe': async (app) => {
     await app.signInToCards('reef@ondrin.test');
@@ -44,15 +72,8 @@ const SCREENS = {
     await app.page.mouse.move(PHONE.width / 2, y, { steps: 6 });
     return () => app.page.mouse.up();
   },
-  menu: async (app) => {
-    await app.signInToCards('reef@ondrin.test');
-    await app.menuKey();
-    await app.settled('menu');
-  },
-  settings: async (app) => {
-    await app.signInToCards('reef@ondrin.test');
-    await app.openSettings();
-  },
+  menu,
+  settings,
   'no-device': async (app) => {
     await app.start('login_view');
     await app.signIn('empty@ondrin.test', 'demo');
@@ -63,6 +84,9 @@ const SCREENS = {
   'card-320x568': sized(320, 568),
   'card-640x360': sized(640, 360),
   'card-800x1280': sized(800, 1280),
+  'sign-in-200': largeText(signIn),
+  'menu-200': largeText(menu),
+  'settings-200': largeText(settings),
 };
 
 // The card in MiniBrowser (WebKitGTK), whose window is a little wider than a phone.
@@ -94,7 +118,13 @@ let failed = 0;
 try {
   for (const [language, locale] of Object.entries(LANGUAGES)) {
     for (const [screen, entry] of Object.entries(SCREENS)) {
-      const { viewport = PHONE, reach } = typeof entry === 'function' ? { reach: entry } : entry;
+      const {
+        viewport = PHONE,
+        reach,
+        textSize,
+        languages,
+      } = typeof entry === 'function' ? { reach: entry } : entry;
+      if (languages && !languages.includes(language)) continue;
       const file = join(out, `${screen}-${language}.png`);
       const app = await Driver.open(stack, {
         locale,
@@ -102,6 +132,7 @@ try {
         viewport,
       });
       try {
+        if (textSize) await setTextSize(app, textSize);
         const release = await reach(app);
         // The fonts and pictures of the screen, loaded before the picture is taken.
         await app.page.evaluate(() => document.fonts.ready.then(() => undefined));
