@@ -79,6 +79,14 @@ runVitest('unit', []);
   totals.failed += result.failed;
   if (result.failed) ok = false;
 }
+{
+  // The Android and iOS projects a store build gets, generated offline in a temporary folder.
+  const { checkPhoneProjects } = await import('./check-phone-projects.mjs');
+  const result = await checkPhoneProjects(root, { log: console.log });
+  totals.passed += result.passed;
+  totals.failed += result.failed;
+  if (result.failed) ok = false;
+}
 if (existsSync(join(root, 'e2e', 'run.mjs'))) {
   const { runBrowserTests } = await import('./e2e.mjs');
   const result = await runBrowserTests(root);
