@@ -3,9 +3,9 @@
 // setting the card's final markup with innerHTML (the floor).
 import Mustache from 'mustache';
 import { DEMO_MONITORS, listJson } from '../service/monitors.mjs';
-import { App } from '../src/app/app';
-import type { DeviceRecord } from '../src/app/devices/device-list';
+import type { DeviceRecord } from '../src/app/devices/device-collection';
 import { DeviceView } from '../src/app/display/device-view';
+import type { Preferences } from '../src/app/preferences';
 
 export type Attributes = Record<string, unknown>;
 type Row = Attributes & { curr?: unknown };
@@ -19,8 +19,8 @@ export const cardRecords = (): Attributes[] =>
     ),
   );
 
-export function drawCard(model: DeviceRecord): HTMLElement {
-  const card = new DeviceView({ model });
+export function drawCard(preferences: Preferences, model: DeviceRecord): HTMLElement {
+  const card = new DeviceView(preferences, { model });
   card.render();
   return card.el;
 }
@@ -44,12 +44,16 @@ export function plainData(record: Attributes, el: HTMLElement) {
   return { view, rows };
 }
 
-export function plainMustache(data: ReturnType<typeof plainData>): HTMLElement {
+export function plainMustache(
+  preferences: Preferences,
+  data: ReturnType<typeof plainData>,
+): HTMLElement {
+  const templates = preferences.Template;
   const el = document.createElement('div');
-  el.innerHTML = Mustache.render(App.Template.deviceView!, data.view);
+  el.innerHTML = Mustache.render(templates.deviceView!, data.view);
   let rows = '';
   for (const r of data.rows)
-    rows += '<tr>' + Mustache.render(App.Template['exp_' + r.key]!, r.data) + '</tr>';
+    rows += '<tr>' + Mustache.render(templates['exp_' + r.key]!, r.data) + '</tr>';
   el.querySelector('.expslist tbody')!.insertAdjacentHTML('beforeend', rows);
   return el;
 }

@@ -6,40 +6,43 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Bench } from 'tinybench';
 import { expect, it } from 'vitest';
-import { App } from '../src/app/app';
-import { DeviceRecord } from '../src/app/devices/device-list';
-import { cardTemplates } from '../src/app/display/card-templates';
+import { DeviceRecord } from '../src/app/devices/device-collection';
+import type { Preferences } from '../src/app/preferences';
 import { setCulture } from '../src/translate';
 import { freshApp } from '../tests/fakes/app';
 import { cardRecords, drawCard, floor, plainData, plainMustache } from './card-rivals';
 
 const TARGETS = { cardVsInnerHtml: 2 };
 
-const freshAppWithCards = () => {
-  freshApp({ console() {} });
+// A clean app with its template table; the cards draw with its preferences.
+const freshPreferences = (): Preferences => {
+  const { app } = freshApp({ console() {} });
   setCulture();
-  App.Template = cardTemplates();
+  app.initTemplates();
+  return app.context.preferences;
 };
 
 const RECORDS = cardRecords();
 const MODELS = RECORDS.map((r) => new DeviceRecord(r));
 
 it('draws a card within twice the cost of setting its markup', async () => {
-  freshAppWithCards();
+  const preferences = freshPreferences();
+  const draw = (model: DeviceRecord) => drawCard(preferences, model);
+  const mustache = (data: ReturnType<typeof plainData>) => plainMustache(preferences, data);
   // The first draw of each monitor stores its slide expiry; every later draw reads it.
-  const drawn = MODELS.map(drawCard);
+  const drawn = MODELS.map(draw);
   const markups = drawn.map((el) => el.innerHTML);
   const plain = RECORDS.map((r, i) => plainData(r, drawn[i]!));
   // All three give the same rows.
   const rowsOf = (el: HTMLElement) => el.querySelectorAll('.expslist tr').length;
   expect(drawn.map(rowsOf)).toEqual(plain.map((p) => p.rows.length));
-  expect(plain.map((p) => rowsOf(plainMustache(p)))).toEqual(drawn.map(rowsOf));
+  expect(plain.map((p) => rowsOf(mustache(p)))).toEqual(drawn.map(rowsOf));
 
   let i = 0;
   const next = () => (i = (i + 1) % MODELS.length);
   const bench = new Bench({ time: 1500, warmupTime: 300 });
-  bench.add('card (DeviceView.render)', () => void drawCard(MODELS[next()]!));
-  bench.add('plain Mustache render', () => void plainMustache(plain[next()]!));
+  bench.add('card (DeviceView.render)', () => void draw(MODELS[next()]!));
+  bench.add('plain Mustache render', () => void mustache(plain[next()]!));
   bench.add('innerHTML of the same markup', () => void floor(markups[next()]!));
   await bench.run();
 

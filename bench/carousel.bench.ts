@@ -8,12 +8,10 @@ import { join } from 'node:path';
 import { Bench } from 'tinybench';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { DEMO_MONITORS, listJson } from '../service/monitors.mjs';
-import { App } from '../src/app/app';
-import { DeviceCollection } from '../src/app/devices/device-list';
-import { cardTemplates } from '../src/app/display/card-templates';
-import { DeviceList } from '../src/app/display/device-list';
+import type { App } from '../src/app/app';
+import type { DeviceCollection } from '../src/app/devices/device-collection';
+import { DeviceList } from '../src/app/display/device-list-screen';
 import { DeviceView } from '../src/app/display/device-view';
-import { deviceListTemplates } from '../src/app/display/list-templates';
 import { setCulture } from '../src/translate';
 import { freshApp } from '../tests/fakes/app';
 
@@ -32,12 +30,14 @@ function monitors(count: number): Record<string, unknown>[] {
   return JSON.parse(listJson(profiles, Date.now()));
 }
 
+let app: App;
+
 // A device list screen showing `count` monitors, as after its first delivery. Each
 // screen made here creates and follows a list of its own.
 function screenWith(count: number): DeviceList {
-  App._devices = undefined;
-  const screen = new DeviceList();
-  App._devices!.reset(monitors(count));
+  app.context.feed.discard();
+  const screen = new DeviceList(app.context);
+  app._devices!.reset(monitors(count));
   return screen;
 }
 
@@ -47,7 +47,7 @@ function strip(records: Record<string, unknown>[], list: DeviceCollection): HTML
   row.className = 'strip';
   row.style.cssText = 'display:flex;overflow-x:auto;scroll-snap-type:x mandatory';
   for (let i = 0; i < records.length; i++) {
-    const card = new DeviceView();
+    const card = new DeviceView(app.context.preferences);
     card.model = list.at(i);
     card.render();
     row.append(card.el);
@@ -62,12 +62,9 @@ const reducedMotion = ((query: string) => ({
 })) as never;
 
 beforeAll(() => {
-  freshApp({ console() {} });
+  app = freshApp({ console() {} }).app;
   setCulture();
-  App.Collections.Device = DeviceCollection;
-  App.Views.DeviceView = DeviceView;
-  App.templateSources = [cardTemplates, deviceListTemplates];
-  App.initTemplates();
+  app.initTemplates();
   // Reduced motion: a flip settles inside the step, so the whole flip is timed.
   vi.stubGlobal('matchMedia', reducedMotion);
 });
@@ -76,7 +73,7 @@ afterAll(() => vi.unstubAllGlobals());
 it(`flips as fast with ${MANY} monitors as with 3, holding three cards`, async () => {
   const few = screenWith(3);
   const many = screenWith(MANY);
-  const manyList = App._devices!;
+  const manyList = app._devices!;
   const flip = (screen: DeviceList) => screen.device_view!.step(1);
 
   // Both rings turn and draw real cards with their rows.

@@ -7,8 +7,6 @@ import { join } from 'node:path';
 import { Bench } from 'tinybench';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { listJson, DEMO_MONITORS } from '../service/monitors.mjs';
-import { App } from '../src/app/app';
-import { DeviceCollection } from '../src/app/devices/device-list';
 import { freshApp, type TestApp } from '../tests/fakes/app';
 
 const MONITORS = 1000;
@@ -32,10 +30,10 @@ afterAll(() => vi.useRealTimers());
 it(`a cached read of ${MONITORS} monitors costs at most ${TARGET}× JSON.parse of its text`, async () => {
   t = freshApp();
   const text = thousandMonitors(Date.now());
-  const list = new DeviceCollection();
+  // A list of the feed's own making, without the reminder pass the shared one runs.
+  const list = t.app.context.feed.newList();
   let announced = 0;
   list.subscribe('reset', () => (announced = list.length));
-  App._devices = list;
 
   // Stamped just now: for the whole run the copy answers and no request goes out.
   t.host.stores.persistent.write('devices', text);

@@ -6,10 +6,9 @@
 // performance.now() is coarse in a page that is not cross-origin isolated, so every
 // sample times a batch of operations and gives the time of one.
 import { DEMO_MONITORS, listJson } from '../../service/monitors.mjs';
-import { App } from '../../src/app';
-import type { DeviceCollection } from '../../src/app/devices/device-list';
-import { DeviceRecord } from '../../src/app/devices/device-list';
-import type { DeviceList } from '../../src/app/display/device-list';
+import type { App } from '../../src/app/app';
+import { DeviceRecord } from '../../src/app/devices/device-collection';
+import { DeviceList } from '../../src/app/display/device-list-screen';
 import '../../src/styles/index.css';
 import { setCulture } from '../../src/translate';
 import { freshApp } from '../../tests/fakes/app';
@@ -23,10 +22,11 @@ import {
 } from '../card-rivals';
 
 // A clean app with its template table: a fake host with memory stores, an empty body.
-function resetApp(): void {
-  freshApp({ console() {} });
+function resetApp(): App {
+  const { app } = freshApp({ console() {} });
   setCulture();
-  App.initTemplates();
+  app.initTemplates();
+  return app;
 }
 
 // Runs `op` `batch` times and gives the time of one, in ms.
@@ -52,25 +52,27 @@ function cardSamples({
   samples: number;
   batch: number;
 }) {
-  resetApp();
+  const { preferences } = resetApp().context;
+  const draw = (model: DeviceRecord) => drawCard(preferences, model);
+  const mustache = (data: ReturnType<typeof plainData>) => plainMustache(preferences, data);
   const records = cardRecords();
   const models = records.map((r) => new DeviceRecord(r));
   // The first draw of each monitor stores its slide expiry; every later draw reads it.
-  const drawn = models.map(drawCard);
+  const drawn = models.map(draw);
   const markups = drawn.map((el) => el.innerHTML);
   const plain = records.map((r, i) => plainData(r, drawn[i]!));
   // All three give the same rows, and the card has them.
   const rowsOf = (el: HTMLElement) => el.querySelectorAll('.expslist tr').length;
   const counts = drawn.map(rowsOf);
   const same = (els: HTMLElement[]) => els.every((el, i) => rowsOf(el) === counts[i]);
-  if (counts.some((n) => n === 0) || !same(plain.map(plainMustache)) || !same(markups.map(floor)))
+  if (counts.some((n) => n === 0) || !same(plain.map(mustache)) || !same(markups.map(floor)))
     throw new Error(`the three renders disagree on the rows: ${counts.join(', ')}`);
 
   let i = 0;
   const next = () => (i = (i + 1) % models.length);
   const ops: Record<CardTask, () => void> = {
-    card: () => void drawCard(models[next()]!),
-    mustache: () => void plainMustache(plain[next()]!),
+    card: () => void draw(models[next()]!),
+    mustache: () => void mustache(plain[next()]!),
     innerHTML: () => void floor(markups[next()]!),
   };
   for (const task of CARD_TASKS) timeBatch(ops[task], warmup);
@@ -105,10 +107,9 @@ const afterPageChange = () => new Promise((resolve) => setTimeout(resolve, 50));
 // The only screen of a clean app: the device list showing `count` monitors, as
 // after its first delivery, its page on view.
 async function showList(count: number) {
-  resetApp();
-  const List = App.Views.DeviceList!;
-  screen = new List() as DeviceList;
-  (App._devices as DeviceCollection).reset(monitors(count));
+  const app = resetApp();
+  screen = new DeviceList(app.context);
+  app._devices!.reset(monitors(count));
   await afterPageChange();
   const ring = screen.device_view;
   if (!ring || ring.pageCount !== count) throw new Error(`no ring of ${count} pages`);
