@@ -42,6 +42,7 @@ export class OndrinMobile extends RouterBase implements Navigator {
     this.route('devices', () => this.devices());
     this.route('menu', () => this.menu());
     this.route('settings', () => this.settings());
+    this.route('overview', () => this.overview());
   }
 
   // Runs the route at once, replacing the current history entry.
@@ -91,6 +92,15 @@ export class OndrinMobile extends RouterBase implements Navigator {
   settings(): void {
     this.menuView = true;
     this.activeView(this.screens.Settings());
+  }
+
+  // The overview counts as part of the menu: the back key and the menu key lead
+  // back to the cards. Its code must have arrived before the route is asked for.
+  overview(): void {
+    const screen = this.screens.Overview();
+    if (!screen) return;
+    this.menuView = true;
+    this.activeView(screen);
   }
 
   openMenu(e?: Event): false | undefined {

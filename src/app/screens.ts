@@ -4,6 +4,7 @@ import { Login } from './account';
 import type { AppContext } from './context';
 import { DeviceList } from './display/device-list-screen';
 import { Menu, Settings } from './menu';
+import { loadedOverview } from './overview/load';
 import type { ViewMobile } from './screen';
 
 export interface ScreenFactory {
@@ -11,6 +12,8 @@ export interface ScreenFactory {
   DeviceList(): ViewMobile;
   Menu(): ViewMobile;
   Settings(): ViewMobile;
+  // Undefined until the overview's code has arrived (`loadOverview`).
+  Overview(): ViewMobile | undefined;
 }
 
 export function createScreens(app: AppContext): ScreenFactory {
@@ -19,5 +22,9 @@ export function createScreens(app: AppContext): ScreenFactory {
     DeviceList: () => new DeviceList(app),
     Menu: () => new Menu(app),
     Settings: () => new Settings(app),
+    Overview: () => {
+      const module = loadedOverview();
+      return module && new module.Overview(app);
+    },
   };
 }

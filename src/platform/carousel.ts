@@ -26,6 +26,8 @@ export interface CarouselOptions {
   start?: number;
   // The spoken position, from the page in view and the count ("2 of 3").
   positionLabel?: (page: number, count: number) => string;
+  // Makes the position a control: its name is the position and `label`, a tap runs `run`.
+  positionAction?: { label: string; run(): void };
 }
 
 const SLOTS = 3;
@@ -88,6 +90,7 @@ export class Carousel extends Emitter<CarouselEvents> {
   private readonly indicator: HTMLElement | undefined;
   private pageShown = -1;
   private readonly positionLabel: (page: number, count: number) => string;
+  private readonly positionAction: CarouselOptions['positionAction'];
   private readonly unbind: Array<() => void> = [];
 
   constructor(host: HTMLElement, count: number, options: CarouselOptions = {}) {
@@ -97,6 +100,7 @@ export class Carousel extends Emitter<CarouselEvents> {
     this.pageCount = count;
     this.position = mod(Math.trunc(options.start ?? 0) || 0, count);
     this.positionLabel = options.positionLabel ?? ((page, n) => `${page + 1} / ${n}`);
+    this.positionAction = options.positionAction;
     this.snapMs = options.snapMs ?? 260;
     this.reducedMotion =
       options.reducedMotion ??
@@ -135,6 +139,8 @@ export class Carousel extends Emitter<CarouselEvents> {
 
     this.bindPointer();
     this.listen(this.element, 'keydown', (e) => this.onKey(e as KeyboardEvent));
+    const action = this.positionAction;
+    if (this.indicator && action) this.listen(this.indicator, 'click', () => action.run());
     // A swipe that ends over a button must not also tap it.
     this.listen(this.element, 'click', (e) => this.onClick(e), true);
     this.listen(this.track, 'transitionend', (e) => {
@@ -214,7 +220,17 @@ export class Carousel extends Emitter<CarouselEvents> {
         dot.className = i === page ? 'carousel-dot carousel-here' : 'carousel-dot';
         visual.append(dot);
       }
-    shown.replaceChildren(text, visual);
+    const action = this.positionAction;
+    if (!action) {
+      shown.replaceChildren(text, visual);
+      return;
+    }
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.className = 'carousel-position-button';
+    button.setAttribute('aria-label', `${text.textContent}, ${action.label}`);
+    button.append(text, visual);
+    shown.replaceChildren(button);
   }
 
   // The track at the page in view, moved by `px`; a drag moves only the track.

@@ -93,6 +93,13 @@ export const TRANSLATED_KEYS = [
   'The settings could not be saved.',
   // Settings screen: the Delete Settings button
   'Sign out and delete everything',
+  // Overview of all monitors
+  'All monitors',
+  'All values in range',
+  '1 value out of range',
+  '{0} values out of range',
+  'Filter by name',
+  'No monitor matches.',
 ] as const;
 
 export type TranslatedKey = (typeof TRANSLATED_KEYS)[number];

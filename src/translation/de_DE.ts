@@ -89,6 +89,12 @@ export const de_DE: Catalogue = Object.freeze({
     'Gespeicherte Messwerte: Ondrin ist nicht erreichbar.',
   'The settings could not be saved.': 'Die Einstellungen konnten nicht gespeichert werden.',
   'Sign out and delete everything': 'Abmelden und alles löschen',
+  'All monitors': 'Alle Monitore',
+  'All values in range': 'Alle Werte im Bereich',
+  '1 value out of range': '1 Wert außerhalb des Bereichs',
+  '{0} values out of range': '{0} Werte außerhalb des Bereichs',
+  'Filter by name': 'Nach Namen filtern',
+  'No monitor matches.': 'Kein Monitor passt.',
 } satisfies Catalogue);
 
 registerCatalogue('de_DE', de_DE);

@@ -87,6 +87,12 @@ export const es_ES: Catalogue = Object.freeze({
     'Lecturas guardadas: no se puede contactar con Ondrin.',
   'The settings could not be saved.': 'No se pudieron guardar los ajustes.',
   'Sign out and delete everything': 'Cerrar sesión y borrar todo',
+  'All monitors': 'Todos los monitores',
+  'All values in range': 'Todos los valores en rango',
+  '1 value out of range': '1 valor fuera de rango',
+  '{0} values out of range': '{0} valores fuera de rango',
+  'Filter by name': 'Filtrar por nombre',
+  'No monitor matches.': 'Ningún monitor coincide.',
 } satisfies Catalogue);
 
 registerCatalogue('es_ES', es_ES);

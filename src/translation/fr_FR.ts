@@ -88,6 +88,12 @@ export const fr_FR: Catalogue = Object.freeze({
   'Saved readings: Ondrin cannot be reached.': 'Mesures enregistrées : Ondrin est injoignable.',
   'The settings could not be saved.': "Les paramètres n'ont pas pu être enregistrés.",
   'Sign out and delete everything': 'Se déconnecter et tout supprimer',
+  'All monitors': 'Tous les moniteurs',
+  'All values in range': 'Toutes les valeurs dans la plage',
+  '1 value out of range': '1 valeur hors plage',
+  '{0} values out of range': '{0} valeurs hors plage',
+  'Filter by name': 'Filtrer par nom',
+  'No monitor matches.': 'Aucun moniteur ne correspond.',
 } satisfies Catalogue);
 
 registerCatalogue('fr_FR', fr_FR);

@@ -88,6 +88,12 @@ export const it_IT: Catalogue = Object.freeze({
   'Saved readings: Ondrin cannot be reached.': 'Letture salvate: Ondrin non è raggiungibile.',
   'The settings could not be saved.': 'Impossibile salvare le impostazioni.',
   'Sign out and delete everything': 'Esci ed elimina tutto',
+  'All monitors': 'Tutti i monitor',
+  'All values in range': 'Tutti i valori nei limiti',
+  '1 value out of range': '1 valore fuori dai limiti',
+  '{0} values out of range': '{0} valori fuori dai limiti',
+  'Filter by name': 'Filtra per nome',
+  'No monitor matches.': 'Nessun monitor corrisponde.',
 } satisfies Catalogue);
 
 registerCatalogue('it_IT', it_IT);

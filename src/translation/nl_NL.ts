@@ -87,6 +87,12 @@ export const nl_NL: Catalogue = Object.freeze({
   'Saved readings: Ondrin cannot be reached.': 'Opgeslagen metingen: Ondrin is niet bereikbaar.',
   'The settings could not be saved.': 'De instellingen konden niet worden opgeslagen.',
   'Sign out and delete everything': 'Uitloggen en alles verwijderen',
+  'All monitors': 'Alle monitors',
+  'All values in range': 'Alle waarden binnen bereik',
+  '1 value out of range': '1 waarde buiten bereik',
+  '{0} values out of range': '{0} waarden buiten bereik',
+  'Filter by name': 'Filteren op naam',
+  'No monitor matches.': 'Geen monitor gevonden.',
 } satisfies Catalogue);
 
 registerCatalogue('nl_NL', nl_NL);

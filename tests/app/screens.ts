@@ -29,6 +29,7 @@ export function testScreens(app: AppContext): ScreenFactory {
     DeviceList: () => new TestScreen(app, 'device_pages'),
     Menu: () => new TestScreen(app, 'menu'),
     Settings: () => new TestScreen(app, 'settings'),
+    Overview: () => new TestScreen(app, 'overview'),
   };
 }
 

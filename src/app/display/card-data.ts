@@ -66,16 +66,20 @@ export function statusOf(record: Record<string, unknown>): DeviceStatus {
 }
 
 // A wrong slide wins over out of water.
-function deviceState(status: DeviceStatus): DeviceState {
+export function deviceState(status: DeviceStatus): DeviceState {
   if (isOne(status.wrong_slide)) return 1;
   if (isOne(status.out_of_water)) return 2;
   return '';
 }
 
-const STATE_TEXT: Record<DeviceState, string> = { '': '', 1: 'Wrong slide', 2: 'Out of water' };
+export const STATE_TEXT: Readonly<Record<DeviceState, string>> = {
+  '': '',
+  1: 'Wrong slide',
+  2: 'Out of water',
+};
 
 // A reading time in seconds, as ms; NaN for one that is no number or no date.
-function readingTimeMs(seconds: unknown): number {
+export function readingTimeMs(seconds: unknown): number {
   const ms = readNumber(seconds) * 1000;
   return isTime(ms) ? ms : NaN;
 }

@@ -15,6 +15,7 @@ import type { AppContext } from '../context';
 import type { DeviceCollection } from '../devices/device-collection';
 import { outcomeOf } from '../devices/status';
 import { setNetworkButtons } from '../network-buttons';
+import { OverviewLinks } from '../overview/links';
 import { ViewMobile } from '../screen';
 import { refreshReadingAges } from './reading-age';
 
@@ -43,6 +44,7 @@ export class DeviceList extends ViewMobile {
   private readonly note = document.createElement('p');
   private failureShown: ReturnType<typeof setTimeout> | undefined;
   private ageTick: ReturnType<typeof setInterval> | undefined;
+  private readonly overview: OverviewLinks;
 
   constructor(app: AppContext) {
     super(app, {
@@ -53,7 +55,12 @@ export class DeviceList extends ViewMobile {
     const { feed } = app;
     const existing = feed.list;
     this.devices = existing ?? feed.create();
+    this.overview = new OverviewLinks(app, this.page, this.devices, this, (index) =>
+      this.showMonitor(index),
+    );
     this.keepFresh();
+    // Once cards are on view, the overview's code may come.
+    app.pages.subscribe('change', () => this.numDevice && this.overview.cardsShown(), this);
     // A refused credential leads to the sign-in screen with its message.
     app.dispatcher.subscribe('error', (status) => this._failed(status), this);
     this.devices.subscribe('reset', this.onReset, this);
@@ -119,6 +126,7 @@ export class DeviceList extends ViewMobile {
     const carousel = new Carousel(this.content, count, {
       start: this.keptPage(),
       positionLabel: ringPosition,
+      positionAction: { label: __('All monitors'), run: () => this.overview.open() },
     });
     this.device_view = carousel;
     carousel.slots.forEach((slot, s) => slot.replaceChildren(this.drawCard(carousel.pageIndex(s))));
@@ -141,6 +149,17 @@ export class DeviceList extends ViewMobile {
     this.devices.unsubscribe('reset', this.onReset, this);
     this.dropCarousel();
     this.stopFresh();
+    this.overview.close();
+  }
+
+  // A monitor chosen in the side list: the ring is made anew around it.
+  private showMonitor(index: number): void {
+    const record = this.devices.at(index);
+    if (!record || this.replaced) return;
+    if (this.app.feed.list === this.devices) this.app.feed.monitorInView = record.id;
+    if (this.devices.length < 2) return;
+    this.numDevice = undefined;
+    this.addAll();
   }
 
   // A refused credential leads to the sign-in screen, whatever is on view; any
@@ -266,8 +285,10 @@ export class DeviceList extends ViewMobile {
   }
 
   private keepInView(carousel: Carousel): void {
-    const record = this.devices.at(carousel.upcomingPageIndex(carousel.slotInView));
+    const index = carousel.upcomingPageIndex(carousel.slotInView);
+    const record = this.devices.at(index);
     if (record && this.app.feed.list === this.devices) this.app.feed.monitorInView = record.id;
+    this.overview.mark(index);
   }
 
   // Pull to refresh on the cards or the no-device page does what the menu's Refresh

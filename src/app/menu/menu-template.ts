@@ -10,6 +10,7 @@ const button = (id: string, source: string, theme: 'a' | 'd' | 'e', network = fa
 export function menuTemplates(): Record<string, string> {
   return {
     menuView_logged: `<div class="menu-list">
+${button('go_overview', 'All monitors', 'a')}
 ${button('go_refresh', 'Refresh Readings', 'd', true)}
 ${button('go_dashboard', 'View your dashboard', 'd', true)}
 ${button('go_slide', 'Buy ondrin+ slides', 'd', true)}

@@ -5,7 +5,9 @@
 import { getHost, isLoopback, isOpenableUrl } from '../../platform/host';
 import { renderTemplate } from '../../platform/templates';
 import { WEB_SITE_DOMAIN } from '../../translate';
+import { log } from '../../platform/log';
 import { webSiteUrl } from '../config';
+import { loadOverview } from '../overview/load';
 import { isConnected } from '../connection';
 import type { AppContext } from '../context';
 import { setNetworkButtons } from '../network-buttons';
@@ -20,6 +22,7 @@ export class Menu extends ViewMobile {
     super(app, {
       id: 'menu',
       events: {
+        'click #go_overview': '_doOverview',
         'click #go_refresh': '_doRefresh',
         'click #go_dashboard': '_doDashboard',
         'click #go_slide': '_doSlide',
@@ -57,6 +60,17 @@ export class Menu extends ViewMobile {
     this.app.feed.list?.flushCache(true);
     this.app.dispatcher.raise('menuclose');
     this.app.router.go('devices');
+    return false;
+  }
+
+  // Every monitor at a glance; its code arrives on demand, in a moment at most.
+  _doOverview(): false {
+    loadOverview().then(
+      () => {
+        if (!this.replaced) this.app.router.go('overview');
+      },
+      (error: unknown) => log('overview not loaded: ' + String(error)),
+    );
     return false;
   }
 

@@ -47,6 +47,7 @@ describe('the variants', () => {
       signedIn: true,
       product: false,
       expected: [
+        ['go_overview', 'All monitors', 'a', false],
         ['go_refresh', 'Refresh Readings', 'd', true],
         ['go_dashboard', 'View your dashboard', 'd', true],
         ['go_slide', 'Buy ondrin+ slides', 'd', true],
@@ -99,12 +100,12 @@ describe('the variants', () => {
     expect(current().rendered).toBe(ended);
     const state = () => buttons().map((b) => b.disabled);
     t.host.setOnline(false);
-    expect(state()).toEqual([true, true, true, false, false]);
+    expect(state()).toEqual([false, true, true, true, false, false]);
     t.host.setOnline(true);
-    expect(state()).toEqual([false, false, false, false, false]);
+    expect(state()).toEqual([false, false, false, false, false, false]);
     settle();
     t.host.setOnline(false);
-    expect(state()).toEqual([true, true, true, false, false]);
+    expect(state()).toEqual([false, true, true, true, false, false]);
     expect($('#go_refresh').classList.contains('ui-disabled')).toBe(true);
   });
 });

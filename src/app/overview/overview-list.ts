@@ -1,0 +1,158 @@
+// The list of every monitor, drawn only where it is in view: rows have one fixed
+// height (in rem, so a larger text size makes them taller), a spacer gives the
+// list its whole height, and only the rows the scroll position shows, and a few
+// around them, exist. Opening it with a thousand monitors costs about what ten do.
+import { Emitter } from '../../platform/events';
+import { escapeHtml } from '../../platform/templates';
+import { __ } from '../../translate';
+import { matchesFilter, type OverviewEntry } from './overview-data';
+
+// The height of one row, in rem; the style sheet gives `.overview-entry` the same.
+const ROW_REM = 5.5;
+// Rows drawn beyond the window on each side, so a quick scroll shows no blank.
+const OVERSCAN = 4;
+// Drawn when the list has no height yet (not laid out).
+const UNMEASURED_ROWS = 12;
+
+export interface OverviewListEvents extends Record<string, unknown[]> {
+  // The owner chose the monitor at this position of the device list.
+  choose: [index: number];
+}
+
+function rowMarkup(entry: OverviewEntry, marked: boolean): string {
+  const values = entry.values
+    .map(
+      (v) =>
+        `<span class="overview-value${v.out ? ' out' : ''}">${escapeHtml(v.label ? `${v.label} ${v.value}` : v.value)}</span>`,
+    )
+    .join(' ');
+  const name = escapeHtml(`${entry.title}, ${entry.state}`);
+  return `<li class="overview-row"><button type="button" class="overview-entry${entry.attention ? ' attention' : ''}" data-role="none" data-index="${entry.index}" aria-label="${name}"${marked ? ' aria-current="true"' : ''}>
+<span class="overview-title">${escapeHtml(entry.title)}</span>
+<span class="overview-state">${escapeHtml(entry.state)}</span>
+<span class="overview-values">${values}</span>
+<span class="overview-age${entry.old ? ' oldreading' : ''}">${escapeHtml(entry.age)}</span>
+</button></li>`;
+}
+
+export class OverviewList extends Emitter<OverviewListEvents> {
+  // The scrolling box.
+  readonly el: HTMLElement;
+  private readonly spacer: HTMLElement;
+  private readonly rows: HTMLUListElement;
+  private entries: readonly OverviewEntry[] = [];
+  private shown: readonly OverviewEntry[] = [];
+  private query = '';
+  private marked: number | undefined;
+  private frame = 0;
+
+  constructor(doc: Document) {
+    super();
+    this.el = doc.createElement('div');
+    this.el.className = 'overview-scroll';
+    // The spacer has the whole list's height; the rows in view move inside it.
+    this.spacer = doc.createElement('div');
+    this.spacer.className = 'overview-spacer';
+    this.rows = doc.createElement('ul');
+    this.rows.className = 'overview-list';
+    this.spacer.append(this.rows);
+    this.el.append(this.spacer);
+    this.el.addEventListener('scroll', () => this.schedule(), { passive: true });
+    this.el.addEventListener('click', (event) => {
+      const entry = (event.target as Element | null)?.closest?.('.overview-entry');
+      if (entry instanceof HTMLElement) this.raise('choose', Number(entry.dataset.index));
+    });
+    this.el.addEventListener('keydown', (event) => this.onKey(event));
+  }
+
+  setEntries(entries: readonly OverviewEntry[]): void {
+    this.entries = entries;
+    this.refilter();
+  }
+
+  filter(query: string): void {
+    this.query = query;
+    this.refilter();
+  }
+
+  // Marks the monitor in view (the side list beside the cards).
+  mark(index: number | undefined): void {
+    this.marked = index;
+    this.draw();
+  }
+
+  // How many monitors the filter leaves.
+  get shownCount(): number {
+    return this.shown.length;
+  }
+
+  private refilter(): void {
+    this.shown = this.entries.filter((entry) => matchesFilter(entry, this.query));
+    this.draw();
+  }
+
+  private rowPx(): number {
+    const root = this.el.ownerDocument.documentElement;
+    const rem = parseFloat(getComputedStyle(root).fontSize) || 16;
+    return ROW_REM * rem;
+  }
+
+  private schedule(): void {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.draw();
+    });
+  }
+
+  // Draws the rows in view. Focus inside the list stays on the same monitor.
+  private draw(): void {
+    const row = this.rowPx();
+    const height = this.el.clientHeight;
+    const first = Math.max(0, Math.floor(this.el.scrollTop / row) - OVERSCAN);
+    const visible = height > 0 ? Math.ceil(height / row) + 2 * OVERSCAN : UNMEASURED_ROWS;
+    const last = Math.min(this.shown.length, first + visible);
+    const focused = this.el.ownerDocument.activeElement;
+    const focusIndex =
+      focused instanceof HTMLElement && this.rows.contains(focused)
+        ? focused.dataset.index
+        : undefined;
+    // Through the style object, which the Content-Security-Policy allows.
+    this.spacer.style.height = `${this.shown.length * row}px`;
+    this.rows.style.transform = `translateY(${first * row}px)`;
+    let markup = '';
+    for (let i = first; i < last; i++) {
+      const entry = this.shown[i]!;
+      markup += rowMarkup(entry, entry.index === this.marked);
+    }
+    this.rows.innerHTML =
+      markup ||
+      (this.entries.length
+        ? `<li class="overview-none">${escapeHtml(__('No monitor matches.'))}</li>`
+        : '');
+    if (focusIndex !== undefined)
+      this.rows
+        .querySelector<HTMLElement>(`[data-index="${focusIndex}"]`)
+        ?.focus({ preventScroll: true });
+  }
+
+  // The arrow keys move from monitor to monitor, scrolling the next one into view.
+  private onKey(event: KeyboardEvent): void {
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    const focused = event.target instanceof HTMLElement ? event.target.dataset.index : undefined;
+    const at = this.shown.findIndex((entry) => String(entry.index) === focused);
+    if (at < 0) return;
+    const next = at + (event.key === 'ArrowDown' ? 1 : -1);
+    if (next < 0 || next >= this.shown.length) return;
+    event.preventDefault();
+    const row = this.rowPx();
+    const top = next * row;
+    if (top < this.el.scrollTop) this.el.scrollTop = top;
+    else if (top + row > this.el.scrollTop + this.el.clientHeight)
+      this.el.scrollTop = top + row - this.el.clientHeight;
+    this.draw();
+    this.rows
+      .querySelector<HTMLElement>(`[data-index="${this.shown[next]!.index}"]`)
+      ?.focus({ preventScroll: true });
+  }
+}

@@ -1,0 +1,105 @@
+// The overview of every monitor: a screen of its own on phones, and a side list
+// beside the cards from 48 rem wide. Both follow the shared device list, so a new
+// answer redraws them, and a choice turns the ring to that monitor. This module
+// loads on demand: the first card never waits for it.
+import { getHost } from '../../platform/host';
+import { escapeHtml } from '../../platform/templates';
+import { __ } from '../../translate';
+import { isConnected } from '../connection';
+import type { AppContext } from '../context';
+import type { DeviceCollection } from '../devices/device-collection';
+import { ViewMobile } from '../screen';
+import { overviewEntries } from './overview-data';
+import { OverviewList } from './overview-list';
+
+// More monitors than this get a filter field above the list.
+const FILTER_FROM = 9;
+
+// Keeps `list` drawn from `devices`, now and at every reset, with the filter field
+// when there are enough monitors. Returns what ends the following.
+function follow(
+  devices: DeviceCollection | undefined,
+  list: OverviewList,
+  filterHost: HTMLElement,
+  owner: object,
+): void {
+  const draw = () => {
+    const records = devices?.all() ?? [];
+    list.setEntries(overviewEntries(records, Date.now()));
+    const wanted = records.length >= FILTER_FROM;
+    let field = filterHost.querySelector('input');
+    if (wanted && !field) {
+      const label = escapeHtml(__('Filter by name'));
+      filterHost.innerHTML = `<input type="search" class="overview-filter" placeholder="${label}" aria-label="${label}" autocomplete="off" autocapitalize="off" spellcheck="false">`;
+      field = filterHost.querySelector('input')!;
+      field.addEventListener('input', () => list.filter(field!.value));
+    } else if (!wanted && field) {
+      filterHost.replaceChildren();
+      list.filter('');
+    }
+  };
+  draw();
+  devices?.subscribe('reset', draw, owner);
+}
+
+export class Overview extends ViewMobile {
+  private readonly list = new OverviewList(document);
+  private readonly note = document.createElement('p');
+
+  constructor(app: AppContext) {
+    super(app, { id: 'overview', events: { 'click .backcontrol': '_doBack' } });
+    this.list.subscribe('choose', (index) => this._choose(index), this);
+    const phone = getHost().events;
+    phone.subscribe('offline', () => this.showNote(), this);
+    phone.subscribe('online', () => this.showNote(), this);
+    this.render();
+  }
+
+  render(): void {
+    this.page.classList.add('ondrin', 'overview-page');
+    this.putTitle();
+    this.putBackControl();
+    const heading = document.createElement('h2');
+    heading.className = 'overview-heading';
+    heading.textContent = __('All monitors');
+    const filter = document.createElement('div');
+    filter.className = 'overview-filter-box';
+    this.note.setAttribute('role', 'status');
+    this.content.replaceChildren(heading, this.note, filter, this.list.el);
+    this.showNote();
+    follow(this.app.feed.list, this.list, filter, this);
+    this.changePage({ transition: 'flip' });
+  }
+
+  // The ring shows the chosen monitor when the cards come back.
+  private _choose(index: number): void {
+    const record = this.app.feed.list?.at(index);
+    if (record) this.app.feed.monitorInView = record.id;
+    this.app.router.menuBack();
+  }
+
+  private showNote(): void {
+    this.note.className = 'screen-note offline';
+    this.note.hidden = isConnected();
+    this.note.textContent = __('Offline: showing saved readings');
+  }
+}
+
+// The side list beside the cards: `choose` turns the ring, and `mark` tells it
+// which monitor is in view. The owner is the device list screen, whose close ends it.
+export function sideList(
+  devices: DeviceCollection,
+  owner: object,
+  choose: (index: number) => void,
+): { el: HTMLElement; mark(index: number | undefined): void } {
+  const list = new OverviewList(document);
+  const el = document.createElement('aside');
+  el.className = 'overview-side';
+  el.setAttribute('aria-label', __('All monitors'));
+  const filter = document.createElement('div');
+  filter.className = 'overview-filter-box';
+  el.append(filter, list.el);
+  list.subscribe('choose', choose, owner);
+  follow(devices, list, filter, owner);
+  return { el, mark: (index) => list.mark(index) };
+}

@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceRecord } from '../../../src/app/devices/device-collection';
+import { loadOverview } from '../../../src/app/overview/load';
+import { matchesFilter, overviewEntries } from '../../../src/app/overview/overview-data';
+import { FakeHttp } from '../../fakes/http';
+import { $, current, settle, startApp } from '../account/fixture';
+import type { TestApp } from '../../fakes/app';
+
+const NOW = Date.UTC(2024, 5, 1, 12, 0, 0);
+const MIN = 60_000;
+
+// A monitor whose reading is `minutes` old, with the water values given as [curr, status].
+function monitor(
+  id: number,
+  description: string,
+  { minutes = 5, water = 0, slide = 0, values = {} as Record<string, [number, number]> } = {},
+) {
+  const exps = Object.fromEntries(
+    Object.entries(values).map(([key, [curr, status]]) => [key, { curr, status, trend: 0 }]),
+  );
+  return {
+    id,
+    description,
+    status: {
+      last_experiment: (NOW - minutes * MIN) / 1000,
+      out_of_water: water,
+      wrong_slide: slide,
+    },
+    exps,
+  };
+}
+
+const records = (...items: ReturnType<typeof monitor>[]) => items.map((i) => new DeviceRecord(i));
+
+describe('overviewEntries', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: NOW });
+    startApp();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('puts the monitors that need the owner first, each group in the order sent', () => {
+    const entries = overviewEntries(
+      records(
+        monitor(1, 'Calm', { values: { ph: [8.1, 0] } }),
+        monitor(2, 'Dry', { water: 1 }),
+        monitor(3, 'Quiet'),
+        monitor(4, 'Silent', { minutes: 181 }),
+        monitor(5, 'Sour', { values: { ph: [6.9, -1], temperature: [30, 1], lux: [5, 1] } }),
+        monitor(6, 'Swapped', { slide: 1 }),
+      ),
+      NOW,
+    );
+    expect(entries.map((e) => [e.title, e.state, e.attention])).toEqual([
+      ['Dry', 'Out of water', true],
+      ['Silent', 'All values in range', true],
+      ['Sour', '2 values out of range', true],
+      ['Swapped', 'Wrong slide', true],
+      ['Calm', 'All values in range', false],
+      ['Quiet', 'All values in range', false],
+    ]);
+    const sour = entries[2]!;
+    // Water values only, in the card's order, each in the card's format.
+    expect(sour.values).toEqual([
+      { label: '', value: '30.0°C', out: true },
+      { label: 'pH', value: '6.90', out: true },
+    ]);
+    expect([entries[1]!.age, entries[1]!.old]).toEqual(['3 h ago', true]);
+    expect(sour.index).toBe(4);
+  });
+
+  it('reads a record without a status as needing the owner, without failing', () => {
+    const [entry] = overviewEntries([new DeviceRecord({ id: 1, description: 'Odd' })], NOW);
+    expect([entry!.title, entry!.state, entry!.attention]).toEqual(['Odd', '', true]);
+  });
+
+  it.each([
+    ['reef', 'Living room Reef', true],
+    ['  ROOM ', 'Living room Reef', true],
+    ['garage', 'Living room Reef', false],
+    ['', 'Anything', true],
+  ])('the filter %j finds %j: %s', (query, title, found) => {
+    const [entry] = overviewEntries(records(monitor(1, title)), NOW);
+    expect(matchesFilter(entry!, query)).toBe(found);
+  });
+});
+
+describe('the overview screen', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: NOW });
+    await loadOverview();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function openWith(count: number) {
+    t = startApp({ signedIn: true });
+    const list = Array.from({ length: count }, (_, i) =>
+      monitor(i + 1, `Tank ${i + 1}`, { water: i === count - 1 ? 1 : 0 }),
+    );
+    // The device list screen of this fixture is a stand-in; the feed reads all the same.
+    t.app.context.feed.create()._fetch();
+    t.http.last().respond(FakeHttp.ok(list));
+    settle();
+    t.host.press('menubutton');
+    settle();
+    $('#go_overview').click();
+    return vi.waitFor(() => expect(current().id).toBe('overview'));
+  }
+  const entries = () =>
+    [...current().page.querySelectorAll<HTMLElement>('.overview-entry')].map((e) =>
+      e.getAttribute('aria-label'),
+    );
+
+  it('opens from the menu, names each monitor with its state, and Back returns to the cards', async () => {
+    await openWith(3);
+    expect(entries()).toEqual([
+      'Tank 3, Out of water',
+      'Tank 1, All values in range',
+      'Tank 2, All values in range',
+    ]);
+    expect(current().page.querySelector('.overview-filter')).toBeNull();
+    settle();
+    t.host.press('backbutton');
+    settle();
+    expect(current().id).toBe('device_pages');
+  });
+
+  it('with more than eight monitors offers a filter by title', async () => {
+    await openWith(12);
+    settle();
+    const field = current().page.querySelector<HTMLInputElement>('.overview-filter')!;
+    field.value = 'tank 1';
+    field.dispatchEvent(new Event('input'));
+    expect(entries()).toEqual([
+      'Tank 12, Out of water',
+      'Tank 1, All values in range',
+      'Tank 10, All values in range',
+      'Tank 11, All values in range',
+    ]);
+  });
+
+  it('a choice keeps that monitor for the ring and leads back to the cards', async () => {
+    await openWith(3);
+    settle();
+    current().page.querySelector<HTMLElement>('[data-index="1"]')!.click();
+    settle();
+    expect(current().id).toBe('device_pages');
+    expect(t.app.context.feed.monitorInView).toBe(2);
+  });
+
+  it('draws only the rows in view, however many monitors there are', async () => {
+    await openWith(1000);
+    settle();
+    expect(current().page.querySelectorAll('.overview-entry').length).toBeLessThan(40);
+  });
+});
