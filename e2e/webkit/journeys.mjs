@@ -70,6 +70,23 @@ export default [
     },
   },
   {
+    name: 'WebKit: the overview opens from the menu and a choice shows that monitor',
+    async run(app) {
+      await app.signInToCards();
+      await app.press('F2');
+      await app.settled('menu');
+      await app.session.click('#go_overview');
+      await app.settled('overview');
+      const first = await app.session.execute(() =>
+        document.querySelector('#overview .overview-entry')?.getAttribute('aria-label'),
+      );
+      assert.equal(first, `${REEF[0]}, Out of water`);
+      await app.session.click('#overview .overview-entry[data-index="2"]');
+      await app.cardsShown();
+      assert.equal(await app.titleInView(), REEF[2]);
+    },
+  },
+  {
     name: 'WebKit: a remembered sign-in restarts straight to the cards from the stored copy',
     async run(app) {
       await app.signInToCards('reef@ondrin.test', 'demo', { remember: true });

@@ -1,0 +1,127 @@
+// Every tank at a glance: the overview from the ring's position and from the menu,
+// the monitors that need the owner first, the filter for many monitors, and the
+// side list beside the cards on a tablet.
+import assert from 'node:assert/strict';
+
+/** @param {import('playwright-core').Page} page */
+const entryNames = (page) =>
+  page.$$eval('#overview .overview-entry', (entries) =>
+    entries.map((entry) => entry.getAttribute('aria-label')),
+  );
+
+/**
+ * `count` monitors named "Tank 1" … for a fresh account of this journey.
+ * @param {import('../support/driver.mjs').Driver} app
+ * @param {import('../support/stack.mjs').Stack} stack
+ * @param {number} count
+ */
+function manyMonitors(app, stack, count) {
+  const email = `many-${app.tag}@ondrin.test`;
+  const read = Math.floor(Date.now() / 1000) - 60;
+  stack.service.control.addAccount(email, 'demo');
+  stack.service.control.setDevices(
+    email,
+    Array.from({ length: count }, (_, i) => ({
+      id: i + 1,
+      name: `Tank ${i + 1}`,
+      description: `Tank ${i + 1}`,
+      type: 1,
+      time_diff: 0,
+      status: {
+        last_experiment: read,
+        wrong_slide: 0,
+        out_of_water: 0,
+        slide_expires: read + 864000,
+      },
+      exps: { ph: { curr: 8.1, status: 0, trend: 0 } },
+    })),
+  );
+  return email;
+}
+
+/** @type {import('../support/driver.mjs').Journey[]} */
+export default [
+  {
+    name: 'overview: the ring position opens it, the monitors in trouble first; a tap shows that card, Back returns',
+    async run(app) {
+      const { page } = app;
+      await app.signInToCards();
+      const name = await page.getAttribute('.carousel-position-button', 'aria-label');
+      assert.equal(name, '1 of 3, All monitors');
+      await page.click('.carousel-position-button');
+      await app.settled('overview');
+      const names = await entryNames(page);
+      assert.equal(names[0], 'Living room reef, Out of water');
+      assert.equal(names.length, 3);
+      await page.click('#overview .overview-entry[data-index="2"]');
+      await app.cardsShown();
+      assert.equal(await app.titleInView(), 'Office nano cube');
+      await app.menuKey();
+      await app.settled('menu');
+      await page.click('#go_overview');
+      await app.settled('overview');
+      await app.backKey();
+      await app.cardsShown();
+      assert.equal(await app.titleInView(), 'Office nano cube');
+      assert.equal(app.requests('devices').length, 1, 'the overview reads nothing of its own');
+    },
+  },
+  {
+    name: 'overview: with 20 monitors a filter finds one by part of its title',
+    async run(app, stack) {
+      const { page } = app;
+      await app.signInToCards(manyMonitors(app, stack, 20), 'demo');
+      await page.click('.carousel-position-button');
+      await app.settled('overview');
+      await page.fill('#overview .overview-filter', 'tank 17');
+      await page.waitForFunction(
+        () => document.querySelectorAll('#overview .overview-entry').length === 1,
+      );
+      assert.deepEqual(await entryNames(page), ['Tank 17, All values in range']);
+      await page.click('#overview .overview-entry');
+      await app.cardsShown();
+      assert.equal(await app.titleInView(), 'Tank 17');
+    },
+  },
+  {
+    name: 'overview: at 800×1280 the side list stands beside the card and follows a swipe',
+    options: { viewport: { width: 800, height: 1280 } },
+    async run(app) {
+      const { page } = app;
+      await app.signInToCards();
+      const side = page.locator('#device_pages .overview-side');
+      await side.waitFor({ state: 'visible' });
+      const current = () =>
+        page.$eval(
+          '#device_pages .overview-side [aria-current="true"]',
+          (el) => el.querySelector('.overview-title')?.textContent,
+        );
+      await page.waitForFunction(() =>
+        document.querySelector('#device_pages .overview-side [aria-current="true"]'),
+      );
+      assert.equal(await current(), 'Living room reef');
+      // Beside the list the card is not centred in the window: the slot in view tells.
+      /** @param {string} title */
+      const inView = (title) =>
+        page.waitForFunction(
+          (wanted) =>
+            document.querySelector('#device_pages .carousel-slot:not([inert]) .card-title')
+              ?.textContent === wanted,
+          title,
+        );
+      await page.keyboard.press('ArrowRight');
+      await inView('Frag system in the garage');
+      await page.waitForFunction(
+        () =>
+          document.querySelector(
+            '#device_pages .overview-side [aria-current="true"] .overview-title',
+          )?.textContent === 'Frag system in the garage',
+      );
+      await page.click('#device_pages .overview-side .overview-entry[data-index="2"]');
+      await inView('Office nano cube');
+      const box = await side.boundingBox();
+      const card = await page.locator('#device_pages .carousel').boundingBox();
+      assert.ok(box && card && box.x + box.width <= card.x + 1, 'the list stands beside the card');
+    },
+  },
+];
