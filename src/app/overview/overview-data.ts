@@ -1,10 +1,13 @@
-// What the overview says of each monitor, worked out before anything is drawn:
-// its title, its state in words, its water values with their status, and the age
-// of its reading. Monitors that need the owner come first.
+// What the overview says of each monitor: its title, its state in words, its water
+// values with their status, and the age of its reading. Monitors that need the
+// owner come first. Only what the order and the filter need is worked out for
+// every monitor; the words and values wait until a row is drawn, so that a
+// thousand monitors cost little more than the rows in view.
 import { format } from '../../platform/format';
 import { hasOwn } from '../../platform/own';
 import type { DataRecord } from '../../platform/record-list';
 import { __ } from '../../translate';
+import { readNumber } from '../../translate/read-number';
 import {
   deviceState,
   isObject,
@@ -12,11 +15,10 @@ import {
   scalar,
   shownText,
   STATE_TEXT,
-  statusOf,
+  type DeviceStatus,
 } from '../display/card-data';
 import { FORMAT_OPTIONS, formatWith } from '../display/card-format';
 import { isOldReading, readingAge } from '../display/reading-age';
-import { readNumber } from '../../translate/read-number';
 
 // The water values, in the card's order, with their labels; the temperature's
 // unit says what it is.
@@ -35,16 +37,21 @@ export interface OverviewValue {
   out: boolean;
 }
 
+// What a drawn row shows.
+export interface OverviewView {
+  state: string;
+  values: OverviewValue[];
+  age: string;
+  old: boolean;
+}
+
 export interface OverviewEntry {
   // The monitor's position in the list, which the ring turns to.
   index: number;
   id: unknown;
   title: string;
-  state: string;
-  values: OverviewValue[];
-  age: string;
-  old: boolean;
   attention: boolean;
+  record: DataRecord;
 }
 
 const isOut = (measurement: unknown): boolean => {
@@ -52,62 +59,65 @@ const isOut = (measurement: unknown): boolean => {
   return status === -1 || status === 1;
 };
 
-// "Out of water", "Wrong slide", "2 values out of range", "All values in range".
-function stateWords(record: Record<string, unknown>, outCount: number): string {
-  const state = deviceState(statusOf(record));
-  if (state !== '') return __(STATE_TEXT[state]);
-  if (outCount === 1) return __('1 value out of range');
-  if (outCount > 1) return format(__('{0} values out of range'), outCount);
-  return __('All values in range');
+const statusBlock = (attributes: Record<string, unknown>): DeviceStatus | undefined =>
+  isObject(attributes.status) ? attributes.status : undefined;
+
+const waterOf = (attributes: Record<string, unknown>) => {
+  const exps = isObject(attributes.exps) ? attributes.exps : {};
+  return WATER.filter(([key]) => hasOwn(exps, key)).map(
+    ([key, label]) => [key, label, exps[key]] as const,
+  );
+};
+
+// Out of the water, a wrong slide, a value out of range, a reading older than
+// three hours, or a record that cannot be read.
+function needsAttention(attributes: Record<string, unknown>, now: number): boolean {
+  const status = statusBlock(attributes);
+  if (!status || deviceState(status) !== '') return true;
+  if (waterOf(attributes).some(([, , measurement]) => isOut(measurement))) return true;
+  return isOldReading(readingTimeMs(scalar(status.last_experiment)), now);
 }
 
-// One entry per monitor; a record that cannot be read shows its title alone.
-function entryOf(record: DataRecord, index: number, now: number): OverviewEntry {
-  const attributes = record.attributes;
-  const title = String(shownText(scalar(attributes.description)) ?? '');
-  const exps = isObject(attributes.exps) ? attributes.exps : {};
-  const values: OverviewValue[] = [];
-  for (const [key, label] of WATER) {
-    if (!hasOwn(exps, key)) continue;
-    const measurement = exps[key];
-    const curr = isObject(measurement) ? measurement.curr : undefined;
-    values.push({
-      label: label && __(label),
-      value: formatWith(FORMAT_OPTIONS, key, curr),
-      out: isOut(measurement),
-    });
-  }
-  const outCount = values.filter((v) => v.out).length;
-  let state = '';
-  let readAt = NaN;
-  let problem = false;
-  try {
-    const status = statusOf(attributes);
-    state = stateWords(attributes, outCount);
-    readAt = readingTimeMs(scalar(status.last_experiment));
-    problem = deviceState(status) !== '';
-  } catch {
-    problem = true;
-  }
-  const old = isOldReading(readAt, now);
-  return {
+// Monitors that need attention first, then the rest, each group in the order the
+// service sent them.
+export function overviewEntries(records: readonly DataRecord[], now: number): OverviewEntry[] {
+  const entries = records.map((record, index) => ({
     index,
     id: record.id,
-    title,
-    state,
-    values,
-    age: readingAge(readAt, now),
-    old,
-    attention: problem || outCount > 0 || old,
-  };
+    title: String(shownText(scalar(record.attributes.description)) ?? ''),
+    attention: needsAttention(record.attributes, now),
+    record,
+  }));
+  return [...entries.filter((e) => e.attention), ...entries.filter((e) => !e.attention)];
 }
 
-// Monitors that need attention (out of the water, wrong slide, a value out of
-// range, a reading older than three hours) first, then the rest, each group in
-// the order the service sent them.
-export function overviewEntries(records: readonly DataRecord[], now: number): OverviewEntry[] {
-  const entries = records.map((record, index) => entryOf(record, index, now));
-  return [...entries.filter((e) => e.attention), ...entries.filter((e) => !e.attention)];
+// "Out of water", "Wrong slide", "2 values out of range", "All values in range"; the
+// values in the card's formats; "12 min ago", red past three hours.
+export function overviewView(entry: OverviewEntry, now: number): OverviewView {
+  const attributes = entry.record.attributes;
+  const values = waterOf(attributes).map(([key, label, measurement]) => ({
+    label: label && __(label),
+    value: formatWith(FORMAT_OPTIONS, key, isObject(measurement) ? measurement.curr : undefined),
+    out: isOut(measurement),
+  }));
+  const status = statusBlock(attributes);
+  if (!status) return { state: '', values, age: '', old: false };
+  const outCount = values.filter((v) => v.out).length;
+  const state = deviceState(status);
+  const readAt = readingTimeMs(scalar(status.last_experiment));
+  return {
+    state:
+      state !== ''
+        ? __(STATE_TEXT[state])
+        : outCount === 1
+          ? __('1 value out of range')
+          : outCount > 1
+            ? format(__('{0} values out of range'), outCount)
+            : __('All values in range'),
+    values,
+    age: readingAge(readAt, now),
+    old: isOldReading(readAt, now),
+  };
 }
 
 // The filter field narrows by title, whatever the case: "reef" finds "Living room Reef".

@@ -5,7 +5,12 @@
 import { Emitter } from '../../platform/events';
 import { escapeHtml } from '../../platform/templates';
 import { __ } from '../../translate';
-import { matchesFilter, type OverviewEntry } from './overview-data';
+import {
+  matchesFilter,
+  overviewView,
+  type OverviewEntry,
+  type OverviewView,
+} from './overview-data';
 
 // The height of one row, in rem; the style sheet gives `.overview-entry` the same.
 const ROW_REM = 5.5;
@@ -19,19 +24,19 @@ export interface OverviewListEvents extends Record<string, unknown[]> {
   choose: [index: number];
 }
 
-function rowMarkup(entry: OverviewEntry, marked: boolean): string {
-  const values = entry.values
+function rowMarkup(entry: OverviewEntry, view: OverviewView, marked: boolean): string {
+  const values = view.values
     .map(
       (v) =>
         `<span class="overview-value${v.out ? ' out' : ''}">${escapeHtml(v.label ? `${v.label} ${v.value}` : v.value)}</span>`,
     )
     .join(' ');
-  const name = escapeHtml(`${entry.title}, ${entry.state}`);
+  const name = escapeHtml(`${entry.title}, ${view.state}`);
   return `<li class="overview-row"><button type="button" class="overview-entry${entry.attention ? ' attention' : ''}" data-role="none" data-index="${entry.index}" aria-label="${name}"${marked ? ' aria-current="true"' : ''}>
 <span class="overview-title">${escapeHtml(entry.title)}</span>
-<span class="overview-state">${escapeHtml(entry.state)}</span>
+<span class="overview-state">${escapeHtml(view.state)}</span>
 <span class="overview-values">${values}</span>
-<span class="overview-age${entry.old ? ' oldreading' : ''}">${escapeHtml(entry.age)}</span>
+<span class="overview-age${view.old ? ' oldreading' : ''}">${escapeHtml(view.age)}</span>
 </button></li>`;
 }
 
@@ -41,6 +46,9 @@ export class OverviewList extends Emitter<OverviewListEvents> {
   private readonly spacer: HTMLElement;
   private readonly rows: HTMLUListElement;
   private entries: readonly OverviewEntry[] = [];
+  // What the drawn rows show, worked out once per entry and list.
+  private views = new Map<OverviewEntry, OverviewView>();
+  private now = 0;
   private shown: readonly OverviewEntry[] = [];
   private query = '';
   private marked: number | undefined;
@@ -65,8 +73,11 @@ export class OverviewList extends Emitter<OverviewListEvents> {
     this.el.addEventListener('keydown', (event) => this.onKey(event));
   }
 
-  setEntries(entries: readonly OverviewEntry[]): void {
+  // `now` is the time the rows' ages are told against.
+  setEntries(entries: readonly OverviewEntry[], now: number): void {
     this.entries = entries;
+    this.views = new Map();
+    this.now = now;
     this.refilter();
   }
 
@@ -123,7 +134,9 @@ export class OverviewList extends Emitter<OverviewListEvents> {
     let markup = '';
     for (let i = first; i < last; i++) {
       const entry = this.shown[i]!;
-      markup += rowMarkup(entry, entry.index === this.marked);
+      let view = this.views.get(entry);
+      if (!view) this.views.set(entry, (view = overviewView(entry, this.now)));
+      markup += rowMarkup(entry, view, entry.index === this.marked);
     }
     this.rows.innerHTML =
       markup ||

@@ -25,7 +25,8 @@ function follow(
 ): void {
   const draw = () => {
     const records = devices?.all() ?? [];
-    list.setEntries(overviewEntries(records, Date.now()));
+    const now = Date.now();
+    list.setEntries(overviewEntries(records, now), now);
     const wanted = records.length >= FILTER_FROM;
     let field = filterHost.querySelector('input');
     if (wanted && !field) {

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceRecord } from '../../../src/app/devices/device-collection';
 import { loadOverview } from '../../../src/app/overview/load';
-import { matchesFilter, overviewEntries } from '../../../src/app/overview/overview-data';
+import {
+  matchesFilter,
+  overviewEntries,
+  overviewView,
+} from '../../../src/app/overview/overview-data';
 import { FakeHttp } from '../../fakes/http';
 import { $, current, settle, startApp } from '../account/fixture';
 import type { TestApp } from '../../fakes/app';
@@ -51,7 +55,8 @@ describe('overviewEntries', () => {
       ),
       NOW,
     );
-    expect(entries.map((e) => [e.title, e.state, e.attention])).toEqual([
+    const shown = entries.map((e) => ({ ...e, ...overviewView(e, NOW) }));
+    expect(shown.map((e) => [e.title, e.state, e.attention])).toEqual([
       ['Dry', 'Out of water', true],
       ['Silent', 'All values in range', true],
       ['Sour', '2 values out of range', true],
@@ -59,19 +64,23 @@ describe('overviewEntries', () => {
       ['Calm', 'All values in range', false],
       ['Quiet', 'All values in range', false],
     ]);
-    const sour = entries[2]!;
+    const sour = shown[2]!;
     // Water values only, in the card's order, each in the card's format.
     expect(sour.values).toEqual([
       { label: '', value: '30.0°C', out: true },
       { label: 'pH', value: '6.90', out: true },
     ]);
-    expect([entries[1]!.age, entries[1]!.old]).toEqual(['3 h ago', true]);
+    expect([shown[1]!.age, shown[1]!.old]).toEqual(['3 h ago', true]);
     expect(sour.index).toBe(4);
   });
 
   it('reads a record without a status as needing the owner, without failing', () => {
     const [entry] = overviewEntries([new DeviceRecord({ id: 1, description: 'Odd' })], NOW);
-    expect([entry!.title, entry!.state, entry!.attention]).toEqual(['Odd', '', true]);
+    expect([entry!.title, overviewView(entry!, NOW).state, entry!.attention]).toEqual([
+      'Odd',
+      '',
+      true,
+    ]);
   });
 
   it.each([
