@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createConnection } from 'node:net';
+import { request } from 'node:http';
+import { createConnection, type Socket } from 'node:net';
 import {
   CONTROL_HEADER,
   isLoopbackAddress,
@@ -12,17 +13,24 @@ const HOUR = 3600;
 let service: Service;
 let clock = Date.now();
 
-// The connection limits' own tests use a service whose limits are milliseconds.
-const IDLE_MS = 100;
-let quick: Service;
-
 beforeAll(async () => {
   service = await startService({ allowOrigins: ['https://app.example'], now: () => clock });
-  quick = await startService({
+});
+afterAll(() => service.close());
+
+// The connection limits' own tests each start a service whose limits are milliseconds,
+// so no connection of another test counts against them.
+const IDLE_MS = 100;
+async function withQuickService(test: (quick: Service) => Promise<void>) {
+  const quick = await startService({
     timeouts: { idleMs: IDLE_MS, headersMs: IDLE_MS, checkEveryMs: IDLE_MS / 2 },
   });
-});
-afterAll(() => Promise.all([service.close(), quick.close()]));
+  try {
+    await test(quick);
+  } finally {
+    await quick.close();
+  }
+}
 beforeEach(() => {
   service.control.reset();
   clock = Date.now();
@@ -262,15 +270,16 @@ describe('the control', () => {
   });
 
   // Longer than an idle connection may stay open: the planned silence is kept.
-  it('delays the next device list answer', async () => {
-    quick.control.nextDevices({ delayMs: 3 * IDLE_MS });
-    const started = performance.now();
-    const answer = await fetch(quick.url + DEVICES, {
-      headers: { Authorization: `Basic ${reef}` },
-    });
-    expect(answer.status).toBe(200);
-    expect(performance.now() - started).toBeGreaterThanOrEqual(3 * IDLE_MS - 10);
-  });
+  it('delays the next device list answer', () =>
+    withQuickService(async (quick) => {
+      quick.control.nextDevices({ delayMs: 3 * IDLE_MS });
+      const started = performance.now();
+      const answer = await fetch(quick.url + DEVICES, {
+        headers: { Authorization: `Basic ${reef}` },
+      });
+      expect(answer.status).toBe(200);
+      expect(performance.now() - started).toBeGreaterThanOrEqual(3 * IDLE_MS - 10);
+    }));
 
   it.each([{ status: 'x' }, { stauts: 500 }, { delayMs: -1 }, [1]])(
     'refuses the plan %j',
@@ -333,23 +342,44 @@ describe('the control', () => {
     expect((await get(DEVICES, reef)).status).toBe(200);
   });
 
-  it('closes idle half-open connections, so that they cannot lock everybody out', async () => {
-    const { port } = quick;
-    const idle = Array.from(
-      { length: 130 },
-      () =>
-        new Promise<void>((resolve) => {
-          const socket = createConnection({ port, host: '127.0.0.1' });
-          socket.on('error', () => {});
-          socket.on('close', () => resolve());
-        }),
-    );
-    await Promise.all(idle);
-    const answer = await fetch(quick.url + DEVICES, {
-      headers: { Authorization: `Basic ${reef}` },
-    });
-    expect(answer.status).toBe(200);
-  });
+  // The silent connections stay open on this side: the service alone must let go of
+  // them. (Under load this process does not always take in the service's close of
+  // each one, so the test does not wait for that.)
+  it('closes idle half-open connections, so that they cannot lock everybody out', () =>
+    withQuickService(async (quick) => {
+      const { port } = quick;
+      const idle = await Promise.all(
+        Array.from(
+          { length: 130 },
+          () =>
+            new Promise<Socket>((resolve) => {
+              const socket = createConnection({ port, host: '127.0.0.1' });
+              socket.on('error', () => {});
+              socket.once('connect', () => resolve(socket));
+            }),
+        ),
+      );
+      try {
+        // Full, the service turns a new connection away; once it has closed the silent
+        // ones it answers. Each try is a connection of its own, never a kept-alive one.
+        const ask = () =>
+          new Promise<number>((resolve) => {
+            const headers = { Authorization: `Basic ${reef}` };
+            request(quick.url + DEVICES, { agent: false, headers }, (answer) => {
+              answer.resume();
+              resolve(answer.statusCode ?? 0);
+            })
+              .on('error', () => resolve(0))
+              .end();
+          });
+        const deadline = Date.now() + 3_000;
+        let status = await ask();
+        while (status !== 200 && Date.now() < deadline) status = await ask();
+        expect(status).toBe(200);
+      } finally {
+        for (const socket of idle) socket.destroy();
+      }
+    }));
 
   it('refuses a page in a browser', async () => {
     const response = await postControl(
