@@ -12,10 +12,12 @@
 // animation frame in which the screen is there, the same rule for every page. Both
 // pages of the cached start come from a server that lets the browser keep its files
 // and asks it to check them at every load (no-cache with an ETag), as a phone keeps
-// its app; a few rounds warm the caches before any is counted.
+// its app; a few rounds warm the caches before any is counted. Neither page gets a
+// tab icon: desktop Chromium fetches and draws it in the page's own thread at every
+// change of the address, a phone's web view never asks for it.
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -95,10 +97,17 @@ const medians = (runs) => {
   return Object.fromEntries([...names].map((name) => [name, median(runs.map((r) => r[name]))]));
 };
 
-// The build again, served so that the browser keeps what it loaded and revalidates it.
+// The build again, served so that the browser keeps what it loaded and revalidates
+// it; the tab icons that index.html names are not found.
 async function serveCached(dir, readAsset) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const icons = [...html.matchAll(/<link\b[^>]*\brel="icon"[^>]*\bhref="\.?\/?([^"]+)"/g)];
+  const noIcon = new Set(icons.map((m) => `/${m[1]}`));
   const server = createServer(async (req, res) => {
-    const asset = await readAsset(dir, req.url ?? '/');
+    const path = (req.url ?? '/').split('?')[0];
+    const asset = noIcon.has(path)
+      ? { status: 404, type: 'text/plain', body: Buffer.from('not found') }
+      : await readAsset(dir, req.url ?? '/');
     const etag = `"${createHash('sha1').update(asset.body).digest('base64url')}"`;
     const headers = { 'Content-Type': asset.type, 'Cache-Control': 'no-cache', ETag: etag };
     if (asset.status === 200 && req.headers['if-none-match'] === etag) res.writeHead(304, headers);

@@ -25,7 +25,10 @@ const gzipSize = (body) => gzipSync(body, { level: 9 }).length;
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
 // Runs in the page before the app: the time at which the first screen came on view,
-// and which screen it was.
+// and which screen it was. A page change ends by taking `data-busy` off the body,
+// and what follows the first screen is often asked for in that same task: the end
+// is noted as it happens, where a mutation observer would hear of it only after
+// the task's script has run. The observer catches any other way on view.
 function watchFirstScreen() {
   const first = {};
   const onView = () => {
@@ -35,14 +38,38 @@ function watchFirstScreen() {
       return 'first card';
     return undefined;
   };
-  const observer = new MutationObserver(() => {
+  const note = () => {
+    if (first.at !== undefined) return;
     const screen = onView();
     if (!screen) return;
     first.at = performance.now();
     first.screen = screen;
-    observer.disconnect();
+  };
+  const dataset = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'dataset').get;
+  Object.defineProperty(HTMLElement.prototype, 'dataset', {
+    configurable: true,
+    get() {
+      const map = dataset.call(this);
+      if (this !== document.body) return map;
+      return new Proxy(map, {
+        set: (target, key, value) => ((target[key] = value), true),
+        deleteProperty: (target, key) => (delete target[key], note(), true),
+      });
+    },
   });
-  observer.observe(document, { subtree: true, childList: true, attributes: true });
+  for (const name of ['removeAttribute', 'toggleAttribute']) {
+    const original = Element.prototype[name];
+    Element.prototype[name] = function (...args) {
+      const result = original.apply(this, args);
+      if (this === document.body) note();
+      return result;
+    };
+  }
+  new MutationObserver(note).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+  });
   Object.defineProperty(window, '__ondrinFirstScreen', { value: first });
 }
 
