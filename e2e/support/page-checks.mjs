@@ -45,15 +45,18 @@ export function pageChecks() {
     });
 
   /**
-   * Cards at rest in the middle of the window: the one in view, not its neighbours
-   * in the carousel, nor one that a transition is still moving.
+   * Cards at rest in the middle of their screen's content area (the window, or beside
+   * the overview's side list on a tablet): the one in view, not its neighbours in the
+   * carousel, nor one that a transition is still moving.
    * @param {string} card
    */
   const cardsAtRest = (card) =>
     [...document.querySelectorAll(card)].filter((el) => {
       const box = el.getBoundingClientRect();
-      const centred = Math.abs(box.left - (window.innerWidth - box.right)) < 1;
-      return box.width > 0 && box.left >= -1 && centred && !moving(el);
+      const area = el.closest('.ui-content')?.getBoundingClientRect();
+      const [left, right] = area ? [area.left, area.right] : [0, window.innerWidth];
+      const centred = Math.abs(box.left - left - (right - box.right)) < 1;
+      return box.width > 0 && box.left >= left - 1 && centred && !moving(el);
     });
 
   /**
