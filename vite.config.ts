@@ -90,6 +90,9 @@ export default defineConfig(({ command, mode }) => {
       target: browserTargets(SCRIPT_FLOOR),
       cssTarget: browserTargets(),
       modulePreload: false,
+      // The card's picture sheet is a little over the default 4 KB: inlined like the
+      // other pictures, the first card is drawn with it instead of a frame later.
+      assetsInlineLimit: (file) => (file.endsWith('/card-icons.svg') ? true : undefined),
       rollupOptions: {
         // Class fields are rewritten for these targets; plain assignments, not
         // defineProperty helpers, keep the bundle small (no field shadows an accessor).
