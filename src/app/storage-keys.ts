@@ -6,6 +6,9 @@ export const PERSISTENT = {
   loginEmail: 'login-email', // e-mail of the last remembered sign-in; never read back
   rememberme: 'rememberme', // "true"/"false" of the last attempt; never read back
   devices: 'devices', // the device list response, as received
+  // "true" when a logout or Delete Settings could not remove the remembered
+  // credential from the protected store: the next start restores nothing
+  signedOut: 'signed-out',
   ...SETTING_KEYS,
 } as const;
 

@@ -1,4 +1,5 @@
-// Key-value stores of text values. Every operation completes before it returns.
+// Key-value stores of text values. Every operation completes before it returns;
+// the protected store's changes then reach lasting storage on their own time.
 
 export interface Store {
   read(key: string): string | undefined;
@@ -10,6 +11,18 @@ export interface Store {
 // A store that can tell which keys it holds.
 export interface KeyedStore extends Store {
   keys(): string[];
+  // True for a store in memory that stands in for storage the web view refused:
+  // what it holds lasts until the app closes.
+  readonly volatile?: boolean;
+}
+
+// The platform's secret store. A change is in force in memory at once; its
+// promise tells, later, whether it reached lasting storage too (false: it lasts
+// for this run only, or the old value may still be there). It never rejects.
+export interface ProtectedStore extends Store {
+  write(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+  clear(): Promise<boolean>;
 }
 
 export interface Stores {
@@ -19,7 +32,7 @@ export interface Stores {
   // Lives as long as the app process: memory only.
   session: Store;
   // The platform's secret store, read into memory before device ready.
-  protected: Store;
+  protected: ProtectedStore;
 }
 
 export class MemoryStore implements KeyedStore {
@@ -38,6 +51,27 @@ export class MemoryStore implements KeyedStore {
   }
   keys(): string[] {
     return [...this.map.keys()];
+  }
+}
+
+// A protected store for a platform without a usable secret store: values live
+// in memory for this run only, so no write lasts and nothing stays to remove.
+export class SessionProtectedStore implements ProtectedStore {
+  private readonly memory = new MemoryStore();
+  read(key: string): string | undefined {
+    return this.memory.read(key);
+  }
+  write(key: string, value: string): Promise<boolean> {
+    this.memory.write(key, value);
+    return Promise.resolve(false);
+  }
+  remove(key: string): Promise<boolean> {
+    this.memory.remove(key);
+    return Promise.resolve(true);
+  }
+  clear(): Promise<boolean> {
+    this.memory.clear();
+    return Promise.resolve(true);
   }
 }
 

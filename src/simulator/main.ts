@@ -30,7 +30,16 @@ document
 document
   .querySelector('#key-back')!
   .addEventListener('click', () => send({ ondrin: 'key', key: 'backbutton' }));
-network.addEventListener('change', () => send({ ondrin: 'network', online: network.checked }));
+// The app reads the switch off the root element when it starts, so that a reload
+// with the switch off is offline from its first frame; a change while it runs
+// comes by message.
+const showSwitch = () =>
+  (document.documentElement.dataset.network = network.checked ? 'on' : 'off');
+showSwitch();
+network.addEventListener('change', () => {
+  showSwitch();
+  send({ ondrin: 'network', online: network.checked });
+});
 
 function drawTray(): void {
   const items = [...pending.values()].sort((a, b) => a.at - b.at);

@@ -100,6 +100,10 @@ export const TRANSLATED_KEYS = [
   '{0} values out of range',
   'Filter by name',
   'No monitor matches.',
+  // A remembered sign-in the protected store could not keep
+  'This phone could not remember your sign-in.',
+  // Storage refused by the web view: settings in memory only
+  'This phone cannot keep your settings: they last until the app closes.',
 ] as const;
 
 export type TranslatedKey = (typeof TRANSLATED_KEYS)[number];

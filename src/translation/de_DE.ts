@@ -95,6 +95,10 @@ export const de_DE: Catalogue = Object.freeze({
   '{0} values out of range': '{0} Werte außerhalb des Bereichs',
   'Filter by name': 'Nach Namen filtern',
   'No monitor matches.': 'Kein Monitor passt.',
+  'This phone could not remember your sign-in.':
+    'Dieses Telefon konnte Ihre Anmeldung nicht speichern.',
+  'This phone cannot keep your settings: they last until the app closes.':
+    'Dieses Telefon kann Ihre Einstellungen nicht speichern: Sie gelten, bis die App geschlossen wird.',
 } satisfies Catalogue);
 
 registerCatalogue('de_DE', de_DE);

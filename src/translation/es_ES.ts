@@ -93,6 +93,10 @@ export const es_ES: Catalogue = Object.freeze({
   '{0} values out of range': '{0} valores fuera de rango',
   'Filter by name': 'Filtrar por nombre',
   'No monitor matches.': 'Ningún monitor coincide.',
+  'This phone could not remember your sign-in.':
+    'Este teléfono no ha podido recordar su inicio de sesión.',
+  'This phone cannot keep your settings: they last until the app closes.':
+    'Este teléfono no puede guardar sus ajustes: se mantienen hasta que se cierre la aplicación.',
 } satisfies Catalogue);
 
 registerCatalogue('es_ES', es_ES);

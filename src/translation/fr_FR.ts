@@ -94,6 +94,10 @@ export const fr_FR: Catalogue = Object.freeze({
   '{0} values out of range': '{0} valeurs hors plage',
   'Filter by name': 'Filtrer par nom',
   'No monitor matches.': 'Aucun moniteur ne correspond.',
+  'This phone could not remember your sign-in.':
+    "Ce téléphone n'a pas pu mémoriser votre connexion.",
+  'This phone cannot keep your settings: they last until the app closes.':
+    "Ce téléphone ne peut pas conserver vos paramètres : ils restent valables jusqu'à la fermeture de l'application.",
 } satisfies Catalogue);
 
 registerCatalogue('fr_FR', fr_FR);

@@ -94,6 +94,10 @@ export const it_IT: Catalogue = Object.freeze({
   '{0} values out of range': '{0} valori fuori dai limiti',
   'Filter by name': 'Filtra per nome',
   'No monitor matches.': 'Nessun monitor corrisponde.',
+  'This phone could not remember your sign-in.':
+    "Questo telefono non è riuscito a ricordare l'accesso.",
+  'This phone cannot keep your settings: they last until the app closes.':
+    "Questo telefono non può conservare le impostazioni: valgono fino alla chiusura dell'app.",
 } satisfies Catalogue);
 
 registerCatalogue('it_IT', it_IT);

@@ -93,6 +93,9 @@ export const nl_NL: Catalogue = Object.freeze({
   '{0} values out of range': '{0} waarden buiten bereik',
   'Filter by name': 'Filteren op naam',
   'No monitor matches.': 'Geen monitor gevonden.',
+  'This phone could not remember your sign-in.': 'Deze telefoon kon uw aanmelding niet onthouden.',
+  'This phone cannot keep your settings: they last until the app closes.':
+    'Deze telefoon kan uw instellingen niet bewaren: ze gelden tot de app wordt gesloten.',
 } satisfies Catalogue);
 
 registerCatalogue('nl_NL', nl_NL);

@@ -9,7 +9,31 @@ import {
   type Reminder,
 } from '../../src/platform/host';
 import { installLog } from '../../src/platform/log';
-import { MemoryStore } from '../../src/platform/stores';
+import { MemoryStore, type ProtectedStore } from '../../src/platform/stores';
+
+// A protected store in memory whose lasting side a test can make fail: the next
+// `failures.write` writes and `failures.remove` removals (a clearing counts as
+// one) report that they did not reach it.
+export class FakeProtectedStore extends MemoryStore implements ProtectedStore {
+  readonly failures = { write: 0, remove: 0 };
+  override write(key: string, value: string): Promise<boolean> {
+    super.write(key, value);
+    return this.outcome('write');
+  }
+  override remove(key: string): Promise<boolean> {
+    super.remove(key);
+    return this.outcome('remove');
+  }
+  override clear(): Promise<boolean> {
+    super.clear();
+    return this.outcome('remove');
+  }
+  private outcome(kind: 'write' | 'remove'): Promise<boolean> {
+    if (this.failures[kind] === 0) return Promise.resolve(true);
+    this.failures[kind] -= 1;
+    return Promise.resolve(false);
+  }
+}
 
 export class FakeNotifications {
   readonly calls: string[] = [];
@@ -25,7 +49,11 @@ export class FakeNotifications {
 }
 
 export interface FakeHost extends Host {
-  stores: { persistent: MemoryStore; session: MemoryStore; protected: MemoryStore };
+  stores: {
+    persistent: MemoryStore;
+    session: MemoryStore;
+    protected: FakeProtectedStore;
+  };
   lines: string[];
   online: boolean;
   language: string | undefined;
@@ -47,7 +75,7 @@ export function fakeHost(overrides: Partial<FakeHost> = {}): FakeHost {
     stores: {
       persistent: new MemoryStore(),
       session: new MemoryStore(),
-      protected: new MemoryStore(),
+      protected: new FakeProtectedStore(),
     },
     lines: [],
     online: true,

@@ -2,9 +2,13 @@
 // signed in, in the protected store when remembered), the sign-in attempt waiting
 // for its answer, and the era that every logout and Delete Settings ends. Leaving
 // the account leaves no monitor's name, reading, reminder or dashboard link of
-// the owner who left.
+// the owner who left. The protected store's changes land later and may fail:
+// a remembered sign-in that could not be kept is said, and a credential that
+// could not be removed is marked, so that no later start restores it.
+import { Emitter } from '../../platform/events';
 import { getHost } from '../../platform/host';
-import type { Store } from '../../platform/stores';
+import { log } from '../../platform/log';
+import type { ProtectedStore } from '../../platform/stores';
 import type { SignInResult } from '../devices/api';
 import type { DeviceFeed } from '../devices/device-feed';
 import { cancelAllReminders } from '../display/reminders';
@@ -31,7 +35,14 @@ export class Account {
   // The status of an attempt that failed while the owner was on another screen,
   // for the next sign-in screen to show.
   failedSignIn: number | undefined;
+  // Set when the protected store could not keep the remembered sign-in; raised
+  // as "unremembered" when it becomes so.
+  unremembered = false;
+  readonly events = new Emitter<{ unremembered: [] }>();
   private currentEra = 0;
+  // Bumped by every change of the remembered credential, so that the outcome of
+  // an earlier one never acts after a later one.
+  private credentialChange = 0;
 
   constructor(private readonly feed: DeviceFeed) {}
 
@@ -56,9 +67,17 @@ export class Account {
     return getHost().stores.session.read(SESSION.login) !== undefined;
   }
 
-  // A remembered sign-in signs the owner in for this run of the app.
+  // A remembered sign-in signs the owner in for this run of the app, unless an
+  // earlier logout could not remove it: that one is removed again instead.
   restoreRemembered(): void {
-    const { session, protected: secure } = getHost().stores;
+    const { session, persistent, protected: secure } = getHost().stores;
+    if (persistent.read(PERSISTENT.signedOut) !== undefined) {
+      const change = ++this.credentialChange;
+      void removeRemembered(secure).then((removed) => {
+        if (removed && change === this.credentialChange) persistent.remove(PERSISTENT.signedOut);
+      });
+      return;
+    }
     const remembered = secure.read(PROTECTED.login);
     if (!session.read(SESSION.login) && remembered) session.write(SESSION.login, remembered);
   }
@@ -71,11 +90,26 @@ export class Account {
   }
 
   // The service accepted the pair: the owner is signed in, and remembered on request.
+  // A remembered credential that the protected store could not keep is said, and
+  // marks the phone signed out, since an older one may still lie there; one that
+  // it kept ends that mark.
   keep({ email, credential, remember }: Attempt, response: Record<string, unknown>): void {
     const { persistent, session, protected: secure } = getHost().stores;
+    this.unremembered = false;
     if (remember) {
       persistent.write(PERSISTENT.loginEmail, email);
-      secure.write(PROTECTED.login, credential);
+      const change = ++this.credentialChange;
+      void secure.write(PROTECTED.login, credential).then((kept) => {
+        if (change !== this.credentialChange) return;
+        if (kept) {
+          if (persistent.read(PERSISTENT.signedOut) !== undefined)
+            persistent.remove(PERSISTENT.signedOut);
+          return;
+        }
+        persistent.write(PERSISTENT.signedOut, 'true');
+        this.unremembered = true;
+        this.events.raise('unremembered');
+      });
       storeDashboardLink(secure, response.autologin);
     }
     session.write(SESSION.loginEmail, email);
@@ -89,10 +123,9 @@ export class Account {
     const { session, protected: secure } = getHost().stores;
     cancelAllReminders();
     this.feed.forget();
-    secure.remove(PROTECTED.login);
-    secure.remove(PROTECTED.autologin);
+    this.forgetRemembered(removeRemembered(secure), () => removeRemembered(secure));
     session.clear();
-    this.currentEra += 1;
+    this.leave();
   }
 
   // Leaves nothing in any of the three stores. The language stays in force until
@@ -103,14 +136,41 @@ export class Account {
     cancelAllReminders();
     persistent.clear();
     session.clear();
-    secure.clear();
+    this.forgetRemembered(secure.clear(), () => secure.clear());
     this.feed.discard();
+    this.leave();
+  }
+
+  private leave(): void {
+    this.unremembered = false;
     this.currentEra += 1;
+  }
+
+  // A removal that fails is tried once more; failing again, the persistent store
+  // marks the phone signed out (after Delete Settings has cleared it), so that
+  // the next start restores nothing. A sign-in since then decides for itself.
+  private forgetRemembered(removal: Promise<boolean>, again: () => Promise<boolean>): void {
+    const change = ++this.credentialChange;
+    const current = () => change === this.credentialChange;
+    void removal
+      .then((removed) => removed || !current() || again())
+      .then((removed) => {
+        if (removed || !current()) return;
+        log('remembered sign-in not removed: the next start restores none');
+        getHost().stores.persistent.write(PERSISTENT.signedOut, 'true');
+      });
   }
 }
 
+// Both entries of a sign-in, in one answer: whether both are gone from lasting storage.
+function removeRemembered(secure: ProtectedStore): Promise<boolean> {
+  return Promise.all([secure.remove(PROTECTED.login), secure.remove(PROTECTED.autologin)]).then(
+    (removed) => removed.every(Boolean),
+  );
+}
+
 // A response without a text link leaves no link of an earlier account behind.
-function storeDashboardLink(secure: Store, link: unknown): void {
-  if (typeof link === 'string') secure.write(PROTECTED.autologin, link);
-  else secure.remove(PROTECTED.autologin);
+function storeDashboardLink(secure: ProtectedStore, link: unknown): void {
+  if (typeof link === 'string') void secure.write(PROTECTED.autologin, link);
+  else void secure.remove(PROTECTED.autologin);
 }

@@ -1,5 +1,6 @@
 // The sign-in screen's template. The fixed texts are looked up when the template
-// table is built; `email`, `message` and `online` are filled at render time.
+// table is built; `email`, `message`, `online` and `volatile` (the web view keeps
+// no storage) are filled at render time.
 import { menuButton } from '../menu-button';
 import { text } from '../template-text';
 
@@ -7,6 +8,7 @@ export function loginTemplates(): Record<string, string> {
   return {
     login: `<div class="mustnet" role="alert"{{#online}} hidden{{/online}}>${text('A internet connection is required to access to ondrin')}</div>
 <div id="msg" class="msgbox" role="alert"{{^online}} hidden{{/online}}{{#online}}{{^message}} hidden{{/message}}{{/online}}>{{message}}</div>
+{{#volatile}}<p id="not-kept" class="msgbox" role="status">${text('This phone cannot keep your settings: they last until the app closes.')}</p>{{/volatile}}
 <form id="loginform" class="loginform" novalidate>
   <label for="email" class="visually-hidden">${text('email')}</label>
   <input type="email" id="email" name="email" value="{{email}}" placeholder="${text('email')}" autocapitalize="off" autocorrect="off" spellcheck="false" autocomplete="username">

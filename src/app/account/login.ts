@@ -49,6 +49,7 @@ export class Login extends ViewMobile implements SignInScreen {
       email: getHost().stores.session.read(SESSION.loginEmail) ?? '',
       message: this.message ?? '',
       online: isConnected(),
+      volatile: getHost().stores.persistent.volatile === true,
     });
     this.changePage({ transition: 'flip' });
   }

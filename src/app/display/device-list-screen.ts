@@ -28,7 +28,13 @@ const NOTE_TEXT = {
   offline: 'Offline: showing saved readings',
   failure: 'Could not refresh the readings.',
   unreachable: 'Saved readings: Ondrin cannot be reached.',
+  unremembered: 'This phone could not remember your sign-in.',
 } as const;
+// Until the style sheet gives the note of a sign-in not remembered a look of its
+// own, it takes the offline note's.
+const NOTE_CLASS: Partial<Record<keyof typeof NOTE_TEXT, string>> = {
+  unremembered: 'unremembered offline',
+};
 
 // "2 of 3", for the ring's position indicator.
 const ringPosition = (page: number, count: number): string =>
@@ -183,6 +189,7 @@ export class DeviceList extends ViewMobile {
     phone.subscribe('online', () => this._network(), this);
     phone.subscribe('resume', () => this._resume(), this);
     this.app.dispatcher.subscribe('error', (status) => this._refreshFailed(status), this);
+    this.app.account.events.subscribe('unremembered', () => this.showNote(), this);
     this.ageTick = setInterval(() => refreshReadingAges(this.content, Date.now()), AGE_TICK_MS);
   }
 
@@ -211,8 +218,10 @@ export class DeviceList extends ViewMobile {
         ? 'unreachable'
         : this.failureShown !== undefined
           ? 'failure'
-          : '';
-    this.note.className = 'screen-note ' + kind;
+          : this.app.account.unremembered
+            ? 'unremembered'
+            : '';
+    this.note.className = 'screen-note ' + ((kind && NOTE_CLASS[kind]) || kind);
     this.note.hidden = !kind;
     this.note.textContent = kind ? __(NOTE_TEXT[kind]) : '';
   }
@@ -250,7 +259,9 @@ export class DeviceList extends ViewMobile {
     return false;
   }
 
+  // The note that the sign-in is not remembered shows on this screen only.
   private stopFresh(): void {
+    if (this.note.classList.contains('unremembered')) this.app.account.unremembered = false;
     clearInterval(this.ageTick);
     clearTimeout(this.failureShown);
   }

@@ -23,6 +23,7 @@ export function settingsTemplates(): Record<string, string> {
   return {
     settingsView: `<form id="settingform" class="settingform" novalidate>
 ${SETTING_FIELDS.map(select).join('\n')}
+<p id="not-kept" class="msgbox" role="status" hidden>${text('This phone cannot keep your settings: they last until the app closes.')}</p>
 <p id="save-failed" class="msgbox" role="alert" hidden></p>
 <button type="submit" id="savesettings" data-theme="a">${text('Save Settings')}</button>
 <button type="button" id="cleardata" data-theme="e">${text('Sign out and delete everything')}</button>

@@ -2,6 +2,7 @@
 // three choices and applies them at once; Delete, once confirmed, removes
 // everything the app stored. Back in the header, like the back key, leaves
 // without saving.
+import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
 import { selectControl } from '../../platform/pages';
 import { __ } from '../../translate';
@@ -33,6 +34,8 @@ export class Settings extends ViewMobile {
     this.putTitle();
     this.putBackControl();
     this.content.innerHTML = this.app.preferences.Template.settingsView;
+    // A web view that keeps no storage keeps no settings either: said above Save.
+    this.find('[id="not-kept"]').hidden = !getHost().stores.persistent.volatile === true;
     this.showStored();
     this.changePage({ transition: 'flip' });
   }

@@ -1,6 +1,7 @@
 // The desktop browser host, for development, demos and tests. The menu key is
 // ContextMenu or F2, the back key Escape. Inside simulator.html the frame's
-// hardware buttons, network switch and notification tray drive it by messages.
+// hardware buttons, network switch and notification tray drive it by messages;
+// the switch's state at start is read off the frame's root element.
 import { Emitter } from '../events';
 import {
   isOpenableUrl,
@@ -11,8 +12,9 @@ import {
   type Reminder,
 } from '../host';
 import { log } from '../log';
+import { SessionProtectedStore } from '../stores';
 import { SecureStore } from './secure-store';
-import { webViewMembers, webViewStores } from './web-view';
+import { webViewMembers, webViewStorage, webViewStores } from './web-view';
 
 export type SimulatorMessage =
   { ondrin: 'key'; key: 'menubutton' | 'backbutton' } | { ondrin: 'network'; online: boolean };
@@ -46,7 +48,9 @@ export async function createBrowserHost(
   const events = new Emitter<PhoneEvents>();
   const frame = simulatorFrame(win);
   const post = (message: AppMessage) => frame?.postMessage(message, win.location.origin);
-  let simulatedOffline = false;
+  // The simulator shows its switch on its root element, so that a reload starts
+  // in the switch's state, before the first screen and its first request.
+  let simulatedOffline = frame?.document.documentElement.dataset.network === 'off';
   const online = () => win.navigator.onLine && !simulatedOffline;
 
   const onKey = (event: KeyboardEvent) => {
@@ -89,7 +93,10 @@ export async function createBrowserHost(
     cancel: (id: string) => post({ ondrin: 'cancel', id }),
   };
 
-  const secure = await SecureStore.open(win.localStorage, key && (() => key));
+  const storage = webViewStorage(win);
+  const secure = storage
+    ? await SecureStore.open(storage, key && (() => key))
+    : new SessionProtectedStore();
   await new Promise<void>((resolve) => {
     if (win.document.readyState === 'loading')
       win.document.addEventListener('DOMContentLoaded', () => resolve());
@@ -100,7 +107,7 @@ export async function createBrowserHost(
   return {
     ...webViewMembers(win),
     events,
-    stores: webViewStores(win, secure),
+    stores: webViewStores(storage, secure),
     notifications,
     connectionType() {
       if (!online()) return NO_NETWORK;

@@ -86,11 +86,17 @@ export function reason(error: unknown): string {
 export class PluginQueue {
   private tail: Promise<void> = Promise.resolve();
 
-  run(what: string, step: () => Promise<unknown>): void {
-    this.tail = this.tail.then(step).then(
-      () => undefined,
-      (error) => log(`${what} failed: ${reason(error)}`),
+  // Resolves whether this call succeeded; never rejects.
+  run(what: string, step: () => Promise<unknown>): Promise<boolean> {
+    const done = this.tail.then(step).then(
+      () => true,
+      (error) => {
+        log(`${what} failed: ${reason(error)}`);
+        return false;
+      },
     );
+    this.tail = done.then(() => undefined);
+    return done;
   }
 
   // Resolves when every call so far has been answered.

@@ -1,11 +1,12 @@
 // The phone's protected credential store over the secure storage plugin. `open`
 // reads every entry into memory, so reads are synchronous afterwards; writes
 // update memory at once and reach the plugin one after another, in the order
-// made, because the plugin's native calls may otherwise overtake each other.
+// made, because the plugin's native calls may otherwise overtake each other; each
+// change's promise tells whether the plugin took it.
 // Without a usable plugin (no secure lock screen, no plugin) values live in
 // memory for this session only and are written nowhere else.
 import { log } from '../log';
-import type { Store } from '../stores';
+import type { ProtectedStore } from '../stores';
 import {
   callPlugin,
   PluginQueue,
@@ -16,7 +17,7 @@ import {
 
 const SERVICE = 'ondrin';
 
-export class CordovaSecureStore implements Store {
+export class CordovaSecureStore implements ProtectedStore {
   private readonly values = new Map<string, string>();
   private readonly queue = new PluginQueue();
 
@@ -48,21 +49,22 @@ export class CordovaSecureStore implements Store {
     return this.values.get(key);
   }
 
-  write(key: string, value: string): void {
+  // Without the plugin a value lasts for this session only, which the promise says.
+  write(key: string, value: string): Promise<boolean> {
     this.values.set(key, value);
     // Said at each write too, so the log shows why remember me did not last.
     if (!this.plugin) log(`secure store unavailable: ${key} kept for this session only`);
-    this.persist('write', (p, ok, fail) => p.set(ok, fail, key, value));
+    return this.persist('write', false, (p, ok, fail) => p.set(ok, fail, key, value));
   }
 
-  remove(key: string): void {
+  remove(key: string): Promise<boolean> {
     this.values.delete(key);
-    this.persist('remove', (p, ok, fail) => p.remove(ok, fail, key));
+    return this.persist('remove', true, (p, ok, fail) => p.remove(ok, fail, key));
   }
 
-  clear(): void {
+  clear(): Promise<boolean> {
     this.values.clear();
-    this.persist('clear', (p, ok, fail) => p.clear(ok, fail));
+    return this.persist('clear', true, (p, ok, fail) => p.clear(ok, fail));
   }
 
   // Resolves when every change so far has reached the plugin.
@@ -70,13 +72,15 @@ export class CordovaSecureStore implements Store {
     return this.queue.flushed();
   }
 
+  // Whether the change reached the plugin; `without` answers when there is none.
   private persist(
     what: string,
+    without: boolean,
     call: (plugin: SecureStoragePlugin, ok: () => void, fail: (error: unknown) => void) => void,
-  ): void {
+  ): Promise<boolean> {
     const plugin = this.plugin;
-    if (!plugin) return;
-    this.queue.run(`secure store ${what}`, () =>
+    if (!plugin) return Promise.resolve(without);
+    return this.queue.run(`secure store ${what}`, () =>
       callPlugin<unknown>((ok, fail) => call(plugin, () => ok(undefined), fail)),
     );
   }
@@ -98,7 +102,7 @@ export class CordovaSecureStore implements Store {
           this.values.set(key, await callPlugin<string>((ok, fail) => plugin.get(ok, fail, key)));
         } catch (error) {
           log(`secure store entry unreadable, removed: ${key} (${reason(error)})`);
-          this.remove(key);
+          void this.remove(key);
         }
       }),
     );

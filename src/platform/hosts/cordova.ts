@@ -7,7 +7,7 @@ import { log } from '../log';
 import { CordovaNotifications } from './cordova-notifications';
 import type { CordovaWindow } from './cordova-plugins';
 import { CordovaSecureStore } from './cordova-secure-store';
-import { webViewMembers, webViewStores } from './web-view';
+import { webViewMembers, webViewStorage, webViewStores } from './web-view';
 
 const PHONE_EVENTS = ['menubutton', 'backbutton', 'online', 'offline', 'resume'] as const;
 // The local notification plugin has native code for these platforms only.
@@ -59,7 +59,7 @@ export async function createCordovaHost(options: CordovaHostOptions = {}): Promi
   return {
     ...webViewMembers(win),
     events,
-    stores: webViewStores(win, secure),
+    stores: webViewStores(webViewStorage(win), secure),
     notifications,
     connectionType() {
       // The browser platform reads the type once at start and never again.

@@ -1,10 +1,10 @@
 // The browser's protected credential store: values encrypted with AES-GCM under a
 // non-extractable key that lives in IndexedDB; only ciphertext reaches localStorage.
 // `open` decrypts every entry into memory, so reads are synchronous afterwards;
-// writes update memory at once and persist in order. An entry that cannot be
-// decrypted (the key was lost) is removed.
+// writes update memory at once and persist in order, each telling whether it got
+// there. An entry that cannot be decrypted (the key was lost) is removed.
 import { log } from '../log';
-import { SECURE_PREFIX, type Store } from '../stores';
+import { SECURE_PREFIX, type ProtectedStore } from '../stores';
 
 const DB_NAME = 'ondrin-keys';
 const KEY_ID = 'protected-store';
@@ -41,7 +41,7 @@ function isStoreKey(value: unknown): value is CryptoKey {
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
-export class SecureStore implements Store {
+export class SecureStore implements ProtectedStore {
   private readonly values = new Map<string, string>();
   // Bumped by every change of a key, so a slow encryption never overwrites a later change.
   private readonly generation = new Map<string, number>();
@@ -71,34 +71,62 @@ export class SecureStore implements Store {
     return this.values.get(key);
   }
 
-  write(key: string, value: string): void {
+  // Resolves false when the value could not be sealed or stored; a later change
+  // of the key answers for itself, so a write it overtakes counts as done.
+  write(key: string, value: string): Promise<boolean> {
     this.values.set(key, value);
     const gen = this.bump(key);
     const cryptoKey = this.key;
-    if (!cryptoKey) return;
-    this.queue = this.queue
+    if (!cryptoKey) return Promise.resolve(false);
+    const done = this.queue
       .then(async () => {
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const data = new TextEncoder().encode(value);
         const sealed = new Uint8Array(
           await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, data),
         );
-        if (this.generation.get(key) !== gen) return;
+        if (this.generation.get(key) !== gen) return true;
         this.storage.setItem(SECURE_PREFIX + key, `${toBase64(iv)}.${toBase64(sealed)}`);
+        return true;
       })
-      .catch((error) => log('protected store write failed: ' + String(error)));
+      .catch((error) => {
+        log('protected store write failed: ' + String(error));
+        return false;
+      });
+    this.queue = done.then(() => undefined);
+    return done;
   }
 
-  remove(key: string): void {
+  remove(key: string): Promise<boolean> {
     this.values.delete(key);
     this.bump(key);
-    this.storage.removeItem(SECURE_PREFIX + key);
+    return Promise.resolve(this.removeSealed(SECURE_PREFIX + key));
   }
 
-  clear(): void {
-    for (const key of [...this.values.keys()]) this.remove(key);
-    for (const name of Object.keys(this.storage)) {
-      if (name.startsWith(SECURE_PREFIX)) this.storage.removeItem(name);
+  clear(): Promise<boolean> {
+    for (const key of [...this.values.keys()]) {
+      this.values.delete(key);
+      this.bump(key);
+    }
+    let removed = true;
+    try {
+      for (const name of Object.keys(this.storage)) {
+        if (name.startsWith(SECURE_PREFIX)) removed = this.removeSealed(name) && removed;
+      }
+    } catch (error) {
+      log('protected store not cleared: ' + String(error));
+      removed = false;
+    }
+    return Promise.resolve(removed);
+  }
+
+  private removeSealed(name: string): boolean {
+    try {
+      this.storage.removeItem(name);
+      return true;
+    } catch (error) {
+      log('protected store removal failed: ' + String(error));
+      return false;
     }
   }
 

@@ -70,19 +70,20 @@ export function contents(store: MemoryStore): Record<string, string | undefined>
 export function recordStoreChanges(host: FakeHost): string[] {
   const entries: string[] = [];
   for (const name of ['persistent', 'session', 'protected'] as const) {
-    const store = host.stores[name];
+    const store: MemoryStore = host.stores[name];
     const { write, remove, clear } = store;
+    // The protected store's promises go back to its callers.
     store.write = (key, value) => {
       entries.push(`${name} ${key}=${value}`);
-      write.call(store, key, value);
+      return write.call(store, key, value);
     };
     store.remove = (key) => {
       entries.push(`${name} -${key}`);
-      remove.call(store, key);
+      return remove.call(store, key);
     };
     store.clear = () => {
       entries.push(`${name} clear`);
-      clear.call(store);
+      return clear.call(store);
     };
   }
   return entries;
