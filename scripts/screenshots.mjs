@@ -19,7 +19,8 @@ const support = (name) => import(pathToFileURL(join(root, 'e2e/support', name)).
 const { Driver, PHONE } = await support('driver.mjs');
 const { startStack } = await support('stack.mjs');
 
-const LANGUAGES = { en: 'en-US', de: 'de-DE' };
+// English as a British phone writes it (°C, day first); a US phone shows °F and month first.
+const LANGUAGES = { en: 'en-GB', de: 'de-DE' };
 
 // The reef account's monitor with all nine measurements, one step back in the ring.
 async function nineRowCard(app) {
@@ -80,6 +81,19 @@ const SCREENS = {
     // The waiting page first, then the empty list's page once the list has arrived.
     await app.logged('add devices ');
     await app.settled('device_pages');
+  },
+  overview: async (app) => {
+    await app.signInToCards('reef@ondrin.test');
+    await app.page.click('.carousel-position-button');
+    await app.settled('overview');
+  },
+  'overview-800x1280': {
+    viewport: { width: 800, height: 1280 },
+    languages: ['en'],
+    reach: async (app) => {
+      await app.signInToCards('reef@ondrin.test');
+      await app.page.locator('#device_pages .overview-side .overview-entry').first().waitFor();
+    },
   },
   'card-320x568': sized(320, 568),
   'card-640x360': sized(640, 360),
