@@ -11,40 +11,28 @@ import {
 import { installLog } from '../../src/platform/log';
 import { MemoryStore, type ProtectedStore } from '../../src/platform/stores';
 
-// A protected store in memory whose lasting side a test can make fail: the next
-// `failures.write` writes and `failures.remove` removals (a clearing counts as
-// one) report that they did not reach it.
+// A protected store in memory that stands for what the next start finds, and that
+// a test can make fail: the next `failures.write` writes and `failures.remove`
+// removals (a clearing counts as one) report that they did not last and leave
+// the store as it was, as the platform's storage is left.
 export class FakeProtectedStore extends MemoryStore implements ProtectedStore {
   readonly failures = { write: 0, remove: 0 };
   override write(key: string, value: string): Promise<boolean> {
-    super.write(key, value);
-    return this.outcome('write');
+    return this.change('write', () => super.write(key, value));
   }
   override remove(key: string): Promise<boolean> {
-    super.remove(key);
-    return this.outcome('remove');
+    return this.change('remove', () => super.remove(key));
   }
   override clear(): Promise<boolean> {
-    super.clear();
-    return this.outcome('remove');
+    return this.change('remove', () => super.clear());
   }
-  private outcome(kind: 'write' | 'remove'): Promise<boolean> {
-    if (this.failures[kind] === 0) return Promise.resolve(true);
+  private change(kind: 'write' | 'remove', apply: () => void): Promise<boolean> {
+    if (this.failures[kind] === 0) {
+      apply();
+      return Promise.resolve(true);
+    }
     this.failures[kind] -= 1;
     return Promise.resolve(false);
-  }
-}
-
-export class FakeNotifications {
-  readonly calls: string[] = [];
-  readonly pending = new Map<string, Reminder>();
-  schedule(r: Reminder): void {
-    this.calls.push(`schedule ${r.id}`);
-    this.pending.set(r.id, r);
-  }
-  cancel(id: string): void {
-    this.calls.push(`cancel ${id}`);
-    this.pending.delete(id);
   }
 }
 

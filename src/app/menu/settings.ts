@@ -35,7 +35,7 @@ export class Settings extends ViewMobile {
     this.putBackControl();
     this.content.innerHTML = this.app.preferences.Template.settingsView;
     // A web view that keeps no storage keeps no settings either: said above Save.
-    this.find('[id="not-kept"]').hidden = !getHost().stores.persistent.volatile === true;
+    this.find('[id="not-kept"]').hidden = getHost().stores.persistent.volatile !== true;
     this.showStored();
     this.changePage({ transition: 'flip' });
   }

@@ -24,10 +24,12 @@ export const deviceScreensMade = () => made.filter((s) => s.id === 'device_pages
 
 // `keep` carries the persistent and protected stores of an earlier run over, as a
 // restart of the app process does; the session store always starts empty.
+// `cards` puts the real device list screen in place of the test one.
 export function startApp({
   signedIn = false,
   online = true,
   keep = undefined as TestApp | undefined,
+  cards = false,
 } = {}): TestApp {
   const host = keep
     ? {
@@ -39,7 +41,10 @@ export function startApp({
       }
     : {};
   const t = freshApp(host, {
-    screens: (app) => ({ ...createScreens(app), DeviceList: testScreens(app).DeviceList }),
+    screens: (app) =>
+      cards
+        ? createScreens(app)
+        : { ...createScreens(app), DeviceList: testScreens(app).DeviceList },
   });
   running = t;
   t.host.online = online;

@@ -16,6 +16,8 @@ function fakeSecureStorage() {
     native: new Map<string, string>(),
     initError: undefined as string | undefined,
     unreadable: new Set<string>(),
+    // The native calls that fail, as a full Keychain or a lost Keystore key does.
+    failing: new Set<'set' | 'remove'>(),
     plugin: class implements SecureStoragePlugin {
       constructor(success: (result: unknown) => void, error: (e: Error) => void) {
         setTimeout(
@@ -30,13 +32,15 @@ function fakeSecureStorage() {
           else fail(new Error(`Key [${key}] not found.`));
         }, 0);
       }
-      set(ok: (k: string) => void, _fail: unknown, key: string, value: string) {
+      set(ok: (k: string) => void, fail: (e: Error) => void, key: string, value: string) {
         setTimeout(() => {
+          if (fake.failing.has('set')) return fail(new Error('Failure in SecureStorage.set()'));
           fake.native.set(key, value);
           ok(key);
         }, 5);
       }
-      remove(ok: (k: string) => void, _fail: unknown, key: string) {
+      remove(ok: (k: string) => void, fail: (e: Error) => void, key: string) {
+        if (fake.failing.has('remove')) return fail(new Error('Key could not be removed'));
         fake.native.delete(key);
         ok(key);
       }
@@ -235,6 +239,25 @@ describe('the protected store', () => {
     expect(reopened.read('login')).toBe(expected);
   });
 
+  it.each([
+    ['a write', [], (s: CordovaSecureStore) => s.write('login', 'a'), true],
+    ['a write', ['set'], (s: CordovaSecureStore) => s.write('login', 'a'), false],
+    ['a removal', [], (s: CordovaSecureStore) => s.remove('login'), true],
+    ['a removal', ['remove'], (s: CordovaSecureStore) => s.remove('login'), false],
+  ] as const)(
+    'tells whether %s reached the plugin (failing: %j)',
+    async (_n, failing, change, ok) => {
+      const storage = fakeSecureStorage();
+      storage.native.set('login', 'old');
+      const store = await CordovaSecureStore.open(storage.plugin);
+      for (const call of failing) storage.failing.add(call);
+      expect(await change(store)).toBe(ok);
+      // The next change goes out all the same.
+      storage.failing.clear();
+      expect(await store.write('login', 'b')).toBe(true);
+    },
+  );
+
   it('removes an entry that can no longer be read and keeps the rest', async () => {
     const storage = fakeSecureStorage();
     storage.native.set('login', 'sealed under the old lock screen');
@@ -263,8 +286,9 @@ describe('the protected store', () => {
       expect(lines).toContain(
         `secure store unavailable (${failure}): a remembered sign-in lasts for this session only`,
       );
-      host.stores.protected.write('login', 'cmVlZjpkZW1v');
+      const written = host.stores.protected.write('login', 'cmVlZjpkZW1v');
       expect(host.stores.protected.read('login')).toBe('cmVlZjpkZW1v');
+      expect(await written).toBe(false);
       expect(lines.at(-1)).toBe('secure store unavailable: login kept for this session only');
       await settle();
       expect(storage.native.size).toBe(0);
@@ -281,8 +305,10 @@ describe('the protected store', () => {
 
   it('without the plugin logs why and remembers for the session only', async () => {
     const host = await start(fakePhone('android'));
-    host.stores.protected.write('login', 'x');
+    const written = host.stores.protected.write('login', 'x');
     expect(host.stores.protected.read('login')).toBe('x');
+    expect(await written).toBe(false);
+    expect(await host.stores.protected.remove('login')).toBe(true);
     expect(lines).toContain(
       'secure storage plugin missing: a remembered sign-in lasts for this session only',
     );

@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { NO_NETWORK } from '../../../src/platform/host';
+import { createBrowserHost } from '../../../src/platform/hosts/browser';
+import { SecureStore } from '../../../src/platform/hosts/secure-store';
+import { installLog } from '../../../src/platform/log';
+import { SECURE_PREFIX } from '../../../src/platform/stores';
+
+const lines: string[] = [];
+installLog({ console: (line) => lines.push(line) });
+
+const aes = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+  'encrypt',
+  'decrypt',
+]);
+const aesKey = () => aes;
+// A key the store cannot seal with: every encryption fails.
+const hmacKey = () =>
+  crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, [
+    'sign',
+  ]) as Promise<CryptoKey>;
+const noKey = () => Promise.reject(new Error('IndexedDB refused'));
+// The key that main.ts asks for early; a host without storage never uses it.
+const unusedKey = () => new Promise<CryptoKey>(() => {});
+
+// localStorage whose removals fail, as a storage that has gone away does.
+function refusingRemovals(): Storage {
+  const storage = window.localStorage;
+  return new Proxy(storage, {
+    get(target, name) {
+      if (name === 'removeItem')
+        return () => {
+          throw new DOMException('refused', 'SecurityError');
+        };
+      const value: unknown = Reflect.get(target, name);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+afterEach(() => {
+  window.localStorage.clear();
+  lines.length = 0;
+});
+
+describe('the browser protected store', () => {
+  it.each([
+    ['with its key', aesKey, true],
+    ['whose key cannot seal', hmacKey, false],
+    ['without a key', noKey, false],
+  ])('tells whether a write lasted: %s', async (_name, key, lasted) => {
+    const store = await SecureStore.open(window.localStorage, key);
+    expect(await store.write('login', 'cmVlZjpkZW1v')).toBe(lasted);
+    expect(store.read('login')).toBe('cmVlZjpkZW1v');
+    expect(window.localStorage.getItem(SECURE_PREFIX + 'login') !== null).toBe(lasted);
+    const reopened = await SecureStore.open(window.localStorage, aesKey);
+    expect(reopened.read('login')).toBe(lasted ? 'cmVlZjpkZW1v' : undefined);
+    expect(lines.join('\n')).not.toContain('cmVlZjpkZW1v');
+  });
+
+  it('tells when a removal or a clearing did not reach the storage', async () => {
+    await (await SecureStore.open(window.localStorage, aesKey)).write('login', 'a');
+    const store = await SecureStore.open(refusingRemovals(), aesKey);
+    expect(store.read('login')).toBe('a');
+    expect(await store.remove('login')).toBe(false);
+    expect(await store.clear()).toBe(false);
+    // Gone from memory all the same: this run restores nothing.
+    expect(store.read('login')).toBeUndefined();
+    const next = await SecureStore.open(window.localStorage, aesKey);
+    expect(next.read('login')).toBe('a');
+    expect(await next.remove('login')).toBe(true);
+    expect(Object.keys(window.localStorage)).toEqual([]);
+  });
+});
+
+describe('the browser host', () => {
+  it('runs on memory stores when reading localStorage throws, and says so', async () => {
+    const own = Object.getOwnPropertyDescriptor(window, 'localStorage');
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+    try {
+      const host = await createBrowserHost(window, unusedKey());
+      const { persistent, protected: secure } = host.stores;
+      expect(persistent.volatile).toBe(true);
+      persistent.write('unit', 'F');
+      expect(persistent.read('unit')).toBe('F');
+      expect(persistent.keys()).toEqual(['unit']);
+      expect(await secure.write('login', 'x')).toBe(false);
+      expect(secure.read('login')).toBe('x');
+      expect(lines.join('\n')).toMatch(/storage refused/);
+    } finally {
+      if (own) Object.defineProperty(window, 'localStorage', own);
+      else delete (window as { localStorage?: Storage }).localStorage;
+    }
+  });
+
+  it.each([
+    ['off', NO_NETWORK],
+    ['on', 'unknown'],
+  ])('inside the simulator with the switch %s starts in its state', async (shown, type) => {
+    const root = document.documentElement;
+    root.dataset.simulator = 'ondrin';
+    root.dataset.network = shown;
+    // The app's window inside the simulator's frame, as far as the host reads it.
+    const win = {
+      parent: window,
+      document,
+      navigator: { onLine: true },
+      location: { origin: window.location.origin },
+      localStorage: window.localStorage,
+      addEventListener() {},
+    } as unknown as Window;
+    try {
+      const host = await createBrowserHost(win, aes);
+      expect(host.connectionType()).toBe(type);
+    } finally {
+      delete root.dataset.simulator;
+      delete root.dataset.network;
+    }
+  });
+});
