@@ -36,6 +36,19 @@ export class FakeProtectedStore extends MemoryStore implements ProtectedStore {
   }
 }
 
+export class FakeNotifications {
+  readonly calls: string[] = [];
+  readonly pending = new Map<string, Reminder>();
+  schedule(r: Reminder): void {
+    this.calls.push(`schedule ${r.id}`);
+    this.pending.set(r.id, r);
+  }
+  cancel(id: string): void {
+    this.calls.push(`cancel ${id}`);
+    this.pending.delete(id);
+  }
+}
+
 export interface FakeHost extends Host {
   stores: {
     persistent: MemoryStore;
