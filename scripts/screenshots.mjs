@@ -79,7 +79,7 @@ const SCREENS = {
     await app.start('login_view');
     await app.signIn('empty@ondrin.test', 'demo');
     // The waiting page first, then the empty list's page once the list has arrived.
-    await app.logged('add devices ');
+    await app.page.locator('#device_pages[data-state="nodevice"]').waitFor({ state: 'attached' });
     await app.settled('device_pages');
   },
   overview: async (app) => {

@@ -175,19 +175,6 @@ export class Driver {
   }
 
   /**
-   * Waits for a debug log line that begins with `prefix` (scripts/screenshots.mjs
-   * still waits on one; the journeys wait on the page's state).
-   * @param {string} prefix
-   */
-  async logged(prefix) {
-    const deadline = Date.now() + WAIT_MS;
-    while (!this.console.some((line) => line.startsWith(prefix))) {
-      if (Date.now() > deadline) throw new Error(`no log line "${prefix}…"`);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  }
-
-  /**
    * @param {string} email
    * @param {string} password
    * @param {{ remember?: boolean }} [options]
