@@ -9,9 +9,14 @@ import { decodeBasic } from './credential.mjs';
 /** @typedef {import('./server.mjs').Control} Control */
 
 const KEPT_REQUESTS = 200;
-// The records keep who asked, never a password or an authorisation value.
+// The records keep who asked, never a password, an authorisation value or a token.
 const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie']);
 const MAX_DELAY_MS = 60_000;
+// A dashboard link's token signs its holder in: the records keep the link without it.
+const TOKEN = /([?&]token=)[^&#\s]*/gi;
+
+/** @param {string} text */
+export const withoutToken = (text) => text.replace(TOKEN, '$1…');
 
 /**
  * @param {unknown} value
@@ -96,7 +101,7 @@ export function createControl(accounts) {
       const entry = {
         route,
         method: req.method ?? '',
-        url: req.url ?? '',
+        url: withoutToken(req.url ?? ''),
         status: 0,
         origin: req.headers.origin ?? null,
         acceptLanguage: req.headers['accept-language'] ?? null,
@@ -106,7 +111,7 @@ export function createControl(accounts) {
             .filter(([name]) => !SECRET_HEADERS.has(name))
             .map(([name, value]) => [
               name,
-              Array.isArray(value) ? value.join(', ') : String(value),
+              withoutToken(Array.isArray(value) ? value.join(', ') : String(value)),
             ]),
         ),
       };

@@ -24,6 +24,8 @@ export interface Timeouts {
   requestMs?: number;
   /** How often the header and request limits are checked (0.5 s). */
   checkEveryMs?: number;
+  /** Idle connections kept at most; a new one beyond closes the longest idle (128). */
+  maxIdle?: number;
 }
 
 export type Route = 'signIn' | 'devices' | 'preflight' | 'dashboard';
@@ -31,7 +33,7 @@ export type Route = 'signIn' | 'devices' | 'preflight' | 'dashboard';
 export interface RequestRecord {
   route: Route;
   method: string;
-  /** Path and query exactly as received. */
+  /** Path and query as received, a dashboard token's value replaced by "…". */
   url: string;
   /** 0 until answered. */
   status: number;
@@ -39,7 +41,7 @@ export interface RequestRecord {
   acceptLanguage: string | null;
   /** The user name of the credential read as ISO-8859-1, one byte per character; null when unreadable. */
   email: string | null;
-  /** Every header received but Authorization, Proxy-Authorization and Cookie, names in lower case. */
+  /** Every header received but Authorization, Proxy-Authorization and Cookie, names in lower case, tokens replaced as in `url`. */
   headers: Record<string, string>;
 }
 

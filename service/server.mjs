@@ -29,7 +29,13 @@ const FAVICON = readFileSync(join(import.meta.dirname, '../src/styles/img/favico
 // A connection that sends nothing for `idleMs` is closed: the header and request
 // limits only start counting once a request has begun. Tests pass shorter ones.
 /** @type {Required<import('./server.mjs').Timeouts>} */
-const TIMEOUTS = { idleMs: 3_000, headersMs: 3_000, requestMs: 10_000, checkEveryMs: 500 };
+const TIMEOUTS = {
+  idleMs: 3_000,
+  headersMs: 3_000,
+  requestMs: 10_000,
+  checkEveryMs: 500,
+  maxIdle: 128,
+};
 
 /**
  * @param {Response} res
@@ -100,7 +106,7 @@ export async function startService({
   now = Date.now,
   timeouts = {},
 } = {}) {
-  const { idleMs, headersMs, requestMs, checkEveryMs } = { ...TIMEOUTS, ...timeouts };
+  const { idleMs, headersMs, requestMs, checkEveryMs, maxIdle } = { ...TIMEOUTS, ...timeouts };
   const accounts = createAccounts(now);
   const { stats, control, takePlan, record } = createControl(accounts);
   /** @type {Set<NodeJS.Timeout>} */
@@ -283,8 +289,9 @@ export async function startService({
     return path === '/v1/devices' ? devices(req, res) : signIn(req, res);
   }
 
-  // Idle and half-open connections are closed within seconds, so they cannot hold all
-  // 128 places for long.
+  // Idle and half-open connections are closed within seconds; beyond `maxIdle`
+  // connections, each new one closes the longest idle one at once, so a crowd of
+  // silent clients can never turn a new one away.
   const limits = {
     headersTimeout: headersMs,
     requestTimeout: requestMs,
@@ -301,8 +308,25 @@ export async function startService({
       fail(res, 500, 'service fault');
     });
   });
-  server.maxConnections = 128;
   server.timeout = idleMs;
+  /** Open connections without a request in progress, longest idle first. @type {Set<import('node:net').Socket>} */
+  const idle = new Set();
+  server.on('connection', (socket) => {
+    for (const oldest of idle) {
+      if (idle.size < maxIdle) break;
+      idle.delete(oldest);
+      oldest.destroy();
+    }
+    idle.add(socket);
+    socket.on('close', () => idle.delete(socket));
+  });
+  server.on('request', (req, res) => {
+    const { socket } = req;
+    idle.delete(socket);
+    res.on('close', () => {
+      if (!socket.destroyed) idle.add(socket);
+    });
+  });
 
   await new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -343,43 +343,44 @@ describe('the control', () => {
   });
 
   // The silent connections stay open on this side: the service alone must let go of
-  // them. (Under load this process does not always take in the service's close of
-  // each one, so the test does not wait for that.)
-  it('closes idle half-open connections, so that they cannot lock everybody out', () =>
-    withQuickService(async (quick) => {
-      const { port } = quick;
-      const idle = await Promise.all(
-        Array.from(
-          { length: 130 },
-          () =>
-            new Promise<Socket>((resolve) => {
-              const socket = createConnection({ port, host: '127.0.0.1' });
-              socket.on('error', () => {});
-              socket.once('connect', () => resolve(socket));
-            }),
-        ),
-      );
-      try {
-        // Full, the service turns a new connection away; once it has closed the silent
-        // ones it answers. Each try is a connection of its own, never a kept-alive one.
-        const ask = () =>
-          new Promise<number>((resolve) => {
-            const headers = { Authorization: `Basic ${reef}` };
-            request(quick.url + DEVICES, { agent: false, headers }, (answer) => {
-              answer.resume();
-              resolve(answer.statusCode ?? 0);
-            })
-              .on('error', () => resolve(0))
-              .end();
-          });
-        const deadline = Date.now() + 3_000;
-        let status = await ask();
-        while (status !== 200 && Date.now() < deadline) status = await ask();
-        expect(status).toBe(200);
-      } finally {
-        for (const socket of idle) socket.destroy();
-      }
-    }));
+  // them. Its idle limit is 3 s, longer than the test may wait: the new client is
+  // served because the longest idle connection makes way for it, not because the
+  // idle ones time out. A service of its own, so that no other test's kept-alive
+  // connection is among those closed.
+  it('closes the longest idle connections beyond its limit, so that they cannot lock everybody out', async () => {
+    const crowded = await startService({ timeouts: { maxIdle: 8 } });
+    const { port } = crowded;
+    const idle = await Promise.all(
+      Array.from(
+        { length: 10 },
+        () =>
+          new Promise<Socket>((resolve) => {
+            const socket = createConnection({ port, host: '127.0.0.1' });
+            socket.on('error', () => {});
+            socket.once('connect', () => resolve(socket));
+          }),
+      ),
+    );
+    const oldestClosed = new Promise((resolve) => idle[0]!.once('close', resolve));
+    const headers = { Authorization: `Basic ${reef}` };
+    try {
+      expect((await fetch(crowded.url + DEVICES, { headers })).status).toBe(200);
+      expect((await fetch(crowded.url + DEVICES, { headers })).status).toBe(200);
+      await oldestClosed;
+      expect(idle.at(-1)!.destroyed).toBe(false);
+    } finally {
+      for (const socket of idle) socket.destroy();
+      await crowded.close();
+    }
+  });
+
+  it('keeps no dashboard token in its records', async () => {
+    const { autologin } = await (await get(SIGN_IN, reef)).json();
+    const token = new URL(autologin).searchParams.get('token')!;
+    expect((await fetch(autologin, { headers: { Referer: autologin } })).status).toBe(200);
+    expect(service.stats.last.dashboard).toMatchObject({ url: '/dashboard?token=…', status: 200 });
+    expect(JSON.stringify(service.stats)).not.toContain(token);
+  });
 
   it('refuses a page in a browser', async () => {
     const response = await postControl(
