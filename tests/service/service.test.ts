@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { request } from 'node:http';
 import { createConnection, type Socket } from 'node:net';
 import {
   CONTROL_HEADER,
