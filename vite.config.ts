@@ -77,6 +77,13 @@ export default defineConfig(({ command, mode }) => {
     // The web view loads the bundle from its own files, so every address is relative.
     base: './',
     plugins: [contentSecurityPolicy(apiBaseUrl, command === 'serve')],
+    // A production build is for one host: the phone build says "cordova", every other
+    // build is the browser's, and the other host's code is left out. Development and
+    // tests tell the host by the Cordova bridge.
+    define:
+      command === 'build'
+        ? { 'import.meta.env.VITE_HOST': JSON.stringify(env.VITE_HOST || 'browser') }
+        : {},
     server: {
       host: '127.0.0.1',
       port: 5173,

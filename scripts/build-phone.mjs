@@ -85,7 +85,11 @@ export async function buildPhone({
   const www = join(cordovaDir, 'www');
 
   log(`Building the production bundle into ${www}`);
-  await run(process.execPath, [self, '--bundle', www], { cwd: root, env });
+  // The phone's bundle holds the Cordova host only.
+  await run(process.execPath, [self, '--bundle', www], {
+    cwd: root,
+    env: { ...env, VITE_HOST: 'cordova' },
+  });
   const indexFile = join(www, 'index.html');
   const html = withCordovaScript(readFileSync(indexFile, 'utf8'));
   writeFileSync(indexFile, html);

@@ -12,12 +12,15 @@ import { createApp } from './app/app';
 import { requestedLanguage } from './translate';
 import { loadCatalogue } from './translation';
 
-// The phone build loads cordova.js before this module, so the bridge is already
-// defined there. The Cordova host is part of the one bundle: as a chunk of its own
-// it cost the phone a second, serial request at every start, and every build the
-// bundler's preload helper, more than its code weighs in the browser.
+// A production build holds one host, named at build time (the phone build's
+// "cordova", else "browser"), so neither carries the other's code and neither
+// needs a second request. In development and tests the Cordova bridge tells: the
+// phone build loads cordova.js before this module, so the bridge is defined there.
+const BUILT_FOR: unknown = import.meta.env.VITE_HOST;
+
 function createHost(): Promise<Host> {
-  return 'cordova' in window ? createCordovaHost() : createBrowserHost(window, pendingKey);
+  const phone = BUILT_FOR ? BUILT_FOR === 'cordova' : 'cordova' in window;
+  return phone ? createCordovaHost() : createBrowserHost(window, pendingKey);
 }
 
 // The first screen speaks the language in force, so its catalogue comes first; one
