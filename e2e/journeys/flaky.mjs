@@ -5,7 +5,6 @@
 import assert from 'node:assert/strict';
 import { CARD } from '../support/driver.mjs';
 
-const DEVICES = '**/v1/devices*';
 const TITLE = 'Living room reef';
 
 /**
@@ -106,7 +105,9 @@ export default [
       await settled('login_view');
       assert.deepEqual(
         await screen().evaluate(
-          () => /** @type {{ __firstLogin: boolean[] }} */ (window).__firstLogin,
+          () =>
+            /** @type {{ __firstLogin: boolean[] }} */ (/** @type {unknown} */ (window))
+              .__firstLogin,
         ),
         [true],
       );
@@ -159,7 +160,7 @@ export default [
       // From here on the protected store's ciphertext cannot be removed.
       await app.context.addInitScript(() => {
         const removeItem = Storage.prototype.removeItem;
-        Storage.prototype.removeItem = function (key) {
+        Storage.prototype.removeItem = function (/** @type {string} */ key) {
           if (key.startsWith('ondrin.secure:')) throw new DOMException('refused', 'SecurityError');
           return removeItem.call(this, key);
         };
