@@ -7,6 +7,8 @@
 //   monitors against one with 3: at most 1.1×. Timed as script work (the target),
 //   and with the style and layout work the flip leaves for the next frame.
 // - Cards in the document with 1000 monitors: 3.
+// - A card whose title is a megabyte against the same card with a short title: shown
+//   beside each other, no target (the card shows at most 200 characters of it).
 //
 // The page (bench/pages/display.html) is built by Vite into a temporary directory
 // and served on loopback; motion is reduced, so a flip settles inside the step.
@@ -25,6 +27,44 @@ const FLIP_LAID_OUT = { warmup: 50, samples: 12, batch: 15, layout: true };
 // Few and many take turns, each a fresh device list screen in the same page, so
 // that neither meets the engine in a state of its own.
 const ROUNDS = 8;
+const TITLE = { warmup: 200, samples: 30, batch: 20, length: 1024 * 1024 };
+
+// The long title's entry, built beside the page from the same modules: a card of
+// the first demo monitor drawn with its own title and with a title of `length`
+// characters, in turns. Exposed as `window.titleBench`.
+const titleEntry = (root) => {
+  const from = (path) => JSON.stringify(join(root, path));
+  return `
+import { DeviceRecord } from ${from('src/app/devices/device-collection.ts')};
+import { setCulture } from ${from('src/translate/index.ts')};
+import { freshApp } from ${from('tests/fakes/app.ts')};
+import { cardRecords, drawCard } from ${from('bench/card-rivals.ts')};
+
+const timeBatch = (op, batch) => {
+  const start = performance.now();
+  for (let i = 0; i < batch; i++) op();
+  return (performance.now() - start) / batch;
+};
+
+window.titleBench = ({ warmup, samples, batch, length }) => {
+  const { app } = freshApp({ console() {} });
+  setCulture();
+  app.initTemplates();
+  const { preferences } = app.context;
+  const record = cardRecords()[0];
+  const long = { ...record, description: 'Reef '.repeat(Math.ceil(length / 5)).slice(0, length) };
+  const models = { short: new DeviceRecord(record), long: new DeviceRecord(long) };
+  const shown = drawCard(preferences, models.long).querySelector('.card-title')?.textContent ?? '';
+  const ops = { short: () => drawCard(preferences, models.short), long: () => drawCard(preferences, models.long) };
+  for (const op of Object.values(ops)) timeBatch(op, warmup);
+  const times = { short: [], long: [] };
+  for (let s = 0; s < samples; s++) {
+    for (const name of s % 2 ? ['long', 'short'] : ['short', 'long']) times[name].push(timeBatch(ops[name], batch));
+  }
+  return { times, titleLength: long.description.length, shownLength: shown.length };
+};
+`;
+};
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -37,6 +77,9 @@ const verdict = (ok) => (ok ? 'met' : 'MISSED');
 
 async function buildPage(root) {
   const dir = mkdtempSync(join(tmpdir(), 'ondrin-bench-display-'));
+  const entries = mkdtempSync(join(tmpdir(), 'ondrin-bench-title-'));
+  const title = join(entries, 'title.js');
+  writeFileSync(title, titleEntry(root));
   try {
     const { build } = await import('vite');
     await build({
@@ -49,12 +92,17 @@ async function buildPage(root) {
         outDir: dir,
         emptyOutDir: true,
         target: 'es2020',
-        rollupOptions: { input: join(root, 'bench/pages/display.html') },
+        rollupOptions: {
+          input: { display: join(root, 'bench/pages/display.html'), title },
+          output: { entryFileNames: 'assets/[name].js' },
+        },
       },
     });
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw new Error(`vite build of the bench page failed: ${error?.message ?? error}`);
+  } finally {
+    rmSync(entries, { recursive: true, force: true });
   }
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
@@ -110,6 +158,9 @@ export default async function display({ root, results }) {
     await page.goto(`${server.url}/display.html`);
     await page.waitForFunction(() => 'displayBench' in window, null, { timeout: 20_000 });
     const { card, flips, cardsInDocument } = await measure(page);
+    await page.addScriptTag({ url: `${server.url}/assets/title.js`, type: 'module' });
+    await page.waitForFunction(() => 'titleBench' in window, null, { timeout: 20_000 });
+    const title = await page.evaluate((o) => window.titleBench(o), TITLE);
     if (errors.length) throw new Error(`the bench page failed: ${errors[0].stack ?? errors[0]}`);
 
     const cardMs = Object.fromEntries(Object.entries(card.times).map(([k, v]) => [k, median(v)]));
@@ -133,7 +184,14 @@ export default async function display({ root, results }) {
         [`flip with layout, ${FEW} monitors`]: us(flipMs(FEW, 'laidOut')),
         [`flip with layout, ${MANY} monitors`]: us(flipMs(MANY, 'laidOut')),
       },
-      samples: { card: CARD.samples, flip: FLIP.samples * ROUNDS },
+      title: {
+        length: title.titleLength,
+        shown: title.shownLength,
+        shortUs: us(median(title.times.short)),
+        longUs: us(median(title.times.long)),
+        longVsShort: round2(median(title.times.long) / median(title.times.short)),
+      },
+      samples: { card: CARD.samples, flip: FLIP.samples * ROUNDS, title: TITLE.samples },
       cardsInDocument,
       ratios,
       targets: TARGETS,
@@ -156,6 +214,11 @@ export default async function display({ root, results }) {
         `(target ≤ ${TARGETS.flipManyVsFew}×: ${verdict(met.flip)}), ${ratios.flipLaidOutManyVsFew}× with ` +
         `style and layout; cards in the document with ${MANY} monitors: ${cardsInDocument} ` +
         `(target ${TARGETS.cardsInDocument}: ${verdict(met.cards)})`,
+    );
+    console.log(
+      `card title: a card whose title is ${figures.title.length} characters (${figures.title.shown} shown) ` +
+        `draws in ${figures.title.longUs} µs, one with its short title in ${figures.title.shortUs} µs ` +
+        `(${figures.title.longVsShort}×)`,
     );
     const missed = Object.entries(met)
       .filter(([, ok]) => !ok)
