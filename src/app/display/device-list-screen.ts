@@ -30,11 +30,6 @@ const NOTE_TEXT = {
   unreachable: 'Saved readings: Ondrin cannot be reached.',
   unremembered: 'This phone could not remember your sign-in.',
 } as const;
-// Until the style sheet gives the note of a sign-in not remembered a look of its
-// own, it takes the offline note's.
-const NOTE_CLASS: Partial<Record<keyof typeof NOTE_TEXT, string>> = {
-  unremembered: 'unremembered offline',
-};
 
 // "2 of 3", for the ring's position indicator.
 const ringPosition = (page: number, count: number): string =>
@@ -221,7 +216,7 @@ export class DeviceList extends ViewMobile {
           : this.app.account.unremembered
             ? 'unremembered'
             : '';
-    this.note.className = 'screen-note ' + ((kind && NOTE_CLASS[kind]) || kind);
+    this.note.className = 'screen-note ' + kind;
     this.note.hidden = !kind;
     this.note.textContent = kind ? __(NOTE_TEXT[kind]) : '';
   }
