@@ -66,6 +66,24 @@ export default [
     },
   },
   {
+    name: 'twelve quick network toggles during a remembered start end on the cards, not on sign-in',
+    async run(app) {
+      const { page } = app;
+      await app.signInToCards();
+      await ageSavedList(page);
+      await page.reload();
+      for (let i = 0; i < 12; i++) await app.setOffline(i % 2 === 0);
+      await app.cardsShown();
+      assert.equal(await app.titleInView(), TITLE);
+      assert.equal(await page.$('#login_view'), null, 'no sign-in screen');
+      assert.equal(
+        (await app.madeIds()).includes('login_view'),
+        false,
+        'the sign-in screen is never made',
+      );
+    },
+  },
+  {
     name: 'the simulator reloaded with its network switch off starts offline',
     options: { viewport: { width: 1000, height: 900 } },
     async run(app) {

@@ -137,6 +137,10 @@ describe('a sign-in attempt', () => {
     [401, 'Invalid user login', ''],
     [666, 'This app is still in beta.', ''],
     [0, CANNOT_CONNECT, 'demo'],
+    // A 200 whose body is no JSON object, a 204 and a redirect are no answer to sign in by.
+    [200, CANNOT_CONNECT, 'demo'],
+    [204, CANNOT_CONNECT, 'demo'],
+    [302, CANNOT_CONNECT, 'demo'],
     [404, CANNOT_CONNECT, 'demo'],
     [429, CANNOT_CONNECT, 'demo'],
     [500, CANNOT_CONNECT, 'demo'],
