@@ -9,8 +9,14 @@ export interface LogTarget {
 
 // Until a host is installed, lines go to the page's console.
 let write: (line: string) => void = (line) => console.log(line);
+// Whether lines may carry the owner's device data: in development builds only.
+let deviceData: boolean = import.meta.env.DEV;
 
-export function installLog(host: LogTarget): void {
+export function installLog(
+  host: LogTarget,
+  { withDeviceData = import.meta.env.DEV }: { withDeviceData?: boolean } = {},
+): void {
+  deviceData = withDeviceData;
   const consoleAtLoad = host.console;
   write = consoleAtLoad
     ? (line) => consoleAtLoad(line)
@@ -28,5 +34,5 @@ export function log(line: unknown): void {
 // development builds write `data`, a production build, which may run on a phone
 // whose log others read, only `summary` (a count).
 export function logData(prefix: string, data: unknown, summary: string): void {
-  write(prefix + (import.meta.env.DEV ? String(data) : summary));
+  write(prefix + (deviceData ? String(data) : summary));
 }
