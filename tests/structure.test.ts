@@ -20,8 +20,8 @@ function sources(dir: string): string[] {
 const files = new Set(sources(SRC));
 
 // "./account" → src/app/account/index.ts; "./app" → src/app/app.ts.
-function target(from: string, spec: string): string | undefined {
-  const base = resolve(dirname(from), spec);
+function target(from: string, path: string): string | undefined {
+  const base = resolve(dirname(from), path);
   return [base + '.ts', join(base, 'index.ts'), base].find((path) => files.has(path));
 }
 
