@@ -31,6 +31,7 @@ import { ensureDeps } from './ensure-deps.mjs';
 const self = fileURLToPath(import.meta.url);
 const APP_COLOUR = '#0b4f6c';
 const PLUGINS = [
+  'cordova-plugin-background-fetch',
   'cordova-plugin-device',
   'cordova-plugin-inappbrowser',
   'cordova-plugin-local-notification',
@@ -413,7 +414,7 @@ async function checkGenerated(generated, root, check) {
     ['iOS', 'ios', join(ios, 'www')],
   ]) {
     await check(
-      `${name}: the five plugins installed, at the versions cordova/package.json pins`,
+      `${name}: the ${PLUGINS.length} plugins installed, at the versions cordova/package.json pins`,
       () => {
         const platformJson = JSON.parse(text(join(project, 'platforms', id, `${id}.json`)));
         const list = text(join(www, 'cordova_plugins.js'));
@@ -433,6 +434,47 @@ async function checkGenerated(generated, root, check) {
       },
     );
   }
+  // Background fetch: what its plugin.xml adds to Info.plist is there (UIBackgroundModes
+  // with fetch, the task identifier), and Android knows its native class. The library's
+  // own manifest (boot receiver, job service) joins the app's only in the Gradle build.
+  const fetchPlugin = readFileSync(
+    join(cordovaDir, 'node_modules', 'cordova-plugin-background-fetch', 'plugin.xml'),
+    'utf8',
+  );
+  await check('iOS: background fetch in UIBackgroundModes, as the plugin declares', async () => {
+    const info = /** @type {Record<string, unknown>} */ (
+      plistValue((await parseXml(text(join(ios, 'App', 'App-Info.plist')))).documentElement)
+    );
+    const problems = [];
+    const wanted = [
+      ...fetchPlugin.matchAll(
+        /<config-file target="\*-Info\.plist" parent="(\w+)">([\s\S]*?)<\/config-file>/g,
+      ),
+    ].flatMap(([, key, body]) =>
+      [...body.matchAll(/<string>([^<]+)<\/string>/g)].map((m) => [key, m[1]]),
+    );
+    if (!wanted.some(([key, value]) => key === 'UIBackgroundModes' && value === 'fetch'))
+      problems.push('the plugin no longer declares UIBackgroundModes fetch');
+    for (const [key, value] of wanted) {
+      const got = info[key];
+      if (!Array.isArray(got) || !got.includes(value))
+        problems.push(`App-Info.plist's ${key} lacks ${value}`);
+    }
+    return problems;
+  });
+  await check('Android: the background fetch plugin and its library are in the project', () => {
+    const problems = [];
+    const androidConfig = text(join(res, 'xml', 'config.xml'));
+    if (!/<feature name="BackgroundFetch">/.test(androidConfig))
+      problems.push('res/xml/config.xml has no BackgroundFetch feature');
+    const manifestText = text(join(main, 'AndroidManifest.xml'));
+    const part = /<platform name="android">([\s\S]*?)<\/platform>/.exec(fetchPlugin)?.[1] ?? '';
+    for (const [, name] of part.matchAll(/<(?:service|receiver)\s+android:name="([^"]+)"/g))
+      if (!manifestText.includes(name)) problems.push(`AndroidManifest.xml lacks ${name}`);
+    const aar = join(android, 'app', 'libs', 'com', 'transistorsoft', 'tsbackgroundfetch');
+    if (!existsSync(aar)) problems.push(`${relative(project, aar)} is missing`);
+    return problems;
+  });
   await check('the platforms are the pinned cordova-android and cordova-ios', () =>
     [
       ['cordova-android', join(android, 'platform_www', 'cordova.js')],
