@@ -11,6 +11,7 @@ import { fetchHttp, type Http } from '../platform/http';
 import { Pages } from '../platform/pages';
 import { windowLocation, type FragmentLocation } from '../platform/router';
 import { Account } from './account/account';
+import { followBackgroundReads } from './devices/background-read';
 import { isConnected } from './connection';
 import type { AppContext, Card } from './context';
 import type { DeviceCollection } from './devices/device-collection';
@@ -52,6 +53,8 @@ export function createApp(parts: AppParts = {}): App {
   const credential = (): string => account.credential();
   const feed = new DeviceFeed({ http, dispatcher, credential });
   const account = new Account(feed);
+  // Fetches the system grants while the app is in the background read the list.
+  followBackgroundReads(account, feed);
   const preferences = new Preferences(() => feed.renewReminders());
   const context: AppContext = {
     pages: parts.pages ?? new Pages(),

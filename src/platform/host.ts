@@ -11,6 +11,9 @@ export interface PhoneEvents extends Record<string, unknown[]> {
   offline: [Event?];
   // The app came back to the foreground.
   resume: [Event?];
+  // The system grants a background fetch: the app may read now, and calls `done`
+  // once it has finished (the host tells the system; later calls do nothing).
+  backgroundfetch: [done: () => void];
 }
 
 export interface Reminder {

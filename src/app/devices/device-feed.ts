@@ -71,6 +71,26 @@ export class DeviceFeed {
     this.discard();
   }
 
+  // A read from the service past any young stored copy, as Refresh Readings does,
+  // on the shared list (made now when there is none), so the list is replaced and
+  // what follows a new list runs. Resolves true once a new list from the service
+  // is in, false on a failure; a list discarded meanwhile never resolves.
+  readFresh(): Promise<boolean> {
+    const list = this.list ?? this.create();
+    const owner = {};
+    return new Promise<boolean>((resolve) => {
+      const end = (fresh: boolean) => {
+        list.unsubscribe(undefined, undefined, owner);
+        this.io.dispatcher.unsubscribe('error', undefined, owner);
+        resolve(fresh);
+      };
+      // A first read that finds no service puts the stored copy in as a stand-in.
+      list.subscribe('reset', () => end(!list.unreachable), owner);
+      this.io.dispatcher.subscribe('error', () => end(false), owner);
+      list.flushCache(true);
+    });
+  }
+
   // The language changed: the listed monitors' pending reminders speak it from now on.
   renewReminders(): void {
     if (this.list) renewReminders(this.list.all());

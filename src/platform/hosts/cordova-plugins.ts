@@ -45,6 +45,24 @@ export interface LocalNotificationPlugin {
   requestPermission(callback: Done<boolean>): void;
 }
 
+// cordova-plugin-background-fetch: `onEvent` runs for each fetch the system grants,
+// `onTimeout` when its time is up; every task must be finished by its id.
+export interface BackgroundFetchConfig {
+  minimumFetchInterval: number;
+  stopOnTerminate: boolean;
+  startOnBoot: boolean;
+  enableHeadless: boolean;
+}
+
+export interface BackgroundFetchPlugin {
+  configure(
+    config: BackgroundFetchConfig,
+    onEvent: (taskId: string) => void,
+    onTimeout: (taskId: string) => void,
+  ): Promise<number>;
+  finish(taskId: string, success?: Done, failure?: Done): void;
+}
+
 export interface Cordova {
   platformId: string;
   InAppBrowser?: { open(url: string, target: string): unknown };
@@ -62,6 +80,7 @@ export interface CordovaNavigator extends Navigator {
 
 export interface CordovaWindow extends Window {
   cordova?: Cordova;
+  BackgroundFetch?: BackgroundFetchPlugin;
   navigator: CordovaNavigator;
 }
 

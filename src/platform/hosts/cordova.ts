@@ -5,13 +5,15 @@ import { Emitter } from '../events';
 import { isOpenableUrl, NO_NETWORK, type Host, type PhoneEvents } from '../host';
 import { log } from '../log';
 import { CordovaNotifications } from './cordova-notifications';
-import type { CordovaWindow } from './cordova-plugins';
+import type { BackgroundFetchPlugin, CordovaWindow } from './cordova-plugins';
 import { CordovaSecureStore } from './cordova-secure-store';
 import { webViewMembers, webViewStorage, webViewStores } from './web-view';
 
 const PHONE_EVENTS = ['menubutton', 'backbutton', 'online', 'offline', 'resume'] as const;
 // The local notification plugin has native code for these platforms only.
 const NOTIFYING_PLATFORMS = ['android', 'ios'];
+// The system grants a fetch at its own discretion, never more often than this.
+const FETCH_INTERVAL_MINUTES = 30;
 
 export interface CordovaHostOptions {
   win?: CordovaWindow;
@@ -33,6 +35,49 @@ function deviceReady(doc: Document): Promise<void> {
   );
 }
 
+// Each fetch the system grants is raised as `backgroundfetch`, and its task is
+// finished exactly once: when the app says it is done, when the system's time is
+// up, or at once when nothing listens. Fetches end when the owner closes the app
+// (no headless mode, no start at boot).
+function followBackgroundFetch(plugin: BackgroundFetchPlugin, events: Emitter<PhoneEvents>): void {
+  const open = new Set<string>();
+  const finish = (taskId: string) => {
+    if (!open.delete(taskId)) return;
+    try {
+      plugin.finish(taskId);
+    } catch (error) {
+      log(`background fetch could not finish: ${String(error)}`);
+    }
+  };
+  const onFetch = (taskId: string) => {
+    open.add(taskId);
+    if (events.count('backgroundfetch') === 0) return finish(taskId);
+    try {
+      events.raise('backgroundfetch', () => finish(taskId));
+    } catch (error) {
+      log(`background fetch failed: ${String(error)}`);
+      finish(taskId);
+    }
+  };
+  const onTimeout = (taskId: string) => {
+    if (open.has(taskId)) log('background fetch timed out');
+    finish(taskId);
+  };
+  const config = {
+    minimumFetchInterval: FETCH_INTERVAL_MINUTES,
+    stopOnTerminate: true,
+    startOnBoot: false,
+    enableHeadless: false,
+  };
+  try {
+    plugin
+      .configure(config, onFetch, onTimeout)
+      .catch((status: unknown) => log(`background fetch unavailable (status ${String(status)})`));
+  } catch (error) {
+    log(`background fetch could not start: ${String(error)}`);
+  }
+}
+
 export async function createCordovaHost(options: CordovaHostOptions = {}): Promise<Host> {
   const win = options.win ?? (window as CordovaWindow);
   const development = options.development ?? import.meta.env.DEV;
@@ -52,6 +97,11 @@ export async function createCordovaHost(options: CordovaHostOptions = {}): Promi
   if (notifying && !localNotifications) log('local notification plugin missing: no reminders');
   const notifications =
     notifying && localNotifications ? new CordovaNotifications(localNotifications) : undefined;
+
+  if (notifying) {
+    if (win.BackgroundFetch) followBackgroundFetch(win.BackgroundFetch, events);
+    else log('background fetch plugin missing: no background reads');
+  }
 
   const splash = nav.splashscreen;
   const app = nav.app;

@@ -3,6 +3,7 @@ import { NO_NETWORK, type Host } from '../../../src/platform/host';
 import { installLog } from '../../../src/platform/log';
 import { createCordovaHost } from '../../../src/platform/hosts/cordova';
 import type {
+  BackgroundFetchConfig,
   Cordova,
   CordovaWindow,
   SecureStoragePlugin,
@@ -194,6 +195,92 @@ describe('createCordovaHost', () => {
       -new Date().getTimezoneOffset() * 60,
       2,
     ]);
+  });
+});
+
+describe('background fetch', () => {
+  // The plugin's JS side: it keeps the callbacks given to configure and records
+  // every task finished.
+  function fakeBackgroundFetch(status: 'available' | 'denied' = 'available') {
+    const fake = {
+      config: undefined as BackgroundFetchConfig | undefined,
+      onEvent: (_taskId: string) => {},
+      onTimeout: (_taskId: string) => {},
+      finished: [] as string[],
+      plugin: {
+        configure(
+          config: BackgroundFetchConfig,
+          onEvent: (taskId: string) => void,
+          onTimeout: (taskId: string) => void,
+        ) {
+          Object.assign(fake, { config, onEvent, onTimeout });
+          return status === 'available' ? Promise.resolve(2) : Promise.reject(1);
+        },
+        finish: (taskId: string) => void fake.finished.push(taskId),
+      },
+    };
+    return fake;
+  }
+
+  async function phoneWithFetch(status?: 'available' | 'denied') {
+    const fetch = fakeBackgroundFetch(status);
+    const phone = fakePhone('android');
+    phone.win.BackgroundFetch = fetch.plugin;
+    return { fetch, host: await start(phone) };
+  }
+
+  it('asks for a fetch every 30 minutes at most, ending when the app is closed', async () => {
+    const { fetch } = await phoneWithFetch();
+    expect(fetch.config).toEqual({
+      minimumFetchInterval: 30,
+      stopOnTerminate: true,
+      startOnBoot: false,
+      enableHeadless: false,
+    });
+  });
+
+  it('raises each fetch and finishes its task once, when the app is done', async () => {
+    const { fetch, host } = await phoneWithFetch();
+    const dones: (() => void)[] = [];
+    host.events.subscribe('backgroundfetch', (done) => dones.push(done));
+    fetch.onEvent('a');
+    fetch.onEvent('b');
+    expect(fetch.finished).toEqual([]);
+    dones[1]();
+    dones[1]();
+    dones[0]();
+    expect(fetch.finished).toEqual(['b', 'a']);
+  });
+
+  it("finishes at the system's time-out, and not again when the app is done later", async () => {
+    const { fetch, host } = await phoneWithFetch();
+    let done = () => {};
+    host.events.subscribe('backgroundfetch', (d) => (done = d));
+    fetch.onEvent('a');
+    fetch.onTimeout('a');
+    done();
+    expect(fetch.finished).toEqual(['a']);
+    expect(lines).toContain('background fetch timed out');
+  });
+
+  it('finishes at once when nothing listens, or when the listener throws', async () => {
+    const { fetch, host } = await phoneWithFetch();
+    fetch.onEvent('a');
+    host.events.subscribe('backgroundfetch', () => {
+      throw new Error('broken');
+    });
+    fetch.onEvent('b');
+    expect(fetch.finished).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['denied by the phone', 'background fetch unavailable (status 1)'],
+    ['missing', 'background fetch plugin missing: no background reads'],
+  ])('logs a plugin %s', async (kind, line) => {
+    if (kind === 'missing') await start(fakePhone('ios'));
+    else await phoneWithFetch('denied');
+    await settle();
+    expect(lines).toContain(line);
   });
 });
 
