@@ -9,6 +9,7 @@ import { RouterBase, type FragmentLocation } from '../platform/router';
 import { __ } from '../translate';
 import type { AppContext, Navigator } from './context';
 import { outcomeOf } from './devices/status';
+import { loadHistoryScreen } from './history-screen/load';
 import type { ScreenFactory } from './screens';
 import type { ViewMobile } from './screen';
 
@@ -33,6 +34,7 @@ export class OndrinMobile extends RouterBase implements Navigator {
     app.pages.subscribe('beforechange', () => this._beforeChangedPage(), this);
     app.pages.subscribe('change', () => this._afterChangedPage(), this);
     document.addEventListener('click', this.onMenuButton);
+    document.addEventListener('pointerdown', this.onPointerDown, true);
     app.account.restoreRemembered();
     document.body.classList.add('ondrin');
 
@@ -43,6 +45,7 @@ export class OndrinMobile extends RouterBase implements Navigator {
     this.route('menu', () => this.menu());
     this.route('settings', () => this.settings());
     this.route('overview', () => this.overview());
+    this.route('history/:id/:key', (id, key) => this.history(id, key));
   }
 
   // Runs the route at once, replacing the current history entry.
@@ -98,6 +101,14 @@ export class OndrinMobile extends RouterBase implements Navigator {
   // back to the cards. Its code must have arrived before the route is asked for.
   overview(): void {
     const screen = this.screens.Overview();
+    if (!screen) return;
+    this.menuView = true;
+    this.activeView(screen);
+  }
+
+  // The history counts as part of the menu too. Its code must have arrived.
+  history(id: string, key: string): void {
+    const screen = this.screens.History(id, key);
     if (!screen) return;
     this.menuView = true;
     this.activeView(screen);
@@ -163,6 +174,33 @@ export class OndrinMobile extends RouterBase implements Navigator {
   override stop(): void {
     super.stop();
     document.removeEventListener('click', this.onMenuButton);
+    document.removeEventListener('pointerdown', this.onPointerDown, true);
+  }
+
+  // Where the last press began: a click that ends further away ended a drag (a
+  // pull, a scroll), which opens nothing. The ring swallows the click of a swipe.
+  private pressedAt: [number, number] | undefined;
+  private readonly onPointerDown = (event: PointerEvent): void => {
+    this.pressedAt = [event.clientX, event.clientY];
+  };
+
+  // A tap on a card's measurement row opens its history, once its code is there.
+  private openHistory(event: MouseEvent, row: Element): void {
+    const id = row.closest<HTMLElement>('.device-view')?.dataset.id;
+    const key = row.getAttribute('data-exp');
+    const from = this.pressedAt;
+    const moved =
+      from && event.detail > 0 && Math.hypot(event.clientX - from[0], event.clientY - from[1]) > 10;
+    if (this.disableUI || !id || !key || moved) return;
+    const view = this.currentView;
+    loadHistoryScreen().then(
+      () => {
+        // Unless the owner has gone elsewhere meanwhile.
+        if (!this.disableUI && this.currentView === view)
+          this.go(`history/${encodeURIComponent(id)}/${encodeURIComponent(key)}`);
+      },
+      (error: unknown) => log('history not loaded: ' + String(error)),
+    );
   }
 
   // One listener serves every on-screen menu button, also those drawn after a
@@ -170,5 +208,7 @@ export class OndrinMobile extends RouterBase implements Navigator {
   private readonly onMenuButton = (event: Event): void => {
     const target = event.target instanceof Element ? event.target : null;
     if (target?.closest('.menubutton') && this.openMenu(event) === false) event.preventDefault();
+    const row = target?.closest('[data-exp]');
+    if (row) this.openHistory(event as MouseEvent, row);
   };
 }

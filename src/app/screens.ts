@@ -3,6 +3,8 @@
 import { Login } from './account';
 import type { AppContext } from './context';
 import { DeviceList } from './display/device-list-screen';
+import type { History } from './history/types';
+import { loadedHistoryScreen } from './history-screen/load';
 import { Menu, Settings } from './menu';
 import { loadedOverview } from './overview/load';
 import type { ViewMobile } from './screen';
@@ -14,6 +16,8 @@ export interface ScreenFactory {
   Settings(): ViewMobile;
   // Undefined until the overview's code has arrived (`loadOverview`).
   Overview(): ViewMobile | undefined;
+  // Undefined until the history screen's code has arrived (`loadHistoryScreen`).
+  History(id: string, key: string): ViewMobile | undefined;
 }
 
 export function createScreens(app: AppContext): ScreenFactory {
@@ -25,6 +29,11 @@ export function createScreens(app: AppContext): ScreenFactory {
     Overview: () => {
       const module = loadedOverview();
       return module && new module.Overview(app);
+    },
+    History: (id, key) => {
+      const module = loadedHistoryScreen();
+      const history = (app as AppContext & { history?: History }).history;
+      return module && new module.HistoryScreen(app, history, id, key);
     },
   };
 }

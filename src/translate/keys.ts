@@ -104,6 +104,25 @@ export const TRANSLATED_KEYS = [
   'This phone could not remember your sign-in.',
   // Storage refused by the web view: settings in memory only
   'This phone cannot keep your settings: they last until the app closes.',
+  // History of a measurement
+  '{0}, history',
+  '24 hours',
+  '7 days',
+  '30 days',
+  'Time range',
+  'Latest',
+  'Lowest',
+  'Highest',
+  'Average',
+  'The app keeps each reading it receives from now on.',
+  'This phone keeps no history.',
+  'Logging out removes the kept readings from this phone.',
+  'Export CSV',
+  'Export all',
+  'Show as table',
+  'Time',
+  'Value',
+  '{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}',
 ] as const;
 
 export type TranslatedKey = (typeof TRANSLATED_KEYS)[number];

@@ -99,6 +99,27 @@ export const de_DE: Catalogue = Object.freeze({
     'Dieses Telefon konnte Ihre Anmeldung nicht speichern.',
   'This phone cannot keep your settings: they last until the app closes.':
     'Dieses Telefon kann Ihre Einstellungen nicht speichern: Sie gelten, bis die App geschlossen wird.',
+  '{0}, history': '{0}, Verlauf',
+  '24 hours': '24 Stunden',
+  '7 days': '7 Tage',
+  '30 days': '30 Tage',
+  'Time range': 'Zeitraum',
+  Latest: 'Zuletzt',
+  Lowest: 'Niedrigste',
+  Highest: 'Höchste',
+  Average: 'Durchschnitt',
+  'The app keeps each reading it receives from now on.':
+    'Die App behält ab jetzt jede Messung, die sie empfängt.',
+  'This phone keeps no history.': 'Dieses Telefon speichert keinen Verlauf.',
+  'Logging out removes the kept readings from this phone.':
+    'Beim Abmelden werden die gespeicherten Messungen von diesem Telefon entfernt.',
+  'Export CSV': 'Als CSV exportieren',
+  'Export all': 'Alles exportieren',
+  'Show as table': 'Als Tabelle zeigen',
+  Time: 'Zeit',
+  Value: 'Wert',
+  '{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}':
+    '{0}: {1} Messungen von {2} bis {3}, niedrigste {4}, höchste {5}',
 } satisfies Catalogue);
 
 registerCatalogue('de_DE', de_DE);

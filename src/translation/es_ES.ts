@@ -97,6 +97,27 @@ export const es_ES: Catalogue = Object.freeze({
     'Este teléfono no ha podido recordar su inicio de sesión.',
   'This phone cannot keep your settings: they last until the app closes.':
     'Este teléfono no puede guardar sus ajustes: se mantienen hasta que se cierre la aplicación.',
+  '{0}, history': '{0}, historial',
+  '24 hours': '24 horas',
+  '7 days': '7 días',
+  '30 days': '30 días',
+  'Time range': 'Periodo',
+  Latest: 'Última',
+  Lowest: 'Mínimo',
+  Highest: 'Máximo',
+  Average: 'Media',
+  'The app keeps each reading it receives from now on.':
+    'La aplicación guarda a partir de ahora cada lectura que recibe.',
+  'This phone keeps no history.': 'Este teléfono no guarda historial.',
+  'Logging out removes the kept readings from this phone.':
+    'Al cerrar la sesión se eliminan de este teléfono las lecturas guardadas.',
+  'Export CSV': 'Exportar CSV',
+  'Export all': 'Exportar todo',
+  'Show as table': 'Mostrar como tabla',
+  Time: 'Hora',
+  Value: 'Valor',
+  '{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}':
+    '{0}: {1} lecturas del {2} al {3}, mínimo {4}, máximo {5}',
 } satisfies Catalogue);
 
 registerCatalogue('es_ES', es_ES);

@@ -98,6 +98,27 @@ export const fr_FR: Catalogue = Object.freeze({
     "Ce téléphone n'a pas pu mémoriser votre connexion.",
   'This phone cannot keep your settings: they last until the app closes.':
     "Ce téléphone ne peut pas conserver vos paramètres : ils restent valables jusqu'à la fermeture de l'application.",
+  '{0}, history': '{0}, historique',
+  '24 hours': '24 heures',
+  '7 days': '7 jours',
+  '30 days': '30 jours',
+  'Time range': 'Période',
+  Latest: 'Dernière',
+  Lowest: 'Minimum',
+  Highest: 'Maximum',
+  Average: 'Moyenne',
+  'The app keeps each reading it receives from now on.':
+    "L'application conserve désormais chaque mesure qu'elle reçoit.",
+  'This phone keeps no history.': "Ce téléphone ne conserve pas d'historique.",
+  'Logging out removes the kept readings from this phone.':
+    'La déconnexion supprime de ce téléphone les mesures conservées.',
+  'Export CSV': 'Exporter en CSV',
+  'Export all': 'Tout exporter',
+  'Show as table': 'Afficher en tableau',
+  Time: 'Heure',
+  Value: 'Valeur',
+  '{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}':
+    '{0} : {1} mesures du {2} au {3}, minimum {4}, maximum {5}',
 } satisfies Catalogue);
 
 registerCatalogue('fr_FR', fr_FR);

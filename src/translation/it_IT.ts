@@ -98,6 +98,27 @@ export const it_IT: Catalogue = Object.freeze({
     "Questo telefono non è riuscito a ricordare l'accesso.",
   'This phone cannot keep your settings: they last until the app closes.':
     "Questo telefono non può conservare le impostazioni: valgono fino alla chiusura dell'app.",
+  '{0}, history': '{0}, cronologia',
+  '24 hours': '24 ore',
+  '7 days': '7 giorni',
+  '30 days': '30 giorni',
+  'Time range': 'Periodo',
+  Latest: 'Ultima',
+  Lowest: 'Minimo',
+  Highest: 'Massimo',
+  Average: 'Media',
+  'The app keeps each reading it receives from now on.':
+    "L'app conserva d'ora in poi ogni misura che riceve.",
+  'This phone keeps no history.': 'Questo telefono non conserva la cronologia.',
+  'Logging out removes the kept readings from this phone.':
+    "L'uscita dall'account rimuove da questo telefono le misure conservate.",
+  'Export CSV': 'Esporta CSV',
+  'Export all': 'Esporta tutto',
+  'Show as table': 'Mostra come tabella',
+  Time: 'Ora',
+  Value: 'Valore',
+  '{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}':
+    '{0}: {1} misure dal {2} al {3}, minimo {4}, massimo {5}',
 } satisfies Catalogue);
 
 registerCatalogue('it_IT', it_IT);

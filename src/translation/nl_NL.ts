@@ -96,6 +96,27 @@ export const nl_NL: Catalogue = Object.freeze({
   'This phone could not remember your sign-in.': 'Deze telefoon kon uw aanmelding niet onthouden.',
   'This phone cannot keep your settings: they last until the app closes.':
     'Deze telefoon kan uw instellingen niet bewaren: ze gelden tot de app wordt gesloten.',
+  '{0}, history': '{0}, geschiedenis',
+  '24 hours': '24 uur',
+  '7 days': '7 dagen',
+  '30 days': '30 dagen',
+  'Time range': 'Periode',
+  Latest: 'Laatste',
+  Lowest: 'Laagste',
+  Highest: 'Hoogste',
+  Average: 'Gemiddelde',
+  'The app keeps each reading it receives from now on.':
+    'De app bewaart vanaf nu elke meting die hij ontvangt.',
+  'This phone keeps no history.': 'Deze telefoon bewaart geen geschiedenis.',
+  'Logging out removes the kept readings from this phone.':
+    'Afmelden verwijdert de bewaarde metingen van deze telefoon.',
+  'Export CSV': 'CSV exporteren',
+  'Export all': 'Alles exporteren',
+  'Show as table': 'Als tabel tonen',
+  Time: 'Tijd',
+  Value: 'Waarde',
+  '{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}':
+    '{0}: {1} metingen van {2} tot {3}, laagste {4}, hoogste {5}',
 } satisfies Catalogue);
 
 registerCatalogue('nl_NL', nl_NL);

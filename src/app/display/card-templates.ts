@@ -1,6 +1,9 @@
 // The device card's templates: the card itself and one row template per
 // measurement key. Labels are looked up when the template table is built; the
 // view data fills the placeholders when a card is drawn.
+import { format } from '../../platform/format';
+import { escapeHtml } from '../../platform/templates';
+import { __ } from '../../translate';
 import { menuButton } from '../menu-button';
 import { text } from '../template-text';
 
@@ -25,10 +28,18 @@ const ICONS =
 // The unit of NH3 is written the same in every language.
 const AFTER_VALUE: Record<string, string> = { nh3: ' <small class="unit">mg/l (ppm)</small>' };
 
+// The measurement's label, as the card and the history screen name it.
+export function rowLabel(key: string): string {
+  return ROWS.find((row) => row[0] === key)?.[1] ?? key;
+}
+
+// Each row opens its measurement's history: the label is a button, and a tap on
+// the value (`data-exp`) opens it too.
 function rowTemplate(key: string, label: string, icons: boolean): string {
+  const name = escapeHtml(format(__('{0}, history'), __(label)));
   return (
-    `<th scope="row" class="exp-label exp-${key}">${text(label)}</th>` +
-    `<td class="exp-value">${icons ? ICONS : ''}<span class="value">{{value}}</span>${AFTER_VALUE[key] ?? ''}</td>`
+    `<th scope="row" class="exp-label exp-${key}" data-exp="${key}"><button type="button" class="exp-open" data-role="none" aria-label="${name}">${text(label)}</button></th>` +
+    `<td class="exp-value" data-exp="${key}">${icons ? ICONS : ''}<span class="value">{{value}}</span>${AFTER_VALUE[key] ?? ''}</td>`
   );
 }
 

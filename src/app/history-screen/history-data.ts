@@ -1,0 +1,165 @@
+// The history screen's figures, worked out apart from any drawing: the points of a
+// measurement in the owner's unit, the gaps between readings, the range's latest,
+// lowest, highest and average, and the CSV of an export.
+import { converter } from '../../translate';
+import { readNumber } from '../../translate/read-number';
+import type { HistoryEntry } from '../history/types';
+
+export const HOUR_MS = 3_600_000;
+// Readings further apart than this are drawn with a gap between them.
+export const GAP_MS = 2 * HOUR_MS;
+
+export const RANGES = [
+  { days: 1, label: '24 hours' },
+  { days: 7, label: '7 days' },
+  { days: 30, label: '30 days' },
+] as const;
+
+// A value in the unit the owner sees: °F when chosen for the temperature, else as
+// the service sent it. Null for a value that is no number.
+export function shownValue(key: string, curr: unknown): number | null {
+  const n = readNumber(curr);
+  if (!Number.isFinite(n)) return null;
+  return key === 'temperature' ? (converter.to('temperature', n) as number) : n;
+}
+
+export interface Point {
+  at: number;
+  // As the service sent it (°C) and as the owner sees it (°F when chosen).
+  raw: number | null;
+  value: number | null;
+  // The water quality's status was -1 or 1.
+  flagged: boolean;
+  outOfWater: boolean;
+  status: number | null;
+  trend: number | null;
+}
+
+const flag = (value: unknown): number | null => {
+  const n = readNumber(value);
+  return Number.isFinite(n) ? n : null;
+};
+
+// One point per entry that carries the measurement, oldest first.
+export function pointsOf(entries: readonly HistoryEntry[], key: string): Point[] {
+  const points: Point[] = [];
+  for (const entry of entries) {
+    const m = entry.exps[key];
+    if (!m) continue;
+    const status = flag(m.status);
+    const raw = readNumber(m.curr);
+    points.push({
+      at: entry.at,
+      raw: Number.isFinite(raw) ? raw : null,
+      value: shownValue(key, m.curr),
+      flagged: status === 1 || status === -1,
+      outOfWater: readNumber(entry.out_of_water) === 1,
+      status,
+      trend: flag(m.trend),
+    });
+  }
+  return points;
+}
+
+export interface ChartData {
+  // Seconds, as uPlot reads a time axis.
+  x: number[];
+  // The line: null where a gap is drawn.
+  line: (number | null)[];
+  // Only the flagged points, null elsewhere.
+  flagged: (number | null)[];
+  // For each x, the index in the points, or -1 at a gap.
+  index: number[];
+}
+
+// Between two readings more than two hours apart a null is put in, midway, so that
+// the line breaks there.
+export function chartData(points: readonly Point[]): ChartData {
+  const data: ChartData = { x: [], line: [], flagged: [], index: [] };
+  points.forEach((p, i) => {
+    const previous = points[i - 1];
+    if (previous && p.at - previous.at > GAP_MS) {
+      data.x.push((previous.at + p.at) / 2000);
+      data.line.push(null);
+      data.flagged.push(null);
+      data.index.push(-1);
+    }
+    data.x.push(p.at / 1000);
+    data.line.push(p.value);
+    data.flagged.push(p.flagged ? p.value : null);
+    data.index.push(i);
+  });
+  return data;
+}
+
+export interface Stats {
+  latest: number;
+  lowest: number;
+  highest: number;
+  average: number;
+  count: number;
+}
+
+// In the service's unit, which the card's formatters convert: the owner's units are
+// increasing functions of it, so the lowest stays the lowest and the average the
+// average. Undefined when no point has a value.
+export function statsOf(points: readonly Point[]): Stats | undefined {
+  const values = points.map((p) => p.raw).filter((v): v is number => v !== null);
+  if (values.length === 0) return undefined;
+  return {
+    latest: values[values.length - 1]!,
+    lowest: Math.min(...values),
+    highest: Math.max(...values),
+    average: values.reduce((a, b) => a + b, 0) / values.length,
+    count: values.length,
+  };
+}
+
+export interface CsvOptions {
+  // The shown time of a reading, in ms shifted into the shown zone.
+  shifted(at: number, id: string): number;
+  // With "all": the monitor's title and every measurement; else only `key`.
+  titleOf?(id: string): string;
+  key?: string;
+}
+
+const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
+
+// 2024-06-01T14:00:00+02:00: the shifted time's fields with their offset.
+function zoned(at: number, shifted: number): string {
+  const offset = Math.round((shifted - at) / 60_000);
+  const fields = new Date(shifted).toISOString().slice(0, 19);
+  const sign = offset < 0 ? '-' : '+';
+  return `${fields}${sign}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`;
+}
+
+// A field that holds a comma, a quote or a line break is quoted.
+function field(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+// The entries as CSV, one line per entry and measurement: without `key` every
+// measurement with the monitor and the measurement's key in columns of their own.
+export function toCsv(entries: readonly HistoryEntry[], options: CsvOptions): string {
+  const all = options.key === undefined;
+  const head = ['time_utc', 'time_shown', 'value', 'status', 'trend'];
+  const lines = [(all ? ['monitor', 'measurement', ...head] : head).join(',')];
+  for (const entry of entries) {
+    const keys = all ? Object.keys(entry.exps) : [options.key!];
+    for (const key of keys) {
+      const m = entry.exps[key];
+      if (!m) continue;
+      const cells = [
+        new Date(entry.at).toISOString(),
+        zoned(entry.at, options.shifted(entry.at, entry.id)),
+        shownValue(key, m.curr),
+        flag(m.status),
+        flag(m.trend),
+      ];
+      const row = all ? [options.titleOf?.(entry.id) ?? entry.id, key, ...cells] : cells;
+      lines.push(row.map(field).join(','));
+    }
+  }
+  return lines.join('\r\n') + '\r\n';
+}

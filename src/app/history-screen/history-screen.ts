@@ -1,0 +1,406 @@
+// The history of one monitor's measurement: a line chart of the chosen range in
+// the owner's unit, with the range's latest, lowest, highest and average, a table
+// of the entries, and the CSV exports. This module, with uPlot, loads on demand.
+import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
+import { log } from '../../platform/log';
+import { __, converter, getDate } from '../../translate';
+import { format } from '../../platform/format';
+import type { AppContext } from '../context';
+import type { DeviceRecord } from '../devices/device-collection';
+import { rowLabel } from '../display/card-templates';
+import { FORMAT_OPTIONS, formatWith } from '../display/card-format';
+import { scalar, shownText } from '../display/card-data';
+import type { History, HistoryEntry } from '../history/types';
+import { ViewMobile } from '../screen';
+import {
+  chartData,
+  pointsOf,
+  RANGES,
+  statsOf,
+  toCsv,
+  type ChartData,
+  type Point,
+} from './history-data';
+
+const DAY_MS = 86_400_000;
+
+interface SharePlugin {
+  shareWithOptions(options: { message?: string; files: string[]; subject?: string }): void;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  textContent = '',
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  el.className = className;
+  el.textContent = textContent;
+  return el;
+}
+
+export class HistoryScreen extends ViewMobile {
+  private days: number = RANGES[0].days;
+  private points: Point[] = [];
+  private chart: uPlot | undefined;
+  private data: ChartData | undefined;
+  private step = -1;
+  private readonly record: DeviceRecord | undefined;
+  private readonly body = element('div', 'history-body');
+  private readonly readout = element('p', 'history-readout');
+  private readonly onResize = () => this.chart?.setSize(this.chartSize());
+
+  constructor(
+    app: AppContext,
+    private readonly history: History | undefined,
+    private readonly monitor: string,
+    private readonly key: string,
+  ) {
+    super(app, {
+      id: 'history',
+      events: {
+        'click .backcontrol': '_doBack',
+        'click .history-range button': '_doRange',
+        'click .history-export': '_doExport',
+        'click .history-export-all': '_doExportAll',
+        'click .history-table-toggle': '_doTable',
+        'keydown .history-chart': '_doKey',
+      },
+    });
+    this.record = app.feed.list?.all().find((r) => String(r.id) === monitor);
+    // Back, by the key or the control, shows this monitor's card.
+    if (this.record) app.feed.monitorInView = this.record.id;
+    window.addEventListener('resize', this.onResize);
+    this.render();
+  }
+
+  private get bias(): unknown {
+    return scalar(this.record?.get('time_diff'));
+  }
+
+  render(): void {
+    this.page.classList.add('ondrin', 'history-page');
+    this.putTitle();
+    this.putBackControl();
+    const title = element(
+      'h2',
+      'history-title',
+      String(shownText(scalar(this.record?.get('description'))) ?? ''),
+    );
+    const name = element('p', 'history-measure', __(rowLabel(this.key)));
+    this.readout.setAttribute('aria-live', 'polite');
+    this.content.replaceChildren(title, name, this.body);
+    this.changePage({ transition: 'flip' });
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const available = this.history ? await this.history.available().catch(() => false) : false;
+    if (this.replaced) return;
+    if (!available || !this.history) {
+      this.body.replaceChildren(element('p', 'screen-note', __('This phone keeps no history.')));
+      return;
+    }
+    const to = Date.now();
+    let entries: HistoryEntry[] = [];
+    try {
+      entries = await this.history.range(this.monitor, to - this.days * DAY_MS, to);
+    } catch (error) {
+      log('history not read: ' + String(error));
+    }
+    if (this.replaced) return;
+    this.points = pointsOf(entries, this.key);
+    this.draw();
+  }
+
+  private formatShown(raw: number | null): string {
+    return formatWith(FORMAT_OPTIONS, this.key, raw);
+  }
+
+  private timeOf(at: number, pattern: 'shortDatetimeFormat' | 'tinyTime' | 'tinyDate'): string {
+    return getDate(at / 1000, pattern, this.bias);
+  }
+
+  private draw(): void {
+    this.chart?.destroy();
+    this.chart = undefined;
+    this.step = -1;
+    const range = element('div', 'history-range');
+    range.setAttribute('role', 'group');
+    range.setAttribute('aria-label', __('Time range'));
+    for (const r of RANGES) {
+      const button = element('button', 'ui-btn', __(r.label));
+      button.type = 'button';
+      button.dataset.days = String(r.days);
+      button.setAttribute('aria-pressed', String(r.days === this.days));
+      range.append(button);
+    }
+    const parts: HTMLElement[] = [range];
+    const stats = statsOf(this.points);
+    if (this.points.length < 2) {
+      parts.push(
+        element('p', 'screen-note', __('The app keeps each reading it receives from now on.')),
+      );
+    }
+    if (this.points.length > 0) {
+      const box = element('div', 'history-chart');
+      box.tabIndex = 0;
+      box.setAttribute('role', 'group');
+      box.setAttribute('aria-label', this.summary());
+      parts.push(box, this.readout);
+      this.readout.textContent = '';
+      requestAnimationFrame(() => this.makeChart(box));
+    }
+    if (stats) {
+      const list = element('dl', 'history-stats');
+      const pairs: Array<[string, number]> = [
+        ['Latest', stats.latest],
+        ['Lowest', stats.lowest],
+        ['Highest', stats.highest],
+        ['Average', stats.average],
+      ];
+      for (const [label, value] of pairs) {
+        const item = element('div', 'history-stat');
+        item.append(
+          element('dt', '', __(label)),
+          element('dd', 'stat-' + label.toLowerCase(), this.formatShown(value)),
+        );
+        list.append(item);
+      }
+      parts.push(list);
+      const toggle = element('button', 'ui-btn history-table-toggle', __('Show as table'));
+      toggle.type = 'button';
+      toggle.setAttribute('aria-expanded', 'false');
+      parts.push(toggle);
+    }
+    const exports = element('div', 'history-exports');
+    const one = element('button', 'ui-btn history-export', __('Export CSV'));
+    const all = element('button', 'ui-btn history-export-all', __('Export all'));
+    one.type = all.type = 'button';
+    exports.append(
+      one,
+      all,
+      element('p', 'history-privacy', __('Logging out removes the kept readings from this phone.')),
+    );
+    parts.push(exports);
+    this.body.replaceChildren(...parts);
+  }
+
+  // The chart's spoken name: how many readings, from when to when, lowest, highest.
+  private summary(): string {
+    const stats = statsOf(this.points);
+    const first = this.points[0]!;
+    const last = this.points[this.points.length - 1]!;
+    return format(
+      __('{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}'),
+      __(rowLabel(this.key)),
+      this.points.length,
+      this.timeOf(first.at, 'shortDatetimeFormat'),
+      this.timeOf(last.at, 'shortDatetimeFormat'),
+      stats ? this.formatShown(stats.lowest) : '–',
+      stats ? this.formatShown(stats.highest) : '–',
+    );
+  }
+
+  private chartSize(): { width: number; height: number } {
+    const width = Math.max(200, this.body.clientWidth || 320);
+    return { width, height: Math.round(Math.min(320, Math.max(180, width * 0.55))) };
+  }
+
+  private makeChart(box: HTMLElement): void {
+    if (this.replaced || !box.isConnected) return;
+    const data = chartData(this.points);
+    this.data = data;
+    const short = this.days === 1;
+    const bias = this.bias;
+    const decimals = this.key === 'nh3' ? '0.000' : this.key === 'ph' ? '0.00' : '0.0';
+    const points = this.points;
+    const line = getComputedStyle(box).color || '#0a6ea8';
+    try {
+      this.chart = new uPlot(
+        {
+          ...this.chartSize(),
+          legend: { show: false },
+          // The time axis in the shown zone: uPlot reads a Date's local fields.
+          tzDate: (ts) => {
+            const shifted = getDate(ts, undefined, bias) as number;
+            return new Date(shifted + new Date(shifted).getTimezoneOffset() * 60_000);
+          },
+          scales: { x: { time: true } },
+          axes: [
+            {
+              values: (_u, splits) =>
+                splits.map((s) => getDate(s, short ? 'tinyTime' : 'tinyDate', bias)),
+            },
+            { values: (_u, splits) => splits.map((v) => converter.number(v, decimals)) },
+          ],
+          series: [
+            {},
+            { stroke: line, width: 2, points: { show: points.length === 1, size: 8 } },
+            {
+              stroke: '#c0392b',
+              fill: '#c0392b',
+              paths: () => null,
+              points: { show: true, size: 9, stroke: '#c0392b', fill: '#c0392b' },
+            },
+          ],
+          hooks: {
+            setCursor: [(u) => this.showIndex(u.cursor.idx)],
+            draw: [(u) => this.markOutOfWater(u)],
+          },
+        },
+        [data.x, data.line, data.flagged],
+        box,
+      );
+      this.chart.root.setAttribute('aria-hidden', 'true');
+    } catch (error) {
+      log('chart not drawn: ' + String(error));
+    }
+  }
+
+  // Out of water: a red mark under the chart at each such reading's time.
+  private markOutOfWater(u: uPlot): void {
+    const ctx = u.ctx;
+    const bottom = u.bbox.top + u.bbox.height;
+    const size = 5 * devicePixelRatio;
+    ctx.save();
+    ctx.fillStyle = '#c0392b';
+    for (const p of this.points) {
+      if (!p.outOfWater) continue;
+      const x = u.valToPos(p.at / 1000, 'x', true);
+      ctx.fillRect(x - size / 2, bottom - size, size, size);
+    }
+    ctx.restore();
+  }
+
+  // The value and time at chart position `idx` (a gap shows nothing).
+  private showIndex(idx: number | null | undefined): void {
+    const i = idx === null || idx === undefined ? -1 : (this.data?.index[idx] ?? -1);
+    const p = this.points[i];
+    if (!p) return;
+    this.step = i;
+    const words = [this.formatShown(p.raw), this.timeOf(p.at, 'shortDatetimeFormat')];
+    if (p.outOfWater) words.push(__('Out of water'));
+    this.readout.textContent = words.join(' · ');
+  }
+
+  _doKey(event: Event): boolean {
+    const key = (event as KeyboardEvent).key;
+    const last = this.points.length - 1;
+    const moves: Record<string, number> = {
+      ArrowLeft: Math.max(0, this.step - 1),
+      ArrowRight: this.step < 0 ? 0 : Math.min(last, this.step + 1),
+      Home: 0,
+      End: last,
+    };
+    if (!(key in moves)) return true;
+    const i = moves[key]!;
+    const idx = this.data?.index.indexOf(i) ?? -1;
+    const chart = this.chart;
+    const p = this.points[i];
+    if (chart && p && idx >= 0) {
+      const y = p.value ?? 0;
+      chart.setCursor({
+        left: chart.valToPos(this.data!.x[idx]!, 'x'),
+        top: chart.valToPos(y, 'y'),
+      });
+    }
+    this.step = -1;
+    this.showIndex(idx >= 0 ? idx : null);
+    this.step = i;
+    return false;
+  }
+
+  _doRange(event: Event): false {
+    const days = Number((event.target as HTMLElement).closest<HTMLElement>('button')?.dataset.days);
+    if (days && days !== this.days) {
+      this.days = days;
+      void this.load();
+    }
+    return false;
+  }
+
+  _doTable(event: Event): false {
+    const toggle = event.target as HTMLElement;
+    const open = toggle.getAttribute('aria-expanded') !== 'true';
+    toggle.setAttribute('aria-expanded', String(open));
+    this.body.querySelector('.history-table')?.remove();
+    if (open) toggle.after(this.table());
+    return false;
+  }
+
+  private table(): HTMLTableElement {
+    const table = element('table', 'history-table');
+    const head = table.createTHead().insertRow();
+    for (const label of ['Time', 'Value']) {
+      const th = element('th', '', __(label));
+      th.scope = 'col';
+      head.append(th);
+    }
+    const body = table.createTBody();
+    for (const p of [...this.points].reverse()) {
+      const row = body.insertRow();
+      row.className = p.flagged ? 'flagged' : '';
+      row.insertCell().textContent = this.timeOf(p.at, 'shortDatetimeFormat');
+      row.insertCell().textContent =
+        this.formatShown(p.raw) + (p.outOfWater ? ' · ' + __('Out of water') : '');
+    }
+    return table;
+  }
+
+  private shifted = (at: number, id: string): number => {
+    const record = this.app.feed.list?.all().find((r) => String(r.id) === id);
+    return getDate(at / 1000, undefined, scalar(record?.get('time_diff'))) as number;
+  };
+
+  _doExport(): false {
+    if (!this.history) return false;
+    const to = Date.now();
+    void this.history.range(this.monitor, to - this.days * DAY_MS, to).then((entries) => {
+      save(
+        `ondrin-${this.monitor}-${this.key}.csv`,
+        toCsv(entries, { key: this.key, shifted: this.shifted }),
+      );
+    });
+    return false;
+  }
+
+  _doExportAll(): false {
+    if (!this.history) return false;
+    const titleOf = (id: string) => {
+      const record = this.app.feed.list?.all().find((r) => String(r.id) === id);
+      return String(scalar(record?.get('description')) ?? id);
+    };
+    void this.history.all().then((entries) => {
+      save('ondrin-history.csv', toCsv(entries, { shifted: this.shifted, titleOf }));
+    });
+    return false;
+  }
+
+  override _close(): void {
+    window.removeEventListener('resize', this.onResize);
+    this.chart?.destroy();
+  }
+}
+
+// The phone's share sheet when its plugin is there, else a download.
+function save(name: string, csv: string): void {
+  const plugins = (window as { plugins?: { socialsharing?: SharePlugin } }).plugins;
+  const share = plugins?.socialsharing;
+  if (share) {
+    let binary = '';
+    for (const byte of new TextEncoder().encode(csv)) binary += String.fromCharCode(byte);
+    const base64 = btoa(binary);
+    share.shareWithOptions({ subject: name, files: [`df:${name};data:text/csv;base64,${base64}`] });
+    return;
+  }
+  const url = URL.createObjectURL(new Blob([csv], { type: 'text/csv' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
+}
