@@ -50,8 +50,51 @@ function checkPlan(plan) {
   return Object.keys(checked).length ? { ...checked } : null;
 }
 
-/** @param {import('./accounts.mjs').Accounts} accounts */
-export function createControl(accounts) {
+// The service's clock may be moved up to a year either way, so that a demo can
+// ask for the readings of past days (they are functions of time).
+const MAX_CLOCK_OFFSET_MS = 366 * 24 * 3600_000;
+
+/**
+ * The service's clock: `now` moved by an offset that the control sets.
+ * @param {() => number} now the real clock
+ */
+export function createClock(now) {
+  let offsetMs = 0;
+  return {
+    now: () => now() + offsetMs,
+    get offsetMs() {
+      return offsetMs;
+    },
+    /**
+     * Either `{ offsetMs }` or `{ at }` (the time the clock shows now, ms since 1970).
+     * @param {unknown} payload
+     */
+    set(payload) {
+      if (typeof payload !== 'object' || payload === null || Array.isArray(payload))
+        throw new TypeError('the clock must be an object');
+      const { offsetMs: offset, at, ...rest } = /** @type {Record<string, unknown>} */ (payload);
+      const unknown = Object.keys(rest);
+      if (unknown.length) throw new TypeError(`unknown clock members: ${unknown.join(', ')}`);
+      if ((offset === undefined) === (at === undefined))
+        throw new TypeError('give either offsetMs or at');
+      const next = at === undefined ? offset : Number.isInteger(at) ? Number(at) - now() : NaN;
+      if (!isIntegerIn(next, -MAX_CLOCK_OFFSET_MS, MAX_CLOCK_OFFSET_MS))
+        throw new TypeError(`the clock may move at most ${MAX_CLOCK_OFFSET_MS} ms either way`);
+      offsetMs = /** @type {number} */ (next);
+    },
+    reset() {
+      offsetMs = 0;
+    },
+  };
+}
+
+/** @typedef {ReturnType<typeof createClock>} Clock */
+
+/**
+ * @param {import('./accounts.mjs').Accounts} accounts
+ * @param {Clock} clock
+ */
+export function createControl(accounts, clock) {
   /** @type {import('./server.mjs').Stats} */
   const stats = {
     counts: { signIn: 0, devices: 0, preflight: 0, dashboard: 0 },
@@ -68,8 +111,13 @@ export function createControl(accounts) {
     },
     setDevices: (email, devices) => accounts.setDevices(email, devices),
     addAccount: (email, password) => accounts.add(email, password),
+    setClock(next) {
+      clock.set(next);
+      return { now: clock.now(), offsetMs: clock.offsetMs };
+    },
     reset() {
       plan = null;
+      clock.reset();
       accounts.reset();
       for (const route of /** @type {Route[]} */ (Object.keys(stats.counts))) {
         stats.counts[route] = 0;

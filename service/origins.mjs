@@ -48,3 +48,21 @@ export function isLoopbackAddress(address) {
 export function isLoopbackHost(host) {
   return /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(?::\d{1,5})?$/i.test(host ?? '');
 }
+
+/**
+ * A page served from this machine, on any port.
+ * @param {string | undefined} origin
+ */
+export function isLoopbackOrigin(origin) {
+  let url;
+  try {
+    url = new URL(origin ?? '');
+  } catch {
+    return false;
+  }
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    LOOPBACK_NAMES.has(url.hostname) &&
+    url.origin === origin
+  );
+}

@@ -66,7 +66,9 @@ export interface Control {
   setDevices(email: string, devices: unknown[] | string): void;
   /** Adds an account without monitors, or changes the password of an existing one. */
   addAccount(email: string, password: string): void;
-  /** Back to the demo accounts, no plan, zero counts. */
+  /** Moves the service's clock: by `offsetMs` from the real one, or so that it shows `at` now (at most a year either way). */
+  setClock(clock: { offsetMs: number } | { at: number }): { now: number; offsetMs: number };
+  /** Back to the demo accounts, no plan, zero counts, the real clock. */
   reset(): void;
 }
 

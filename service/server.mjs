@@ -5,10 +5,16 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { createAccounts } from './accounts.mjs';
-import { createControl } from './control.mjs';
+import { createClock, createControl } from './control.mjs';
 import { decodeBasic } from './credential.mjs';
 import { dashboardPage, refusedPage } from './dashboard.mjs';
-import { isAllowedOrigin, isLoopbackAddress, isLoopbackHost, originsFromEnv } from './origins.mjs';
+import {
+  isAllowedOrigin,
+  isLoopbackAddress,
+  isLoopbackHost,
+  isLoopbackOrigin,
+  originsFromEnv,
+} from './origins.mjs';
 
 export { isLoopbackAddress };
 
@@ -107,8 +113,9 @@ export async function startService({
   timeouts = {},
 } = {}) {
   const { idleMs, headersMs, requestMs, checkEveryMs, maxIdle } = { ...TIMEOUTS, ...timeouts };
-  const accounts = createAccounts(now);
-  const { stats, control, takePlan, record } = createControl(accounts);
+  const clock = createClock(now);
+  const accounts = createAccounts(clock.now);
+  const { stats, control, takePlan, record } = createControl(accounts, clock);
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
   let url = '';
@@ -244,8 +251,9 @@ export async function startService({
     }
     const action = `${req.method} ${path}`;
     if (action === 'GET /_control/stats') return send(res, 200, JSON.stringify(stats));
-    /** @type {Record<string, (payload: any) => void>} */
+    /** @type {Record<string, (payload: any) => object | void>} */
     const actions = {
+      'POST /_control/clock': (payload) => control.setClock(payload),
       'POST /_control/next-devices': (payload) => control.nextDevices(payload),
       'POST /_control/devices': (payload) => control.setDevices(payload.email, payload.devices),
       'POST /_control/account': (payload) => control.addAccount(payload.email, payload.password),
@@ -254,11 +262,42 @@ export async function startService({
     const run = actions[action];
     if (!run) return fail(res, 404, `no control ${action}`);
     try {
-      run(await readJson(req));
-      send(res, 200, JSON.stringify({ ok: true }));
+      const answer = run(await readJson(req));
+      send(res, 200, JSON.stringify({ ok: true, ...answer }));
     } catch (error) {
       const { status = 400, message } = /** @type {Error & { status?: number }} */ (error);
       fail(res, status, message);
+    }
+  }
+
+  // The phone simulator's replay moves the clock from its page, which cannot send the
+  // control's header: this one route takes a page's plain POST (no preflight), from
+  // this machine only (socket, Host and Origin loopback), and changes nothing else.
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
+  async function simulatorClock(req, res) {
+    const origin = req.headers.origin;
+    if (
+      !isLoopbackAddress(req.socket.remoteAddress) ||
+      !isLoopbackHost(req.headers.host) ||
+      !isLoopbackOrigin(origin)
+    ) {
+      return fail(res, 403, 'the clock answers pages of this machine only', { Vary: 'Origin' });
+    }
+    const headers = {
+      'Access-Control-Allow-Origin': /** @type {string} */ (origin),
+      Vary: 'Origin',
+    };
+    if (req.method !== 'POST')
+      return fail(res, 405, 'method not allowed', { Allow: 'POST', ...headers });
+    try {
+      const answer = control.setClock(/** @type {any} */ (await readJson(req)));
+      send(res, 200, JSON.stringify({ ok: true, ...answer }), headers);
+    } catch (error) {
+      const { status = 400, message } = /** @type {Error & { status?: number }} */ (error);
+      fail(res, status, message, headers);
     }
   }
 
@@ -272,6 +311,7 @@ export async function startService({
     const path = cut < 0 ? raw : raw.slice(0, cut);
     const search = cut < 0 ? '' : raw.slice(cut);
     if (path.startsWith('/_control/')) return controlRoute(req, res, path);
+    if (path === '/_simulator/clock') return simulatorClock(req, res);
     if (path === '/favicon.ico' && req.method === 'GET') {
       return send(res, 200, FAVICON, {
         'Content-Type': 'image/svg+xml',
