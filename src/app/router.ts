@@ -186,7 +186,7 @@ export class OndrinMobile extends RouterBase implements Navigator {
 
   // A tap on a card's measurement row opens its history, once its code is there.
   private openHistory(event: MouseEvent, row: Element): void {
-    const id = row.closest<HTMLElement>('.device-view')?.dataset.id;
+    const id = row.closest<HTMLElement>('[data-monitor]')?.dataset.monitor;
     const key = row.getAttribute('data-exp');
     const from = this.pressedAt;
     const moved =

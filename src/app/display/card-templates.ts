@@ -45,7 +45,7 @@ function rowTemplate(key: string, label: string, icons: boolean): string {
 
 export function cardTemplates(): Record<string, string> {
   const templates: Record<string, string> = {
-    deviceView: `<div class="card{{#status_icon}} state_{{status_icon}}{{/status_icon}}">
+    deviceView: `<div class="card{{#status_icon}} state_{{status_icon}}{{/status_icon}}" data-monitor="{{id}}">
 <table class="card-table">
   <tr class="card-head{{#type}} device_{{type}}{{/type}}">
     <td class="card-title"><h2 class="title">{{name}}</h2></td>

@@ -8,7 +8,7 @@ import { DataRecord } from '../../platform/record-list';
 import { renderTemplate } from '../../platform/templates';
 import { View } from '../../platform/view';
 import type { Preferences } from '../preferences';
-import { cardViewData, isObject, rowViewData, scalar } from './card-data';
+import { cardViewData, isObject, rowViewData } from './card-data';
 import { FORMAT_OPTIONS, formatWith } from './card-format';
 
 export interface DeviceViewOptions {
@@ -38,8 +38,6 @@ export class DeviceView extends View {
       const record = this.model instanceof DataRecord ? this.model.attributes : {};
       const templates = this.preferences.Template;
       this.el.innerHTML = renderTemplate(templates.deviceView, cardViewData(record, Date.now()));
-      // The monitor whose rows open its history.
-      this.el.dataset.id = String(scalar(record.id) ?? '');
       this.exps = isObject(record.exps) ? record.exps : undefined;
       this.renderExps();
     } catch (error) {

@@ -209,7 +209,9 @@ export class HistoryScreen extends ViewMobile {
   }
 
   private makeChart(box: HTMLElement): void {
-    if (this.replaced || !box.isConnected) return;
+    // A web view without a canvas to draw on keeps the figures and the table.
+    if (this.replaced || !box.isConnected || !document.createElement('canvas').getContext('2d'))
+      return;
     const data = chartData(this.points);
     this.data = data;
     const short = this.days === 1;

@@ -19,7 +19,10 @@ function entry(
     out_of_water: water,
     wrong_slide: 0,
     exps: Object.fromEntries(
-      Object.entries(exps).map(([k, [curr, status = 0, trend = 0]]) => [k, { curr, status, trend }]),
+      Object.entries(exps).map(([k, [curr, status = 0, trend = 0]]) => [
+        k,
+        { curr, status, trend },
+      ]),
     ),
   };
 }
