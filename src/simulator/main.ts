@@ -1,5 +1,6 @@
-// The desktop phone frame around the app: hardware keys, a network switch and the
-// notification tray, all talking to the app's browser host by messages.
+// The desktop phone frame around the app: hardware keys, a network switch, the
+// notification tray and background reads, all talking to the app's browser host by
+// messages; the week's replay also moves the simulated service's clock.
 import type { AppMessage, SimulatorMessage } from '../platform/hosts/browser';
 import './simulator.css';
 
@@ -16,6 +17,9 @@ const network = document.querySelector<HTMLInputElement>('#network')!;
 const tray = document.querySelector<HTMLUListElement>('#tray')!;
 const state = document.querySelector<HTMLElement>('#app-state')!;
 const banner = document.querySelector<HTMLElement>('#banner')!;
+const readButton = document.querySelector<HTMLButtonElement>('#background-read')!;
+const replayButton = document.querySelector<HTMLButtonElement>('#replay')!;
+const backgroundState = document.querySelector<HTMLElement>('#background-state')!;
 const pending = new Map<string, Pending>();
 const BANNER_MS = 8000;
 let bannerTimer: ReturnType<typeof setTimeout> | undefined;
@@ -39,6 +43,78 @@ showSwitch();
 network.addEventListener('change', () => {
   showSwitch();
   send({ ondrin: 'network', online: network.checked });
+});
+
+// Background reads: each is answered by the app once it is done (the app gives up
+// a read after 25 s; the frame waits a little longer for a frame that is gone).
+const SERVICE = (import.meta.env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '');
+const READ_WAIT_MS = 30_000;
+const STEP_MS = 30 * 60_000;
+const REPLAY_DAYS = 7;
+const reads = new Map<number, () => void>();
+let nextRead = 1;
+
+function backgroundRead(): Promise<boolean> {
+  const id = nextRead++;
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => end(false), READ_WAIT_MS);
+    const end = (answered: boolean) => {
+      clearTimeout(timer);
+      reads.delete(id);
+      resolve(answered);
+    };
+    reads.set(id, () => end(true));
+    send({ ondrin: 'backgroundfetch', id });
+  });
+}
+
+async function setServiceClock(offsetMs: number): Promise<void> {
+  const response = await fetch(`${SERVICE}/_simulator/clock`, {
+    method: 'POST',
+    body: JSON.stringify({ offsetMs }),
+  });
+  if (!response.ok) throw new Error(`the service's clock answered ${response.status}`);
+}
+
+function busy(on: boolean): void {
+  readButton.disabled = on;
+  replayButton.disabled = on;
+}
+
+readButton.addEventListener('click', async () => {
+  busy(true);
+  backgroundState.textContent = 'Background read…';
+  const answered = await backgroundRead();
+  backgroundState.textContent = answered
+    ? `Background read finished at ${new Date().toLocaleTimeString()}.`
+    : 'The app did not answer the background read.';
+  busy(false);
+});
+
+// From seven days ago to now, one read per half hour of the service's clock, each
+// waited for; the clock goes back to the real time however the replay ends.
+replayButton.addEventListener('click', async () => {
+  busy(true);
+  const steps = (REPLAY_DAYS * 24 * 3600_000) / STEP_MS;
+  let unanswered = 0;
+  try {
+    for (let step = 0; step <= steps; step++) {
+      const offsetMs = (step - steps) * STEP_MS;
+      await setServiceClock(offsetMs);
+      backgroundState.textContent = `Replaying ${new Date(Date.now() + offsetMs).toLocaleString()} (${step + 1} of ${steps + 1})`;
+      if (!(await backgroundRead())) unanswered += 1;
+    }
+    backgroundState.textContent =
+      `Replayed the last ${REPLAY_DAYS} days: ${steps + 1} background reads` +
+      (unanswered ? `, ${unanswered} unanswered.` : '.');
+  } catch (error) {
+    backgroundState.textContent = `The replay stopped: ${String(error)}`;
+  } finally {
+    await setServiceClock(0).catch(() => {
+      backgroundState.textContent += " The service's clock could not be put back.";
+    });
+    busy(false);
+  }
 });
 
 function drawTray(): void {
@@ -112,6 +188,9 @@ window.addEventListener('message', (event: MessageEvent<AppMessage>) => {
   if (event.source !== frame.contentWindow || event.origin !== location.origin) return;
   const data = event.data;
   switch (data?.ondrin) {
+    case 'fetched':
+      reads.get(data.id)?.();
+      break;
     case 'hello':
       state.textContent = 'App running.';
       if (!network.checked) send({ ondrin: 'network', online: false });

@@ -17,10 +17,13 @@ import { SecureStore } from './secure-store';
 import { webViewMembers, webViewStorage, webViewStores } from './web-view';
 
 export type SimulatorMessage =
-  { ondrin: 'key'; key: 'menubutton' | 'backbutton' } | { ondrin: 'network'; online: boolean };
+  | { ondrin: 'key'; key: 'menubutton' | 'backbutton' }
+  | { ondrin: 'network'; online: boolean }
+  | { ondrin: 'backgroundfetch'; id: number };
 
 export type AppMessage =
   | { ondrin: 'hello'; online: boolean }
+  | { ondrin: 'fetched'; id: number }
   | { ondrin: 'schedule'; id: string; at: number; message: string; ticker: string }
   | { ondrin: 'cancel'; id: string }
   | { ondrin: 'exit' };
@@ -74,6 +77,16 @@ export async function createBrowserHost(
     if (!frame || event.source !== frame || event.origin !== win.location.origin) return;
     const data = event.data;
     if (data?.ondrin === 'key') events.raise(data.key);
+    // A background fetch granted by the simulator, answered once when done.
+    if (data?.ondrin === 'backgroundfetch') {
+      let open = true;
+      const done = () => {
+        if (open) post({ ondrin: 'fetched', id: data.id });
+        open = false;
+      };
+      if (events.count('backgroundfetch')) events.raise('backgroundfetch', done);
+      else done();
+    }
     if (data?.ondrin === 'network' && data.online === simulatedOffline) {
       simulatedOffline = !data.online;
       if (online()) events.raise('online');

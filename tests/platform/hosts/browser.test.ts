@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NO_NETWORK } from '../../../src/platform/host';
 import { createBrowserHost } from '../../../src/platform/hosts/browser';
 import { SecureStore } from '../../../src/platform/hosts/secure-store';
@@ -120,5 +120,56 @@ describe('the browser host', () => {
       delete root.dataset.simulator;
       delete root.dataset.network;
     }
+  });
+
+  describe('a background fetch from the simulator', () => {
+    async function inSimulator() {
+      const parent = {
+        document: { documentElement: { dataset: { simulator: 'ondrin' } } },
+        postMessage: vi.fn(),
+      };
+      const listeners: Record<string, (event: unknown) => void> = {};
+      const win = {
+        parent,
+        document,
+        navigator: { onLine: true },
+        location: { origin: window.location.origin },
+        localStorage: window.localStorage,
+        addEventListener: (name: string, listener: (event: unknown) => void) =>
+          (listeners[name] = listener),
+      } as unknown as Window;
+      const host = await createBrowserHost(win, aes);
+      const grant = (id: number, source: unknown = parent) =>
+        listeners.message({
+          source,
+          origin: window.location.origin,
+          data: { ondrin: 'backgroundfetch', id },
+        });
+      const fetched = () =>
+        parent.postMessage.mock.calls
+          .map(([message]) => message as { ondrin: string; id?: number })
+          .filter((message) => message.ondrin === 'fetched')
+          .map((message) => message.id);
+      return { host, grant, fetched };
+    }
+
+    it('is raised, and answered once when the app is done', async () => {
+      const { host, grant, fetched } = await inSimulator();
+      const dones: (() => void)[] = [];
+      host.events.subscribe('backgroundfetch', (done) => dones.push(done));
+      grant(4);
+      grant(5, {});
+      expect(dones).toHaveLength(1);
+      expect(fetched()).toEqual([]);
+      dones[0]();
+      dones[0]();
+      expect(fetched()).toEqual([4]);
+    });
+
+    it('is answered at once when nothing listens', async () => {
+      const { grant, fetched } = await inSimulator();
+      grant(9);
+      expect(fetched()).toEqual([9]);
+    });
   });
 });
