@@ -30,6 +30,7 @@ export function testScreens(app: AppContext): ScreenFactory {
     Menu: () => new TestScreen(app, 'menu'),
     Settings: () => new TestScreen(app, 'settings'),
     Overview: () => new TestScreen(app, 'overview'),
+    History: (id, key) => new TestScreen(app, 'history', `${id}/${key}`),
   };
 }
 

@@ -172,6 +172,24 @@ describe('the history screen', () => {
     expect(view().page.querySelectorAll('.history-chart')).toHaveLength(charts);
   });
 
+  it.each([
+    ['the back key', 'backbutton', 'device_pages'],
+    ['the menu key', 'menubutton', 'device_pages'],
+  ])('counts as part of the menu: %s leads to the cards', async (_name, key, id) => {
+    await cardsFor([ph('3', 1, 8.0)]);
+    view()
+      .page.querySelector('.carousel')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }));
+    await vi.advanceTimersByTimeAsync(1000);
+    row('ph').click();
+    await settle();
+    expect(view().id).toBe('history');
+    t.host.events.raise(key);
+    await settle();
+    expect(view().id).toBe(id);
+    expect(row('ph').closest('.card')!.querySelector('.title')?.textContent).toBe('Tank 3');
+  });
+
   it('ignores a press that ends as a drag', async () => {
     await cardsFor([]);
     const button = row('ph');
