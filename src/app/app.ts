@@ -7,6 +7,7 @@
 //   preferences  the settings with the culture, and the template table
 //   dispatcher   the event bus and its ten-hour refresh timer
 //   router       the screens, made through the typed screen factory
+//   history      the kept readings, per owner, in IndexedDB (its code on demand)
 import { fetchHttp, type Http } from '../platform/http';
 import { Pages } from '../platform/pages';
 import { windowLocation, type FragmentLocation } from '../platform/router';
@@ -18,6 +19,7 @@ import type { DeviceCollection } from './devices/device-collection';
 import { DeviceFeed } from './devices/device-feed';
 import { createDispatcher, type Dispatcher } from './dispatcher';
 import { DeviceView } from './display/device-view';
+import { HistoryRecorder } from './history/recorder';
 import { Preferences } from './preferences';
 import { OndrinMobile } from './router';
 import { createScreens, type ScreenFactory } from './screens';
@@ -51,8 +53,10 @@ export function createApp(parts: AppParts = {}): App {
   const http = parts.http ?? fetchHttp();
   // The feed reads with the credential of the moment, which the account owns.
   const credential = (): string => account.credential();
-  const feed = new DeviceFeed({ http, dispatcher, credential });
-  const account = new Account(feed);
+  // An answer is kept only in the era it arrived in, which the account owns.
+  const history = new HistoryRecorder((): number => account.era);
+  const feed = new DeviceFeed({ http, dispatcher, credential }, history);
+  const account = new Account(feed, history);
   // Fetches the system grants while the app is in the background read the list.
   followBackgroundReads(account, feed);
   const preferences = new Preferences(() => feed.renewReminders());
@@ -63,6 +67,7 @@ export function createApp(parts: AppParts = {}): App {
     account,
     feed,
     preferences,
+    history,
     router: {
       go: () => {
         throw new Error('No route before init');

@@ -7,6 +7,7 @@ import type { DataRecord } from '../platform/record-list';
 import type { Account } from './account/account';
 import type { DeviceFeed } from './devices/device-feed';
 import type { Dispatcher } from './dispatcher';
+import type { History } from './history/types';
 import type { Preferences } from './preferences';
 
 // What screens ask of the router.
@@ -31,6 +32,8 @@ export interface AppContext {
   readonly account: Account;
   readonly feed: DeviceFeed;
   readonly preferences: Preferences;
+  // The kept readings of the signed-in owner.
+  readonly history: History;
   // Set by the root once the router exists, before the first route runs.
   router: Navigator;
   readonly newCard: () => Card;

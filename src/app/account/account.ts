@@ -12,6 +12,7 @@ import type { ProtectedStore } from '../../platform/stores';
 import type { SignInResult } from '../devices/api';
 import type { DeviceFeed } from '../devices/device-feed';
 import { cancelAllReminders } from '../display/reminders';
+import type { History } from '../history/types';
 import { PERSISTENT, PROTECTED, SESSION } from '../storage-keys';
 
 // What one attempt sent: its completion acts on these, not on what the fields hold
@@ -44,7 +45,11 @@ export class Account {
   // an earlier one never acts after a later one.
   private credentialChange = 0;
 
-  constructor(private readonly feed: DeviceFeed) {}
+  // The kept history goes with the owner at logout and Delete Settings.
+  constructor(
+    private readonly feed: DeviceFeed,
+    private readonly history: Pick<History, 'clear'>,
+  ) {}
 
   // A sign-in answer that arrives in a later era than its tap belongs to an
   // owner who has left since.
@@ -142,6 +147,7 @@ export class Account {
   }
 
   private leave(): void {
+    void this.history.clear();
     this.unremembered = false;
     this.currentEra += 1;
   }

@@ -50,6 +50,9 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
   // The first read found no service: what shows is the stored copy, or nothing.
   // The next answer of the service ends it.
   unreachable = false;
+  // Whether the latest content is an answer of the service (not the stored copy):
+  // only those go into the kept history.
+  fromService = false;
   private delivered = false;
   // A read is on its way. Resume and reconnect often come together; one read
   // answers both (`freshen`).
@@ -88,6 +91,7 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
     const copy = this.storedContent();
     if (copy === undefined) return;
     this.delivered = true;
+    this.fromService = false;
     this.reset(deviceItems(copy));
   }
 
@@ -104,7 +108,9 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
       success: (data, _status, request) => {
         this.reading = false;
         this.servedOffline = offline;
-        if (request !== undefined) this.unreachable = false;
+        // Only the service's own answer comes with its request.
+        this.fromService = request !== undefined;
+        if (this.fromService) this.unreachable = false;
         this.delivered = true;
         this.reset(deviceItems(data));
       },

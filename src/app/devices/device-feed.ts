@@ -1,11 +1,13 @@
 // The device feed owns the one shared device list (`_devices`): the first device
 // list screen has it made and read, every later one reuses it, and logout and
 // Delete Settings discard it. Every time the list is replaced, the feed runs the
-// slide-reminder pass for each of its monitors, whether a card of it is drawn or not.
+// slide-reminder pass for each of its monitors, whether a card of it is drawn or not,
+// and hands every answer of the service to the kept history.
 import { getHost } from '../../platform/host';
 import { remindAll, renewReminders } from '../display/reminders';
 import { outcomeOf } from './status';
 import { PERSISTENT, timestampKey } from '../storage-keys';
+import type { HistoryRecorder } from '../history/recorder';
 import { DeviceCollection, type DeviceIo } from './device-collection';
 
 export class DeviceFeed {
@@ -18,7 +20,10 @@ export class DeviceFeed {
   // with the list, so it never outlives a logout.
   monitorInView: unknown;
 
-  constructor(private readonly io: DeviceIo) {}
+  constructor(
+    private readonly io: DeviceIo,
+    private readonly history?: Pick<HistoryRecorder, 'answered'>,
+  ) {}
 
   // A list for this feed's reads that is not the shared one: a sign-in attempt
   // makes one to drop the stored copy.
@@ -40,6 +45,7 @@ export class DeviceFeed {
       () => {
         this.delivered = true;
         remindAll(list.all());
+        if (list.fromService) this.history?.answered(list.all());
       },
       this,
     );

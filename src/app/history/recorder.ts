@@ -1,0 +1,54 @@
+// The kept history as the app reaches it. The store's code (with idb) is fetched on
+// first use and every operation waits for it, so the first screen's script does not
+// carry it. A service answer is recorded on a later turn, after its cards are drawn,
+// and only for the owner who received it: the answer's era is asked again before
+// the database is opened and once it is open, so an answer completing after a
+// logout or Delete Settings keeps nothing.
+import type { DataRecord } from '../../platform/record-list';
+import type { HistoryStore } from './store';
+import type { History, HistoryEntry } from './types';
+
+export class HistoryRecorder implements History {
+  private store: Promise<HistoryStore | undefined> | undefined;
+
+  constructor(private readonly era: () => number) {}
+
+  // A chunk that could not be fetched keeps no history for now and may be asked again.
+  private load(): Promise<HistoryStore | undefined> {
+    return (this.store ??= import('./store').then(
+      (module) => new module.HistoryStore(),
+      () => (this.store = undefined),
+    ));
+  }
+
+  // The feed's service answers: recorded once the cards of this answer are drawn.
+  answered(records: readonly DataRecord[]): void {
+    const era = this.era();
+    setTimeout(() => void this.recordIn(era, records), 0);
+  }
+
+  record(records: readonly DataRecord[]): Promise<void> {
+    return this.recordIn(this.era(), records);
+  }
+
+  private async recordIn(era: number, records: readonly DataRecord[]): Promise<void> {
+    const current = () => era === this.era();
+    if (current()) await (await this.load())?.record(records, current);
+  }
+
+  async available(): Promise<boolean> {
+    return (await (await this.load())?.available()) ?? false;
+  }
+
+  async range(id: string, from: number, to: number): Promise<HistoryEntry[]> {
+    return (await (await this.load())?.range(id, from, to)) ?? [];
+  }
+
+  async all(): Promise<HistoryEntry[]> {
+    return (await (await this.load())?.all()) ?? [];
+  }
+
+  async clear(): Promise<void> {
+    await (await this.load())?.clear();
+  }
+}
