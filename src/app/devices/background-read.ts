@@ -17,16 +17,12 @@ export type BackgroundReadOutcome = 'read' | 'failed' | 'timed out' | 'not remem
 
 export function followBackgroundReads(account: Account, feed: DeviceFeed): void {
   getHost().events.subscribe('backgroundfetch', (done) => {
-    backgroundRead(account, feed).then(
-      (outcome) => {
-        log(`background read: ${outcome}`);
-        done();
-      },
-      (error: unknown) => {
-        log(`background read failed: ${String(error)}`);
-        done();
-      },
-    );
+    void backgroundRead(account, feed)
+      .then(
+        (outcome) => log(`background read: ${outcome}`),
+        (error: unknown) => log(`background read failed: ${String(error)}`),
+      )
+      .finally(done);
   });
 }
 

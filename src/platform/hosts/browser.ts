@@ -77,13 +77,10 @@ export async function createBrowserHost(
     if (!frame || event.source !== frame || event.origin !== win.location.origin) return;
     const data = event.data;
     if (data?.ondrin === 'key') events.raise(data.key);
-    // A background fetch granted by the simulator, answered once when done.
+    // A background fetch granted by the simulator, answered when done (the
+    // simulator takes the first answer only).
     if (data?.ondrin === 'backgroundfetch') {
-      let open = true;
-      const done = () => {
-        if (open) post({ ondrin: 'fetched', id: data.id });
-        open = false;
-      };
+      const done = () => post({ ondrin: 'fetched', id: data.id });
       if (events.count('backgroundfetch')) events.raise('backgroundfetch', done);
       else done();
     }

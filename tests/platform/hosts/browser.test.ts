@@ -153,7 +153,7 @@ describe('the browser host', () => {
       return { host, grant, fetched };
     }
 
-    it('is raised, and answered once when the app is done', async () => {
+    it('is raised, and answered when the app is done', async () => {
       const { host, grant, fetched } = await inSimulator();
       const dones: (() => void)[] = [];
       host.events.subscribe('backgroundfetch', (done) => dones.push(done));
@@ -161,7 +161,6 @@ describe('the browser host', () => {
       grant(5, {});
       expect(dones).toHaveLength(1);
       expect(fetched()).toEqual([]);
-      dones[0]();
       dones[0]();
       expect(fetched()).toEqual([4]);
     });
