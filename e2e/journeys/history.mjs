@@ -1,0 +1,71 @@
+// The kept history: three readings of one monitor at different times, read one
+// after the other, make the pH chart's lowest and highest; Back shows that card.
+import assert from 'node:assert/strict';
+
+/**
+ * One monitor read `minutesAgo` minutes ago with this pH.
+ * @param {number} minutesAgo
+ * @param {number} ph
+ */
+function tank(minutesAgo, ph) {
+  const read = Math.floor(Date.now() / 1000) - minutesAgo * 60;
+  return {
+    id: 41,
+    name: 'History tank',
+    description: 'History tank',
+    type: 1,
+    time_diff: 0,
+    status: {
+      last_experiment: read,
+      wrong_slide: 0,
+      out_of_water: 0,
+      slide_expires: read + 864000,
+    },
+    exps: {
+      temperature: { curr: 25.1, status: 0, trend: 0 },
+      ph: { curr: ph, status: ph < 7.9 ? -1 : 0, trend: 0 },
+    },
+  };
+}
+
+/** @type {import('../support/driver.mjs').Journey[]} */
+export default [
+  {
+    name: 'history: three readings make the pH chart, its lowest and highest; Back returns to the card',
+    async run(app, stack) {
+      const { page } = app;
+      const email = `history-${app.tag}@ondrin.test`;
+      stack.service.control.addAccount(email, 'demo');
+      stack.service.control.setDevices(email, [tank(150, 8.2)]);
+      await app.signInToCards(email, 'demo');
+      // Each refresh reads the service again; the card shows the new value once it has.
+      for (const [minutes, ph, shown] of /** @type {const} */ ([
+        [90, 7.6, '7.60'],
+        [30, 8.35, '8.35'],
+      ])) {
+        stack.service.control.setDevices(email, [tank(minutes, ph)]);
+        await app.menuKey();
+        await app.settled('menu');
+        await page.click('#go_refresh');
+        await page.waitForFunction(
+          (text) =>
+            [...document.querySelectorAll('.card td[data-exp="ph"] .value')].some(
+              (el) => el.textContent === text,
+            ),
+          shown,
+        );
+        await app.cardsShown();
+      }
+      await page.click('.card [data-exp="ph"] button');
+      await app.settled('history');
+      await page.waitForSelector('#history .stat-lowest');
+      assert.equal(await page.textContent('#history .history-title'), 'History tank');
+      assert.equal(await page.textContent('#history .stat-lowest'), '7.60');
+      assert.equal(await page.textContent('#history .stat-highest'), '8.35');
+      assert.equal(await page.textContent('#history .stat-latest'), '8.35');
+      await page.click('#history .backcontrol');
+      await app.cardsShown();
+      assert.equal(await app.titleInView(), 'History tank');
+    },
+  },
+];
