@@ -1,0 +1,55 @@
+// The history benchmark's page: the app's history store over the browser's own
+// IndexedDB. It exposes `window.historyBench.run(kind)`: the time, in ms, to record
+// an answer of 1000 monitors ("record"), or to put the same entries in one
+// transaction with IndexedDB alone ("bare"), each until the transaction completes.
+import { DEMO_MONITORS, listJson } from '../../service/monitors.mjs';
+import { DB_NAME, HistoryStore, STORE, historyEntry } from '../../src/app/history/store';
+import { DataRecord, type Attributes } from '../../src/platform/record-list';
+
+const MONITORS = 1000;
+
+const demo = [...DEMO_MONITORS['reef@ondrin.test']!, ...DEMO_MONITORS['solo@ondrin.test']!];
+const profiles = Array.from({ length: MONITORS }, (_, i) => ({
+  ...demo[i % demo.length]!,
+  id: 1000 + i,
+}));
+const items = JSON.parse(listJson(profiles, Date.now())) as Attributes[];
+const records = items.map((item) => new DataRecord(item));
+const entries = records.map((record) => historyEntry(record.attributes));
+
+const store = new HistoryStore();
+
+function openRaw(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(DB_NAME, 1);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+}
+
+function barePut(db: IDBDatabase): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(STORE, 'readwrite');
+    const target = tx.objectStore(STORE);
+    for (const entry of entries) target.put(entry);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+}
+
+async function start() {
+  if (!(await store.available())) throw new Error('no IndexedDB');
+  const raw = await openRaw();
+  await store.record(records);
+  return {
+    kept: async () => (await store.all()).length,
+    async run(kind: 'record' | 'bare'): Promise<number> {
+      const began = performance.now();
+      if (kind === 'record') await store.record(records);
+      else await barePut(raw);
+      return performance.now() - began;
+    },
+  };
+}
+
+void start().then((bench) => Object.assign(window, { historyBench: bench }));
