@@ -5,7 +5,7 @@
 // each measurement's value, status and trend. A phone without a usable IndexedDB
 // (missing, blocked, full, or a database this app did not make) keeps nothing and
 // says so through `available()`; no operation here ever rejects.
-import { openDB, unwrap, type IDBPDatabase } from 'idb';
+import { deleteDB, openDB, unwrap, type IDBPDatabase } from 'idb';
 import { log } from '../../platform/log';
 import type { DataRecord } from '../../platform/record-list';
 import { isTime, readNumber } from '../../translate/read-number';
@@ -161,15 +161,26 @@ export class HistoryStore implements History {
     return this.read('all', (store) => store.index(BY_TIME).getAll());
   }
 
+  // A database that cannot be opened or cleared (one this app did not lay out, say)
+  // is deleted whole: nothing of the owner may stay. The next use opens a new one.
   async clear(): Promise<void> {
     const db = await this.open();
-    if (!db) return;
     try {
-      const tx = transaction(db, 'readwrite');
-      await Promise.all([tx.store.clear(), tx.done]);
-      this.full = false;
+      if (db) {
+        const tx = transaction(db, 'readwrite');
+        await Promise.all([tx.store.clear(), tx.done]);
+        this.full = false;
+        return;
+      }
     } catch (error) {
       failed('clear', error);
+      db?.close();
+    }
+    this.db = undefined;
+    try {
+      await deleteDB(DB_NAME);
+    } catch (error) {
+      failed('delete', error);
     }
   }
 

@@ -150,6 +150,18 @@ describe('a phone whose IndexedDB fails', () => {
     await expect(store.clear()).resolves.toBeUndefined();
   });
 
+  it.each(failures.filter(([name]) => name.includes('database of that name')))(
+    '%s: clearing deletes it, and the next use keeps a history again',
+    async (_case, fail) => {
+      await fail();
+      expect(await store.available()).toBe(false);
+      await store.clear();
+      expect(await store.available()).toBe(true);
+      await store.record(records(device(1, S)));
+      expect(await store.all()).toHaveLength(1);
+    },
+  );
+
   it('a full store: the answer is not kept and available() turns false', async () => {
     await store.record(records(device(1, S)));
     const put = vi.spyOn(IDBObjectStore.prototype, 'put');
