@@ -187,20 +187,19 @@ export class OndrinMobile extends RouterBase implements Navigator {
   // A tap on a card's measurement row opens its history, once its code is there.
   private openHistory(event: MouseEvent, row: Element): void {
     const id = row.closest<HTMLElement>('[data-monitor]')?.dataset.monitor;
-    const key = row.getAttribute('data-exp');
     const from = this.pressedAt;
     const moved =
-      from && event.detail > 0 && Math.hypot(event.clientX - from[0], event.clientY - from[1]) > 10;
-    if (this.disableUI || !id || !key || moved) return;
+      from &&
+      event.detail &&
+      Math.abs(event.clientX - from[0]) + Math.abs(event.clientY - from[1]) > 12;
+    if (this.disableUI || !id || moved) return;
     const view = this.currentView;
-    loadHistoryScreen().then(
-      () => {
-        // Unless the owner has gone elsewhere meanwhile.
-        if (!this.disableUI && this.currentView === view)
-          this.go(`history/${encodeURIComponent(id)}/${encodeURIComponent(key)}`);
-      },
-      (error: unknown) => log('history not loaded: ' + String(error)),
-    );
+    // The key is the card's own (`data-exp`); the id may hold any character.
+    const fragment = `history/${encodeURIComponent(id)}/${row.getAttribute('data-exp')}`;
+    loadHistoryScreen().then(() => {
+      // Unless the owner has gone elsewhere meanwhile.
+      if (!this.disableUI && this.currentView === view) this.go(fragment);
+    }, log);
   }
 
   // One listener serves every on-screen menu button, also those drawn after a

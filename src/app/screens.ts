@@ -3,7 +3,6 @@
 import { Login } from './account';
 import type { AppContext } from './context';
 import { DeviceList } from './display/device-list-screen';
-import type { History } from './history/types';
 import { loadedHistoryScreen } from './history-screen/load';
 import { Menu, Settings } from './menu';
 import { loadedOverview } from './overview/load';
@@ -32,8 +31,7 @@ export function createScreens(app: AppContext): ScreenFactory {
     },
     History: (id, key) => {
       const module = loadedHistoryScreen();
-      const history = (app as AppContext & { history?: History }).history;
-      return module && new module.HistoryScreen(app, history, id, key);
+      return module && new module.HistoryScreen(app, app.history, id, key);
     },
   };
 }

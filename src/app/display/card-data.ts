@@ -8,8 +8,8 @@ import { isOldReading, readingAge } from './reading-age';
 export type DeviceState = '' | 1 | 2;
 
 export interface CardViewData {
-  // The monitor's id, as text: its rows open its history.
-  id: string;
+  // The monitor's id: its rows open its history.
+  id: unknown;
   name: unknown;
   type: unknown;
   status_icon: DeviceState;
@@ -92,9 +92,8 @@ export function cardViewData(record: Record<string, unknown>, now: number): Card
   const state = deviceState(status);
   const readAt = readingTimeMs(lastExperiment);
   const type = String(readNumber(scalar(record.type)));
-  const id = scalar(record.id);
   return {
-    id: id === undefined || id === null ? '' : String(id),
+    id: scalar(record.id),
     name: shownText(scalar(record.description)),
     type: KNOWN_TYPES.includes(type) ? type : '',
     status_icon: state,

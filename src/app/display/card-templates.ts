@@ -9,7 +9,7 @@ import { text } from '../template-text';
 
 // The measurement keys with their labels, and whether the row shows the water
 // quality's status and trend icons before the value.
-const ROWS: ReadonlyArray<[key: string, label: string, icons: boolean]> = [
+export const ROWS: ReadonlyArray<[key: string, label: string, icons: boolean]> = [
   ['temperature', 'Temperature', true],
   ['ph', 'pH', true],
   ['nh3', 'NH3', true],
@@ -28,17 +28,12 @@ const ICONS =
 // The unit of NH3 is written the same in every language.
 const AFTER_VALUE: Record<string, string> = { nh3: ' <small class="unit">mg/l (ppm)</small>' };
 
-// The measurement's label, as the card and the history screen name it.
-export function rowLabel(key: string): string {
-  return ROWS.find((row) => row[0] === key)?.[1] ?? key;
-}
-
 // Each row opens its measurement's history: the label is a button, and a tap on
 // the value (`data-exp`) opens it too.
 function rowTemplate(key: string, label: string, icons: boolean): string {
   const name = escapeHtml(format(__('{0}, history'), __(label)));
   return (
-    `<th scope="row" class="exp-label exp-${key}" data-exp="${key}"><button type="button" class="exp-open" data-role="none" aria-label="${name}">${text(label)}</button></th>` +
+    `<th scope="row" class="exp-label exp-${key}" data-exp="${key}"><button type="button" class="exp-open" aria-label="${name}">${text(label)}</button></th>` +
     `<td class="exp-value" data-exp="${key}">${icons ? ICONS : ''}<span class="value">{{value}}</span>${AFTER_VALUE[key] ?? ''}</td>`
   );
 }

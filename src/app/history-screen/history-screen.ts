@@ -2,13 +2,15 @@
 // the owner's unit, with the range's latest, lowest, highest and average, a table
 // of the entries, and the CSV exports. This module, with uPlot, loads on demand.
 import uPlot from 'uplot';
-import 'uplot/dist/uPlot.min.css';
+// uPlot's style sheet is linked by this chunk itself, so that the first script
+// carries no list of the chunk's style sheets.
+import uPlotCss from 'uplot/dist/uPlot.min.css?url';
 import { log } from '../../platform/log';
 import { __, converter, getDate } from '../../translate';
 import { format } from '../../platform/format';
 import type { AppContext } from '../context';
 import type { DeviceRecord } from '../devices/device-collection';
-import { rowLabel } from '../display/card-templates';
+import { ROWS } from '../display/card-templates';
 import { FORMAT_OPTIONS, formatWith } from '../display/card-format';
 import { scalar, shownText } from '../display/card-data';
 import type { History, HistoryEntry } from '../history/types';
@@ -24,6 +26,17 @@ import {
 } from './history-data';
 
 const DAY_MS = 86_400_000;
+
+if (!document.querySelector('link[data-uplot]')) {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = uPlotCss;
+  link.dataset.uplot = '';
+  document.head.append(link);
+}
+
+// The measurement's label, as the card names it.
+const rowLabel = (key: string): string => ROWS.find((row) => row[0] === key)?.[1] ?? key;
 
 interface SharePlugin {
   shareWithOptions(options: { message?: string; files: string[]; subject?: string }): void;
