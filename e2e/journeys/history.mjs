@@ -68,4 +68,51 @@ export default [
       assert.equal(await app.titleInView(), 'History tank');
     },
   },
+  {
+    name: 'history: a swipe or a pull that starts on a row opens nothing; a tap or Enter on it does',
+    async run(app) {
+      const { page } = app;
+      const { mouse } = page;
+      await app.signInToCards();
+      const first = await app.titleInView();
+      /** The middle of the pH row of the card in view. */
+      const phRow = async () => {
+        const box = await page.evaluate(() => {
+          const cells = [...document.querySelectorAll('.card th[data-exp="ph"]')];
+          const seen = cells
+            .map((cell) => cell.getBoundingClientRect())
+            .find((r) => r.left >= 0 && r.right <= window.innerWidth && r.width > 0);
+          return seen && { x: window.innerWidth / 2, y: seen.top + seen.height / 2 };
+        });
+        assert.ok(box, 'a pH row in view');
+        return box;
+      };
+      const row = await phRow();
+      await mouse.move(row.x + 120, row.y);
+      await mouse.down();
+      await mouse.move(row.x, row.y, { steps: 4 });
+      await mouse.move(row.x - 140, row.y, { steps: 4 });
+      await mouse.up();
+      await app.titleInView(first);
+      await app.settled('device_pages');
+
+      const next = await phRow();
+      await mouse.move(next.x, next.y);
+      await mouse.down();
+      await mouse.move(next.x, next.y + 60, { steps: 4 });
+      await mouse.move(next.x, next.y + 160, { steps: 4 });
+      await mouse.up();
+      await page.waitForTimeout(300);
+      await app.settled('device_pages');
+
+      await page.focus('.carousel-slot:not([inert]) .card th[data-exp="ph"] button');
+      await page.keyboard.press('Enter');
+      await app.settled('history');
+      await app.backKey();
+      await app.cardsShown();
+      const again = await phRow();
+      await mouse.click(again.x, again.y);
+      await app.settled('history');
+    },
+  },
 ];
