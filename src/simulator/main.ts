@@ -76,10 +76,14 @@ async function setServiceClock(offsetMs: number): Promise<void> {
   if (!response.ok) throw new Error(`the service's clock answered ${response.status}`);
 }
 
+// Only the simulated service, on this machine, has a clock to move.
+const SIMULATED = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/.test(SERVICE);
+
 function busy(on: boolean): void {
   readButton.disabled = on;
-  replayButton.disabled = on;
+  replayButton.disabled = on || !SIMULATED;
 }
+busy(false);
 
 readButton.addEventListener('click', async () => {
   busy(true);
