@@ -53,6 +53,11 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
+// Hours on the time axis: "6 PM" where the culture writes a 12-hour clock, "18:00"
+// where it writes 24 hours (its short pattern tells).
+const axisHours = (): string =>
+  converter.units.shortDatetimeFormat.includes('a') ? 'h a' : 'H:mm';
+
 export class HistoryScreen extends ViewMobile {
   private days: number = RANGES[0].days;
   private points: Point[] = [];
@@ -246,7 +251,7 @@ export class HistoryScreen extends ViewMobile {
           axes: [
             {
               values: (_u, splits) =>
-                splits.map((s) => getDate(s, short ? 'tinyTime' : 'tinyDate', bias)),
+                splits.map((s) => getDate(s, short ? axisHours() : 'tinyDate', bias)),
             },
             { values: (_u, splits) => splits.map((v) => converter.number(v, decimals)) },
           ],
