@@ -28,6 +28,35 @@ function tank(minutesAgo, ph) {
   };
 }
 
+/**
+ * The readings the phone keeps, counted in the page's own database.
+ * @param {import('playwright-core').Page | import('playwright-core').Frame} page
+ */
+const keptReadings = (page) =>
+  page.evaluate(async () => {
+    // Opening a database that does not exist would make one: look first.
+    const names = (await indexedDB.databases()).map((db) => db.name);
+    if (!names.includes('ondrin-history')) return 0;
+    return new Promise((resolve) => {
+      const open = indexedDB.open('ondrin-history');
+      open.onerror = () => resolve(0);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('readings')) {
+          db.close();
+          resolve(0);
+          return;
+        }
+        const count = db.transaction('readings').objectStore('readings').count();
+        count.onsuccess = () => {
+          db.close();
+          resolve(count.result);
+        };
+        count.onerror = () => resolve(0);
+      };
+    });
+  });
+
 /** @type {import('../support/driver.mjs').Journey[]} */
 export default [
   {
@@ -113,6 +142,67 @@ export default [
       const again = await phRow();
       await mouse.click(again.x, again.y);
       await app.settled('history');
+    },
+  },
+  {
+    name: 'history: the kept readings survive a restart, and a logout leaves none for the next owner',
+    async run(app, stack) {
+      const { page } = app;
+      const email = `kept-${app.tag}@ondrin.test`;
+      stack.service.control.addAccount(email, 'demo');
+      stack.service.control.setDevices(email, [tank(60, 7.7)]);
+      await app.signInToCards(email, 'demo');
+      // Recorded on a later turn, once the cards are drawn.
+      for (let i = 0; i < 50 && (await keptReadings(page)) < 1; i++) await page.waitForTimeout(100);
+      assert.equal(await keptReadings(page), 1);
+      await app.reload();
+      await app.cardsShown();
+      await page.click('.card [data-exp="ph"] button');
+      await app.settled('history');
+      await page.waitForSelector('#history .stat-lowest');
+      assert.equal(await page.textContent('#history .stat-lowest'), '7.70');
+      await app.backKey();
+      await app.cardsShown();
+      await app.logout();
+      for (let i = 0; i < 50 && (await keptReadings(page)) > 0; i++) await page.waitForTimeout(100);
+      assert.equal(await keptReadings(page), 0, 'logout removes the kept readings');
+      await app.signIn('solo@ondrin.test', 'demo');
+      await app.cardsShown();
+      await page.click('.card [data-exp="ph"] button');
+      await app.settled('history');
+      assert.doesNotMatch((await page.textContent('#history')) ?? '', /7\.70/);
+    },
+  },
+  {
+    name: 'history: a background read from the simulator adds one kept reading',
+    options: { viewport: { width: 1000, height: 900 } },
+    async run(app, stack) {
+      const { page } = app;
+      const email = `background-${app.tag}@ondrin.test`;
+      stack.service.control.addAccount(email, 'demo');
+      stack.service.control.setDevices(email, [tank(60, 8.0)]);
+      await page.goto(`${app.stack.appUrl}/simulator.html`);
+      const frame = page.frameLocator('#screen');
+      const screen = () => {
+        const found = page.frame({ url: /index\.html/ });
+        if (!found) throw new Error('no app in the simulator');
+        return found;
+      };
+      await screen().waitForFunction(() => window.__ondrinE2E?.settled('login_view'));
+      await frame.locator('#email').fill(email);
+      await frame.locator('#pwd').fill('demo');
+      await frame.locator('#dologin').click();
+      await screen().waitForFunction(() => window.__ondrinE2E?.settled('device_pages'));
+      for (let i = 0; i < 50 && (await keptReadings(screen())) < 1; i++)
+        await page.waitForTimeout(100);
+      assert.equal(await keptReadings(screen()), 1);
+      // A newer reading, fetched by a background read the simulator grants.
+      stack.service.control.setDevices(email, [tank(10, 8.1)]);
+      await page.click('#background-read');
+      await page.locator('#background-state', { hasText: 'finished' }).waitFor();
+      for (let i = 0; i < 50 && (await keptReadings(screen())) < 2; i++)
+        await page.waitForTimeout(100);
+      assert.equal(await keptReadings(screen()), 2);
     },
   },
 ];

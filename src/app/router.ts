@@ -209,5 +209,8 @@ export class OndrinMobile extends RouterBase implements Navigator {
     if (target?.closest('.menubutton') && this.openMenu(event) === false) event.preventDefault();
     const row = target?.closest('[data-exp]');
     if (row) this.openHistory(event as MouseEvent, row);
+    // A press belongs to one click: a click without a press of its own (a keyboard's,
+    // a driver's) is never measured against an older one.
+    this.pressedAt = undefined;
   };
 }
