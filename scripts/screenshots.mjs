@@ -95,6 +95,22 @@ const SCREENS = {
       await app.page.locator('#device_pages .overview-side .overview-entry').first().waitFor();
     },
   },
+  history: async (app) => {
+    await app.signInToCards('reef@ondrin.test');
+    await app.page.click('.carousel-slot:not([inert]) .card [data-exp="ph"] button');
+    await app.settled('history');
+    await app.page.locator('#history .stat-lowest').waitFor();
+  },
+  'history-800x1280': {
+    viewport: { width: 800, height: 1280 },
+    languages: ['en'],
+    reach: async (app) => {
+      await app.signInToCards('reef@ondrin.test');
+      await app.page.click('.carousel-slot:not([inert]) .card [data-exp="ph"] button');
+      await app.settled('history');
+      await app.page.locator('#history .stat-lowest').waitFor();
+    },
+  },
   'card-320x568': sized(320, 568),
   'card-640x360': sized(640, 360),
   'card-800x1280': sized(800, 1280),

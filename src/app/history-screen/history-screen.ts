@@ -53,13 +53,15 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
-// Hours on the time axis: "6 PM" where the culture writes a 12-hour clock, "18:00"
+// Times on the time axis: "6:00 PM" where the culture writes a 12-hour clock, "18:00"
 // where it writes 24 hours (its short pattern tells).
 const axisHours = (): string =>
-  converter.units.shortDatetimeFormat.includes('a') ? 'h a' : 'H:mm';
+  converter.units.shortDatetimeFormat.includes('a') ? 'h:mm a' : 'H:mm';
 
 export class HistoryScreen extends ViewMobile {
   private days: number = RANGES[0].days;
+  // The range on view, in ms: the time axis spans it whatever the readings cover.
+  private span: [number, number] = [0, 0];
   private points: Point[] = [];
   private chart: uPlot | undefined;
   private data: ChartData | undefined;
@@ -121,6 +123,7 @@ export class HistoryScreen extends ViewMobile {
       return;
     }
     const to = Date.now();
+    this.span = [to - this.days * DAY_MS, to];
     let entries: HistoryEntry[] = [];
     try {
       entries = await this.history.range(this.monitor, to - this.days * DAY_MS, to);
@@ -247,7 +250,9 @@ export class HistoryScreen extends ViewMobile {
             const shifted = getDate(ts, undefined, bias) as number;
             return new Date(shifted + new Date(shifted).getTimezoneOffset() * 60_000);
           },
-          scales: { x: { time: true } },
+          scales: {
+            x: { time: true, range: () => [this.span[0] / 1000, this.span[1] / 1000] },
+          },
           axes: [
             {
               values: (_u, splits) =>
