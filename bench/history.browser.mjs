@@ -5,55 +5,15 @@
 //
 // The page (bench/pages/history.html) is built by Vite into a temporary directory
 // and served on loopback.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { median, withBenchPage } from './browser-page.mjs';
 
 const TARGET = 1.5;
 const ROUNDS = 30;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-async function buildPage(root) {
-  const dir = mkdtempSync(join(tmpdir(), 'ondrin-bench-history-'));
-  const { build } = await import('vite');
-  await build({
-    configFile: false,
-    root: join(root, 'bench/pages'),
-    base: './',
-    mode: 'production',
-    logLevel: 'error',
-    build: {
-      outDir: dir,
-      emptyOutDir: true,
-      target: 'es2020',
-      rollupOptions: { input: join(root, 'bench/pages/history.html') },
-    },
-  });
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
-}
-
 export default async function history({ root, results }) {
-  const load = (path) => import(pathToFileURL(join(root, path)).href);
-  const { ensureChromium } = await load('scripts/find-chromium.mjs');
-  const { launchChromium } = await load('e2e/support/stack.mjs');
-  const { serveDir } = await load('e2e/support/static-server.mjs');
-  const cleanup = [];
-  try {
-    const built = await buildPage(root);
-    cleanup.push(() => built.remove());
-    const server = await serveDir(built.dir);
-    cleanup.push(() => server.close());
-    const browser = await launchChromium(ensureChromium());
-    cleanup.push(() => browser.close());
-    const page = await (await browser.newContext()).newPage();
-    await page.goto(`${server.url}/history.html`);
-    await page.waitForFunction(() => 'historyBench' in window, null, { timeout: 20_000 });
+  await withBenchPage(root, 'history', 'historyBench', async (page, browser) => {
     const times = { record: [], bare: [] };
     // Warm both, then take turns so that neither meets the engine alone.
     for (const kind of ['bare', 'record'])
@@ -80,7 +40,5 @@ export default async function history({ root, results }) {
         `entries kept: ${kept}`,
     );
     if (ratio > TARGET) throw new Error('history target missed');
-  } finally {
-    for (const step of cleanup.reverse()) await step();
-  }
+  });
 }
