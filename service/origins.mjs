@@ -22,18 +22,7 @@ export function originsFromEnv(value = process.env.ONDRIN_ALLOW_ORIGINS) {
  */
 export function isAllowedOrigin(origin, extras) {
   if (!origin) return false;
-  if (CORDOVA_ORIGINS.includes(origin) || extras.includes(origin)) return true;
-  let url;
-  try {
-    url = new URL(origin);
-  } catch {
-    return false;
-  }
-  return (
-    (url.protocol === 'http:' || url.protocol === 'https:') &&
-    LOOPBACK_NAMES.has(url.hostname) &&
-    url.origin === origin
-  );
+  return CORDOVA_ORIGINS.includes(origin) || extras.includes(origin) || isLoopbackOrigin(origin);
 }
 
 /** @param {string | undefined} address the peer's address as the socket reports it */

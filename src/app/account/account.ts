@@ -72,6 +72,17 @@ export class Account {
     return getHost().stores.session.read(SESSION.login) !== undefined;
   }
 
+  // Signed in by a credential the protected store keeps, and not marked signed out
+  // by a logout whose removal failed: the owner a background read may read for.
+  isRemembered(): boolean {
+    const { persistent, protected: secure } = getHost().stores;
+    return (
+      !!secure.read(PROTECTED.login) &&
+      persistent.read(PERSISTENT.signedOut) === undefined &&
+      this.isSignedIn()
+    );
+  }
+
   // A remembered sign-in signs the owner in for this run of the app, unless an
   // earlier logout could not remove it: that one is removed again instead.
   restoreRemembered(): void {

@@ -8,7 +8,6 @@ import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
 import type { Account } from '../account/account';
 import { isConnected } from '../connection';
-import { PERSISTENT, PROTECTED } from '../storage-keys';
 import type { DeviceFeed } from './device-feed';
 
 export const BACKGROUND_READ_LIMIT_MS = 25_000;
@@ -32,12 +31,7 @@ export async function backgroundRead(
   account: Account,
   feed: DeviceFeed,
 ): Promise<BackgroundReadOutcome> {
-  const { protected: secure, persistent } = getHost().stores;
-  const remembered =
-    !!secure.read(PROTECTED.login) &&
-    persistent.read(PERSISTENT.signedOut) === undefined &&
-    account.isSignedIn();
-  if (!remembered) return 'not remembered';
+  if (!account.isRemembered()) return 'not remembered';
   if (!isConnected()) return 'offline';
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<BackgroundReadOutcome>((resolve) => {
