@@ -1,5 +1,5 @@
 // Every key the app stores, by store. Readers and writers use these names only.
-import { SETTING_KEYS } from '../translate/setting-keys';
+import { ALERT_SWITCH_KEYS, SETTING_KEYS } from '../translate/setting-keys';
 
 // Persistent store: survives restarts; Delete Settings clears it.
 export const PERSISTENT = {
@@ -9,7 +9,14 @@ export const PERSISTENT = {
   // "true" when a logout or Delete Settings could not remove the remembered
   // credential from the protected store: the next start restores nothing
   signedOut: 'signed-out',
+  // The owner's alert data, gone at logout: the last known state of each monitor
+  // (JSON), the last 50 alerts, newest first (JSON `AlertLogEntry[]`), and when the
+  // last background read ran (ms since 1970)
+  alertStates: 'alert-states',
+  alertLog: 'alert-log',
+  backgroundReadAt: 'background-read-at',
   ...SETTING_KEYS,
+  ...ALERT_SWITCH_KEYS,
 } as const;
 
 // The cache's time stamp sits beside its data key ("devices:timestamp": when

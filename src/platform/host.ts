@@ -11,6 +11,10 @@ export interface PhoneEvents extends Record<string, unknown[]> {
   offline: [Event?];
   // The app came back to the foreground.
   resume: [Event?];
+  // The app went to the background.
+  pause: [Event?];
+  // The owner tapped an alert in the tray: the app opens on that monitor's card.
+  notificationtap: [monitor: string];
   // The system grants a background fetch: the app may read now, and calls `done`
   // once it has finished (the host tells the system; later calls do nothing).
   backgroundfetch: [done: () => void];
@@ -24,10 +28,32 @@ export interface Reminder {
   id: string;
 }
 
-// The phone's local notification service; a host may not have one.
+// An alert: shown at once in the tray; a tap on it raises `notificationtap` with
+// its monitor's id.
+export interface Notice {
+  id: string;
+  title: string;
+  text: string;
+  monitor: string;
+}
+
+// Whether the phone lets the app notify: asked only when something is about to be
+// scheduled, so it may still be undecided.
+export type NotifyPermission = 'granted' | 'denied' | 'undecided';
+
+// Whether the system grants the app background fetches at all.
+export type BackgroundReadPermission = 'allowed' | 'denied' | 'restricted';
+
+// The phone's local notification service; a host may not have one. `cancel`
+// also takes a shown notification out of the tray.
 export interface NotificationService {
   schedule(reminder: Reminder): void;
   cancel(id: string): void;
+  show?(notice: Notice): void;
+  // Unknown when the host cannot tell.
+  permission?(): Promise<NotifyPermission>;
+  // The phone's own settings page for the app's notifications.
+  openSettings?(): void;
 }
 
 export interface Host extends LogTarget {
@@ -40,6 +66,8 @@ export interface Host extends LogTarget {
   // The current connection type; `NO_NETWORK` when offline. May throw.
   connectionType(): string;
   hideSplash?(): void;
+  // Whether the system runs background fetches for the app; unknown when absent.
+  backgroundReads?(): Promise<BackgroundReadPermission>;
   exitApp?(): void;
   // The phone's language tag (e.g. "de-AT"), if it reports one.
   languageTag(): string | undefined;

@@ -123,6 +123,30 @@ export const TRANSLATED_KEYS = [
   'Time',
   'Value',
   '{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}',
+  // Alerts: a monitor turns bad
+  '{0} is out of the water',
+  '{0} holds the wrong slide',
+  '{0}: {1} is too low ({2})',
+  '{0}: {1} is too high ({2})',
+  '{0} has sent no reading for 3 hours',
+  '{0} needs your attention',
+  // Device card: a monitor that has stopped reporting
+  'No reading for {0} h',
+  // Settings screen: alerts
+  'Alerts',
+  'A value out of range',
+  'No reading for 3 hours',
+  'Notifications are turned off for Ondrin on this phone.',
+  "Open the phone's settings",
+  'Is the phone watching?',
+  'Yes: alerts reach you while the app is closed.',
+  'No: remember me is off, so nothing is read while the app is closed.',
+  'No: notifications are not allowed.',
+  'No: the phone does not allow background reads for Ondrin.',
+  'Last background read: {0}',
+  'No background read yet.',
+  'While you were away',
+  'No alerts yet.',
 ] as const;
 
 export type TranslatedKey = (typeof TRANSLATED_KEYS)[number];

@@ -6,3 +6,12 @@ export const SETTING_KEYS = {
   timezone: 'timezone', // "s" (phone's offset) or "d" (monitor's own)
   locale: 'locale', // "", "de", "fr", "it", "en", "es" or "nl"
 } as const;
+
+// The alert switches, saved with the other settings: "off" silences that kind of
+// alert; anything else, or nothing stored, leaves it on.
+export const ALERT_SWITCH_KEYS = {
+  alertOutOfWater: 'alert_out_of_water',
+  alertWrongSlide: 'alert_wrong_slide',
+  alertRange: 'alert_range',
+  alertSilent: 'alert_silent',
+} as const;

@@ -120,6 +120,31 @@ export const de_DE: Catalogue = Object.freeze({
   Value: 'Wert',
   '{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}':
     '{0}: {1} Messungen von {2} bis {3}, niedrigste {4}, höchste {5}',
+  '{0} is out of the water': '{0} ist nicht im Wasser',
+  '{0} holds the wrong slide': '{0} hat den falschen Chip',
+  '{0}: {1} is too low ({2})': '{0}: {1} ist zu niedrig ({2})',
+  '{0}: {1} is too high ({2})': '{0}: {1} ist zu hoch ({2})',
+  '{0} has sent no reading for 3 hours': '{0} hat seit 3 Stunden keine Messung gesendet',
+  '{0} needs your attention': '{0} braucht Ihre Aufmerksamkeit',
+  'No reading for {0} h': 'Seit {0} h keine Messung',
+  Alerts: 'Warnungen',
+  'A value out of range': 'Ein Wert außerhalb des Bereichs',
+  'No reading for 3 hours': 'Seit 3 Stunden keine Messung',
+  'Notifications are turned off for Ondrin on this phone.':
+    'Mitteilungen sind für Ondrin auf diesem Telefon ausgeschaltet.',
+  "Open the phone's settings": 'Einstellungen des Telefons öffnen',
+  'Is the phone watching?': 'Passt das Telefon auf?',
+  'Yes: alerts reach you while the app is closed.':
+    'Ja: Warnungen erreichen Sie auch bei geschlossener App.',
+  'No: remember me is off, so nothing is read while the app is closed.':
+    'Nein: „Angemeldet bleiben“ ist aus, daher wird bei geschlossener App nichts gelesen.',
+  'No: notifications are not allowed.': 'Nein: Mitteilungen sind nicht erlaubt.',
+  'No: the phone does not allow background reads for Ondrin.':
+    'Nein: Das Telefon erlaubt Ondrin kein Lesen im Hintergrund.',
+  'Last background read: {0}': 'Letztes Lesen im Hintergrund: {0}',
+  'No background read yet.': 'Noch kein Lesen im Hintergrund.',
+  'While you were away': 'Während Sie weg waren',
+  'No alerts yet.': 'Noch keine Warnungen.',
 } satisfies Catalogue);
 
 registerCatalogue('de_DE', de_DE);

@@ -118,6 +118,31 @@ export const es_ES: Catalogue = Object.freeze({
   Value: 'Valor',
   '{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}':
     '{0}: {1} lecturas del {2} al {3}, mínimo {4}, máximo {5}',
+  '{0} is out of the water': '{0} está fuera del agua',
+  '{0} holds the wrong slide': '{0} tiene el slide incorrecto',
+  '{0}: {1} is too low ({2})': '{0}: {1} es demasiado bajo ({2})',
+  '{0}: {1} is too high ({2})': '{0}: {1} es demasiado alto ({2})',
+  '{0} has sent no reading for 3 hours': '{0} no ha enviado ninguna lectura en 3 horas',
+  '{0} needs your attention': '{0} necesita su atención',
+  'No reading for {0} h': 'Sin lecturas desde hace {0} h',
+  Alerts: 'Alertas',
+  'A value out of range': 'Un valor fuera de rango',
+  'No reading for 3 hours': 'Sin lecturas en 3 horas',
+  'Notifications are turned off for Ondrin on this phone.':
+    'Las notificaciones de Ondrin están desactivadas en este teléfono.',
+  "Open the phone's settings": 'Abrir los ajustes del teléfono',
+  'Is the phone watching?': '¿Está vigilando el teléfono?',
+  'Yes: alerts reach you while the app is closed.':
+    'Sí: las alertas le llegan aunque la app esté cerrada.',
+  'No: remember me is off, so nothing is read while the app is closed.':
+    'No: «recordarme» está desactivado, así que no se lee nada con la app cerrada.',
+  'No: notifications are not allowed.': 'No: las notificaciones no están permitidas.',
+  'No: the phone does not allow background reads for Ondrin.':
+    'No: el teléfono no permite a Ondrin leer en segundo plano.',
+  'Last background read: {0}': 'Última lectura en segundo plano: {0}',
+  'No background read yet.': 'Todavía no hay lecturas en segundo plano.',
+  'While you were away': 'Mientras no estaba',
+  'No alerts yet.': 'Todavía no hay alertas.',
 } satisfies Catalogue);
 
 registerCatalogue('es_ES', es_ES);

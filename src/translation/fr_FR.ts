@@ -119,6 +119,31 @@ export const fr_FR: Catalogue = Object.freeze({
   Value: 'Valeur',
   '{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}':
     '{0} : {1} mesures du {2} au {3}, minimum {4}, maximum {5}',
+  '{0} is out of the water': "{0} est hors de l'eau",
+  '{0} holds the wrong slide': '{0} contient la mauvaise coque',
+  '{0}: {1} is too low ({2})': '{0} : {1} est trop bas ({2})',
+  '{0}: {1} is too high ({2})': '{0} : {1} est trop élevé ({2})',
+  '{0} has sent no reading for 3 hours': "{0} n'a envoyé aucune mesure depuis 3 heures",
+  '{0} needs your attention': '{0} a besoin de votre attention',
+  'No reading for {0} h': 'Aucune mesure depuis {0} h',
+  Alerts: 'Alertes',
+  'A value out of range': 'Une valeur hors plage',
+  'No reading for 3 hours': 'Aucune mesure depuis 3 heures',
+  'Notifications are turned off for Ondrin on this phone.':
+    'Les notifications sont désactivées pour Ondrin sur ce téléphone.',
+  "Open the phone's settings": 'Ouvrir les réglages du téléphone',
+  'Is the phone watching?': 'Le téléphone surveille-t-il ?',
+  'Yes: alerts reach you while the app is closed.':
+    "Oui : les alertes vous parviennent même quand l'app est fermée.",
+  'No: remember me is off, so nothing is read while the app is closed.':
+    "Non : « se souvenir de moi » est désactivé, rien n'est lu quand l'app est fermée.",
+  'No: notifications are not allowed.': 'Non : les notifications ne sont pas autorisées.',
+  'No: the phone does not allow background reads for Ondrin.':
+    "Non : le téléphone n'autorise pas Ondrin à lire en arrière-plan.",
+  'Last background read: {0}': 'Dernière lecture en arrière-plan : {0}',
+  'No background read yet.': 'Pas encore de lecture en arrière-plan.',
+  'While you were away': 'Pendant votre absence',
+  'No alerts yet.': "Pas encore d'alertes.",
 } satisfies Catalogue);
 
 registerCatalogue('fr_FR', fr_FR);

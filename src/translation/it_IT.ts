@@ -119,6 +119,31 @@ export const it_IT: Catalogue = Object.freeze({
   Value: 'Valore',
   '{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}':
     '{0}: {1} misure dal {2} al {3}, minimo {4}, massimo {5}',
+  '{0} is out of the water': "{0} è fuori dall'acqua",
+  '{0} holds the wrong slide': '{0} ha la slide errata',
+  '{0}: {1} is too low ({2})': '{0}: {1} è troppo basso ({2})',
+  '{0}: {1} is too high ({2})': '{0}: {1} è troppo alto ({2})',
+  '{0} has sent no reading for 3 hours': '{0} non invia letture da 3 ore',
+  '{0} needs your attention': '{0} ha bisogno della tua attenzione',
+  'No reading for {0} h': 'Nessuna lettura da {0} h',
+  Alerts: 'Avvisi',
+  'A value out of range': "Un valore fuori dall'intervallo",
+  'No reading for 3 hours': 'Nessuna lettura da 3 ore',
+  'Notifications are turned off for Ondrin on this phone.':
+    'Le notifiche di Ondrin sono disattivate su questo telefono.',
+  "Open the phone's settings": 'Apri le impostazioni del telefono',
+  'Is the phone watching?': 'Il telefono sta controllando?',
+  'Yes: alerts reach you while the app is closed.':
+    "Sì: gli avvisi ti raggiungono anche con l'app chiusa.",
+  'No: remember me is off, so nothing is read while the app is closed.':
+    "No: «ricordami» è disattivato, quindi con l'app chiusa non si legge nulla.",
+  'No: notifications are not allowed.': 'No: le notifiche non sono consentite.',
+  'No: the phone does not allow background reads for Ondrin.':
+    'No: il telefono non consente a Ondrin letture in background.',
+  'Last background read: {0}': 'Ultima lettura in background: {0}',
+  'No background read yet.': 'Ancora nessuna lettura in background.',
+  'While you were away': 'Mentre eri via',
+  'No alerts yet.': 'Ancora nessun avviso.',
 } satisfies Catalogue);
 
 registerCatalogue('it_IT', it_IT);

@@ -117,6 +117,31 @@ export const nl_NL: Catalogue = Object.freeze({
   Value: 'Waarde',
   '{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}':
     '{0}: {1} metingen van {2} tot {3}, laagste {4}, hoogste {5}',
+  '{0} is out of the water': '{0} is niet in het water',
+  '{0} holds the wrong slide': '{0} heeft de verkeerde slide',
+  '{0}: {1} is too low ({2})': '{0}: {1} is te laag ({2})',
+  '{0}: {1} is too high ({2})': '{0}: {1} is te hoog ({2})',
+  '{0} has sent no reading for 3 hours': '{0} heeft al 3 uur geen meting gestuurd',
+  '{0} needs your attention': '{0} heeft uw aandacht nodig',
+  'No reading for {0} h': 'Al {0} u geen meting',
+  Alerts: 'Meldingen',
+  'A value out of range': 'Een waarde buiten bereik',
+  'No reading for 3 hours': 'Al 3 uur geen meting',
+  'Notifications are turned off for Ondrin on this phone.':
+    'Meldingen staan uit voor Ondrin op deze telefoon.',
+  "Open the phone's settings": 'Instellingen van de telefoon openen',
+  'Is the phone watching?': 'Let de telefoon op?',
+  'Yes: alerts reach you while the app is closed.':
+    'Ja: meldingen bereiken u ook als de app gesloten is.',
+  'No: remember me is off, so nothing is read while the app is closed.':
+    'Nee: "onthoud mij" staat uit, dus er wordt niets gelezen als de app gesloten is.',
+  'No: notifications are not allowed.': 'Nee: meldingen zijn niet toegestaan.',
+  'No: the phone does not allow background reads for Ondrin.':
+    'Nee: de telefoon staat Ondrin niet toe op de achtergrond te lezen.',
+  'Last background read: {0}': 'Laatste keer op de achtergrond gelezen: {0}',
+  'No background read yet.': 'Nog niet op de achtergrond gelezen.',
+  'While you were away': 'Terwijl u weg was',
+  'No alerts yet.': 'Nog geen meldingen.',
 } satisfies Catalogue);
 
 registerCatalogue('nl_NL', nl_NL);

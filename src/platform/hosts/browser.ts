@@ -19,12 +19,17 @@ import { webViewMembers, webViewStorage, webViewStores } from './web-view';
 export type SimulatorMessage =
   | { ondrin: 'key'; key: 'menubutton' | 'backbutton' }
   | { ondrin: 'network'; online: boolean }
-  | { ondrin: 'backgroundfetch'; id: number };
+  | { ondrin: 'backgroundfetch'; id: number }
+  // The owner tapped an alert in the tray.
+  | { ondrin: 'tap'; monitor: string };
 
 export type AppMessage =
   | { ondrin: 'hello'; online: boolean }
   | { ondrin: 'fetched'; id: number }
-  | { ondrin: 'schedule'; id: string; at: number; message: string; ticker: string }
+  // `lang` is the app's language in force (its page's), so that the tray writes
+  // its times in the app's order of day and month.
+  | { ondrin: 'schedule'; id: string; at: number; message: string; ticker: string; lang: string }
+  | { ondrin: 'show'; id: string; title: string; text: string; monitor: string; lang: string }
   | { ondrin: 'cancel'; id: string }
   | { ondrin: 'exit' };
 
@@ -99,6 +104,7 @@ export async function createBrowserHost(
         at: r.at.getTime(),
         message: r.message,
         ticker: r.ticker,
+        lang: win.document.documentElement.lang,
       }),
     cancel: (id: string) => post({ ondrin: 'cancel', id }),
   };

@@ -37,7 +37,7 @@ export function notificationOptions(reminder: Reminder): LocalNotificationOption
 
 export class CordovaNotifications implements NotificationService {
   private readonly queue = new PluginQueue();
-  private permission: Promise<boolean> | undefined;
+  private asked: Promise<boolean> | undefined;
 
   constructor(
     private readonly plugin: LocalNotificationPlugin,
@@ -71,12 +71,12 @@ export class CordovaNotifications implements NotificationService {
 
   // Asked once per session, at the first reminder; the phone shows its own dialog.
   private permitted(): Promise<boolean> {
-    this.permission ??= callPlugin<boolean>((ok) => this.plugin.requestPermission(ok)).then(
+    this.asked ??= callPlugin<boolean>((ok) => this.plugin.requestPermission(ok)).then(
       (granted) => {
         if (!granted) log('notifications not permitted: no reminders');
         return granted;
       },
     );
-    return this.permission;
+    return this.asked;
   }
 }

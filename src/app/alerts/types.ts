@@ -1,0 +1,19 @@
+// What the alerts keep and show: the kinds of turn that raise one, the owner's
+// switches for them, and the kept list of raised alerts.
+
+// out of the water, the wrong slide, a water value out of its range, no reading
+// for three hours
+export type AlertKind = 'outOfWater' | 'wrongSlide' | 'range' | 'silent';
+
+export type AlertSwitches = Readonly<Record<AlertKind, boolean>>;
+
+// One raised alert in the owner's list (`PERSISTENT.alertLog`, newest first, at
+// most 50): when, which monitor (its id and the title shown), and its texts.
+export interface AlertLogEntry {
+  at: number;
+  monitor: string;
+  title: string;
+  text: string;
+  // The notification's id, so that logout can take it out of the tray.
+  id: string;
+}
