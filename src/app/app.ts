@@ -17,6 +17,7 @@ import { isConnected } from './connection';
 import type { AppContext, Card } from './context';
 import type { DeviceCollection } from './devices/device-collection';
 import { DeviceFeed } from './devices/device-feed';
+import { readInForeground, type Stoppable } from './devices/foreground-load';
 import { createDispatcher, type Dispatcher } from './dispatcher';
 import { DeviceView } from './display/device-view';
 import { HistoryRecorder } from './history/recorder';
@@ -46,6 +47,7 @@ export interface App {
   readonly Template: TemplateTable;
   readonly loaded: boolean;
   readonly context: AppContext;
+  readonly foreground: Stoppable;
 }
 
 export function createApp(parts: AppParts = {}): App {
@@ -77,6 +79,8 @@ export function createApp(parts: AppParts = {}): App {
     newCard: () => (parts.newCard ? parts.newCard(context) : new DeviceView(preferences)),
     loaded: false,
   };
+  // While the app stays open, the list reads again as its stored copy ages.
+  const foreground = readInForeground(context);
   let controller: OndrinMobile | undefined;
 
   return {
@@ -108,5 +112,6 @@ export function createApp(parts: AppParts = {}): App {
       return context.loaded;
     },
     context,
+    foreground,
   };
 }
