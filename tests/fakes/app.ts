@@ -20,8 +20,9 @@ export function freshApp(
   overrides: Partial<FakeHost> = {},
   parts: Omit<AppParts, 'http' | 'location' | 'pages'> = {},
 ): TestApp {
-  // The previous test's app lets go of the document and its timer.
+  // The previous test's app lets go of the document and its timers.
   previous?.controller?.stop();
+  previous?.foreground.stop();
   if (previous?.dispatcher.timer !== undefined) clearInterval(previous.dispatcher.timer);
   const host = fakeHost(overrides);
   const http = new FakeHttp();

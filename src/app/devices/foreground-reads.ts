@@ -19,6 +19,7 @@ import type { DeviceCollection } from './device-collection';
 import type { DeviceFeed } from './device-feed';
 
 const LONGEST_WAIT_MS = 3600000;
+const MARGIN_MS = 1000;
 
 export interface ForegroundParts {
   readonly pages: Pages;
@@ -80,27 +81,21 @@ export class ForegroundReads {
     this.timer = setTimeout(() => this.due(), ms ?? untilStale(list));
   }
 
-  // The list's outcome sets the next timer. A copy still young (the clock moved,
-  // or the timer came a little early) only moves the timer on.
+  // The read's outcome, `read` or `error`, sets the next timer. A copy still young
+  // by then (the clock was set back) answers the caching read itself.
   private due(): void {
-    const list = this.parts.feed.list;
-    if (!list) return;
-    if (untilStale(list) > 0) {
-      this.later();
-      return;
-    }
     this.asked = true;
-    list.freshen();
+    this.parts.feed.list?.freshen();
   }
 }
 
-// How long the stored copy still answers the caching read: a copy answers while
-// its age is at most `maxRefresh`, so the read goes to the service 1 ms later.
-// Without a copy, at once; a stamp ahead of the clock waits no longer than a fresh
-// one, and its timer finds out then.
+// How long the stored copy still answers the caching read (while its age is at most
+// `maxRefresh`), and a second more: a timer may come a few ms early by the clock,
+// and would find the copy still young. Without a copy, at once; a stamp ahead of the
+// clock waits no longer than a fresh one.
 function untilStale(list: DeviceCollection): number {
   const stamp = getHost().stores.persistent.read(timestampKey(list.getKey()));
-  const young = list.constants.maxRefresh;
-  const left = young + 1 - (Date.now() - Number(stamp));
-  return Number.isFinite(left) ? Math.min(Math.max(left, 0), young + 1) : 0;
+  const wait = list.constants.maxRefresh + MARGIN_MS;
+  const left = wait - (Date.now() - Number(stamp));
+  return Number.isFinite(left) ? Math.min(Math.max(left, 0), wait) : 0;
 }

@@ -74,9 +74,10 @@ export async function createBrowserHost(
   win.addEventListener('contextmenu', (event) => event.preventDefault());
   win.addEventListener('online', (event) => online() && events.raise('online', event));
   win.addEventListener('offline', (event) => events.raise('offline', event));
-  // A page turning visible again is the browser's return to the foreground.
+  // A page turning visible again is the browser's return to the foreground; hidden,
+  // it has gone to the background.
   win.document.addEventListener('visibilitychange', (event) => {
-    if (win.document.visibilityState === 'visible') events.raise('resume', event);
+    events.raise(win.document.visibilityState === 'visible' ? 'resume' : 'pause', event);
   });
   win.addEventListener('message', (event: MessageEvent<SimulatorMessage>) => {
     if (!frame || event.source !== frame || event.origin !== win.location.origin) return;

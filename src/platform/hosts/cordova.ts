@@ -9,7 +9,7 @@ import type { BackgroundFetchPlugin, CordovaWindow } from './cordova-plugins';
 import { CordovaSecureStore } from './cordova-secure-store';
 import { webViewMembers, webViewStorage, webViewStores } from './web-view';
 
-const PHONE_EVENTS = ['menubutton', 'backbutton', 'online', 'offline', 'resume'] as const;
+const PHONE_EVENTS = ['menubutton', 'backbutton', 'online', 'offline', 'resume', 'pause'] as const;
 // The local notification plugin has native code for these platforms only.
 const NOTIFYING_PLATFORMS = ['android', 'ios'];
 // The system grants a fetch at its own discretion, never more often than this.

@@ -122,6 +122,19 @@ describe('the browser host', () => {
     }
   });
 
+  it('raises pause when the page turns hidden and resume when it turns visible again', async () => {
+    const host = await createBrowserHost(window, aes);
+    const seen: string[] = [];
+    host.events.subscribe('pause', () => seen.push('pause'));
+    host.events.subscribe('resume', () => seen.push('resume'));
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    delete (document as { visibilityState?: string }).visibilityState;
+    expect(seen).toEqual(['pause', 'resume']);
+  });
+
   describe('a background fetch from the simulator', () => {
     async function inSimulator() {
       const parent = {

@@ -131,15 +131,16 @@ describe('createCordovaHost', () => {
     expect(() => host.connectionType()).toThrow(/network information/);
   });
 
-  it('raises the phone keys, network changes and resume from document events', async () => {
+  it('raises the phone keys, network changes, pause and resume from document events', async () => {
     const phone = fakePhone('android');
     const host = await start(phone);
     const seen: string[] = [];
-    for (const name of ['menubutton', 'backbutton', 'offline', 'online', 'resume'] as const) {
+    const names = ['menubutton', 'backbutton', 'offline', 'online', 'pause', 'resume'] as const;
+    for (const name of names) {
       host.events.subscribe(name, () => seen.push(name), seen);
       phone.win.document.dispatchEvent(new Event(name));
     }
-    expect(seen).toEqual(['menubutton', 'backbutton', 'offline', 'online', 'resume']);
+    expect(seen).toEqual([...names]);
   });
 
   it('offers splash and exit only where Cordova has them', async () => {
