@@ -17,7 +17,7 @@ import { isConnected } from './connection';
 import type { AppContext, Card } from './context';
 import type { DeviceCollection } from './devices/device-collection';
 import { DeviceFeed } from './devices/device-feed';
-import { readInForeground, type Stoppable } from './devices/foreground-load';
+import { readInForeground } from './devices/foreground-load';
 import { createDispatcher, type Dispatcher } from './dispatcher';
 import { DeviceView } from './display/device-view';
 import { HistoryRecorder } from './history/recorder';
@@ -47,7 +47,6 @@ export interface App {
   readonly Template: TemplateTable;
   readonly loaded: boolean;
   readonly context: AppContext;
-  readonly foreground: Stoppable;
 }
 
 export function createApp(parts: AppParts = {}): App {
@@ -80,7 +79,7 @@ export function createApp(parts: AppParts = {}): App {
     loaded: false,
   };
   // While the app stays open, the list reads again as its stored copy ages.
-  const foreground = readInForeground(context);
+  readInForeground(context);
   let controller: OndrinMobile | undefined;
 
   return {
@@ -112,6 +111,5 @@ export function createApp(parts: AppParts = {}): App {
       return context.loaded;
     },
     context,
-    foreground,
   };
 }

@@ -20,9 +20,8 @@ export function freshApp(
   overrides: Partial<FakeHost> = {},
   parts: Omit<AppParts, 'http' | 'location' | 'pages'> = {},
 ): TestApp {
-  // The previous test's app lets go of the document and its timers.
+  // The previous test's app lets go of the document and its timer.
   previous?.controller?.stop();
-  previous?.foreground.stop();
   if (previous?.dispatcher.timer !== undefined) clearInterval(previous.dispatcher.timer);
   const host = fakeHost(overrides);
   const http = new FakeHttp();

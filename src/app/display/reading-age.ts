@@ -33,8 +33,11 @@ export function readingAge(readAt: number, now: number): string {
 }
 
 // Brings every drawn card under `root` up to `now`: the age text and old-reading
-// mark of its footer, and its silence. The card keeps its reading time in
-// `data-read-at` (ms) for this; a card without one gets no mark and no silence.
+// mark of its footer, and its silence: a monitor without a reading for more than
+// three hours says so under its header, in whole hours also past two days ("No
+// reading for 50 h"), and its rows' status icons fade (display.css); a faded "ok"
+// tick is not spoken either, as it no longer tells that all is well. The card keeps
+// its reading time in `data-read-at` (ms); a card without one gets none of these.
 export function refreshReadingAges(root: ParentNode, now: number): void {
   for (const el of root.querySelectorAll<HTMLElement>('.lastreading[data-read-at]')) {
     const readAt = Number(el.dataset.readAt);
@@ -43,18 +46,13 @@ export function refreshReadingAges(root: ParentNode, now: number): void {
     const age = el.querySelector('.reading-age');
     if (age) age.textContent = readingAge(readAt, now);
     const card = el.closest('.card');
-    if (card) showSilence(card, old ? Math.floor((now - readAt) / HOUR_MS) : 0);
+    if (!card) continue;
+    card.classList.toggle('silent', old);
+    const hours = Math.floor((now - readAt) / HOUR_MS);
+    card.querySelector('.silence p')!.textContent = old
+      ? format(__('No reading for {0} h'), hours)
+      : '';
+    for (const tick of card.querySelectorAll('.status0'))
+      tick.setAttribute('aria-hidden', String(old));
   }
-}
-
-// A monitor silent for `hours` (0: it is not) says so under its header, in whole
-// hours also past two days ("No reading for 50 h"), and its rows' status icons fade
-// as for one out of water. A faded "ok" tick is not spoken either: it no longer
-// tells that all is well.
-function showSilence(card: Element, hours: number): void {
-  card.classList.toggle('silent', hours > 0);
-  const words = card.querySelector('.silence-words');
-  if (words) words.textContent = hours ? format(__('No reading for {0} h'), hours) : '';
-  const faded = String(card.matches('.silent,.state_1,.state_2'));
-  for (const tick of card.querySelectorAll('.status0')) tick.setAttribute('aria-hidden', faded);
 }

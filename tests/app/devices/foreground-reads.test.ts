@@ -4,7 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../../fakes/http';
 import { CREDENTIAL, startApp } from '../account/fixture';
-import type { TestApp } from '../../fakes/app';
+import { ForegroundReads } from '../../../src/app/devices/foreground-reads';
+import { freshApp, type TestApp } from '../../fakes/app';
 
 const MINUTE = 60_000;
 const MONITOR = { id: 7, description: 'Reef', status: { last_experiment: 0 }, exps: {} };
@@ -145,7 +146,6 @@ describe('reads while the app stays open', () => {
   it.each([
     ['after a logout', (app: TestApp) => app.app.context.account.logout()],
     ['after Delete Settings', (app: TestApp) => app.app.context.account.deleteEverything()],
-    ['once the app is stopped', (app: TestApp) => app.app.foreground.stop()],
   ])('reads nothing %s', async (_case, leave) => {
     await signedIn();
     await after(10);
@@ -153,5 +153,17 @@ describe('reads while the app stays open', () => {
     t.host.events.raise('resume');
     await after(180);
     expect(requests()).toBe(1);
+  });
+
+  it('reads nothing once stopped', async () => {
+    t = freshApp();
+    t.host.stores.session.write('login', CREDENTIAL);
+    t.app.context.feed.create();
+    // Without a stored copy it would read at once.
+    const reads = new ForegroundReads(t.app.context);
+    reads.stop();
+    t.host.events.raise('resume');
+    await after(60);
+    expect(requests()).toBe(0);
   });
 });

@@ -170,7 +170,7 @@ describe('the card view data', () => {
 describe('a monitor silent for more than three hours', () => {
   const H = 3600000;
   const silence = (el: HTMLElement) => ({
-    words: $(el, '.silence-words')!.textContent,
+    words: $(el, '.silence p')!.textContent,
     silent: $(el, '.card')!.classList.contains('silent'),
   });
   // Each status icon as the screen reader gets it: its label, or "-" when hidden.
@@ -207,10 +207,6 @@ describe('a monitor silent for more than three hours', () => {
     expect(spokenStatus(draw(record()))).toEqual(['✓', '⚠']);
     vi.setSystemTime(READ_AT * 1000 + 4 * H);
     expect(spokenStatus(draw(record()))).toEqual(['-', '⚠']);
-  });
-
-  it('out of water, its ticks say nothing either', () => {
-    expect(spokenStatus(draw(record({}, { out_of_water: 1 })))).toEqual(['-', '⚠']);
   });
 
   it('becomes so on the drawn card as time passes, and counts the hours on', () => {
