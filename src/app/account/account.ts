@@ -9,6 +9,7 @@ import { Emitter } from '../../platform/events';
 import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
 import type { ProtectedStore } from '../../platform/stores';
+import type { AlertWatch } from '../alerts/watch';
 import type { SignInResult } from '../devices/api';
 import type { DeviceFeed } from '../devices/device-feed';
 import { cancelAllReminders } from '../display/reminders';
@@ -45,10 +46,11 @@ export class Account {
   // an earlier one never acts after a later one.
   private credentialChange = 0;
 
-  // The kept history goes with the owner at logout and Delete Settings.
+  // The kept history and the alerts go with the owner at logout and Delete Settings.
   constructor(
     private readonly feed: DeviceFeed,
     private readonly history: Pick<History, 'clear'>,
+    private readonly alerts: Pick<AlertWatch, 'forget'>,
   ) {}
 
   // A sign-in answer that arrives in a later era than its tap belongs to an
@@ -137,7 +139,7 @@ export class Account {
   // The settings, the remembered e-mail and remember me stay.
   logout(): void {
     const { session, protected: secure } = getHost().stores;
-    cancelAllReminders();
+    this.cancelNotifications();
     this.feed.forget();
     this.forgetRemembered(removeRemembered(secure), () => removeRemembered(secure));
     session.clear();
@@ -149,12 +151,18 @@ export class Account {
   // fall back at once.
   deleteEverything(): void {
     const { persistent, session, protected: secure } = getHost().stores;
-    cancelAllReminders();
+    this.cancelNotifications();
     persistent.clear();
     session.clear();
     this.forgetRemembered(secure.clear(), () => secure.clear());
     this.feed.discard();
     this.leave();
+  }
+
+  // Read from the persistent store, so before Delete Settings clears it.
+  private cancelNotifications(): void {
+    cancelAllReminders();
+    this.alerts.forget();
   }
 
   private leave(): void {
