@@ -6,43 +6,31 @@
 // Leaving the account takes every alert out of the tray, loaded or not.
 import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
+import { onDemand } from '../../platform/on-demand';
 import type { DataRecord } from '../../platform/record-list';
 import { PERSISTENT } from '../storage-keys';
-import { readLog } from './alert-log';
 
-type Raise = typeof import('./raise');
+const code = onDemand(() => import('./raise'));
 
 export class AlertWatch {
-  private code: Promise<Raise | undefined> | undefined;
-  // The answers are compared one after another, in the order they arrived.
-  private last: Promise<void> = Promise.resolve();
+  // The latest answer's raising; the answers before it have raised theirs by then.
+  private last: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly era: () => number) {}
 
-  // A chunk that could not be fetched raises nothing for now and may be asked again.
-  private load(): Promise<Raise | undefined> {
-    return (this.code ??= import('./raise').catch((error: unknown) => {
-      log('alerts not loaded: ' + String(error));
-      return (this.code = undefined);
-    }));
-  }
-
-  // The feed's service answers.
+  // The feed's service answers. A chunk that could not be fetched raises nothing
+  // for this answer and is asked for again at the next.
   answered(records: readonly DataRecord[]): void {
     const era = this.era();
     const current = () => era === this.era();
-    const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
-    this.last = this.last
-      .then(turn)
-      .then(() => (current() ? this.load() : undefined))
-      .then((code) => {
-        if (code && current()) code.raiseAlerts(records, Date.now());
-      })
+    this.last = new Promise<void>((turn) => setTimeout(turn, 0))
+      .then(() => (current() ? code.load() : undefined))
+      .then((raise) => raise && current() && raise.raiseAlerts(records, Date.now()))
       .catch((error: unknown) => log('alerts: ' + String(error)));
   }
 
   // Resolves once every answer so far has raised its alerts.
-  settled(): Promise<void> {
+  settled(): Promise<unknown> {
     return this.last;
   }
 
@@ -50,10 +38,13 @@ export class AlertWatch {
   // tray go, and with them what the app knew of the owner's monitors.
   forget(): void {
     const store = getHost().stores.persistent;
-    for (const { id } of readLog(store.read(PERSISTENT.alertLog)))
-      getHost().notifications?.cancel(id);
-    store.remove(PERSISTENT.alertStates);
-    store.remove(PERSISTENT.alertLog);
-    store.remove(PERSISTENT.backgroundReadAt);
+    try {
+      for (const entry of JSON.parse(store.read(PERSISTENT.alertLog) ?? '[]'))
+        getHost().notifications?.cancel(String(entry?.id));
+    } catch {
+      log('alert log unreadable');
+    }
+    for (const key of [PERSISTENT.alertStates, PERSISTENT.alertLog, PERSISTENT.backgroundReadAt])
+      store.remove(key);
   }
 }

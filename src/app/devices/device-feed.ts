@@ -36,12 +36,12 @@ export class DeviceFeed {
   // it was. Returns whether the list has delivered, so the cards can be shown now.
   showMonitor(id: string): boolean {
     this.wanted = id;
-    if (this.delivered && this.list) this.takeWanted(this.list);
+    if (this.delivered) this.takeWanted();
     return this.delivered;
   }
 
-  private takeWanted(list: DeviceCollection): void {
-    const record = list.all().find((r) => String(scalar(r.id)) === this.wanted);
+  private takeWanted(): void {
+    const record = this.list?.all().find((r) => String(scalar(r.id)) === this.wanted);
     if (record) this.monitorInView = record.id;
     this.wanted = undefined;
   }
@@ -65,7 +65,7 @@ export class DeviceFeed {
       'reset',
       () => {
         this.delivered = true;
-        if (this.wanted !== undefined) this.takeWanted(list);
+        if (this.wanted !== undefined) this.takeWanted();
         remindAll(list.all());
         if (list.fromService) {
           this.history?.answered(list.all());
@@ -115,8 +115,7 @@ export class DeviceFeed {
       const end = (fresh: boolean) => {
         list.unsubscribe(undefined, undefined, owner);
         this.io.dispatcher.unsubscribe('error', undefined, owner);
-        if (fresh && this.alerts) void this.alerts.settled().then(() => resolve(true));
-        else resolve(fresh);
+        void Promise.resolve(fresh && this.alerts?.settled()).then(() => resolve(fresh));
       };
       // A first read that finds no service puts the stored copy in as a stand-in.
       list.subscribe('reset', () => end(!list.unreachable), owner);
