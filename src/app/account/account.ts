@@ -1,7 +1,7 @@
 // The owner's account on this phone: the credential (in the session store while
 // signed in, in the protected store when remembered), the sign-in attempt waiting
 // for its answer, and the era that every logout and Delete Settings ends. Leaving
-// the account leaves no monitor's name, reading, reminder or dashboard link of
+// the account leaves no monitor's name, reading, reminder, alert or dashboard link of
 // the owner who left. The protected store's changes land later and may fail:
 // a remembered sign-in that could not be kept is said, and a credential that
 // could not be removed is marked, so that no later start restores it.
@@ -50,7 +50,7 @@ export class Account {
   constructor(
     private readonly feed: DeviceFeed,
     private readonly history: Pick<History, 'clear'>,
-    private readonly alerts: Pick<AlertWatch, 'forget'>,
+    private readonly alerts: Pick<AlertWatch, 'forget' | 'cancelShown'>,
   ) {}
 
   // A sign-in answer that arrives in a later era than its tap belongs to an
@@ -139,7 +139,8 @@ export class Account {
   // The settings, the remembered e-mail and remember me stay.
   logout(): void {
     const { session, protected: secure } = getHost().stores;
-    this.cancelNotifications();
+    cancelAllReminders();
+    this.alerts.forget();
     this.feed.forget();
     this.forgetRemembered(removeRemembered(secure), () => removeRemembered(secure));
     session.clear();
@@ -151,18 +152,13 @@ export class Account {
   // fall back at once.
   deleteEverything(): void {
     const { persistent, session, protected: secure } = getHost().stores;
-    this.cancelNotifications();
+    cancelAllReminders();
+    this.alerts.cancelShown();
     persistent.clear();
     session.clear();
     this.forgetRemembered(secure.clear(), () => secure.clear());
     this.feed.discard();
     this.leave();
-  }
-
-  // Read from the persistent store, so before Delete Settings clears it.
-  private cancelNotifications(): void {
-    cancelAllReminders();
-    this.alerts.forget();
   }
 
   private leave(): void {

@@ -34,9 +34,16 @@ export class AlertWatch {
     return this.last;
   }
 
-  // Logout and Delete Settings, before the stores are cleared: the alerts in the
-  // tray go, and with them what the app knew of the owner's monitors.
+  // Logout: the alerts in the tray go, and with them what the app knew of the
+  // owner's monitors.
   forget(): void {
+    this.cancelShown();
+    for (const key of [PERSISTENT.alertStates, PERSISTENT.alertLog, PERSISTENT.backgroundReadAt])
+      getHost().stores.persistent.remove(key);
+  }
+
+  // Also Delete Settings, before it clears the store that lists them.
+  cancelShown(): void {
     const store = getHost().stores.persistent;
     try {
       for (const entry of JSON.parse(store.read(PERSISTENT.alertLog) ?? '[]'))
@@ -44,7 +51,5 @@ export class AlertWatch {
     } catch {
       log('alert log unreadable');
     }
-    for (const key of [PERSISTENT.alertStates, PERSISTENT.alertLog, PERSISTENT.backgroundReadAt])
-      store.remove(key);
   }
 }
