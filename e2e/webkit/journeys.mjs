@@ -1,6 +1,7 @@
 // The core journeys again in WebKit, the engine of iOS web views: sign in, the
 // cards and their ring, the menu and back keys and the on-screen controls, the
-// remembered restart, and the network switch of the simulator page.
+// overview, a measurement's chart, the remembered restart, and the network switch
+// of the simulator page.
 import assert from 'node:assert/strict';
 import { CARD } from '../support/page-checks.mjs';
 
