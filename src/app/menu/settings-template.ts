@@ -19,9 +19,9 @@ const select = ({ name, label, options }: SettingField) =>
 ${options.map((option) => `  <option value="${option[0]}">${optionText(option)}</option>`).join('\n')}
 </select>`;
 
-export function settingsTemplates(): Record<string, string> {
-  return {
-    settingsView: `<form id="settingform" class="settingform" novalidate>
+// Built when the screen renders, in the language in force then.
+export function settingsView(): string {
+  return `<form id="settingform" class="settingform" novalidate>
 ${SETTING_FIELDS.map(select).join('\n')}
 <p id="not-kept" class="msgbox" role="status" hidden>${text('This phone cannot keep your settings: they last until the app closes.')}</p>
 <p id="save-failed" class="msgbox" role="alert" hidden></p>
@@ -35,6 +35,5 @@ ${SETTING_FIELDS.map(select).join('\n')}
     <button type="button" id="confirm-cancel" data-theme="d">${text('Cancel')}</button>
     <button type="button" id="confirm-delete" data-theme="e">${text('Delete')}</button>
   </div>
-</div>`,
-  };
+</div>`;
 }

@@ -1,7 +1,7 @@
 // The settings screen: temperature unit, time zone and language. Save stores the
 // three choices and applies them at once; Delete, once confirmed, removes
 // everything the app stored. Back in the header, like the back key, leaves
-// without saving.
+// without saving. This module arrives on demand (`loadSettings`).
 import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
 import { selectControl } from '../../platform/pages';
@@ -10,6 +10,7 @@ import { loadAllCatalogues } from '../../translation';
 import type { AppContext } from '../context';
 import { ViewMobile } from '../screen';
 import { SETTING_FIELDS, shownValue } from './settings-fields';
+import { settingsView } from './settings-template';
 
 export class Settings extends ViewMobile {
   constructor(app: AppContext) {
@@ -33,7 +34,7 @@ export class Settings extends ViewMobile {
     this.page.classList.add('ondrin', 'settings');
     this.putTitle();
     this.putBackControl();
-    this.content.innerHTML = this.app.preferences.Template.settingsView;
+    this.content.innerHTML = settingsView();
     // A web view that keeps no storage keeps no settings either: said above Save.
     this.find('[id="not-kept"]').hidden = getHost().stores.persistent.volatile !== true;
     this.showStored();
