@@ -55,7 +55,7 @@ export async function watchFacts(remembered: boolean): Promise<WatchFacts> {
 
 // Times of what happened on the phone (a read, an alert in its tray) are written
 // in the phone's zone, as the tray writes them, whatever zone the cards use.
-// phoneTime(1766600000000) → "24/12/2025 6:13 PM" (en, a phone at UTC).
+// phoneTime(1766600000000) → "24/12/2025 6:13 PM" (en-GB, a phone at UTC).
 export function phoneTime(ms: number): string {
   return getDate(ms / 1000, 'shortDatetimeFormat', getHost().utcOffsetSeconds() / 60);
 }
