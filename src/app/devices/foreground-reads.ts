@@ -58,10 +58,13 @@ export class ForegroundReads {
     this.later();
   }
 
+  // An answer of the service waits its full fifteen minutes, also when its copy
+  // could not be stored (storage full): the old stamp must not read again at once.
   private delivered(): void {
     this.asked = false;
     this.failedWait = undefined;
-    this.later();
+    const list = this.parts.feed.list;
+    this.later(list?.fromService ? fullWait(list) : undefined);
   }
 
   private failed(): void {
@@ -89,13 +92,16 @@ export class ForegroundReads {
   }
 }
 
-// How long the stored copy still answers the caching read (while its age is at most
-// `maxRefresh`), and a second more: a timer may come a few ms early by the clock,
-// and would find the copy still young. Without a copy, at once; a stamp ahead of the
-// clock waits no longer than a fresh one.
+// A copy answers the caching read while its age is at most `maxRefresh`; the read
+// waits a second more, since a timer may come a few ms early by the clock.
+const fullWait = (list: DeviceCollection): number => list.constants.maxRefresh + MARGIN_MS;
+
+// How long the stored copy still answers the caching read. A stamp ahead of the
+// clock waits no longer than a fresh one; without a stamp (no copy could be
+// stored) the full wait, so that reads never follow each other at once.
 function untilStale(list: DeviceCollection): number {
   const stamp = getHost().stores.persistent.read(timestampKey(list.getKey()));
-  const wait = list.constants.maxRefresh + MARGIN_MS;
+  const wait = fullWait(list);
   const left = wait - (Date.now() - Number(stamp));
-  return Number.isFinite(left) ? Math.min(Math.max(left, 0), wait) : 0;
+  return Number.isFinite(left) ? Math.min(Math.max(left, 0), wait) : wait;
 }

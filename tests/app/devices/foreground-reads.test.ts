@@ -159,11 +159,30 @@ describe('reads while the app stays open', () => {
     t = freshApp();
     t.host.stores.session.write('login', CREDENTIAL);
     t.app.context.feed.create();
-    // Without a stored copy it would read at once.
+    // With a copy an hour old it would read at once.
+    t.host.stores.persistent.write('devices', '[]');
+    t.host.stores.persistent.write('devices:timestamp', String(Date.now() - 60 * MINUTE));
     const reads = new ForegroundReads(t.app.context);
     reads.stop();
     t.host.events.raise('resume');
     await after(60);
     expect(requests()).toBe(0);
+  });
+
+  it('waits its fifteen minutes also when the answer could not be stored', async () => {
+    await signedIn();
+    const store = t.host.stores.persistent;
+    const write = store.write.bind(store);
+    // Storage full: the copy and its stamp stay as they were, an hour old.
+    store.write('devices:timestamp', String(Date.now() - 60 * MINUTE));
+    store.write = (key, value) => (key.startsWith('devices') ? undefined : write(key, value));
+    t.host.events.raise('resume');
+    await flush();
+    expect(requests()).toBe(2);
+    await answer();
+    await after(15);
+    expect(requests()).toBe(2);
+    await after(1);
+    expect(requests()).toBe(3);
   });
 });
