@@ -170,17 +170,27 @@ export default [
       });
       stack.service.control.addAccount(email, 'demo');
       stack.service.control.setDevices(email, [
-        tank(1, 'Quiet tank', 5 * 3600 + 600),
-        tank(2, 'Nearly quiet', 3 * 3600 - 90),
+        tank(1, 'Nearly quiet', 3 * 3600 - 90),
+        tank(2, 'Quiet tank', 5 * 3600 + 600),
       ]);
       await app.page.clock.install();
       await app.signInToCards(email, 'demo');
       /** @param {string} title */
       const card = (title) => app.page.locator(CARD).filter({ hasText: title }).first();
+      const nearly = card('Nearly quiet');
+      assert.equal(await nearly.locator('.silence').isVisible(), false);
+      assert.equal(await nearly.getByRole('img', { name: '✓' }).count(), 1);
+      // Past three hours the card on view says so in place, at the minute's pass.
+      await app.page.clock.fastForward('02:00');
+      assert.equal(await nearly.locator('.silence').innerText(), 'No reading for 3 h');
+      assert.equal(await nearly.getByRole('img', { name: '✓' }).count(), 0);
+
+      await app.swipeForward('key');
+      assert.equal(await app.titleInView('Nearly quiet'), 'Quiet tank');
       const quiet = card('Quiet tank');
       assert.equal(await quiet.locator('.silence').innerText(), 'No reading for 5 h');
       const opacity = await quiet
-        .locator('.icon.status')
+        .locator('.icon.status, .stateicon')
         .evaluateAll((icons) => icons.map((el) => Number(getComputedStyle(el).opacity)));
       assert.ok(
         opacity.every((o) => o < 0.5),
@@ -189,13 +199,6 @@ export default [
       // The screen reader hears the warning of the last reading, never its "ok".
       assert.equal(await quiet.getByRole('img', { name: '✓' }).count(), 0);
       assert.equal(await quiet.getByRole('img', { name: '⚠' }).count(), 1);
-      const nearly = card('Nearly quiet');
-      assert.equal(await nearly.locator('.silence').isVisible(), false);
-      assert.equal(await nearly.getByRole('img', { name: '✓' }).count(), 1);
-      // Past three hours the card on view says so in place, at the minute's pass.
-      await app.page.clock.fastForward('02:00');
-      assert.equal(await nearly.locator('.silence').innerText(), 'No reading for 3 h');
-      assert.equal(await nearly.getByRole('img', { name: '✓' }).count(), 0);
     },
   },
   {
