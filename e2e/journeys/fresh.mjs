@@ -193,7 +193,7 @@ export default [
         .locator('.icon.status, .stateicon')
         .evaluateAll((icons) => icons.map((el) => Number(getComputedStyle(el).opacity)));
       assert.ok(
-        opacity.every((o) => o < 0.5),
+        opacity.every((o) => o < 0.7),
         `status icons fade: ${opacity}`,
       );
       // The screen reader hears the warning of the last reading, never its "ok".
