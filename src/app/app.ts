@@ -9,6 +9,8 @@
 //   router       the screens, made through the typed screen factory
 //   history      the kept readings, per owner, in IndexedDB (its code on demand)
 //   alerts       the notifications of monitors that turn bad (their code on demand)
+//   foreground   the reads while the app stays open, as the stored copy ages (their
+//                code on demand)
 import { getHost } from '../platform/host';
 import { fetchHttp, type Http } from '../platform/http';
 import { Pages } from '../platform/pages';
