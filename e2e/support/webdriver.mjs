@@ -27,6 +27,11 @@ const NO_ACCESSIBILITY_BUS = {
   GTK_A11Y: 'none',
   AT_SPI_BUS_ADDRESS: 'unix:path=/nonexistent',
 };
+// Under the POSIX locale (LANG=C.UTF-8, usual on servers and in containers) WebKitGTK
+// reports the language "C", which no phone does: it is no language tag, and the Intl
+// constructors that a page's code makes with it throw. The browser gets the English
+// of a phone set to English, whatever the machine's locale.
+const PHONE_LANGUAGE = { LC_ALL: 'en_US.UTF-8', LANGUAGE: 'en_US' };
 /** WebDriver's key codes for the keys the journeys press. */
 export const KEYS = { F2: '\uE032', Escape: '\uE00C', ArrowRight: '\uE014', Enter: '\uE007' };
 
@@ -156,7 +161,7 @@ async function startDriver(path, display) {
     const port = await freePort();
     const child = spawn(path, [`--port=${port}`, '--host=127.0.0.1'], {
       stdio: ['ignore', 'ignore', 'pipe'],
-      env: { ...process.env, ...NO_ACCESSIBILITY_BUS, DISPLAY: display },
+      env: { ...process.env, ...NO_ACCESSIBILITY_BUS, ...PHONE_LANGUAGE, DISPLAY: display },
     });
     let errors = '';
     child.stderr?.on('data', (chunk) => (errors = (errors + chunk).slice(-2000)));

@@ -1,10 +1,41 @@
 // The core journeys again in WebKit, the engine of iOS web views: sign in, the
 // cards and their ring, the menu and back keys and the on-screen controls, the
-// remembered restart, and the network switch of the simulator page.
+// overview, a measurement's chart, the remembered restart, and the network switch
+// of the simulator page.
 import assert from 'node:assert/strict';
 import { CARD } from '../support/page-checks.mjs';
 
 const REEF = ['Living room reef', 'Frag system in the garage', 'Office nano cube'];
+
+/**
+ * How many readings the phone keeps, counted in the page's own database; the
+ * database is looked for first, as opening one that is not there would make it.
+ * @returns {Promise<number>}
+ */
+async function keptReadings() {
+  const names = (await indexedDB.databases()).map((db) => db.name);
+  if (!names.includes('ondrin-history')) return 0;
+  return new Promise((resolve) => {
+    const open = indexedDB.open('ondrin-history');
+    open.onerror = () => resolve(0);
+    open.onsuccess = () => {
+      const db = open.result;
+      const count = db.objectStoreNames.contains('readings')
+        ? db.transaction('readings').objectStore('readings').count()
+        : undefined;
+      if (!count) return (db.close(), resolve(0));
+      count.onsuccess = () => (db.close(), resolve(count.result));
+      count.onerror = () => (db.close(), resolve(0));
+    };
+  });
+}
+
+/** The pH row's label on the card in view; its neighbours' are off the screen. */
+const phLabelInView = () =>
+  [...document.querySelectorAll('#device_pages .card [data-exp="ph"] .exp-open')].find(
+    (label) =>
+      label.getBoundingClientRect().left >= 0 && label.getBoundingClientRect().right <= innerWidth,
+  );
 
 /** @type {import('../support/webkit-app.mjs').WebKitJourney[]} */
 export default [
@@ -84,6 +115,37 @@ export default [
       await app.session.click('#overview .overview-entry[data-index="2"]');
       await app.cardsShown();
       assert.equal(await app.titleInView(), REEF[2]);
+    },
+  },
+  {
+    name: 'WebKit: a tap on a row opens its chart; Back and the back key return to that card',
+    async run(app) {
+      const { session } = app;
+      await app.signInToCards();
+      await app.press('ArrowRight');
+      assert.equal(await app.titleInView(REEF[0]), REEF[1]);
+      // Each answer is kept after its cards are drawn: the chart needs this one.
+      await session.waitFor('the readings kept', `async () => (await (${keptReadings})()) >= 3`);
+      const shown = await session.execute(
+        `() => (${phLabelInView})().closest('.card').querySelector('td[data-exp="ph"] .value').textContent`,
+      );
+      for (const back of [
+        () => session.click('#history .backcontrol'),
+        () => app.press('Escape'),
+      ]) {
+        // WebDriver's click presses and lets go on the label, as a finger's tap does.
+        await session.clickFound(phLabelInView);
+        await app.settled('history');
+        assert.equal(await session.execute(() => location.hash), '#history/102/ph');
+        await session.waitFor('the chart', () =>
+          Boolean(document.querySelector('#history .history-chart .uplot canvas')?.clientWidth),
+        );
+        assert.equal(await app.text('#history .history-title'), REEF[1]);
+        assert.equal(await app.text('#history .stat-latest'), shown);
+        await back();
+        await app.cardsShown();
+        assert.equal(await app.titleInView(), REEF[1]);
+      }
     },
   },
   {

@@ -31,7 +31,8 @@ export function createScreens(app: AppContext): ScreenFactory {
     },
     History: (id, key) => {
       const module = loadedHistoryScreen();
-      return module && new module.HistoryScreen(app, app.history, id, key);
+      // A chunk whose first run failed may come back without its classes.
+      return module?.HistoryScreen && new module.HistoryScreen(app, app.history, id, key);
     },
   };
 }

@@ -1,6 +1,7 @@
 // The history of one monitor's measurement: a line chart of the chosen range in
 // the owner's unit, with the range's latest, lowest, highest and average, a table
 // of the entries, and the CSV exports. This module, with uPlot, loads on demand.
+import './language-tag';
 import uPlot from 'uplot';
 // uPlot's style sheet is linked by this chunk itself, so that the first script
 // carries no list of the chunk's style sheets.
