@@ -106,9 +106,11 @@ export function createTray(
     return li;
   }
 
+  // An alert about one turn says it all in its title, and has no text.
   function lines(item: Item): HTMLElement[] {
     const title = document.createElement('strong');
     title.textContent = item.title;
+    if (!item.text) return [title];
     const text = document.createElement('span');
     text.textContent = item.text;
     return [title, text];
