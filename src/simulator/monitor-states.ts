@@ -13,6 +13,13 @@ const CHANGES: [string, MonitorChange][] = [
   ['Back to normal', { normal: true }],
 ];
 
+const NAMES: Readonly<Record<string, string>> = {
+  ph: 'pH',
+  nh3: 'NH3',
+  o2: 'O2',
+  nh4: 'NH4',
+};
+
 // {out_of_water: 1, status: {ph: -1}} → "out of the water, pH low"
 function describeState(state: MonitorState): string {
   const parts: string[] = [];
@@ -21,7 +28,7 @@ function describeState(state: MonitorState): string {
   if (state.wrong_slide !== undefined)
     parts.push(state.wrong_slide ? 'wrong slide' : 'right slide');
   for (const [key, sign] of Object.entries(state.status))
-    parts.push(`${key === 'ph' ? 'pH' : key} ${['low', 'in range', 'high'][sign + 1]}`);
+    parts.push(`${NAMES[key] ?? key} ${['low', 'in range', 'high'][sign + 1]}`);
   if (state.stoppedAt !== undefined)
     parts.push(`readings stopped at ${new Date(state.stoppedAt).toLocaleTimeString()}`);
   return parts.length ? parts.join(', ') : 'as the monitor goes';

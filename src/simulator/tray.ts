@@ -51,11 +51,12 @@ const TIME: Intl.DateTimeFormatOptions = {
   minute: '2-digit',
 };
 
-// 24 Dec 2026, 14:05 → "24.12.2026, 14:05" (de), "12/24/2026, 02:05 PM" (en-US);
-// a language tag the browser cannot read gets the browser's own order.
+// 24 Dec 2026, 14:05 → "24.12.2026, 14:05" (de), "12/24/2026, 02:05 PM" (en-US).
+// The app's English ("en") writes the day first, as British English does; a
+// language tag the browser cannot read gets the browser's own order.
 export function trayTime(at: number, lang: string): string {
   try {
-    return new Date(at).toLocaleString(lang || undefined, TIME);
+    return new Date(at).toLocaleString(lang === 'en' ? 'en-GB' : lang || undefined, TIME);
   } catch {
     return new Date(at).toLocaleString(undefined, TIME);
   }

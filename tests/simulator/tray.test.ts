@@ -44,6 +44,8 @@ describe('the tray', () => {
     ['de', 'Fires 24.12.2026, 14:05'],
     ['en-US', 'Fires 12/24/2026, 02:05 PM'],
     ['en-GB', 'Fires 24/12/2026, 14:05'],
+    // The app's own English writes the day first too.
+    ['en', 'Fires 24/12/2026, 14:05'],
     ['nl-NL', 'Fires 24-12-2026, 14:05'],
     // A tag the browser cannot read gets the browser's own order.
     [
