@@ -39,6 +39,13 @@ async function openSimulator(app) {
       await page.click('#background-read');
       await page.waitForSelector(`#background-state[data-reads="${before + 1}"]`);
     },
+    /** Until the cards are on view with Nano's in the middle. */
+    nanoInView: () =>
+      screen().waitForFunction(
+        ({ card, monitor }) =>
+          window.__ondrinE2E.cardsShown() && window.__ondrinE2E.monitorInView(card) === monitor,
+        { card: CARD, monitor: String(NANO) },
+      ),
     /** The titles of the alerts in the tray about Nano. */
     nanoAlerts: () => page.locator('#tray li.alert strong', { hasText: TITLE }).allTextContents(),
   };
@@ -90,13 +97,7 @@ export default [
         assert.deepEqual(await sim.nanoAlerts(), [`${TITLE} is out of the water`]);
 
         await page.click(`#tray li.alert:has(strong:text("${TITLE}")) button:text-is("Open")`);
-        await sim
-          .screen()
-          .waitForFunction(
-            ({ card, monitor }) =>
-              window.__ondrinE2E.cardsShown() && window.__ondrinE2E.monitorInView(card) === monitor,
-            { card: CARD, monitor: String(NANO) },
-          );
+        await sim.nanoInView();
         assert.deepEqual(await sim.nanoAlerts(), [], 'the tapped alert left the tray');
 
         nano({ wrong_slide: 1 });
@@ -114,7 +115,7 @@ export default [
     },
   },
   {
-    name: 'alerts: with the out-of-water switch off (Save), that turn raises nothing, a wrong slide still alerts',
+    name: 'alerts: with the out-of-water switch off (Save) that turn raises nothing, a wrong slide still alerts; its tap starts the closed app on that card',
     options: { viewport: { width: 1000, height: 900 } },
     exclusive: true,
     async run(app, stack) {
@@ -137,6 +138,13 @@ export default [
         nano({ out_of_water: 1, wrong_slide: 1 });
         await sim.backgroundRead();
         assert.deepEqual(await sim.nanoAlerts(), [`${TITLE} holds the wrong slide`]);
+
+        // The back key on the cards closes the app; a tap on the alert starts it again.
+        await page.click('#key-back');
+        await page.locator('#app-state', { hasText: 'closed' }).waitFor();
+        await page.click(`#tray li.alert:has(strong:text("${TITLE}")) button:text-is("Open")`);
+        await sim.frame.locator(CARD).first().waitFor();
+        await sim.nanoInView();
       } finally {
         restore();
       }
