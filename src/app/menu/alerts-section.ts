@@ -67,30 +67,6 @@ export function lastReadLine(stored: string | undefined): string {
     : __('No background read yet.');
 }
 
-const isEntry = (entry: unknown): entry is AlertLogEntry => {
-  const e = entry as Partial<AlertLogEntry> | null;
-  return (
-    typeof e === 'object' &&
-    e !== null &&
-    typeof e.at === 'number' &&
-    isTime(e.at) &&
-    typeof e.title === 'string' &&
-    typeof e.text === 'string'
-  );
-};
-
-// The stored log, newest first; anything that is not a list of entries counts
-// as none, and an entry of the wrong shape is left out.
-export function readAlertLog(stored: string | undefined): AlertLogEntry[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored ?? '[]');
-  } catch {
-    return [];
-  }
-  return Array.isArray(parsed) ? parsed.filter(isEntry).slice(0, 50) : [];
-}
-
 export function alertLogMarkup(entries: readonly AlertLogEntry[]): string {
   if (!entries.length) return `<p class="alert-log-empty">${escapeHtml(__('No alerts yet.'))}</p>`;
   const item = ({ at, title, text }: AlertLogEntry) =>

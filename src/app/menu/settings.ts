@@ -13,7 +13,8 @@ import type { AppContext } from '../context';
 import { ViewMobile } from '../screen';
 import { PERSISTENT } from '../storage-keys';
 import { ALERT_SWITCH_KEY, isSwitchOn, switchValue } from './alert-switches';
-import { alertLogMarkup, readAlertLog, showWatching, watchFacts } from './alerts-section';
+import { readLog } from '../alerts/alert-log';
+import { alertLogMarkup, showWatching, watchFacts } from './alerts-section';
 import { ALERT_FIELDS, SETTING_FIELDS, shownValue } from './settings-fields';
 import { settingsView } from './settings-template';
 import '../../styles/settings.css';
@@ -43,7 +44,7 @@ export class Settings extends ViewMobile {
     this.page.classList.add('ondrin', 'settings');
     this.putTitle();
     this.putBackControl();
-    const entries = readAlertLog(getHost().stores.persistent.read(PERSISTENT.alertLog));
+    const entries = readLog(getHost().stores.persistent.read(PERSISTENT.alertLog));
     this.content.innerHTML = settingsView(alertLogMarkup(entries));
     // A web view that keeps no storage keeps no settings either: said above Save.
     this.find('[id="not-kept"]').hidden = getHost().stores.persistent.volatile !== true;

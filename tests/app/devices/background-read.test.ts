@@ -10,7 +10,12 @@ import { FakeHttp } from '../../fakes/http';
 
 const CREDENTIAL = btoa('reef@ondrin.test:demo');
 const MONITOR = { id: 7, description: 'Reef', status: {}, exps: {} };
-const flush = () => vi.advanceTimersByTimeAsync(10);
+// A read is over once its answer's alerts are raised, whose code is fetched on demand.
+async function flush(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(10);
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(10);
+}
 
 function remembered(): TestApp {
   const t = freshApp();

@@ -4,10 +4,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   alertLogMarkup,
   lastReadLine,
-  readAlertLog,
   watchingLines,
   type WatchFacts,
 } from '../../../src/app/menu/alerts-section';
+import { readLog } from '../../../src/app/alerts/alert-log';
 import { alertSwitches } from '../../../src/app/menu/alert-switches';
 import type { FakeHost } from '../../fakes/host';
 import { useLanguage } from '../../translate/culture-fixture';
@@ -95,7 +95,7 @@ describe('the alerts of late', () => {
       entry(AT - 3_600_000, 'Nano'),
     ]);
     const list = document.createElement('div');
-    list.innerHTML = alertLogMarkup(readAlertLog(log));
+    list.innerHTML = alertLogMarkup(readLog(log));
     expect(list.querySelector('img, b')).toBeNull();
     expect([...list.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
       '24/12/2025 6:13 PM<img src=x onerror=alert(1)>ReefpH & "NH3" <b>',
@@ -113,15 +113,13 @@ describe('the alerts of late', () => {
       '[null, 3, "x", {"at":"today","title":"A","text":""}, {"at":1e300,"title":"A","text":""}, {"title":"A"}]',
     ],
   ])('%s: no alerts yet', (_case, stored) => {
-    expect(readAlertLog(stored)).toEqual([]);
-    expect(alertLogMarkup(readAlertLog(stored))).toBe(
-      '<p class="alert-log-empty">No alerts yet.</p>',
-    );
+    expect(readLog(stored)).toEqual([]);
+    expect(alertLogMarkup(readLog(stored))).toBe('<p class="alert-log-empty">No alerts yet.</p>');
   });
 
   it('keeps the good entries beside bad ones, and at most 50', () => {
     const many = Array.from({ length: 60 }, (_, i) => entry(AT - i, `Tank ${i}`));
-    expect(readAlertLog(JSON.stringify([{ at: 'x' }, ...many])).map((e) => e.title)).toEqual(
+    expect(readLog(JSON.stringify([{ at: 'x' }, ...many])).map((e) => e.title)).toEqual(
       many.slice(0, 50).map((e) => e.title),
     );
   });
