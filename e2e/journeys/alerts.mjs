@@ -1,7 +1,7 @@
 // Alerts in the phone simulator: a demo monitor of the simulated service turns bad,
 // a background read brings the answer, and the tray shows what the app raised. They
-// change the shared service's demo monitors, which other journeys read, so they run
-// alone, and put the monitor and the clock back however they end.
+// change a demo monitor of the shared service, which other journeys read, so they run
+// alone, and put the monitor back however they end.
 import assert from 'node:assert/strict';
 import { CARD } from '../support/page-checks.mjs';
 
