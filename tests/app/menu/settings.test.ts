@@ -150,7 +150,7 @@ describe('Save Settings', () => {
       false,
       'The settings could not be saved.',
     ]);
-    expect(document.documentElement.lang).toBe('en');
+    expect(document.documentElement.lang).toBe('en-GB');
   });
 
   it('applies language and unit at once: the next screen speaks German, the next request says de_DE', () => {
