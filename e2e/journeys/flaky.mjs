@@ -16,6 +16,16 @@ const ageSavedList = (page) =>
   page.evaluate(() => localStorage.setItem('devices:timestamp', String(Date.now() - 3_600_000)));
 
 /**
+ * The same, as the page loads again: the app on view would read an aged copy at
+ * once (it keeps its list fresh while open), before the start that is to meet it.
+ * @param {import('playwright-core').Page} page
+ */
+const ageSavedListOnReload = (page) =>
+  page.addInitScript(() =>
+    localStorage.setItem('devices:timestamp', String(Date.now() - 3_600_000)),
+  );
+
+/**
  * The note above the cards, once it shows.
  * @param {import('playwright-core').Page} page
  * @param {string} kind
@@ -56,8 +66,8 @@ export default [
     async run(app, stack) {
       const { page } = app;
       await app.signInToCards();
-      await ageSavedList(page);
       stack.service.control.nextDevices({ status: 503 });
+      await ageSavedListOnReload(page);
       await app.reload();
       await app.cardsShown();
       assert.equal(await note(page, 'unreachable'), 'Saved readings: Ondrin cannot be reached.');
@@ -141,11 +151,12 @@ export default [
       await frame.locator('#dologin').click();
       await settled('device_pages');
       await frame.locator(CARD).first().waitFor();
-      // Old enough that an online start would ask the service again.
+      // Old enough that an online start would ask the service again; made so once
+      // offline, since the app on view would read an aged copy at once.
+      await page.uncheck('#network');
       await screen().evaluate(() =>
         localStorage.setItem('devices:timestamp', String(Date.now() - 3_600_000)),
       );
-      await page.uncheck('#network');
       await reloadApp();
       await settled('device_pages');
       await frame.locator('#device_pages .screen-note.offline').waitFor({ state: 'visible' });

@@ -45,7 +45,10 @@ export class ForegroundReads {
     phone.subscribe('offline', () => this.later(), this);
     parts.dispatcher.subscribe('read', () => this.delivered(), this);
     parts.dispatcher.subscribe('error', () => this.failed(), this);
-    this.later();
+    // The saved copy standing in for a service that did not answer at start is old:
+    // the next read waits as after any failure, not at once.
+    if (parts.feed.list?.unreachable) this.failed();
+    else this.later();
   }
 
   stop(): void {

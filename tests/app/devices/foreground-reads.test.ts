@@ -169,6 +169,19 @@ describe('reads while the app stays open', () => {
     expect(requests()).toBe(0);
   });
 
+  it('after a start that found no service, shows the old saved copy for fifteen minutes before it reads again', async () => {
+    t = freshApp();
+    t.host.stores.persistent.write('devices', JSON.stringify([MONITOR]));
+    t.host.stores.persistent.write('devices:timestamp', String(Date.now() - 60 * MINUTE));
+    t = startApp({ signedIn: true, cards: true, keep: t });
+    await answer(false);
+    expect([requests(), t.app._devices!.unreachable]).toEqual([1, true]);
+    await after(14);
+    expect(requests()).toBe(1);
+    await after(2);
+    expect(requests()).toBe(2);
+  });
+
   it('waits its fifteen minutes also when the answer could not be stored', async () => {
     await signedIn();
     const store = t.host.stores.persistent;
