@@ -13,9 +13,9 @@
 import uPlot from 'uplot';
 import { chartData, pointsOf } from '../../src/app/history-screen/history-data';
 import { loadHistoryScreen } from '../../src/app/history-screen/load';
-import { DB_NAME, STORE } from '../../src/app/history/store';
 import type { HistoryEntry } from '../../src/app/history/types';
 import '../../src/styles/index.css';
+import { DataRecord } from '../../src/platform/record-list';
 import { setCulture } from '../../src/translate';
 import { freshApp } from '../../tests/fakes/app';
 
@@ -45,22 +45,25 @@ function entriesOf(id: string, count: number, every: number, now: number): Histo
   }));
 }
 
-// The entries go in with IndexedDB alone, in one transaction, into the database
-// the app's store has laid out.
-function fill(entries: HistoryEntry[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(DB_NAME);
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      const tx = db.transaction(STORE, 'readwrite');
-      const store = tx.objectStore(STORE);
-      store.clear();
-      for (const entry of entries) store.put(entry);
-      tx.oncomplete = () => (db.close(), resolve());
-      tx.onerror = () => (db.close(), reject(tx.error));
-    };
-  });
+// The entries go in as one answer that holds every reading, so that the store lays
+// them out as it lays out what it receives: the past days in day records, today's
+// as entries.
+async function fill(entries: HistoryEntry[]): Promise<void> {
+  await app.history.clear();
+  await app.history.record(
+    entries.map(
+      (e) =>
+        new DataRecord({
+          id: e.id,
+          status: {
+            last_experiment: e.at / 1000,
+            out_of_water: e.out_of_water,
+            wrong_slide: e.wrong_slide,
+          },
+          exps: e.exps,
+        }),
+    ),
+  );
 }
 
 // The next task: by then the microtask in which uPlot draws has run.
