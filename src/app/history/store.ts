@@ -114,10 +114,13 @@ async function intoDays(
   late: readonly HistoryEntry[],
   cutoff: number,
 ): Promise<void> {
-  const past = IDBKeyRange.upperBound(split * DAY_MS, true);
+  const end = split * DAY_MS;
+  const past = IDBKeyRange.upperBound(end, true);
   const moved = (await result(readings.index(BY_TIME).getAll(past))).filter(isEntry);
   if (moved.length === 0 && late.length === 0) return;
-  for (const entry of moved) readings.delete([entry.id, entry.at]);
+  // One key range per monitor: from [id, -∞] up to its first entry of day `split`.
+  for (const id of new Set(moved.map((e) => e.id)))
+    readings.delete(IDBKeyRange.bound([id, -Infinity], [id, end], false, true));
   const groups = new Map<string, { id: string; day: number; entries: HistoryEntry[] }>();
   for (const entry of [...moved, ...late]) {
     if (entry.at < cutoff) continue;
