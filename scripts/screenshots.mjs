@@ -2,6 +2,7 @@
 // service in Chromium at a phone's size, in English and in German (the phone's
 // language), written to docs/screenshots/<screen>-<language>.png; the card with all
 // nine measurements also on a small phone, a phone held sideways and a tablet; the
+// monitor without a reading for hours on a phone and a tablet; the
 // sign-in screen, the menu and the settings with the system text size at 200 %, in
 // English (<screen>-200-en.png); and the card once in WebKit, the engine of iOS web
 // views (docs/screenshots/card-webkit-en.png).
@@ -29,6 +30,15 @@ async function nineRowCard(app) {
   await app.page.keyboard.press('ArrowLeft');
   await app.titleInView(first);
   // As a phone shows it: a swipe leaves no keyboard focus ring around the ring.
+  await app.page.evaluate(() => /** @type {HTMLElement} */ (document.activeElement)?.blur());
+}
+
+// The reef account's monitor without a reading for five hours, one step on in the ring.
+async function silentCard(app) {
+  await app.signInToCards('reef@ondrin.test');
+  const first = await app.titleInView();
+  await app.page.keyboard.press('ArrowRight');
+  await app.titleInView(first);
   await app.page.evaluate(() => /** @type {HTMLElement} */ (document.activeElement)?.blur());
 }
 
@@ -110,6 +120,12 @@ const SCREENS = {
       await app.settled('history');
       await app.page.locator('#history .stat-lowest').waitFor();
     },
+  },
+  'card-silent': silentCard,
+  'card-silent-800x1280': {
+    viewport: { width: 800, height: 1280 },
+    languages: ['en'],
+    reach: silentCard,
   },
   'card-320x568': sized(320, 568),
   'card-640x360': sized(640, 360),

@@ -2,6 +2,7 @@
 // The accounts the service knows, their monitors and their dashboard links.
 import { randomBytes } from 'node:crypto';
 import { isLatin1, samePassword } from './credential.mjs';
+import { changeState, normalState } from './monitor-state.mjs';
 import { DEMO_MONITORS, listJson } from './monitors.mjs';
 
 const DEMO_PASSWORD = 'demo';
@@ -16,7 +17,11 @@ const BETA_STATUS = 666;
  * @property {number} [signInStatus]  answered to every sign-in instead of the account
  * @property {import('./monitors.mjs').Profile[]} monitors
  * @property {string | null} devicesBody  a list set for tests, sent verbatim
+ * @property {Map<Profile['id'], MonitorState>} states  what the control changed, by monitor id
  */
+
+/** @typedef {import('./monitors.mjs').Profile} Profile */
+/** @typedef {import('./monitor-state.mjs').MonitorState} MonitorState */
 
 /** @returns {Map<string, Account>} */
 function demoAccounts() {
@@ -37,6 +42,7 @@ function demoAccounts() {
         password: DEMO_PASSWORD,
         monitors: DEMO_MONITORS[email] ?? [],
         devicesBody: null,
+        states: new Map(),
         ...extra,
       },
     ]),
@@ -98,7 +104,48 @@ export function createAccounts(now) {
 
     /** @param {Account} account */
     devicesJson(account) {
-      return account.devicesBody ?? listJson(account.monitors, now());
+      return account.devicesBody ?? listJson(account.monitors, now(), account.states);
+    },
+
+    /**
+     * Changes the state of the monitor `id` of the account `email` (see changeState).
+     * @param {string} email
+     * @param {unknown} id
+     * @param {unknown} change
+     * @returns {MonitorState}
+     */
+    changeMonitor(email, id, change) {
+      const account = existing(email);
+      if (!account.monitors.some((profile) => profile.id === id))
+        throw new TypeError(`${email} has no monitor ${JSON.stringify(id)}`);
+      const key = /** @type {Profile['id']} */ (id);
+      const state = changeState(account.states.get(key) ?? normalState(), change, now());
+      account.states.set(key, state);
+      return state;
+    },
+
+    /**
+     * The e-mail of the account that has the monitor `id` (the demo monitors' ids are
+     * unique across the accounts).
+     * @param {unknown} id
+     */
+    ownerOf(id) {
+      for (const account of accounts.values())
+        if (account.monitors.some((profile) => profile.id === id)) return account.email;
+      throw new TypeError(`no monitor ${JSON.stringify(id)}`);
+    },
+
+    /** Every account's own monitors with what the control changed about them. */
+    monitors() {
+      return [...accounts.values()].flatMap((account) =>
+        account.monitors.map(({ id, name, description }) => ({
+          email: account.email,
+          id,
+          name,
+          description,
+          state: account.states.get(id) ?? normalState(),
+        })),
+      );
     },
 
     /**
@@ -125,6 +172,7 @@ export function createAccounts(now) {
         password,
         monitors: [],
         devicesBody: null,
+        states: new Map(),
       });
     },
 

@@ -29,6 +29,17 @@ const isIntegerIn = (value, min, max) =>
   /** @type {number} */ (value) <= max;
 
 /**
+ * @param {unknown} value
+ * @param {string} what
+ * @returns {Record<string, unknown>}
+ */
+function members(value, what) {
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new TypeError(`${what} must be an object`);
+  return /** @type {Record<string, unknown>} */ (value);
+}
+
+/**
  * @param {unknown} plan
  * @returns {DevicesPlan | null}
  */
@@ -115,6 +126,12 @@ export function createControl(accounts, clock) {
       clock.set(next);
       return { now: clock.now(), offsetMs: clock.offsetMs };
     },
+    setMonitor(payload) {
+      const { email, id, ...change } = members(payload, 'the monitor change');
+      if (typeof email !== 'string') throw new TypeError('email must be a text');
+      return accounts.changeMonitor(email, id, change);
+    },
+    monitors: () => accounts.monitors(),
     reset() {
       plan = null;
       clock.reset();
@@ -130,6 +147,16 @@ export function createControl(accounts, clock) {
   return {
     stats,
     control,
+
+    /**
+     * The simulator page's change of a monitor, named by its id alone: the demo
+     * monitors' ids are unique, so the account is the one that has it.
+     * @param {unknown} payload
+     */
+    setAnyMonitor(payload) {
+      const { id, ...change } = members(payload, 'the monitor change');
+      return accounts.changeMonitor(accounts.ownerOf(id), id, change);
+    },
 
     /** The plan for this device list request; the next one gets its usual answer again. */
     takePlan() {

@@ -1,8 +1,10 @@
 // @ts-check
 // The demo monitors and how a device record is assembled from one at a given moment.
-import { measure } from './readings.mjs';
+import { normalState } from './monitor-state.mjs';
+import { measure, withStatus } from './readings.mjs';
 
 /** @typedef {import('./readings.mjs').Key} Key */
+/** @typedef {import('./monitor-state.mjs').MonitorState} MonitorState */
 
 /**
  * @typedef {object} Profile
@@ -85,15 +87,18 @@ export const DEMO_MONITORS = {
 };
 
 /**
- * The device record of `profile` at `nowMs` as JSON text. The member "2" (a block
- * the app does not read) comes last: a reader that parses and re-serialises the
- * response would move it to the front.
+ * The device record of `profile` at `nowMs` as JSON text, changed by `state`: a
+ * monitor whose readings stopped keeps the reading it took before they did. The
+ * member "2" (a block the app does not read) comes last: a reader that parses and
+ * re-serialises the response would move it to the front.
  * @param {Profile} profile
  * @param {number} nowMs
+ * @param {MonitorState} [state]
  */
-export function monitorJson(profile, nowMs) {
+export function monitorJson(profile, nowMs, state = normalState()) {
   const now = Math.floor(nowMs / 1000);
-  const latest = Math.floor((now - profile.cycleOffset) / CYCLE) * CYCLE + profile.cycleOffset;
+  const readAt = Math.floor(Math.min(nowMs, state.stoppedAt ?? nowMs) / 1000);
+  const latest = Math.floor((readAt - profile.cycleOffset) / CYCLE) * CYCLE + profile.cycleOffset;
   const taken = latest - (profile.staleMinutes ?? 0) * MINUTE;
   // Anchored to the day, so the expiry stays put between requests and the reminders settle.
   const today = Math.floor(now / DAY) * DAY;
@@ -107,13 +112,17 @@ export function monitorJson(profile, nowMs) {
     firmware: '2.4.1',
     status: {
       last_experiment: taken,
-      wrong_slide: 0,
-      out_of_water: profile.outOfWater ?? 0,
+      wrong_slide: state.wrong_slide ?? 0,
+      out_of_water: state.out_of_water ?? profile.outOfWater ?? 0,
       slide_expires: today + profile.slideDays * DAY + 12 * HOUR,
       signal: -58,
     },
     exps: Object.fromEntries(
-      profile.exps.map((key) => [key, measure(key, taken, profile.timeDiff, profile.tank)]),
+      profile.exps.map((key) => {
+        const measurement = measure(key, taken, profile.timeDiff, profile.tank);
+        const status = state.status[key];
+        return [key, status === undefined ? measurement : withStatus(key, measurement, status)];
+      }),
     ),
   };
   const legacy = JSON.stringify({ legacy_id: `L-${profile.id}`, api: 2 });
@@ -123,7 +132,8 @@ export function monitorJson(profile, nowMs) {
 /**
  * @param {Profile[]} profiles
  * @param {number} nowMs
+ * @param {Map<Profile['id'], MonitorState>} [states] by monitor id
  */
-export function listJson(profiles, nowMs) {
-  return `[${profiles.map((profile) => monitorJson(profile, nowMs)).join(',')}]`;
+export function listJson(profiles, nowMs, states = new Map()) {
+  return `[${profiles.map((profile) => monitorJson(profile, nowMs, states.get(profile.id))).join(',')}]`;
 }

@@ -76,6 +76,9 @@ const RANGES = {
   nh4: [0, 0.2],
 };
 
+/** The measurements that have a healthy range, and so a status of their own. */
+export const WATER_KEYS = /** @type {Key[]} */ (Object.keys(RANGES));
+
 /** Changes within these amounts over half an hour count as steady. */
 const STEADY = {
   temperature: 0.05,
@@ -130,4 +133,23 @@ export function measure(key, t, offset, tank) {
   const curr = round(value, DECIMALS[key]);
   const change = Math.abs(value - before) <= STEADY[key] ? 0 : value - before;
   return { curr, status: standing(curr, RANGES[key]), trend: standing(change, [0, 0]) };
+}
+
+/**
+ * `measurement` with the status `status`, its value moved just past the range's bound
+ * (a tenth of the range beyond it, never below zero) or back inside it when it is
+ * not there already, so that a monitor told its pH is low also shows a low pH.
+ * pH 8.12 with status −1 → 7.85; with status 1 → 8.45.
+ * @param {Key} key one of WATER_KEYS
+ * @param {Measurement} measurement
+ * @param {Sign} status
+ * @returns {Measurement}
+ */
+export function withStatus(key, measurement, status) {
+  const [low, high] = /** @type {[number, number]} */ (RANGES[key]);
+  const margin = (high - low) / 10;
+  let curr = Math.min(Math.max(measurement.curr, low), high);
+  if (status === -1) curr = Math.max(0, Math.min(measurement.curr, low - margin));
+  if (status === 1) curr = Math.max(measurement.curr, high + margin);
+  return { ...measurement, curr: round(curr, DECIMALS[key]), status };
 }

@@ -60,6 +60,37 @@ export interface DevicesPlan {
   delayMs?: number;
 }
 
+export type WaterKey = 'temperature' | 'ph' | 'nh3' | 'o2' | 'nh4';
+
+/** A change of one monitor's state; `null` puts a member back to what the monitor does itself. */
+export interface MonitorChange {
+  out_of_water?: 0 | 1 | null;
+  wrong_slide?: 0 | 1 | null;
+  /** The status a water value reports; its value moves just past the range to match. */
+  status?: Partial<Record<WaterKey, -1 | 0 | 1 | null>>;
+  /** Stopped, the reading time stays where it was when they stopped, and its values with it. */
+  readings?: 'stopped' | 'running';
+  /** Clears every change first. */
+  normal?: true;
+}
+
+/** What the control changed about a monitor; whatever is missing follows the monitor. */
+export interface MonitorState {
+  out_of_water?: 0 | 1;
+  wrong_slide?: 0 | 1;
+  status: Partial<Record<WaterKey, -1 | 0 | 1>>;
+  /** The service's time (ms) at which its readings stopped. */
+  stoppedAt?: number;
+}
+
+export interface DemoMonitor {
+  email: string;
+  id: number | string;
+  name: string;
+  description: string;
+  state: MonitorState;
+}
+
 export interface Control {
   nextDevices(plan: DevicesPlan): void;
   /** An array is sent as JSON; a text is sent verbatim (keeps member order, or is not JSON at all). */
@@ -68,7 +99,11 @@ export interface Control {
   addAccount(email: string, password: string): void;
   /** Moves the service's clock: by `offsetMs` from the real one, or so that it shows `at` now (at most a year either way). */
   setClock(clock: { offsetMs: number } | { at: number }): { now: number; offsetMs: number };
-  /** Back to the demo accounts, no plan, zero counts, the real clock. */
+  /** Changes the state of one monitor of an account; the answer is its state now. */
+  setMonitor(change: MonitorChange & { email: string; id: number | string }): MonitorState;
+  /** Every account's own monitors, with their states. */
+  monitors(): DemoMonitor[];
+  /** Back to the demo accounts with their monitors as they are, no plan, zero counts, the real clock. */
   reset(): void;
 }
 

@@ -115,7 +115,7 @@ export async function startService({
   const { idleMs, headersMs, requestMs, checkEveryMs, maxIdle } = { ...TIMEOUTS, ...timeouts };
   const clock = createClock(now);
   const accounts = createAccounts(clock.now);
-  const { stats, control, takePlan, record } = createControl(accounts, clock);
+  const { stats, control, takePlan, record, setAnyMonitor } = createControl(accounts, clock);
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
   let url = '';
@@ -254,6 +254,7 @@ export async function startService({
     /** @type {Record<string, (payload: any) => object | void>} */
     const actions = {
       'POST /_control/clock': (payload) => control.setClock(payload),
+      'POST /_control/monitor': (payload) => ({ state: control.setMonitor(payload) }),
       'POST /_control/next-devices': (payload) => control.nextDevices(payload),
       'POST /_control/devices': (payload) => control.setDevices(payload.email, payload.devices),
       'POST /_control/account': (payload) => control.addAccount(payload.email, payload.password),
@@ -270,30 +271,49 @@ export async function startService({
     }
   }
 
-  // The phone simulator's replay moves the clock from its page, which cannot send the
-  // control's header: this one route takes a page's plain POST (no preflight), from
-  // this machine only (socket, Host and Origin loopback), and changes nothing else.
+  // The phone simulator's page cannot send the control's header. Its routes take a
+  // page's plain requests (no preflight), from this machine only (socket, Host and
+  // Origin loopback), and each does its one job: the clock only moves the clock (the
+  // week's replay); the monitors only list the demo monitors and change one's state.
+  /** @type {Record<string, Record<string, (payload: any) => object>>} */
+  const simulatorRoutes = {
+    '/_simulator/clock': { POST: (payload) => control.setClock(payload) },
+    '/_simulator/monitors': {
+      GET: () => ({ monitors: control.monitors() }),
+      POST: (payload) => ({ state: setAnyMonitor(payload) }),
+    },
+  };
+
   /**
    * @param {Request} req
    * @param {Response} res
+   * @param {string} path
    */
-  async function simulatorClock(req, res) {
+  async function simulatorRoute(req, res, path) {
     const origin = req.headers.origin;
     if (
       !isLoopbackAddress(req.socket.remoteAddress) ||
       !isLoopbackHost(req.headers.host) ||
       !isLoopbackOrigin(origin)
     ) {
-      return fail(res, 403, 'the clock answers pages of this machine only', { Vary: 'Origin' });
+      return fail(res, 403, 'the simulator answers pages of this machine only', {
+        Vary: 'Origin',
+      });
     }
     const headers = {
       'Access-Control-Allow-Origin': /** @type {string} */ (origin),
       Vary: 'Origin',
     };
-    if (req.method !== 'POST')
-      return fail(res, 405, 'method not allowed', { Allow: 'POST', ...headers });
+    const methods = Object.hasOwn(simulatorRoutes, path) ? simulatorRoutes[path] : undefined;
+    if (!methods) return fail(res, 404, `no simulator route ${path}`, headers);
+    const method = req.method ?? '';
+    const run = Object.hasOwn(methods, method) ? methods[method] : undefined;
+    if (!run) {
+      const allow = Object.keys(methods).join(', ');
+      return fail(res, 405, 'method not allowed', { Allow: allow, ...headers });
+    }
     try {
-      const answer = control.setClock(/** @type {any} */ (await readJson(req)));
+      const answer = run(req.method === 'POST' ? await readJson(req) : undefined);
       send(res, 200, JSON.stringify({ ok: true, ...answer }), headers);
     } catch (error) {
       const { status = 400, message } = /** @type {Error & { status?: number }} */ (error);
@@ -311,7 +331,7 @@ export async function startService({
     const path = cut < 0 ? raw : raw.slice(0, cut);
     const search = cut < 0 ? '' : raw.slice(cut);
     if (path.startsWith('/_control/')) return controlRoute(req, res, path);
-    if (path === '/_simulator/clock') return simulatorClock(req, res);
+    if (path.startsWith('/_simulator/')) return simulatorRoute(req, res, path);
     if (path === '/favicon.ico' && req.method === 'GET') {
       return send(res, 200, FAVICON, {
         'Content-Type': 'image/svg+xml',

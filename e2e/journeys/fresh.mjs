@@ -1,6 +1,7 @@
 // What the owner learns at a glance: how old each reading is, a read at every
-// return to the app once the stored list is older than fifteen minutes, a read
-// when the network comes back, and a monitor out of water named in words.
+// return to the app once the stored list is older than fifteen minutes and while
+// it stays open, a read when the network comes back, and a monitor out of water or
+// without a reading for hours named in words.
 import assert from 'node:assert/strict';
 import { CARD } from '../support/driver.mjs';
 
@@ -138,6 +139,79 @@ export default [
       assert.equal(await app.titleInView(), 'Living room reef');
       await notice.waitFor({ state: 'hidden' });
       assert.equal(await page.locator(CARD).count(), 3);
+    },
+  },
+  {
+    name: 'fresh: a monitor without a reading for hours says so, its ticks fade and are not spoken',
+    async run(app, stack) {
+      const email = `silent-${app.tag}@ondrin.test`;
+      const now = Math.floor(Date.now() / 1000);
+      /**
+       * @param {number} id
+       * @param {string} description
+       * @param {number} age seconds since the reading
+       */
+      const tank = (id, description, age) => ({
+        id,
+        name: description,
+        description,
+        type: id,
+        time_diff: 0,
+        status: {
+          last_experiment: now - age,
+          wrong_slide: 0,
+          out_of_water: 0,
+          slide_expires: now + 30 * 86400,
+        },
+        exps: {
+          temperature: { curr: 25, status: 0, trend: 0 },
+          ph: { curr: 8.6, status: 1, trend: 1 },
+        },
+      });
+      stack.service.control.addAccount(email, 'demo');
+      stack.service.control.setDevices(email, [
+        tank(1, 'Nearly quiet', 3 * 3600 - 90),
+        tank(2, 'Quiet tank', 5 * 3600 + 600),
+      ]);
+      await app.page.clock.install();
+      await app.signInToCards(email, 'demo');
+      /** @param {string} title */
+      const card = (title) => app.page.locator(CARD).filter({ hasText: title }).first();
+      const nearly = card('Nearly quiet');
+      assert.equal(await nearly.locator('.silence').isVisible(), false);
+      assert.equal(await nearly.getByRole('img', { name: '✓' }).count(), 1);
+      // Past three hours the card on view says so in place, at the minute's pass.
+      await app.page.clock.fastForward('02:00');
+      assert.equal(await nearly.locator('.silence').innerText(), 'No reading for 3 h');
+      assert.equal(await nearly.getByRole('img', { name: '✓' }).count(), 0);
+
+      await app.swipeForward('key');
+      assert.equal(await app.titleInView('Nearly quiet'), 'Quiet tank');
+      const quiet = card('Quiet tank');
+      assert.equal(await quiet.locator('.silence').innerText(), 'No reading for 5 h');
+      const opacity = await quiet
+        .locator('.icon.status, .stateicon')
+        .evaluateAll((icons) => icons.map((el) => Number(getComputedStyle(el).opacity)));
+      assert.ok(
+        opacity.every((o) => o < 0.7),
+        `status icons fade: ${opacity}`,
+      );
+      // The screen reader hears the warning of the last reading, never its "ok".
+      assert.equal(await quiet.getByRole('img', { name: '✓' }).count(), 0);
+      assert.equal(await quiet.getByRole('img', { name: '⚠' }).count(), 1);
+    },
+  },
+  {
+    name: 'fresh: left open, the list reads again once its stored copy is older than fifteen minutes',
+    async run(app) {
+      await app.page.clock.install();
+      await app.signInToCards();
+      await app.page.clock.fastForward('14:00');
+      assert.equal(app.requests('devices').length, 1);
+      await app.page.clock.fastForward('02:00');
+      await app.requestAnswered('devices', 2);
+      await app.page.clock.fastForward('16:00');
+      await app.requestAnswered('devices', 3);
     },
   },
 ];

@@ -73,6 +73,22 @@ export default [
     },
   },
   {
+    name: 'an alert switch turned off is saved with Save and shown off when the settings open again',
+    async run(app) {
+      await app.signInToCards();
+      await app.openSettings();
+      const range = app.page.getByRole('switch', { name: 'A value out of range' });
+      assert.equal(await range.isChecked(), true);
+      await app.page.getByText('A value out of range').click();
+      await app.page.click('#settingform [type="submit"]');
+      await app.cardsShown();
+      assert.equal(await app.page.evaluate(() => localStorage.getItem('alert_range')), 'off');
+      await app.openSettings();
+      assert.equal(await range.isChecked(), false);
+      assert.equal(await app.page.getByRole('switch', { name: 'Out of water' }).isChecked(), true);
+    },
+  },
+  {
     name: 'the back key leaves the settings without saving the changed field',
     async run(app) {
       await app.signInToCards();

@@ -80,5 +80,14 @@ export function pageChecks() {
     return shown.length === 1 && (shown[0].textContent ?? '').replace(/\s+/g, ' ').trim();
   };
 
-  return { settled, cardsShown, listsShown, titleInView, cardTextInView };
+  /**
+   * The monitor (the card's `data-monitor`) of the one card at rest in view; else false.
+   * @param {string} card
+   */
+  const monitorInView = (card) => {
+    const shown = cardsAtRest(card);
+    return shown.length === 1 && (shown[0].getAttribute('data-monitor') ?? false);
+  };
+
+  return { settled, cardsShown, listsShown, titleInView, cardTextInView, monitorInView };
 }

@@ -8,15 +8,21 @@
 //   dispatcher   the event bus and its ten-hour refresh timer
 //   router       the screens, made through the typed screen factory
 //   history      the kept readings, per owner, in IndexedDB (its code on demand)
+//   alerts       the notifications of monitors that turn bad (their code on demand)
+//   foreground   the reads while the app stays open, as the stored copy ages (their
+//                code on demand)
+import { getHost } from '../platform/host';
 import { fetchHttp, type Http } from '../platform/http';
 import { Pages } from '../platform/pages';
 import { windowLocation, type FragmentLocation } from '../platform/router';
 import { Account } from './account/account';
+import { AlertWatch } from './alerts/watch';
 import { followBackgroundReads } from './devices/background-read';
 import { isConnected } from './connection';
 import type { AppContext, Card } from './context';
 import type { DeviceCollection } from './devices/device-collection';
 import { DeviceFeed } from './devices/device-feed';
+import { readInForeground } from './devices/foreground-load';
 import { createDispatcher, type Dispatcher } from './dispatcher';
 import { DeviceView } from './display/device-view';
 import { HistoryRecorder } from './history/recorder';
@@ -55,8 +61,9 @@ export function createApp(parts: AppParts = {}): App {
   const credential = (): string => account.credential();
   // An answer is kept only in the era it arrived in, which the account owns.
   const history = new HistoryRecorder((): number => account.era);
-  const feed = new DeviceFeed({ http, dispatcher, credential }, history);
-  const account = new Account(feed, history);
+  const alerts = new AlertWatch((): number => account.era);
+  const feed = new DeviceFeed({ http, dispatcher, credential }, history, alerts);
+  const account = new Account(feed, history, alerts);
   // Fetches the system grants while the app is in the background read the list.
   followBackgroundReads(account, feed);
   const preferences = new Preferences(() => feed.renewReminders());
@@ -77,7 +84,18 @@ export function createApp(parts: AppParts = {}): App {
     newCard: () => (parts.newCard ? parts.newCard(context) : new DeviceView(preferences)),
     loaded: false,
   };
+  // While the app stays open, the list reads again as its stored copy ages.
+  readInForeground(context);
   let controller: OndrinMobile | undefined;
+
+  // A tapped alert opens its monitor's card. Before the first route, or signed
+  // out, the feed keeps the monitor until its list delivers; signed in, the cards
+  // are made anew around it, unless they are on their way already.
+  getHost().events.subscribe('notificationtap', (monitor) => {
+    const delivered = feed.showMonitor(monitor);
+    const waiting = !delivered && controller?.currentView?.id === 'device_pages';
+    if (controller && account.isSignedIn() && !waiting) controller.go('login');
+  });
 
   return {
     init() {

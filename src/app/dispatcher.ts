@@ -1,12 +1,13 @@
 // The application-wide event bus and its refresh timer. `menuclose` asks the router
-// to close the menu, `timer_refresh` asks the shared device list to fetch, `error`
-// announces a failed device list request.
+// to close the menu, `timer_refresh` asks the shared device list to fetch, `read`
+// announces a device list read that delivered, `error` a failed one.
 import { Emitter } from '../platform/events';
 import { log } from '../platform/log';
 
 export interface BusEvents extends Record<string, unknown[]> {
   menuclose: [];
   timer_refresh: [];
+  read: [];
   error: [status: number];
 }
 

@@ -3,12 +3,13 @@
 // derived from them (the language, the converter's default units, the template
 // table) is built again at start and after every save.
 import { getHost } from '../platform/host';
-import { converter, languageHeader, setCulture } from '../translate';
+import { converter, languageHeader, phoneCulture, setCulture } from '../translate';
 import { buildTemplates, type TemplateTable } from './templates';
 
-// "de_DE" → "de-DE"; English ("default") → "en".
+// "de_DE" → "de-DE"; English ("default") → "en"; a phone whose own row is in force
+// tells its whole tag ("en-US"), which writes its dates in that row's order.
 export function pageLanguage(): string {
-  const code = languageHeader();
+  const code = phoneCulture() ?? languageHeader();
   return code === 'default' ? 'en' : code.replace('_', '-');
 }
 

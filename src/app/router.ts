@@ -10,6 +10,7 @@ import { __ } from '../translate';
 import type { AppContext, Navigator } from './context';
 import { outcomeOf } from './devices/status';
 import { loadHistoryScreen } from './history-screen/load';
+import { loadSettings } from './menu/load-settings';
 import type { ScreenFactory } from './screens';
 import type { ViewMobile } from './screen';
 
@@ -92,9 +93,19 @@ export class OndrinMobile extends RouterBase implements Navigator {
     this.activeView(this.screens.Menu());
   }
 
+  // The settings count as part of the menu. Asked for before their code is there,
+  // the route runs again once it has arrived, unless another route ran meanwhile.
   settings(): void {
-    this.menuView = true;
-    this.activeView(this.screens.Settings());
+    const screen = this.screens.Settings();
+    if (screen) {
+      this.menuView = true;
+      this.activeView(screen);
+      return;
+    }
+    const view = this.currentView;
+    loadSettings().then(() => {
+      if (this.currentView === view && this.fragmentNow() === 'settings') this.settings();
+    }, log);
   }
 
   // The overview counts as part of the menu: the back key and the menu key lead

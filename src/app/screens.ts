@@ -4,7 +4,8 @@ import { Login } from './account';
 import type { AppContext } from './context';
 import { DeviceList } from './display/device-list-screen';
 import { loadedHistoryScreen } from './history-screen/load';
-import { Menu, Settings } from './menu';
+import { loadedSettings } from './menu/load-settings';
+import { Menu } from './menu/menu';
 import { loadedOverview } from './overview/load';
 import type { ViewMobile } from './screen';
 
@@ -12,7 +13,8 @@ export interface ScreenFactory {
   Login(message?: string): ViewMobile;
   DeviceList(): ViewMobile;
   Menu(): ViewMobile;
-  Settings(): ViewMobile;
+  // Undefined until the settings' code has arrived (`loadSettings`).
+  Settings(): ViewMobile | undefined;
   // Undefined until the overview's code has arrived (`loadOverview`).
   Overview(): ViewMobile | undefined;
   // Undefined until the history screen's code has arrived (`loadHistoryScreen`).
@@ -24,7 +26,10 @@ export function createScreens(app: AppContext): ScreenFactory {
     Login: (message) => new Login(app, message),
     DeviceList: () => new DeviceList(app),
     Menu: () => new Menu(app),
-    Settings: () => new Settings(app),
+    Settings: () => {
+      const module = loadedSettings();
+      return module && new module.Settings(app);
+    },
     Overview: () => {
       const module = loadedOverview();
       return module && new module.Overview(app);

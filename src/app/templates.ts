@@ -1,10 +1,10 @@
-// The template table: every screen's and the card's templates, with the fixed
-// texts of the language in force joined in when the table is built.
+// The template table: the templates of the screens that are always there and the
+// card's, with the fixed texts of the language in force joined in when the table is
+// built. A screen whose code arrives on demand builds its own when it renders.
 import { loginTemplates } from './account/login-template';
 import { cardTemplates } from './display/card-templates';
 import { deviceListTemplates } from './display/list-templates';
 import { menuTemplates } from './menu/menu-template';
-import { settingsTemplates } from './menu/settings-template';
 
 export type TemplateTable = Readonly<Record<string, string>>;
 
@@ -12,7 +12,6 @@ export function buildTemplates(): TemplateTable {
   return {
     ...loginTemplates(),
     ...menuTemplates(),
-    ...settingsTemplates(),
     ...cardTemplates(),
     ...deviceListTemplates(),
   };

@@ -57,6 +57,11 @@ export class RouterBase {
     if (options.trigger) this.run(clean);
   }
 
+  // The fragment of the route that ran last (or was asked for last).
+  fragmentNow(): string | undefined {
+    return this.fragment;
+  }
+
   stop(): void {
     this.unwatch?.();
   }

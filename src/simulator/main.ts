@@ -1,32 +1,42 @@
 // The desktop phone frame around the app: hardware keys, a network switch, the
 // notification tray and background reads, all talking to the app's browser host by
-// messages; the week's replay also moves the simulated service's clock.
+// messages; the week's replay moves the simulated service's clock, and the monitor
+// states change what it reports.
 import type { AppMessage, SimulatorMessage } from '../platform/hosts/browser';
+import { createMonitorStates } from './monitor-states';
+import { SIMULATED, askService } from './service';
+import { createTray } from './tray';
 import './simulator.css';
-
-interface Pending {
-  id: string;
-  at: number;
-  message: string;
-  ticker: string;
-  fired: boolean;
-}
 
 const frame = document.querySelector<HTMLIFrameElement>('#screen')!;
 const network = document.querySelector<HTMLInputElement>('#network')!;
-const tray = document.querySelector<HTMLUListElement>('#tray')!;
 const state = document.querySelector<HTMLElement>('#app-state')!;
-const banner = document.querySelector<HTMLElement>('#banner')!;
 const readButton = document.querySelector<HTMLButtonElement>('#background-read')!;
 const replayButton = document.querySelector<HTMLButtonElement>('#replay')!;
 const backgroundState = document.querySelector<HTMLElement>('#background-state')!;
-const pending = new Map<string, Pending>();
-const BANNER_MS = 8000;
-let bannerTimer: ReturnType<typeof setTimeout> | undefined;
 
 function send(message: SimulatorMessage): void {
   frame.contentWindow?.postMessage(message, location.origin);
 }
+
+// A tap on an alert while the app is closed starts it, and the tap reaches it once it runs.
+let closed = false;
+let tapOnStart: string | undefined;
+const tray = createTray(
+  document.querySelector<HTMLUListElement>('#tray')!,
+  document.querySelector<HTMLElement>('#banner')!,
+  (monitor) => {
+    if (!closed) return send({ ondrin: 'tap', monitor });
+    tapOnStart = monitor;
+    start();
+  },
+);
+
+createMonitorStates(
+  document.querySelector<HTMLElement>('#monitor-states')!,
+  document.querySelector<HTMLSelectElement>('#monitor')!,
+  document.querySelector<HTMLElement>('#monitor-state')!,
+);
 
 document
   .querySelector('#key-menu')!
@@ -47,7 +57,6 @@ network.addEventListener('change', () => {
 
 // Background reads: each is answered by the app once it is done (the app gives up
 // a read after 25 s; the frame waits a little longer for a frame that is gone).
-const SERVICE = (import.meta.env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '');
 const READ_WAIT_MS = 30_000;
 const STEP_MS = 30 * 60_000;
 const REPLAY_DAYS = 7;
@@ -63,21 +72,18 @@ function backgroundRead(): Promise<boolean> {
       reads.delete(id);
       resolve(answered);
     };
-    reads.set(id, () => end(true));
+    reads.set(id, () => {
+      backgroundState.dataset.reads = String(++answeredReads);
+      end(true);
+    });
     send({ ondrin: 'backgroundfetch', id });
   });
 }
 
-async function setServiceClock(offsetMs: number): Promise<void> {
-  const response = await fetch(`${SERVICE}/_simulator/clock`, {
-    method: 'POST',
-    body: JSON.stringify({ offsetMs }),
-  });
-  if (!response.ok) throw new Error(`the service's clock answered ${response.status}`);
-}
+const setServiceClock = (offsetMs: number) => askService('clock', { offsetMs });
 
-// Only the simulated service, on this machine, has a clock to move.
-const SIMULATED = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/.test(SERVICE);
+// How many background reads the app has answered, for tests to wait on.
+let answeredReads = 0;
 
 function busy(on: boolean): void {
   readButton.disabled = on;
@@ -121,73 +127,6 @@ replayButton.addEventListener('click', async () => {
   }
 });
 
-function drawTray(): void {
-  const items = [...pending.values()].sort((a, b) => a.at - b.at);
-  tray.replaceChildren(
-    ...items.map((p) => {
-      const li = document.createElement('li');
-      li.className = p.fired ? 'fired' : '';
-      const when = document.createElement('time');
-      when.dateTime = new Date(p.at).toISOString();
-      when.textContent = (p.fired ? 'Fired ' : 'Fires ') + new Date(p.at).toLocaleString();
-      const ticker = document.createElement('strong');
-      ticker.textContent = p.ticker;
-      const message = document.createElement('span');
-      message.textContent = p.message;
-      const id = document.createElement('code');
-      id.textContent = p.id;
-      li.append(when, ticker, message, id);
-      if (!p.fired) li.append(fireNowButton(p));
-      return li;
-    }),
-  );
-  if (items.length === 0) {
-    const li = document.createElement('li');
-    li.className = 'empty';
-    li.textContent = 'No reminders scheduled.';
-    tray.append(li);
-  }
-}
-
-// Reminders lie days ahead; this lets a demo see one arrive now.
-function fireNowButton(p: Pending): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.textContent = 'Fire now';
-  button.addEventListener('click', () => {
-    fire(p);
-    drawTray();
-  });
-  return button;
-}
-
-// A fired reminder drops down over the phone's screen, as a phone shows one.
-function fire(p: Pending): void {
-  p.fired = true;
-  const ticker = document.createElement('strong');
-  ticker.textContent = p.ticker;
-  const message = document.createElement('span');
-  message.textContent = p.message;
-  banner.replaceChildren(ticker, message);
-  banner.hidden = false;
-  clearTimeout(bannerTimer);
-  bannerTimer = setTimeout(() => (banner.hidden = true), BANNER_MS);
-}
-banner.addEventListener('click', () => (banner.hidden = true));
-
-// A reminder fires once, at its time, while this page is open.
-setInterval(() => {
-  const now = Date.now();
-  let changed = false;
-  for (const p of pending.values()) {
-    if (!p.fired && p.at <= now) {
-      fire(p);
-      changed = true;
-    }
-  }
-  if (changed) drawTray();
-}, 1000);
-
 window.addEventListener('message', (event: MessageEvent<AppMessage>) => {
   if (event.source !== frame.contentWindow || event.origin !== location.origin) return;
   const data = event.data;
@@ -198,16 +137,20 @@ window.addEventListener('message', (event: MessageEvent<AppMessage>) => {
     case 'hello':
       state.textContent = 'App running.';
       if (!network.checked) send({ ondrin: 'network', online: false });
+      if (tapOnStart !== undefined) send({ ondrin: 'tap', monitor: tapOnStart });
+      tapOnStart = undefined;
       break;
     case 'schedule':
-      pending.set(data.id, { ...data, fired: false });
-      drawTray();
+      tray.schedule(data);
+      break;
+    case 'show':
+      tray.show(data);
       break;
     case 'cancel':
-      pending.delete(data.id);
-      drawTray();
+      tray.cancel(data.id);
       break;
     case 'exit':
+      closed = true;
       state.textContent = 'The app was closed with the back key. ';
       frame.src = 'about:blank';
       state.append(restartButton());
@@ -215,14 +158,15 @@ window.addEventListener('message', (event: MessageEvent<AppMessage>) => {
   }
 });
 
+function start(): void {
+  closed = false;
+  frame.src = './index.html';
+}
+
 function restartButton(): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.textContent = 'Start again';
-  button.addEventListener('click', () => {
-    frame.src = './index.html';
-  });
+  button.addEventListener('click', start);
   return button;
 }
-
-drawTray();

@@ -1,7 +1,13 @@
 // The localisation module: cultures, the current language, translation lookup,
 // the unit converter and the number and date formatters.
 export { cultures, _getculture } from './cultures';
-export { currentLang, setCulture, languageHeader, requestedLanguage } from './language';
+export {
+  currentLang,
+  setCulture,
+  languageHeader,
+  phoneCulture,
+  requestedLanguage,
+} from './language';
 export { __, registerCatalogue } from './lookup';
 export { TRANSLATED_KEYS } from './keys';
 export type { Catalogue } from './keys';

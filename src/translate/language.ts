@@ -2,13 +2,7 @@
 // tag at start-up and after the settings are saved, and read by every formatter.
 import { getHost } from '../platform/host';
 import { SETTING_KEYS } from './setting-keys';
-import {
-  cultureRow,
-  mergedCulture,
-  type Culture,
-  type CultureRow,
-  type LanguageCode,
-} from './cultures';
+import { cultureRow, mergedCulture, type Culture, type LanguageCode } from './cultures';
 
 // A live binding: importers always read the value of the last `setCulture`.
 // Unset when no culture matches the requested code.
@@ -32,18 +26,26 @@ export function requestedLanguage(): LanguageCode | undefined {
 // With the language from the phone, a row for its whole tag ("en-US" → `en_US`,
 // "en-GB" → `en_GB`) also says how this phone writes dates and which temperature
 // unit it uses; the language itself stays the one of its primary code.
-function phoneRow(): CultureRow | undefined {
+let phoneKey: string | undefined;
+
+function phoneRowKey(): string | undefined {
   const host = getHost();
   if (host.stores.persistent.read(SETTING_KEYS.locale)) return undefined;
-  const tag = host.languageTag();
-  return tag ? cultureRow(tag.replace('-', '_')) : undefined;
+  const key = host.languageTag()?.replace('-', '_');
+  return cultureRow(key) ? key : undefined;
 }
 
 export function setCulture(): void {
   currentLang = requestedLanguage();
   const merged = mergedCulture(currentLang);
-  const row = phoneRow();
+  phoneKey = phoneRowKey();
+  const row = cultureRow(phoneKey);
   active = row ? Object.freeze({ ...merged, ...row, language: merged.language }) : merged;
+}
+
+// The whole tag of the phone's row in force ("en_US"), if one with a region is.
+export function phoneCulture(): string | undefined {
+  return phoneKey?.includes('_') ? phoneKey : undefined;
 }
 
 // The record that the formatters read: the merged record of the current language,

@@ -15,6 +15,9 @@ describe('the page language', () => {
     ['ja-JP', '', 'en'],
     ['it-CH', '', 'it-IT'],
     ['en-GB', 'nl', 'nl-NL'],
+    ['en-US', '', 'en-US'],
+    ['en-GB', '', 'en-GB'],
+    ['en', '', 'en'],
   ])('phone %s with the setting "%s" → lang="%s"', (phone, locale, lang) => {
     const t = freshApp({ language: phone });
     t.host.stores.persistent.write('locale', locale);

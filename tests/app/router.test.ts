@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, type TestApp } from '../fakes/app';
+import { loadSettings } from '../../src/app/menu/load-settings';
 import { made, pagesInDocument, testScreens } from './screens';
 
 let t: TestApp;
@@ -183,6 +184,38 @@ describe('routes', () => {
     router().go('nowhere');
     router().go('nowhere');
     expect(made).toHaveLength(1);
+  });
+
+  // The settings' code arrives on demand: the route waits for it, unless the
+  // owner has gone elsewhere meanwhile.
+  it.each([
+    [[], 'settings'],
+    [['menu'], 'menu'],
+    [['overview'], 'device_pages'],
+  ])('"settings" before its code is there, then %j: %s', async (then, screen) => {
+    let arrived = false;
+    t = freshApp(
+      {},
+      {
+        screens: (app) => {
+          const screens = testScreens(app);
+          return {
+            ...screens,
+            Settings: () => (arrived ? screens.Settings() : undefined),
+            Overview: () => undefined,
+          };
+        },
+      },
+    );
+    start({ signedIn: true });
+    router().go('settings');
+    expect(current().id).toBe('device_pages');
+    // The overview's code is not there either: that route runs nothing, but it is
+    // no longer the settings that the owner asked for.
+    for (const fragment of then) router().go(fragment);
+    arrived = true;
+    await loadSettings();
+    expect(current().id).toBe(screen);
   });
 
   it('menuclose from the menu then "devices" makes exactly one new device list', () => {

@@ -5,6 +5,8 @@ import { createApp, type App, type AppParts } from '../../src/app/app';
 import { Pages } from '../../src/platform/pages';
 import { memoryLocation } from '../../src/platform/router';
 import { fakeHost, type FakeHost } from './host';
+// The English texts, always there in the app: `src/main.ts` brings them in.
+import '../../src/translation/en';
 import { FakeHttp } from './http';
 
 export interface TestApp {

@@ -5,6 +5,7 @@ import {
   installHost,
   NO_NETWORK,
   type Host,
+  type Notice,
   type PhoneEvents,
   type Reminder,
 } from '../../src/platform/host';
@@ -39,13 +40,20 @@ export class FakeProtectedStore extends MemoryStore implements ProtectedStore {
 export class FakeNotifications {
   readonly calls: string[] = [];
   readonly pending = new Map<string, Reminder>();
+  // The alerts in the tray.
+  readonly shown = new Map<string, Notice>();
   schedule(r: Reminder): void {
     this.calls.push(`schedule ${r.id}`);
     this.pending.set(r.id, r);
   }
+  show(notice: Notice): void {
+    this.calls.push(`show ${notice.id}`);
+    this.shown.set(notice.id, notice);
+  }
   cancel(id: string): void {
     this.calls.push(`cancel ${id}`);
     this.pending.delete(id);
+    this.shown.delete(id);
   }
 }
 

@@ -1,7 +1,7 @@
 // The owner's account on this phone: the credential (in the session store while
 // signed in, in the protected store when remembered), the sign-in attempt waiting
 // for its answer, and the era that every logout and Delete Settings ends. Leaving
-// the account leaves no monitor's name, reading, reminder or dashboard link of
+// the account leaves no monitor's name, reading, reminder, alert or dashboard link of
 // the owner who left. The protected store's changes land later and may fail:
 // a remembered sign-in that could not be kept is said, and a credential that
 // could not be removed is marked, so that no later start restores it.
@@ -9,6 +9,7 @@ import { Emitter } from '../../platform/events';
 import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
 import type { ProtectedStore } from '../../platform/stores';
+import type { AlertWatch } from '../alerts/watch';
 import type { SignInResult } from '../devices/api';
 import type { DeviceFeed } from '../devices/device-feed';
 import { cancelAllReminders } from '../display/reminders';
@@ -45,10 +46,11 @@ export class Account {
   // an earlier one never acts after a later one.
   private credentialChange = 0;
 
-  // The kept history goes with the owner at logout and Delete Settings.
+  // The kept history and the alerts go with the owner at logout and Delete Settings.
   constructor(
     private readonly feed: DeviceFeed,
     private readonly history: Pick<History, 'clear'>,
+    private readonly alerts: Pick<AlertWatch, 'forget' | 'cancelShown'>,
   ) {}
 
   // A sign-in answer that arrives in a later era than its tap belongs to an
@@ -138,6 +140,7 @@ export class Account {
   logout(): void {
     const { session, protected: secure } = getHost().stores;
     cancelAllReminders();
+    this.alerts.forget();
     this.feed.forget();
     this.forgetRemembered(removeRemembered(secure), () => removeRemembered(secure));
     session.clear();
@@ -150,6 +153,7 @@ export class Account {
   deleteEverything(): void {
     const { persistent, session, protected: secure } = getHost().stores;
     cancelAllReminders();
+    this.alerts.cancelShown();
     persistent.clear();
     session.clear();
     this.forgetRemembered(secure.clear(), () => secure.clear());

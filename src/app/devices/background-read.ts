@@ -8,6 +8,7 @@ import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
 import type { Account } from '../account/account';
 import { isConnected } from '../connection';
+import { PERSISTENT } from '../storage-keys';
 import type { DeviceFeed } from './device-feed';
 
 export const BACKGROUND_READ_LIMIT_MS = 25_000;
@@ -33,6 +34,8 @@ export async function backgroundRead(
 ): Promise<BackgroundReadOutcome> {
   if (!account.isRemembered()) return 'not remembered';
   if (!isConnected()) return 'offline';
+  // The settings say when the phone last read while away, whatever came of it.
+  getHost().stores.persistent.write(PERSISTENT.backgroundReadAt, String(Date.now()));
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<BackgroundReadOutcome>((resolve) => {
     timer = setTimeout(() => resolve('timed out'), BACKGROUND_READ_LIMIT_MS);

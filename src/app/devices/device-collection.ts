@@ -113,6 +113,7 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
         if (this.fromService) this.unreachable = false;
         this.delivered = true;
         this.reset(deviceItems(data));
+        this.io.dispatcher.raise('read');
       },
       error: ({ status }) => {
         this.reading = false;

@@ -2,12 +2,14 @@
 // list screen has it made and read, every later one reuses it, and logout and
 // Delete Settings discard it. Every time the list is replaced, the feed runs the
 // slide-reminder pass for each of its monitors, whether a card of it is drawn or not,
-// and hands every answer of the service to the kept history.
+// and hands every answer of the service to the kept history and to the alerts.
 import { getHost } from '../../platform/host';
 import { remindAll, renewReminders } from '../display/reminders';
 import { outcomeOf } from './status';
 import { PERSISTENT, timestampKey } from '../storage-keys';
+import type { AlertWatch } from '../alerts/watch';
 import type { HistoryRecorder } from '../history/recorder';
+import { scalar } from '../display/card-data';
 import { DeviceCollection, type DeviceIo } from './device-collection';
 
 export class DeviceFeed {
@@ -19,11 +21,30 @@ export class DeviceFeed {
   // from the menu or the settings, after a refresh) starts the ring there. It goes
   // with the list, so it never outlives a logout.
   monitorInView: unknown;
+  // The monitor of a tapped alert, by id, until the list it is looked up in has
+  // delivered: a tap may come before the sign-in is restored and the list read.
+  private wanted: string | undefined;
 
   constructor(
     private readonly io: DeviceIo,
     private readonly history?: Pick<HistoryRecorder, 'answered'>,
+    private readonly alerts?: Pick<AlertWatch, 'answered' | 'settled'>,
   ) {}
+
+  // A tapped alert's monitor becomes the one in view, so that the next device
+  // list screen starts its ring there; one that is not listed leaves the ring as
+  // it was. Returns whether the list has delivered, so the cards can be shown now.
+  showMonitor(id: string): boolean {
+    this.wanted = id;
+    if (this.delivered) this.takeWanted();
+    return this.delivered;
+  }
+
+  private takeWanted(): void {
+    const record = this.list?.all().find((r) => String(scalar(r.id)) === this.wanted);
+    if (record) this.monitorInView = record.id;
+    this.wanted = undefined;
+  }
 
   // A list for this feed's reads that is not the shared one: a sign-in attempt
   // makes one to drop the stored copy.
@@ -44,8 +65,12 @@ export class DeviceFeed {
       'reset',
       () => {
         this.delivered = true;
+        if (this.wanted !== undefined) this.takeWanted();
         remindAll(list.all());
-        if (list.fromService) this.history?.answered(list.all());
+        if (list.fromService) {
+          this.history?.answered(list.all());
+          this.alerts?.answered(list.all());
+        }
       },
       this,
     );
@@ -67,6 +92,7 @@ export class DeviceFeed {
     this.list = undefined;
     this.delivered = false;
     this.monitorInView = undefined;
+    this.wanted = undefined;
   }
 
   // Logout: the stored copy goes with the list.
@@ -80,7 +106,8 @@ export class DeviceFeed {
   // A read from the service past any young stored copy, as Refresh Readings does,
   // on the shared list (made now when there is none), so the list is replaced and
   // what follows a new list runs. Resolves true once a new list from the service
-  // is in, false on a failure; a list discarded meanwhile never resolves.
+  // is in and its alerts are raised, false on a failure; a list discarded
+  // meanwhile never resolves.
   readFresh(): Promise<boolean> {
     const list = this.list ?? this.create();
     const owner = {};
@@ -88,7 +115,7 @@ export class DeviceFeed {
       const end = (fresh: boolean) => {
         list.unsubscribe(undefined, undefined, owner);
         this.io.dispatcher.unsubscribe('error', undefined, owner);
-        resolve(fresh);
+        void Promise.resolve(fresh && this.alerts?.settled()).then(() => resolve(fresh));
       };
       // A first read that finds no service puts the stored copy in as a stand-in.
       list.subscribe('reset', () => end(!list.unreachable), owner);

@@ -1,9 +1,9 @@
 // The card's view data, worked out before any template is filled: the title,
-// the state in an icon and in words, the reading time with its age and old-reading
-// mark, and each row's icon classes with their spoken text.
+// the state in an icon and in words, the reading time, and each row's icon classes
+// with their spoken text. What follows the clock (the reading's age, its red mark,
+// the silence of a monitor) is set on the drawn card (`refreshReadingAges`).
 import { __, getDate, readingZone } from '../../translate';
 import { isTime, readNumber } from '../../translate/read-number';
-import { isOldReading, readingAge } from './reading-age';
 
 export type DeviceState = '' | 1 | 2;
 
@@ -18,10 +18,8 @@ export interface CardViewData {
   lastupdate: string;
   // The zone of the reading time when it is not the phone's own ("UTC+1"), else empty.
   zone: string;
-  // The reading time in ms, as text, for bringing the age up to date; empty without one.
+  // The reading time in ms, as text, for what follows the clock; empty without one.
   read_at: string;
-  age: string;
-  oldreading: '' | 'oldreading';
 }
 
 export type DeviceStatus = Record<string, unknown>;
@@ -86,7 +84,7 @@ export function readingTimeMs(seconds: unknown): number {
   return isTime(ms) ? ms : NaN;
 }
 
-export function cardViewData(record: Record<string, unknown>, now: number): CardViewData {
+export function cardViewData(record: Record<string, unknown>): CardViewData {
   const status = statusOf(record);
   const lastExperiment = scalar(status.last_experiment);
   const state = deviceState(status);
@@ -101,8 +99,6 @@ export function cardViewData(record: Record<string, unknown>, now: number): Card
     lastupdate: getDate(lastExperiment, 'shortDatetimeFormat', scalar(record.time_diff)),
     zone: isTime(readAt) ? readingZone(scalar(record.time_diff)) : '',
     read_at: isTime(readAt) ? String(readAt) : '',
-    age: readingAge(readAt, now),
-    oldreading: isOldReading(readAt, now) ? 'oldreading' : '',
   };
 }
 

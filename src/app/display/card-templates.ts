@@ -47,9 +47,10 @@ export function cardTemplates(): Record<string, string> {
     <td class="card-state"><span class="stateicon{{#status_icon}} icon_{{status_icon}}{{/status_icon}}"{{#state_text}} role="img" aria-label="{{state_text}}"{{/state_text}}{{^state_text}} aria-hidden="true"{{/state_text}}></span></td>
   </tr>
   {{#state_text}}<tr class="card-alert"><td colspan="2"><p class="state-words">{{state_text}}</p></td></tr>{{/state_text}}
+  <tr class="silence"><td colspan="2"><p></p></td></tr>
   <tr class="card-body"><td colspan="2"><table class="expslist"><tbody></tbody></table></td></tr>
   <tr class="card-foot">
-    <td colspan="2"><span class="lastreading {{oldreading}}"{{#read_at}} data-read-at="{{read_at}}"{{/read_at}}>${text('Last Reading')} <span class="reading-time">{{lastupdate}}{{#zone}} <span class="reading-zone">{{zone}}</span>{{/zone}}</span> <span class="reading-age">{{age}}</span></span>${menuButton()}</td>
+    <td colspan="2"><span class="lastreading"{{#read_at}} data-read-at="{{read_at}}"{{/read_at}}>${text('Last Reading')} <span class="reading-time">{{lastupdate}}{{#zone}} <span class="reading-zone">{{zone}}</span>{{/zone}}</span> <span class="reading-age"></span></span>${menuButton()}</td>
   </tr>
 </table>
 </div>`,

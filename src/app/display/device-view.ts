@@ -10,6 +10,7 @@ import { View } from '../../platform/view';
 import type { Preferences } from '../preferences';
 import { cardViewData, isObject, rowViewData } from './card-data';
 import { FORMAT_OPTIONS, formatWith } from './card-format';
+import { refreshReadingAges } from './reading-age';
 
 export interface DeviceViewOptions {
   model?: DataRecord;
@@ -37,12 +38,14 @@ export class DeviceView extends View {
     try {
       const record = this.model instanceof DataRecord ? this.model.attributes : {};
       const templates = this.preferences.Template;
-      this.el.innerHTML = renderTemplate(templates.deviceView, cardViewData(record, Date.now()));
+      this.el.innerHTML = renderTemplate(templates.deviceView, cardViewData(record));
       this.exps = isObject(record.exps) ? record.exps : undefined;
       this.renderExps();
     } catch (error) {
       log('Render Device :' + messageOf(error));
     }
+    // The reading's age and what it decides, as the minute's pass will bring them up to date.
+    refreshReadingAges(this.el, Date.now());
   }
 
   formatValue(key: string, value: unknown): string {

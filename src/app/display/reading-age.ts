@@ -1,6 +1,7 @@
 // How old a card's reading is: in a few words beside its time, and whether it is
-// old enough for the red mark. A card is drawn once, so while the screen stays
-// open these two are brought up to date in place (`refreshReadingAges`).
+// old enough for the red mark and for the card to say that its monitor has gone
+// silent. A card is drawn once, so while the screen stays open these are brought
+// up to date in place (`refreshReadingAges`), by the same pass that drew them.
 import { format } from '../../platform/format';
 import { __ } from '../../translate';
 
@@ -13,7 +14,7 @@ const HOURS_UP_TO_MS = 48 * HOUR_MS;
 // minutes "ahead" is just now. Further ahead, any age would be made up.
 const CLOCK_SKEW_MS = 2 * MINUTE_MS;
 // A reading older than three hours is old; exactly three hours is not.
-const OLD_READING_MS = 10800000;
+const OLD_READING_MS = 3 * HOUR_MS;
 
 export function isOldReading(readAt: number, now: number): boolean {
   return now - readAt > OLD_READING_MS;
@@ -31,13 +32,27 @@ export function readingAge(readAt: number, now: number): string {
   return format(__('{0} d ago'), Math.floor(age / DAY_MS));
 }
 
-// Brings every drawn card's age text and old-reading mark under `root` up to `now`.
-// The card keeps its reading time in `data-read-at` (ms) for this.
+// Brings every drawn card under `root` up to `now`: the age text and old-reading
+// mark of its footer, and its silence: a monitor without a reading for more than
+// three hours says so under its header, in whole hours also past two days ("No
+// reading for 50 h"), and its rows' status icons fade (display.css); a faded "ok"
+// tick is not spoken either, as it no longer tells that all is well. The card keeps
+// its reading time in `data-read-at` (ms); a card without one gets none of these.
 export function refreshReadingAges(root: ParentNode, now: number): void {
   for (const el of root.querySelectorAll<HTMLElement>('.lastreading[data-read-at]')) {
     const readAt = Number(el.dataset.readAt);
-    el.classList.toggle('oldreading', isOldReading(readAt, now));
+    const old = isOldReading(readAt, now);
+    el.classList.toggle('oldreading', old);
     const age = el.querySelector('.reading-age');
     if (age) age.textContent = readingAge(readAt, now);
+    const card = el.closest('.card');
+    if (!card) continue;
+    card.classList.toggle('silent', old);
+    const hours = Math.floor((now - readAt) / HOUR_MS);
+    card.querySelector('.silence p')!.textContent = old
+      ? format(__('No reading for {0} h'), hours)
+      : '';
+    for (const tick of card.querySelectorAll('.status0'))
+      tick.setAttribute('aria-hidden', String(old));
   }
 }

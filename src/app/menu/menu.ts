@@ -11,6 +11,7 @@ import { loadOverview } from '../overview/load';
 import { isConnected } from '../connection';
 import type { AppContext } from '../context';
 import { setNetworkButtons } from '../network-buttons';
+import { loadSettings } from './load-settings';
 import { ViewMobile } from '../screen';
 import { PROTECTED } from '../storage-keys';
 
@@ -36,6 +37,9 @@ export class Menu extends ViewMobile {
     phone.subscribe('offline', () => this._offline(), this);
     phone.subscribe('online', () => this._online(), this);
     this.render();
+    // The settings' code is fetched while the menu is on view, so that it is there
+    // by the time the owner asks for it.
+    loadSettings().catch((error: unknown) => log('settings not loaded: ' + String(error)));
   }
 
   render(): void {

@@ -1,6 +1,7 @@
-// The three settings: each select's name is also its key in the persistent store.
+// The three settings, then the alert switches: each select's name is also its key in the persistent store.
 // `fallback` is the option shown when nothing (or an unknown value) is stored: the
 // one whose behaviour is then in force.
+import type { AlertKind } from '../alerts/types';
 import { PERSISTENT } from '../storage-keys';
 
 // An option: its stored value, its text (a catalogue key), and for a language its
@@ -57,3 +58,11 @@ export function shownValue(field: SettingField, stored: string | undefined): str
   const match = field.options.find(([value]) => value === stored);
   return match ? match[0] : field.fallback;
 }
+
+// The Alerts section's switches, in order: a kind and its label.
+export const ALERT_FIELDS: readonly (readonly [kind: AlertKind, label: string])[] = [
+  ['outOfWater', 'Out of water'],
+  ['wrongSlide', 'Wrong slide'],
+  ['range', 'A value out of range'],
+  ['silent', 'No reading for 3 hours'],
+];

@@ -1,10 +1,17 @@
-// The settings form: the three selects in order, then Save and Delete, whose label
-// says that it signs out too; after it the confirmation that Delete asks for,
-// hidden until then.
+// The settings form: the three selects in order, the Alerts section's switches
+// with what the phone can do for them, and Save; then the alerts raised lately
+// (`alertLog`, markup of its own), Delete, whose label says that it signs out too,
+// and the confirmation that Delete asks for, hidden until then.
 import { escapeHtml } from '../../platform/templates';
 import { __ } from '../../translate';
 import { text } from '../template-text';
-import { SETTING_FIELDS, type SettingField, type SettingOption } from './settings-fields';
+import { ALERT_SWITCH_KEY } from './alert-switches';
+import {
+  ALERT_FIELDS,
+  SETTING_FIELDS,
+  type SettingField,
+  type SettingOption,
+} from './settings-fields';
 
 // "Deutsch (German)" in English, "Deutsch" in German.
 function optionText([, source, ownName]: SettingOption): string {
@@ -19,15 +26,34 @@ const select = ({ name, label, options }: SettingField) =>
 ${options.map((option) => `  <option value="${option[0]}">${optionText(option)}</option>`).join('\n')}
 </select>`;
 
-export function settingsTemplates(): Record<string, string> {
-  return {
-    settingsView: `<form id="settingform" class="settingform" novalidate>
+// A real checkbox inside its label, so that a tap on the text turns it too.
+const alertSwitch = ([kind, label]: (typeof ALERT_FIELDS)[number]) =>
+  `<label class="switch-row"><span>${text(label)}</span><input type="checkbox" role="switch" id="${ALERT_SWITCH_KEY[kind]}" name="${ALERT_SWITCH_KEY[kind]}"></label>`;
+
+// Built when the screen renders, in the language in force then.
+export function settingsView(alertLog: string): string {
+  return `<form id="settingform" class="settingform" novalidate>
 ${SETTING_FIELDS.map(select).join('\n')}
+<fieldset class="alerts">
+<legend>${text('Alerts')}</legend>
+${ALERT_FIELDS.map(alertSwitch).join('\n')}
+<div id="notify-denied" class="notify-denied" hidden>
+  <p>${text('Notifications are turned off for Ondrin on this phone.')}</p>
+  <button type="button" id="open-phone-settings" data-theme="d" hidden>${text("Open the phone's settings")}</button>
+</div>
+<h3>${text('Is the phone watching?')}</h3>
+<div id="watching" class="watching"></div>
+<p id="last-read" class="last-read"></p>
+</fieldset>
 <p id="not-kept" class="msgbox" role="status" hidden>${text('This phone cannot keep your settings: they last until the app closes.')}</p>
 <p id="save-failed" class="msgbox" role="alert" hidden></p>
 <button type="submit" id="savesettings" data-theme="a">${text('Save Settings')}</button>
-<button type="button" id="cleardata" data-theme="e">${text('Sign out and delete everything')}</button>
 </form>
+<section class="alert-log-section" aria-labelledby="alert-log-title">
+<h3 id="alert-log-title">${text('While you were away')}</h3>
+${alertLog}
+</section>
+<button type="button" id="cleardata" data-theme="e">${text('Sign out and delete everything')}</button>
 <div id="confirm-clear" class="confirm" hidden>
   <div class="confirm-box" role="alertdialog" aria-modal="true" aria-labelledby="confirm-title" aria-describedby="confirm-text">
     <h2 id="confirm-title">${text('Delete everything?')}</h2>
@@ -35,6 +61,5 @@ ${SETTING_FIELDS.map(select).join('\n')}
     <button type="button" id="confirm-cancel" data-theme="d">${text('Cancel')}</button>
     <button type="button" id="confirm-delete" data-theme="e">${text('Delete')}</button>
   </div>
-</div>`,
-  };
+</div>`;
 }

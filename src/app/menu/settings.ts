@@ -1,15 +1,23 @@
-// The settings screen: temperature unit, time zone and language. Save stores the
-// three choices and applies them at once; Delete, once confirmed, removes
+// The settings screen: temperature unit, time zone, language and the alert
+// switches, with what the phone can do for alerts and the alerts raised lately.
+// Save stores the choices and applies them at once; Delete, once confirmed, removes
 // everything the app stored. Back in the header, like the back key, leaves
-// without saving.
+// without saving. This module arrives on demand (`loadSettings`).
 import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
 import { selectControl } from '../../platform/pages';
 import { __ } from '../../translate';
 import { loadAllCatalogues } from '../../translation';
+import type { AlertKind } from '../alerts/types';
 import type { AppContext } from '../context';
 import { ViewMobile } from '../screen';
-import { SETTING_FIELDS, shownValue } from './settings-fields';
+import { PERSISTENT } from '../storage-keys';
+import { ALERT_SWITCH_KEY, isSwitchOn, switchValue } from './alert-switches';
+import { readLog } from '../alerts/alert-log';
+import { alertLogMarkup, showWatching, watchFacts } from './alerts-section';
+import { ALERT_FIELDS, SETTING_FIELDS, shownValue } from './settings-fields';
+import { settingsView } from './settings-template';
+import '../../styles/settings.css';
 
 export class Settings extends ViewMobile {
   constructor(app: AppContext) {
@@ -20,10 +28,13 @@ export class Settings extends ViewMobile {
         'click #cleardata': '_doClear',
         'click #confirm-cancel': '_doCancelClear',
         'click #confirm-delete': '_doConfirmClear',
+        'click #open-phone-settings': '_doOpenPhoneSettings',
         'click .backcontrol': '_doBack',
         focusin: '_focusin',
       },
     });
+    // Back from the phone's own settings, the answers may have changed.
+    getHost().events.subscribe('resume', () => this.showWatching(), this);
     this.render();
     // Save puts the chosen language in force at once, so its texts must be here by then.
     loadAllCatalogues().catch((error: unknown) => log('catalogues not loaded: ' + String(error)));
@@ -33,17 +44,32 @@ export class Settings extends ViewMobile {
     this.page.classList.add('ondrin', 'settings');
     this.putTitle();
     this.putBackControl();
-    this.content.innerHTML = this.app.preferences.Template.settingsView;
+    const entries = readLog(getHost().stores.persistent.read(PERSISTENT.alertLog));
+    this.content.innerHTML = settingsView(alertLogMarkup(entries));
     // A web view that keeps no storage keeps no settings either: said above Save.
     this.find('[id="not-kept"]').hidden = getHost().stores.persistent.volatile !== true;
     this.showStored();
+    this.showWatching();
     this.changePage({ transition: 'flip' });
+  }
+
+  // The host answers on a later turn; until then the status stays empty.
+  private showWatching(): void {
+    watchFacts(this.app.account.isRemembered()).then(
+      (facts) => showWatching(this.page, facts),
+      (error: unknown) => log('alert status: ' + String(error)),
+    );
   }
 
   // Each field shows the stored setting. The controls exist only after the page
   // change, which builds them from the chosen options; asking them earlier fails
   // and is skipped.
   private showStored(): void {
+    for (const [kind] of ALERT_FIELDS) {
+      this.alertSwitch(kind).checked = isSwitchOn(
+        this.app.preferences.read(ALERT_SWITCH_KEY[kind]),
+      );
+    }
     for (const field of SETTING_FIELDS) {
       this.select(field.name).value = shownValue(field, this.app.preferences.read(field.name));
     }
@@ -59,9 +85,12 @@ export class Settings extends ViewMobile {
   // Saved, the menu closes; not saved (storage full), the screen stays, says so
   // and shows the settings that are still in force.
   _doSave(): false {
-    const saved = this.app.preferences.save(
-      SETTING_FIELDS.map((field) => [field.name, this.select(field.name).value] as const),
-    );
+    const saved = this.app.preferences.save([
+      ...SETTING_FIELDS.map((field) => [field.name, this.select(field.name).value] as const),
+      ...ALERT_FIELDS.map(
+        ([kind]) => [ALERT_SWITCH_KEY[kind], switchValue(this.alertSwitch(kind).checked)] as const,
+      ),
+    ]);
     if (saved) {
       this.app.dispatcher.raise('menuclose');
       return false;
@@ -70,6 +99,11 @@ export class Settings extends ViewMobile {
     const note = this.find('[id="save-failed"]');
     note.hidden = false;
     note.textContent = __('The settings could not be saved.');
+    return false;
+  }
+
+  _doOpenPhoneSettings(): false {
+    getHost().notifications?.openSettings?.();
     return false;
   }
 
@@ -107,6 +141,10 @@ export class Settings extends ViewMobile {
     if (this.find('[id="confirm-clear"]').hidden) return false;
     this._doCancelClear();
     return true;
+  }
+
+  private alertSwitch(kind: AlertKind): HTMLInputElement {
+    return this.find<HTMLInputElement>(`input[name="${ALERT_SWITCH_KEY[kind]}"]`);
   }
 
   private select(name: string): HTMLSelectElement {

@@ -7,6 +7,7 @@ import {
   isOpenableUrl,
   NO_NETWORK,
   type Host,
+  type Notice,
   type NotificationService,
   type PhoneEvents,
   type Reminder,
@@ -74,14 +75,17 @@ export async function createBrowserHost(
   win.addEventListener('contextmenu', (event) => event.preventDefault());
   win.addEventListener('online', (event) => online() && events.raise('online', event));
   win.addEventListener('offline', (event) => events.raise('offline', event));
-  // A page turning visible again is the browser's return to the foreground.
+  // A page turning visible again is the browser's return to the foreground; hidden,
+  // it has gone to the background.
   win.document.addEventListener('visibilitychange', (event) => {
-    if (win.document.visibilityState === 'visible') events.raise('resume', event);
+    events.raise(win.document.visibilityState === 'visible' ? 'resume' : 'pause', event);
   });
   win.addEventListener('message', (event: MessageEvent<SimulatorMessage>) => {
     if (!frame || event.source !== frame || event.origin !== win.location.origin) return;
     const data = event.data;
     if (data?.ondrin === 'key') events.raise(data.key);
+    if (data?.ondrin === 'tap' && typeof data.monitor === 'string')
+      events.raise('notificationtap', data.monitor);
     // A background fetch granted by the simulator, answered when done (the
     // simulator takes the first answer only).
     if (data?.ondrin === 'backgroundfetch') {
@@ -96,6 +100,8 @@ export async function createBrowserHost(
     }
   });
 
+  // The simulator's tray notifies and fetches in the background without asking.
+  const lang = () => win.document.documentElement.lang;
   const notifications: NotificationService | undefined = frame && {
     schedule: (r: Reminder) =>
       post({
@@ -104,9 +110,11 @@ export async function createBrowserHost(
         at: r.at.getTime(),
         message: r.message,
         ticker: r.ticker,
-        lang: win.document.documentElement.lang,
+        lang: lang(),
       }),
+    show: (n: Notice) => post({ ondrin: 'show', ...n, lang: lang() }),
     cancel: (id: string) => post({ ondrin: 'cancel', id }),
+    permission: () => Promise.resolve('granted'),
   };
 
   const storage = webViewStorage(win);
@@ -130,6 +138,7 @@ export async function createBrowserHost(
       const info = (win.navigator as Navigator & { connection?: NetworkInformation }).connection;
       return info?.type ?? 'unknown';
     },
+    backgroundReads: frame && (() => Promise.resolve('allowed')),
     exitApp: frame ? () => post({ ondrin: 'exit' }) : undefined,
     openUrl(url) {
       if (!isOpenableUrl(url)) {

@@ -1,9 +1,11 @@
-// Reminders through the local notification plugin. The plugin runs each native
-// call on a thread pool and asks for permission before scheduling, so a cancel
-// could overtake the schedule it follows: calls go out one after another, each
-// when the previous one has answered.
-import type { NotificationService, Reminder } from '../host';
+// Reminders and alerts through the local notification plugin. The plugin runs
+// each native call on a thread pool and asks for permission before scheduling, so
+// a cancel could overtake the schedule it follows: calls go out one after
+// another, each when the previous one has answered. Permission is asked once per
+// install, at the first reminder or alert, never at start-up.
+import type { Notice, NotificationService, NotifyPermission, Reminder } from '../host';
 import { log } from '../log';
+import { MemoryStore, type Store } from '../stores';
 import {
   callPlugin,
   PluginQueue,
@@ -35,13 +37,32 @@ export function notificationOptions(reminder: Reminder): LocalNotificationOption
   };
 }
 
+// The host's own keys in the persistent store: "true" once the permission dialog
+// was asked for, and the monitor of each alert shown (JSON [plugin id, monitor][],
+// newest first),
+// for the tap that starts the app, which the plugin tells by id only.
+export const NOTIFY_ASKED_KEY = 'notify-asked';
+export const NOTICE_MONITORS_KEY = 'notice-monitors';
+// As many as the owner's list of alerts keeps.
+const NOTICE_MONITORS_MAX = 50;
+
+export function noticeOptions(notice: Notice): LocalNotificationOptions {
+  return {
+    id: notificationId(notice.id),
+    title: notice.title,
+    text: notice.text,
+    data: { monitor: notice.monitor },
+  };
+}
+
 export class CordovaNotifications implements NotificationService {
   private readonly queue = new PluginQueue();
-  private asked: Promise<boolean> | undefined;
+  private granted = false;
 
   constructor(
     private readonly plugin: LocalNotificationPlugin,
     private readonly now: () => number = Date.now,
+    private readonly store: Store = new MemoryStore(),
   ) {}
 
   schedule(reminder: Reminder): void {
@@ -50,18 +71,48 @@ export class CordovaNotifications implements NotificationService {
       return;
     }
     const options = notificationOptions(reminder);
-    this.queue.run(`notification schedule ${reminder.id}`, async () => {
-      if (!(await this.permitted())) return;
-      await callPlugin((ok) =>
-        this.plugin.schedule(options, ok, undefined, { skipPermission: true }),
-      );
-    });
+    this.post(`schedule ${reminder.id}`, options);
+  }
+
+  // At once, in the tray.
+  show(notice: Notice): void {
+    const options = noticeOptions(notice);
+    const shown: [number, string] = [options.id, notice.monitor];
+    const others = this.monitors().filter(([id]) => id !== options.id);
+    this.writeMonitors([shown, ...others].slice(0, NOTICE_MONITORS_MAX));
+    this.post(`show ${notice.id}`, options);
   }
 
   cancel(id: string): void {
+    const key = notificationId(id);
+    const monitors = this.monitors();
+    if (monitors.some(([shown]) => shown === key))
+      this.writeMonitors(monitors.filter(([shown]) => shown !== key));
     this.queue.run(`notification cancel ${id}`, () =>
-      callPlugin((ok) => this.plugin.cancel(notificationId(id), ok)),
+      callPlugin((ok) => this.plugin.cancel(key, ok)),
     );
+  }
+
+  // The monitor of a shown alert, by the plugin's id.
+  monitorOf(id: unknown): string | undefined {
+    return this.monitors().find(([shown]) => shown === id)?.[1];
+  }
+
+  // Granted, or denied after the app asked; undecided until it has asked. The
+  // plugin cannot tell a refusal from a question never asked.
+  permission(): Promise<NotifyPermission> {
+    return callPlugin<boolean>((ok) => this.plugin.hasPermission(ok)).then(
+      (granted): NotifyPermission =>
+        granted ? 'granted' : this.store.read(NOTIFY_ASKED_KEY) ? 'denied' : 'undecided',
+      (error: unknown) => {
+        log(`notification permission unknown: ${String(error)}`);
+        return 'undecided';
+      },
+    );
+  }
+
+  openSettings(): void {
+    this.plugin.openNotificationSettings();
   }
 
   // Resolves when every call so far has been answered.
@@ -69,14 +120,42 @@ export class CordovaNotifications implements NotificationService {
     return this.queue.flushed();
   }
 
-  // Asked once per session, at the first reminder; the phone shows its own dialog.
-  private permitted(): Promise<boolean> {
-    this.asked ??= callPlugin<boolean>((ok) => this.plugin.requestPermission(ok)).then(
-      (granted) => {
-        if (!granted) log('notifications not permitted: no reminders');
-        return granted;
-      },
-    );
-    return this.asked;
+  private post(what: string, options: LocalNotificationOptions): void {
+    this.queue.run(`notification ${what}`, async () => {
+      if (!(await this.permitted())) return;
+      await callPlugin((ok) =>
+        this.plugin.schedule(options, ok, undefined, { skipPermission: true }),
+      );
+    });
+  }
+
+  // The phone shows its own dialog, once per install; a permission granted later
+  // in the phone's settings counts from the next notification on.
+  private async permitted(): Promise<boolean> {
+    if (this.granted) return true;
+    const permission = await this.permission();
+    let granted = permission === 'granted';
+    if (permission === 'undecided') {
+      this.store.write(NOTIFY_ASKED_KEY, 'true');
+      granted = await callPlugin<boolean>((ok) => this.plugin.requestPermission(ok));
+    }
+    if (!granted) log('notifications not permitted: no reminders or alerts');
+    this.granted = granted;
+    return granted;
+  }
+
+  // Newest first: [plugin id, monitor].
+  private monitors(): [number, string][] {
+    try {
+      const parsed: unknown = JSON.parse(this.store.read(NOTICE_MONITORS_KEY) ?? '[]');
+      return Array.isArray(parsed) ? (parsed as [number, string][]) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private writeMonitors(monitors: [number, string][]): void {
+    if (monitors.length) this.store.write(NOTICE_MONITORS_KEY, JSON.stringify(monitors));
+    else this.store.remove(NOTICE_MONITORS_KEY);
   }
 }

@@ -26,14 +26,25 @@ export interface LocalNotificationTrigger {
   after?: Date;
 }
 
+// Without a trigger the notification shows at once. `data` comes back with its events.
 export interface LocalNotificationOptions {
   id: number;
   title: string;
   text: string;
-  trigger: LocalNotificationTrigger;
+  trigger?: LocalNotificationTrigger;
+  data?: Record<string, unknown>;
+}
+
+// A notification as its events hand it over: the plugin has parsed `data` back.
+export interface LocalNotificationEventTarget {
+  id?: number;
+  data?: unknown;
 }
 
 // cordova-plugin-local-notification: ids are numbers; callbacks report success only.
+// Events raised before the app listens wait in the plugin until `fireQueuedEvents`
+// (which the plugin calls itself at deviceready unless `skipLocalNotificationReady`
+// is set); `launchDetails` tells the notification whose tap started the app.
 export interface LocalNotificationPlugin {
   schedule(
     options: LocalNotificationOptions,
@@ -43,6 +54,11 @@ export interface LocalNotificationPlugin {
   ): void;
   cancel(id: number, callback: Done): void;
   requestPermission(callback: Done<boolean>): void;
+  hasPermission(callback: Done<boolean>): void;
+  openNotificationSettings(callback?: Done): void;
+  on(event: 'click', callback: (notification: LocalNotificationEventTarget) => void): void;
+  fireQueuedEvents(): void;
+  launchDetails?: { id: number; action: string };
 }
 
 // cordova-plugin-background-fetch: `onEvent` runs for each fetch the system grants,
@@ -61,6 +77,8 @@ export interface BackgroundFetchPlugin {
     onTimeout: (taskId: string) => void,
   ): Promise<number>;
   finish(taskId: string, success?: Done, failure?: Done): void;
+  // 0 restricted, 1 denied, 2 available.
+  status(success: Done<number>, failure?: Done): void;
 }
 
 export interface Cordova {
@@ -80,6 +98,9 @@ export interface CordovaNavigator extends Navigator {
 
 export interface CordovaWindow extends Window {
   cordova?: Cordova;
+  // Set before deviceready: the host fires the plugin's queued events itself,
+  // once the app listens.
+  skipLocalNotificationReady?: boolean;
   BackgroundFetch?: BackgroundFetchPlugin;
   navigator: CordovaNavigator;
 }

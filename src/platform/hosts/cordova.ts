@@ -2,14 +2,25 @@
 // It resolves once `deviceready` has fired and the protected store is in memory.
 // A plugin that is missing or fails is logged, and its feature is off.
 import { Emitter } from '../events';
-import { isOpenableUrl, NO_NETWORK, type Host, type PhoneEvents } from '../host';
+import {
+  isOpenableUrl,
+  NO_NETWORK,
+  type BackgroundReadPermission,
+  type Host,
+  type PhoneEvents,
+} from '../host';
 import { log } from '../log';
 import { CordovaNotifications } from './cordova-notifications';
-import type { BackgroundFetchPlugin, CordovaWindow } from './cordova-plugins';
+import {
+  callPlugin,
+  type BackgroundFetchPlugin,
+  type CordovaWindow,
+  type LocalNotificationPlugin,
+} from './cordova-plugins';
 import { CordovaSecureStore } from './cordova-secure-store';
 import { webViewMembers, webViewStorage, webViewStores } from './web-view';
 
-const PHONE_EVENTS = ['menubutton', 'backbutton', 'online', 'offline', 'resume'] as const;
+const PHONE_EVENTS = ['menubutton', 'backbutton', 'online', 'offline', 'resume', 'pause'] as const;
 // The local notification plugin has native code for these platforms only.
 const NOTIFYING_PLATFORMS = ['android', 'ios'];
 // The system grants a fetch at its own discretion, never more often than this.
@@ -78,9 +89,61 @@ function followBackgroundFetch(plugin: BackgroundFetchPlugin, events: Emitter<Ph
   }
 }
 
+// The plugin's statuses, by number.
+const FETCH_STATUS: readonly BackgroundReadPermission[] = ['restricted', 'denied', 'allowed'];
+
+function backgroundReads(plugin: BackgroundFetchPlugin): Promise<BackgroundReadPermission> {
+  return callPlugin<number>((ok, fail) => plugin.status(ok, fail)).then(
+    (status) => FETCH_STATUS[status] ?? 'restricted',
+    (error: unknown) => {
+      log(`background fetch status unknown: ${String(error)}`);
+      return 'restricted';
+    },
+  );
+}
+
+// A tap on an alert raises `notificationtap` with the monitor it carries (a
+// reminder carries none). The taps that started the app or came before the app
+// listened wait until it does (the returned flush, once the app is made): the
+// plugin's queued events, or, when those were lost, the tap its launch details
+// tell by id, whose monitor the notifications know.
+function followTaps(
+  plugin: LocalNotificationPlugin,
+  monitorOf: (id: number) => string | undefined,
+  events: Emitter<PhoneEvents>,
+): () => void {
+  let listening = false;
+  let early: string | undefined;
+  let earlyId: unknown;
+  let launched: unknown;
+  const tap = (monitor: unknown) => {
+    if (typeof monitor !== 'string') return;
+    if (listening) events.raise('notificationtap', monitor);
+    else early = monitor;
+  };
+  plugin.on('click', (clicked) => {
+    const data: unknown = clicked?.data;
+    if (clicked?.id !== undefined && clicked.id === launched) return void (launched = undefined);
+    if (!listening) earlyId = clicked?.id;
+    tap(typeof data === 'object' && data ? (data as { monitor?: unknown }).monitor : undefined);
+  });
+  return () => {
+    listening = true;
+    const launch = plugin.launchDetails;
+    if (early !== undefined) events.raise('notificationtap', early);
+    else if (launch?.action === 'click' && launch.id !== earlyId) {
+      launched = launch.id;
+      tap(monitorOf(launch.id));
+    }
+    early = undefined;
+    plugin.fireQueuedEvents();
+  };
+}
+
 export async function createCordovaHost(options: CordovaHostOptions = {}): Promise<Host> {
   const win = options.win ?? (window as CordovaWindow);
   const development = options.development ?? import.meta.env.DEV;
+  win.skipLocalNotificationReady = true;
   await deviceReady(win.document);
   const cordova = win.cordova!;
   const nav = win.navigator;
@@ -90,27 +153,36 @@ export async function createCordovaHost(options: CordovaHostOptions = {}): Promi
   for (const name of PHONE_EVENTS)
     win.document.addEventListener(name, (event) => events.raise(name, event));
 
-  const secure = await CordovaSecureStore.open(cordova.plugins?.SecureStorage);
-
-  const localNotifications = cordova.plugins?.notification?.local;
   const notifying = NOTIFYING_PLATFORMS.includes(cordova.platformId);
-  if (notifying && !localNotifications) log('local notification plugin missing: no reminders');
-  const notifications =
-    notifying && localNotifications ? new CordovaNotifications(localNotifications) : undefined;
+  const local = notifying ? cordova.plugins?.notification?.local : undefined;
+  if (notifying && !local) log('local notification plugin missing: no reminders');
+  // Taps are followed from here on, before the secure store's native calls.
+  let notifications: CordovaNotifications | undefined;
+  const flushTaps = local
+    ? followTaps(local, (id) => notifications?.monitorOf(id), events)
+    : () => {};
+  const secure = await CordovaSecureStore.open(cordova.plugins?.SecureStorage);
+  const stores = webViewStores(webViewStorage(win), secure);
+  if (local) notifications = new CordovaNotifications(local, Date.now, stores.persistent);
 
-  if (notifying) {
-    if (win.BackgroundFetch) followBackgroundFetch(win.BackgroundFetch, events);
-    else log('background fetch plugin missing: no background reads');
-  }
+  const fetch = notifying ? win.BackgroundFetch : undefined;
+  if (fetch) followBackgroundFetch(fetch, events);
+  else if (notifying) log('background fetch plugin missing: no background reads');
 
   const splash = nav.splashscreen;
   const app = nav.app;
 
   return {
     ...webViewMembers(win),
+    // The app listens once it is made: the taps held back reach it then.
+    whenReady(ready) {
+      ready();
+      flushTaps();
+    },
     events,
-    stores: webViewStores(webViewStorage(win), secure),
+    stores,
     notifications,
+    backgroundReads: fetch && (() => backgroundReads(fetch)),
     connectionType() {
       // The browser platform reads the type once at start and never again.
       if (cordova.platformId === 'browser') return nav.onLine ? 'unknown' : NO_NETWORK;

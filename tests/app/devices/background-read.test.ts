@@ -10,7 +10,12 @@ import { FakeHttp } from '../../fakes/http';
 
 const CREDENTIAL = btoa('reef@ondrin.test:demo');
 const MONITOR = { id: 7, description: 'Reef', status: {}, exps: {} };
-const flush = () => vi.advanceTimersByTimeAsync(10);
+// A read is over once its answer's alerts are raised, whose code is fetched on demand.
+async function flush(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(10);
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(10);
+}
 
 function remembered(): TestApp {
   const t = freshApp();
@@ -76,6 +81,8 @@ describe('a background read', () => {
     await flush();
     expect(t.http.requests).toHaveLength(0);
     expect(done).toHaveBeenCalledTimes(1);
+    // No read ran, so the settings still name the last one that did.
+    expect(t.host.stores.persistent.read('background-read-at')).toBeUndefined();
   });
 
   it('finishes once on a failure, keeping the stored copy', async () => {
@@ -102,5 +109,21 @@ describe('a background read', () => {
     t.http.last().respond(FakeHttp.ok([MONITOR]));
     await flush();
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  // The settings tell the owner when the phone last read while away.
+  it.each([
+    ['read', (t: TestApp) => t.http.last().respond(FakeHttp.ok([MONITOR]))],
+    ['failed', (t: TestApp) => t.http.last().respond({ ok: false, status: 503 })],
+    ['timed out', () => undefined],
+  ])('%s: keeps the time the read ran', async (_outcome, answer) => {
+    vi.setSystemTime(1_766_600_000_000);
+    const t = remembered();
+    t.host.stores.persistent.write('background-read-at', '1');
+    fetchGranted(t);
+    await flush();
+    answer(t);
+    await vi.advanceTimersByTimeAsync(BACKGROUND_READ_LIMIT_MS);
+    expect(t.host.stores.persistent.read('background-read-at')).toBe('1766600000000');
   });
 });

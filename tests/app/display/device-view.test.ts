@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceRecord } from '../../../src/app/devices/device-collection';
 import { DeviceView } from '../../../src/app/display/device-view';
+import { refreshReadingAges } from '../../../src/app/display/reading-age';
 import { converter, setCulture } from '../../../src/translate';
 import { loadAllCatalogues } from '../../../src/translation';
 import { freshApp, type TestApp } from '../../fakes/app';
@@ -163,6 +164,65 @@ describe('the card view data', () => {
     expect(el.querySelector('.state-words')).toBeNull();
     expect($(el, '.stateicon')!.getAttribute('aria-hidden')).toBe('true');
     expect($(el, '.card')!.className).toBe('card');
+  });
+});
+
+describe('a monitor silent for more than three hours', () => {
+  const H = 3600000;
+  const silence = (el: HTMLElement) => ({
+    words: $(el, '.silence p')!.textContent,
+    silent: $(el, '.card')!.classList.contains('silent'),
+  });
+  // Each status icon as the screen reader gets it: its label, or "-" when hidden.
+  const spokenStatus = (el: HTMLElement) =>
+    [...el.querySelectorAll('.icon.status')].map((i) =>
+      i.getAttribute('aria-hidden') === 'true' ? '-' : i.getAttribute('aria-label'),
+    );
+
+  it.each([
+    [3 * H, ''],
+    [3 * H + 1, 'No reading for 3 h'],
+    [3 * H + 10 * 60_000, 'No reading for 3 h'],
+    [50 * H, 'No reading for 50 h'],
+  ])('a reading %i ms old: "%s"', (age, words) => {
+    vi.setSystemTime(READ_AT * 1000 + age);
+    expect(silence(draw(record()))).toEqual({ words, silent: words !== '' });
+  });
+
+  it.each([null, '', 'soon'])('with the reading time %j is not called silent', (time) => {
+    vi.setSystemTime(READ_AT * 1000 + 50 * H);
+    expect(silence(draw(record({}, { last_experiment: time })))).toEqual({
+      words: '',
+      silent: false,
+    });
+  });
+
+  it('says so in the language in force', () => {
+    useLocale('de');
+    vi.setSystemTime(READ_AT * 1000 + 5 * H);
+    expect(silence(draw(record())).words).toBe('Seit 5 h keine Messung');
+  });
+
+  it('no longer says "ok" with its ticks; a warning is still spoken', () => {
+    expect(spokenStatus(draw(record()))).toEqual(['✓', '⚠']);
+    vi.setSystemTime(READ_AT * 1000 + 4 * H);
+    expect(spokenStatus(draw(record()))).toEqual(['-', '⚠']);
+  });
+
+  it('becomes so on the drawn card as time passes, and counts the hours on', () => {
+    const el = draw(record());
+    const root = document.createElement('div');
+    root.append(el);
+    refreshReadingAges(root, READ_AT * 1000 + 3 * H);
+    expect([silence(el), spokenStatus(el)]).toEqual([{ words: '', silent: false }, ['✓', '⚠']]);
+    refreshReadingAges(root, READ_AT * 1000 + 3 * H + 60_000);
+    expect([silence(el), spokenStatus(el)]).toEqual([
+      { words: 'No reading for 3 h', silent: true },
+      ['-', '⚠'],
+    ]);
+    refreshReadingAges(root, READ_AT * 1000 + 4 * H);
+    expect(silence(el).words).toBe('No reading for 4 h');
+    expect($(el, '.lastreading')!.classList.contains('oldreading')).toBe(true);
   });
 });
 

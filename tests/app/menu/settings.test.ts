@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { converter } from '../../../src/translate';
+import type { NotifyPermission } from '../../../src/platform/host';
 import type { TestApp } from '../../fakes/app';
+import { FakeNotifications } from '../../fakes/host';
 import {
   $,
   click,
@@ -16,6 +18,10 @@ let t: TestApp;
 function openSettings({ signedIn = false, stored = {} as Record<string, string> } = {}): void {
   t = startApp({ signedIn });
   for (const [key, value] of Object.entries(stored)) t.host.stores.persistent.write(key, value);
+  openSettingsScreen();
+}
+
+function openSettingsScreen(): void {
   t.host.press('menubutton');
   settle();
   click('go_settings');
@@ -26,6 +32,9 @@ function openSettings({ signedIn = false, stored = {} as Record<string, string> 
 const field = (name: string) => $<HTMLSelectElement>(`#${name}`);
 const shown = (name: string) =>
   field(name).parentElement!.querySelector('.ui-select-shown')!.textContent;
+
+const ALERT_KEYS = ['alert_out_of_water', 'alert_wrong_slide', 'alert_range', 'alert_silent'];
+const alertSwitch = (name: string) => $<HTMLInputElement>(`input[name="${name}"]`);
 
 function choose(values: Record<string, string>): void {
   for (const [name, value] of Object.entries(values)) field(name).value = value;
@@ -87,16 +96,37 @@ describe('the form', () => {
 });
 
 describe('Save Settings', () => {
-  it('stores the three values in order, the empty one as empty text, and is stopped', () => {
-    openSettings({ stored: { unit_temperature: 'c' } });
+  it('stores the three values and the four switches in order, the empty one as empty text, and is stopped', () => {
+    openSettings({ stored: { unit_temperature: 'c', alert_range: 'off' } });
     choose({ unit_temperature: '', timezone: 's', locale: 'en' });
+    alertSwitch('alert_wrong_slide').click();
+    alertSwitch('alert_range').click();
     const changes = recordStoreChanges(t.host);
     expect(save().defaultPrevented).toBe(true);
     expect(changes).toEqual([
       'persistent unit_temperature=',
       'persistent timezone=s',
       'persistent locale=en',
+      'persistent alert_out_of_water=on',
+      'persistent alert_wrong_slide=off',
+      'persistent alert_range=on',
+      'persistent alert_silent=on',
     ]);
+  });
+
+  it('with the storage full puts the switches back too, and shows them as stored', () => {
+    openSettings({ stored: { alert_range: 'off' } });
+    const store = t.host.stores.persistent;
+    const write = store.write.bind(store);
+    vi.spyOn(store, 'write').mockImplementation((key, value) => {
+      if (key !== 'alert_silent') write(key, value);
+    });
+    alertSwitch('alert_out_of_water').click();
+    alertSwitch('alert_range').click();
+    save();
+    expect(current().id).toBe('settings');
+    expect(contents(store)).toEqual({ alert_range: 'off' });
+    expect(ALERT_KEYS.map((key) => alertSwitch(key).checked)).toEqual([true, true, false, true]);
   });
 
   it('with the storage full keeps every setting as it was, stays and says so', () => {
@@ -120,7 +150,7 @@ describe('Save Settings', () => {
       false,
       'The settings could not be saved.',
     ]);
-    expect(document.documentElement.lang).toBe('en');
+    expect(document.documentElement.lang).toBe('en-GB');
   });
 
   it('applies language and unit at once: the next screen speaks German, the next request says de_DE', () => {
@@ -241,5 +271,103 @@ describe('Back in the header', () => {
     back.click();
     expect(current().id).toBe('device_pages');
     expect(contents(t.host.stores.persistent)).toEqual({ locale: 'fr' });
+  });
+});
+
+describe('the Alerts section', () => {
+  const flush = () => vi.advanceTimersByTimeAsync(10);
+
+  it.each([
+    [{}, [true, true, true, true]],
+    [{ alert_wrong_slide: 'off', alert_silent: 'no' }, [true, false, true, true]],
+  ])('stored %j shows the switches %j', (stored, checked) => {
+    openSettings({ stored });
+    expect(ALERT_KEYS.map((key) => alertSwitch(key).checked)).toEqual(checked);
+    const rows = [...current().page.querySelectorAll('.switch-row')];
+    expect(rows.map((row) => row.textContent)).toEqual([
+      'Out of water',
+      'Wrong slide',
+      'A value out of range',
+      'No reading for 3 hours',
+    ]);
+    // Each a checkbox inside its label, named by it, announced as a switch.
+    for (const row of rows) {
+      const input = row.querySelector('input')!;
+      expect([input.type, input.getAttribute('role'), input.labels?.[0]]).toEqual([
+        'checkbox',
+        'switch',
+        row,
+      ]);
+    }
+  });
+
+  it.each([
+    ['denied', true, [false, false]],
+    ['denied', false, [false, true]],
+    ['granted', true, [true, true]],
+    ['undecided', true, [true, true]],
+  ] as const)(
+    'permission %s, the phone can open its settings: %s → note and button hidden: %j',
+    async (permission, opener, hidden) => {
+      const openSettings = vi.fn();
+      t = startApp();
+      t.host.notifications = Object.assign(new FakeNotifications(), {
+        permission: () => Promise.resolve(permission),
+        ...(opener ? { openSettings } : {}),
+      });
+      openSettingsScreen();
+      await flush();
+      expect([$('#notify-denied').hidden, $('#open-phone-settings').hidden]).toEqual(hidden);
+      if (!hidden[1]) {
+        expect($('#notify-denied').textContent).toContain(
+          'Notifications are turned off for Ondrin on this phone.',
+        );
+        click('open-phone-settings');
+        expect(openSettings).toHaveBeenCalledTimes(1);
+        expect(current().id).toBe('settings');
+      }
+    },
+  );
+
+  it("says whether the phone is watching, and again once back from the phone's settings", async () => {
+    let permission: NotifyPermission = 'denied';
+    t = startApp({ signedIn: true });
+    t.host.notifications = Object.assign(new FakeNotifications(), {
+      permission: () => Promise.resolve(permission),
+    });
+    t.host.backgroundReads = () => Promise.resolve('allowed');
+    t.host.stores.persistent.write('background-read-at', '1766600000000');
+    openSettingsScreen();
+    await flush();
+    expect($('#watching').textContent).toBe('No: notifications are not allowed.');
+    expect($('#last-read').textContent).toBe('Last background read: 24/12/2025 6:13 PM');
+    permission = 'granted';
+    t.host.resume();
+    await flush();
+    expect($('#watching').textContent).toBe('Yes: alerts reach you while the app is closed.');
+    expect($('#notify-denied').hidden).toBe(true);
+  });
+
+  it('without notifications or background reads on the host, and not remembered, says each', async () => {
+    t = startApp();
+    openSettingsScreen();
+    await flush();
+    expect([...current().page.querySelectorAll('#watching p')].map((p) => p.textContent)).toEqual([
+      'No: remember me is off, so nothing is read while the app is closed.',
+      'No: notifications are not allowed.',
+      'No: the phone does not allow background reads for Ondrin.',
+    ]);
+    expect($('#last-read').textContent).toBe('No background read yet.');
+  });
+
+  it('lists the stored alerts, and none from a log that cannot be read', () => {
+    const log = [
+      { at: 1766600000000, monitor: '7', title: 'Reef <b>', text: 'Out of water', id: 'a1' },
+    ];
+    openSettings({ stored: { 'alert-log': JSON.stringify(log) } });
+    expect($('.alert-log').textContent).toBe('24/12/2025 6:13 PMReef <b>Out of water');
+    openSettings({ stored: { 'alert-log': '{"broken' } });
+    expect($('.alert-log-section').textContent).toContain('While you were away');
+    expect($('.alert-log-empty').textContent).toBe('No alerts yet.');
   });
 });

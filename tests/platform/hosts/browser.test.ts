@@ -122,37 +122,49 @@ describe('the browser host', () => {
     }
   });
 
-  describe('a background fetch from the simulator', () => {
-    async function inSimulator() {
-      const parent = {
-        document: { documentElement: { dataset: { simulator: 'ondrin' } } },
-        postMessage: vi.fn(),
-      };
-      const listeners: Record<string, (event: unknown) => void> = {};
-      const win = {
-        parent,
-        document,
-        navigator: { onLine: true },
-        location: { origin: window.location.origin },
-        localStorage: window.localStorage,
-        addEventListener: (name: string, listener: (event: unknown) => void) =>
-          (listeners[name] = listener),
-      } as unknown as Window;
-      const host = await createBrowserHost(win, aes);
-      const grant = (id: number, source: unknown = parent) =>
-        listeners.message({
-          source,
-          origin: window.location.origin,
-          data: { ondrin: 'backgroundfetch', id },
-        });
-      const fetched = () =>
-        parent.postMessage.mock.calls
-          .map(([message]) => message as { ondrin: string; id?: number })
-          .filter((message) => message.ondrin === 'fetched')
-          .map((message) => message.id);
-      return { host, grant, fetched };
+  it('raises pause when the page turns hidden and resume when it turns visible again', async () => {
+    const host = await createBrowserHost(window, aes);
+    const seen: string[] = [];
+    host.events.subscribe('pause', () => seen.push('pause'));
+    host.events.subscribe('resume', () => seen.push('resume'));
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+      document.dispatchEvent(new Event('visibilitychange'));
     }
+    delete (document as { visibilityState?: string }).visibilityState;
+    expect(seen).toEqual(['pause', 'resume']);
+  });
 
+  // The app's window inside the simulator's frame, with the messages between them.
+  async function inSimulator() {
+    const parent = {
+      document: { documentElement: { dataset: { simulator: 'ondrin' } } },
+      postMessage: vi.fn(),
+    };
+    const listeners: Record<string, (event: unknown) => void> = {};
+    const win = {
+      parent,
+      document,
+      navigator: { onLine: true },
+      location: { origin: window.location.origin },
+      localStorage: window.localStorage,
+      addEventListener: (name: string, listener: (event: unknown) => void) =>
+        (listeners[name] = listener),
+    } as unknown as Window;
+    const host = await createBrowserHost(win, aes);
+    const send = (data: unknown, source: unknown = parent) =>
+      listeners.message({ source, origin: window.location.origin, data });
+    const grant = (id: number, source?: unknown) => send({ ondrin: 'backgroundfetch', id }, source);
+    const posted = () => parent.postMessage.mock.calls.map(([message]) => message as unknown);
+    const fetched = () =>
+      parent.postMessage.mock.calls
+        .map(([message]) => message as { ondrin: string; id?: number })
+        .filter((message) => message.ondrin === 'fetched')
+        .map((message) => message.id);
+    return { host, send, grant, posted, fetched };
+  }
+
+  describe('a background fetch from the simulator', () => {
     it('is raised, and answered when the app is done', async () => {
       const { host, grant, fetched } = await inSimulator();
       const dones: (() => void)[] = [];
@@ -169,6 +181,43 @@ describe('the browser host', () => {
       const { grant, fetched } = await inSimulator();
       grant(9);
       expect(fetched()).toEqual([9]);
+    });
+  });
+
+  describe('alerts in the simulator', () => {
+    it('shows an alert in the tray, in the language of the page', async () => {
+      const { host, posted } = await inSimulator();
+      document.documentElement.lang = 'de';
+      host.notifications!.show!({ id: 'alert-7-1', title: 'Reef', text: '', monitor: '7' });
+      expect(posted().at(-1)).toEqual({
+        ondrin: 'show',
+        id: 'alert-7-1',
+        title: 'Reef',
+        text: '',
+        monitor: '7',
+        lang: 'de',
+      });
+      document.documentElement.lang = '';
+    });
+
+    it('raises a tap from the tray, and only from the frame', async () => {
+      const { host, send } = await inSimulator();
+      const taps: string[] = [];
+      host.events.subscribe('notificationtap', (monitor) => taps.push(monitor));
+      send({ ondrin: 'tap', monitor: '7' });
+      send({ ondrin: 'tap', monitor: '8' }, {});
+      send({ ondrin: 'tap', monitor: 8 });
+      expect(taps).toEqual(['7']);
+    });
+
+    it('may notify and read in the background there, and nowhere else', async () => {
+      const { host } = await inSimulator();
+      expect([await host.notifications!.permission!(), await host.backgroundReads!()]).toEqual([
+        'granted',
+        'allowed',
+      ]);
+      const alone = await createBrowserHost(window, aes);
+      expect([alone.notifications, alone.backgroundReads]).toEqual([undefined, undefined]);
     });
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Reminder } from '../../../src/platform/host';
+import type { Notice, Reminder } from '../../../src/platform/host';
 import { installLog } from '../../../src/platform/log';
+import { MemoryStore } from '../../../src/platform/stores';
 import {
   CordovaNotifications,
   notificationId,
@@ -24,15 +25,25 @@ function reminder(id: string, at: Date): Reminder {
   };
 }
 
-// Native calls answer on a later turn; the permission dialog takes longest.
+// Native calls answer on a later turn; the permission dialog takes longest. The
+// phone's decision is `decided` (none until the dialog is answered with `granted`).
 function fakePlugin(granted = true) {
   const calls: string[] = [];
   const pending = new Map<number, LocalNotificationOptions>();
+  const phone = { decided: undefined as boolean | undefined };
   const plugin: LocalNotificationPlugin = {
     requestPermission(done) {
       calls.push('permission');
-      setTimeout(() => done(granted), 20);
+      setTimeout(() => done((phone.decided = granted)), 20);
     },
+    hasPermission(done) {
+      setTimeout(() => done(phone.decided === true), 1);
+    },
+    openNotificationSettings() {
+      calls.push('settings');
+    },
+    on() {},
+    fireQueuedEvents() {},
     schedule(options, done) {
       setTimeout(() => {
         calls.push(`schedule ${options.id}`);
@@ -46,7 +57,7 @@ function fakePlugin(granted = true) {
       done(undefined);
     },
   };
-  return { plugin, calls, pending };
+  return { plugin, calls, pending, phone };
 }
 
 describe('CordovaNotifications', () => {
@@ -107,5 +118,79 @@ describe('CordovaNotifications', () => {
       text: 'Reef needs slide replacing soon\nTime to get a fresh one soaking.',
       trigger: { at: later(1) },
     });
+  });
+});
+
+describe('alerts through the plugin', () => {
+  const notice = (id: string, monitor = '7'): Notice => ({
+    id,
+    title: 'Reef needs your attention',
+    text: 'Reef is out of the water\nReef holds the wrong slide',
+    monitor,
+  });
+
+  it('shows an alert at once, carrying its monitor, after asking at the first one', async () => {
+    const fake = fakePlugin();
+    const service = new CordovaNotifications(fake.plugin, () => NOW);
+    service.show(notice('alert-7-1'));
+    await service.flushed();
+    const id = notificationId('alert-7-1');
+    expect(fake.calls).toEqual(['permission', `schedule ${id}`]);
+    expect(fake.pending.get(id)).toEqual({
+      id,
+      title: 'Reef needs your attention',
+      text: 'Reef is out of the water\nReef holds the wrong slide',
+      data: { monitor: '7' },
+    });
+    expect(service.monitorOf(id)).toBe('7');
+    service.cancel('alert-7-1');
+    await service.flushed();
+    expect([fake.pending.size, service.monitorOf(id)]).toEqual([0, undefined]);
+  });
+
+  it.each([
+    ['granted', true, false, 'granted'],
+    ['not granted, never asked', false, false, 'undecided'],
+    ['not granted after asking', false, true, 'denied'],
+  ])('tells the permission %s', async (_case, decided, asked, expected) => {
+    const fake = fakePlugin();
+    fake.phone.decided = decided || undefined;
+    const store = new MemoryStore();
+    if (asked) store.write('notify-asked', 'true');
+    const service = new CordovaNotifications(fake.plugin, () => NOW, store);
+    expect(await service.permission()).toBe(expected);
+  });
+
+  it('asks once per install; a permission granted later in the settings counts from then on', async () => {
+    const fake = fakePlugin(false);
+    const store = new MemoryStore();
+    const first = new CordovaNotifications(fake.plugin, () => NOW, store);
+    first.show(notice('alert-7-1'));
+    await first.flushed();
+    expect(await first.permission()).toBe('denied');
+    // The next start of the app does not ask again.
+    const next = new CordovaNotifications(fake.plugin, () => NOW, store);
+    next.show(notice('alert-7-2'));
+    await next.flushed();
+    expect(fake.calls).toEqual(['permission']);
+    next.openSettings();
+    fake.phone.decided = true;
+    next.show(notice('alert-7-3'));
+    await next.flushed();
+    expect(fake.calls).toEqual([
+      'permission',
+      'settings',
+      `schedule ${notificationId('alert-7-3')}`,
+    ]);
+  });
+
+  it('keeps the monitors of the last 50 alerts shown, for a tap that starts the app', async () => {
+    const fake = fakePlugin();
+    const service = new CordovaNotifications(fake.plugin, () => NOW);
+    for (let i = 0; i < 51; i++) service.show(notice(`alert-${i}-1`, String(i)));
+    await service.flushed();
+    expect(service.monitorOf(notificationId('alert-0-1'))).toBeUndefined();
+    expect(service.monitorOf(notificationId('alert-1-1'))).toBe('1');
+    expect(service.monitorOf(notificationId('alert-50-1'))).toBe('50');
   });
 });

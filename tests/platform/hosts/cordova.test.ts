@@ -8,6 +8,7 @@ import type {
   CordovaWindow,
   SecureStoragePlugin,
 } from '../../../src/platform/hosts/cordova-plugins';
+import { notificationId } from '../../../src/platform/hosts/cordova-notifications';
 import { CordovaSecureStore } from '../../../src/platform/hosts/cordova-secure-store';
 
 // The plugin's native side: `set` finishes later on a worker thread, `remove`
@@ -131,15 +132,16 @@ describe('createCordovaHost', () => {
     expect(() => host.connectionType()).toThrow(/network information/);
   });
 
-  it('raises the phone keys, network changes and resume from document events', async () => {
+  it('raises the phone keys, network changes, pause and resume from document events', async () => {
     const phone = fakePhone('android');
     const host = await start(phone);
     const seen: string[] = [];
-    for (const name of ['menubutton', 'backbutton', 'offline', 'online', 'resume'] as const) {
+    const names = ['menubutton', 'backbutton', 'offline', 'online', 'pause', 'resume'] as const;
+    for (const name of names) {
       host.events.subscribe(name, () => seen.push(name), seen);
       phone.win.document.dispatchEvent(new Event(name));
     }
-    expect(seen).toEqual(['menubutton', 'backbutton', 'offline', 'online', 'resume']);
+    expect(seen).toEqual([...names]);
   });
 
   it('offers splash and exit only where Cordova has them', async () => {
@@ -161,9 +163,7 @@ describe('createCordovaHost', () => {
   ])('on %s with the plugin %s offers notifications: %s', async (platform, plugin, offered) => {
     const phone = fakePhone(platform);
     if (plugin) {
-      phone.cordova.plugins!.notification = {
-        local: { schedule: vi.fn(), cancel: vi.fn(), requestPermission: vi.fn() },
-      };
+      phone.cordova.plugins!.notification = { local: fakeLocalNotifications().plugin };
     }
     const host = await start(phone);
     expect(host.notifications !== undefined).toBe(offered);
@@ -198,6 +198,90 @@ describe('createCordovaHost', () => {
   });
 });
 
+// The local notification plugin's JS side: its click listeners, the queued events
+// it fires when asked, and the launch details of a tap that started the app.
+function fakeLocalNotifications() {
+  const fake = {
+    clicks: [] as ((clicked: { id?: number; data?: unknown }) => void)[],
+    queued: [] as { id?: number; data?: unknown }[],
+    fired: 0,
+    plugin: {
+      schedule: vi.fn(),
+      cancel: vi.fn(),
+      requestPermission: vi.fn(),
+      hasPermission: vi.fn(),
+      openNotificationSettings: vi.fn(),
+      on: (_event: 'click', listener: (clicked: { id?: number; data?: unknown }) => void) =>
+        void fake.clicks.push(listener),
+      fireQueuedEvents: () => {
+        fake.fired += 1;
+        for (const clicked of fake.queued.splice(0)) fake.click(clicked);
+      },
+      launchDetails: undefined as { id: number; action: string } | undefined,
+    },
+    click: (clicked: { id?: number; data?: unknown }) => fake.clicks.forEach((l) => l(clicked)),
+  };
+  return fake;
+}
+
+describe('alert taps', () => {
+  async function phoneWithTaps() {
+    const local = fakeLocalNotifications();
+    const phone = fakePhone('android');
+    phone.cordova.plugins!.notification = { local: local.plugin };
+    const host = await start(phone);
+    const taps: string[] = [];
+    return {
+      local,
+      phone,
+      host,
+      taps,
+      listen: () => host.events.subscribe('notificationtap', (m) => taps.push(m)),
+    };
+  }
+
+  it('keeps the plugin from firing its queued events itself at deviceready', async () => {
+    const { phone } = await phoneWithTaps();
+    expect(phone.win.skipLocalNotificationReady).toBe(true);
+  });
+
+  it('raises a tap with the monitor its alert carries; a reminder carries none', async () => {
+    const { local, host, taps, listen } = await phoneWithTaps();
+    host.whenReady(listen);
+    local.click({ id: 5, data: { monitor: '7' } });
+    local.click({ id: 6 });
+    expect(taps).toEqual(['7']);
+  });
+
+  it('holds the taps before the app listens, and fires the queued ones once it does', async () => {
+    const { local, host, taps, listen } = await phoneWithTaps();
+    local.click({ id: 5, data: { monitor: '7' } });
+    local.queued.push({ id: 6, data: { monitor: '8' } });
+    expect(local.fired).toBe(0);
+    host.whenReady(listen);
+    expect(taps).toEqual(['7', '8']);
+    expect(local.fired).toBe(1);
+  });
+
+  it.each([
+    ['the plugin lost the queued tap', false],
+    ['the queued tap also comes', true],
+  ])('a tap that started the app is raised once when %s', async (_case, queued) => {
+    const { local, host, taps, listen } = await phoneWithTaps();
+    host.notifications!.show!({
+      id: 'alert-7-1',
+      title: 'Reef is out of the water',
+      text: '',
+      monitor: '7',
+    });
+    const id = notificationId('alert-7-1');
+    local.plugin.launchDetails = { id, action: 'click' };
+    if (queued) local.queued.push({ id, data: { monitor: '7' } });
+    host.whenReady(listen);
+    expect(taps).toEqual(['7']);
+  });
+});
+
 describe('background fetch', () => {
   // The plugin's JS side: it keeps the callbacks given to configure and records
   // every task finished.
@@ -207,6 +291,7 @@ describe('background fetch', () => {
       onEvent: (_taskId: string) => {},
       onTimeout: (_taskId: string) => {},
       finished: [] as string[],
+      status: status === 'available' ? 2 : 1,
       plugin: {
         configure(
           config: BackgroundFetchConfig,
@@ -217,6 +302,7 @@ describe('background fetch', () => {
           return status === 'available' ? Promise.resolve(2) : Promise.reject(1);
         },
         finish: (taskId: string) => void fake.finished.push(taskId),
+        status: (done: (status: number) => void) => done(fake.status),
       },
     };
     return fake;
@@ -271,6 +357,16 @@ describe('background fetch', () => {
     });
     fetch.onEvent('b');
     expect(fetch.finished).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    [2, 'allowed'],
+    [1, 'denied'],
+    [0, 'restricted'],
+  ])('tells the status %s as %s', async (status, expected) => {
+    const { fetch, host } = await phoneWithFetch();
+    fetch.status = status;
+    expect(await host.backgroundReads!()).toBe(expected);
   });
 
   it.each([

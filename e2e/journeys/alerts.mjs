@@ -1,0 +1,153 @@
+// Alerts in the phone simulator: a demo monitor of the simulated service turns bad,
+// a background read brings the answer, and the tray shows what the app raised. They
+// change a demo monitor of the shared service, which other journeys read, so they run
+// alone, and put the monitor back however they end.
+import assert from 'node:assert/strict';
+import { CARD } from '../support/page-checks.mjs';
+
+const EMAIL = 'reef@ondrin.test';
+const NANO = 103;
+const TITLE = 'Office nano cube';
+
+/** @typedef {import('../../service/server.d.mts').MonitorChange} MonitorChange */
+
+/**
+ * The simulator page with the app signed in to the reef account, its cards on view.
+ * @param {import('../support/driver.mjs').Driver} app
+ */
+async function openSimulator(app) {
+  const { page } = app;
+  await page.goto(`${app.stack.appUrl}/simulator.html`);
+  const frame = page.frameLocator('#screen');
+  const screen = () => {
+    const found = page.frame({ url: /index\.html/ });
+    if (!found) throw new Error('no app in the simulator');
+    return found;
+  };
+  await screen().waitForFunction(() => window.__ondrinE2E?.settled('login_view'));
+  await frame.locator('#email').fill(EMAIL);
+  await frame.locator('#pwd').fill('demo');
+  await frame.locator('#dologin').click();
+  await screen().waitForFunction(() => window.__ondrinE2E.cardsShown());
+  return {
+    frame,
+    screen,
+    /** One background read granted by the simulator, once the app has answered it. */
+    async backgroundRead() {
+      const reads = page.locator('#background-state');
+      const before = Number((await reads.getAttribute('data-reads')) ?? 0);
+      await page.click('#background-read');
+      await page.waitForSelector(`#background-state[data-reads="${before + 1}"]`);
+    },
+    /** Until the cards are on view with Nano's in the middle. */
+    nanoInView: () =>
+      screen().waitForFunction(
+        ({ card, monitor }) =>
+          window.__ondrinE2E.cardsShown() && window.__ondrinE2E.monitorInView(card) === monitor,
+        { card: CARD, monitor: String(NANO) },
+      ),
+    /** The titles of the alerts in the tray about Nano. */
+    nanoAlerts: () => page.locator('#tray li.alert strong', { hasText: TITLE }).allTextContents(),
+  };
+}
+
+/**
+ * Changes Nano's state in the service; its water values are held in range first,
+ * so that only the turns a journey makes can alert.
+ * @param {import('../support/stack.mjs').Stack} stack
+ */
+function nanoControl(stack) {
+  const { control } = stack.service;
+  /** @param {MonitorChange} change */
+  const nano = (change) => control.setMonitor({ email: EMAIL, id: NANO, ...change });
+  nano({ normal: true, status: { temperature: 0, ph: 0, nh3: 0, o2: 0, nh4: 0 } });
+  return {
+    nano,
+    restore() {
+      nano({ normal: true });
+    },
+  };
+}
+
+/** @type {import('../support/driver.mjs').Journey[]} */
+export default [
+  {
+    name: 'alerts: out of the water raises one alert, the next read none; a tap shows its card; logout empties the tray',
+    options: { viewport: { width: 1000, height: 900 } },
+    exclusive: true,
+    async run(app, stack) {
+      const { page } = app;
+      const { nano, restore } = nanoControl(stack);
+      try {
+        const sim = await openSimulator(app);
+        assert.notEqual(
+          await sim.screen().evaluate((card) => window.__ondrinE2E.monitorInView(card), CARD),
+          String(NANO),
+          'the ring starts on another monitor',
+        );
+
+        // The simulator's own button, through the service's route for its page.
+        await page.locator('#monitor option', { hasText: TITLE }).waitFor({ state: 'attached' });
+        await page.selectOption('#monitor', { label: `${TITLE} — ${EMAIL}` });
+        await page.click('#monitor-states button:text-is("Out of water")');
+        await page.locator('#monitor-state', { hasText: 'out of the water' }).waitFor();
+        await sim.backgroundRead();
+        assert.deepEqual(await sim.nanoAlerts(), [`${TITLE} is out of the water`]);
+        await sim.backgroundRead();
+        assert.deepEqual(await sim.nanoAlerts(), [`${TITLE} is out of the water`]);
+
+        await page.click(`#tray li.alert:has(strong:text("${TITLE}")) button:text-is("Open")`);
+        await sim.nanoInView();
+        assert.deepEqual(await sim.nanoAlerts(), [], 'the tapped alert left the tray');
+
+        nano({ wrong_slide: 1 });
+        await sim.backgroundRead();
+        assert.deepEqual(await sim.nanoAlerts(), [`${TITLE} holds the wrong slide`]);
+        await page.click('#key-menu');
+        await sim.screen().waitForFunction(() => window.__ondrinE2E.settled('menu'));
+        await sim.frame.locator('#go_logout').click();
+        await sim.screen().waitForFunction(() => window.__ondrinE2E.settled('login_view'));
+        await page.locator('#tray li.empty').waitFor();
+        assert.equal(await page.locator('#tray li:not(.empty)').count(), 0, 'the tray is empty');
+      } finally {
+        restore();
+      }
+    },
+  },
+  {
+    name: 'alerts: with the out-of-water switch off (Save) that turn raises nothing, a wrong slide still alerts; its tap starts the closed app on that card',
+    options: { viewport: { width: 1000, height: 900 } },
+    exclusive: true,
+    async run(app, stack) {
+      const { page } = app;
+      const { nano, restore } = nanoControl(stack);
+      try {
+        const sim = await openSimulator(app);
+        await page.click('#key-menu');
+        await sim.screen().waitForFunction(() => window.__ondrinE2E.settled('menu'));
+        await sim.frame.locator('#go_settings').click();
+        await sim.screen().waitForFunction(() => window.__ondrinE2E.settled('settings'));
+        const outOfWater = sim.frame.getByRole('switch', { name: 'Out of water' });
+        assert.equal(await outOfWater.isChecked(), true);
+        await sim.frame.getByText('Out of water', { exact: true }).click();
+        assert.equal(await outOfWater.isChecked(), false);
+        await sim.frame.locator('#settingform [type="submit"]').click();
+        await sim.screen().waitForFunction(() => window.__ondrinE2E.cardsShown());
+
+        // Both turns in one answer: only the one whose switch is on is said.
+        nano({ out_of_water: 1, wrong_slide: 1 });
+        await sim.backgroundRead();
+        assert.deepEqual(await sim.nanoAlerts(), [`${TITLE} holds the wrong slide`]);
+
+        // The back key on the cards closes the app; a tap on the alert starts it again.
+        await page.click('#key-back');
+        await page.locator('#app-state', { hasText: 'closed' }).waitFor();
+        await page.click(`#tray li.alert:has(strong:text("${TITLE}")) button:text-is("Open")`);
+        await sim.frame.locator(CARD).first().waitFor();
+        await sim.nanoInView();
+      } finally {
+        restore();
+      }
+    },
+  },
+];

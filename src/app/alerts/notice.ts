@@ -1,0 +1,61 @@
+// What an alert says: one notification per monitor and answer. One turn is said in
+// the title ("Reef is out of the water"); several are named one per line under
+// "Reef needs your attention". Values are written as the card writes them, in the
+// owner's unit and number format.
+import { format } from '../../platform/format';
+import type { Notice } from '../../platform/host';
+import { __ } from '../../translate';
+import { scalar, shownText } from '../display/card-data';
+import { FORMAT_OPTIONS, formatWith } from '../display/card-format';
+import type { MonitorAlert, Turn } from './rule';
+import type { AlertKind } from './types';
+
+const TURN_TEXT: Readonly<Record<Exclude<AlertKind, 'range'>, string>> = {
+  outOfWater: '{0} is out of the water',
+  wrongSlide: '{0} holds the wrong slide',
+  silent: '{0} has sent no reading for 3 hours',
+};
+
+// The measurements' names as the card's rows call them.
+const LABELS: Readonly<Record<string, string>> = {
+  temperature: 'Temperature',
+  ph: 'pH',
+  nh3: 'NH3',
+  o2: 'O2',
+  nh4: 'NH4',
+};
+
+// The card's title; a monitor without a description goes by its name, else its id.
+export function monitorName(record: Record<string, unknown>, monitor: string): string {
+  for (const value of [record.description, record.name]) {
+    const text = scalar(value);
+    if (typeof text === 'string' || typeof text === 'number') return String(shownText(text));
+  }
+  return monitor;
+}
+
+// {kind: 'range', key: 'ph', low: true, value: 7.61} → "Reef: pH is too low (7.61)"
+export function turnText(turn: Turn, name: string): string {
+  if (turn.kind !== 'range') return format(__(TURN_TEXT[turn.kind]), name);
+  const key = turn.key ?? '';
+  return format(
+    __(turn.low ? '{0}: {1} is too low ({2})' : '{0}: {1} is too high ({2})'),
+    name,
+    __(LABELS[key] ?? key),
+    formatWith(FORMAT_OPTIONS, key, turn.value),
+  );
+}
+
+// The notification's id never meets a reminder's ("slide-…"): the monitor and the
+// phone's time of the answer, one notification per monitor and answer.
+export function noticeOf({ monitor, record, turns }: MonitorAlert, now: number): Notice {
+  const name = monitorName(record, monitor);
+  const texts = turns.map((turn) => turnText(turn, name));
+  const single = texts.length === 1;
+  return {
+    id: `alert-${monitor}-${now}`,
+    title: single ? texts[0]! : format(__('{0} needs your attention'), name),
+    text: single ? '' : texts.join('\n'),
+    monitor,
+  };
+}

@@ -1,0 +1,146 @@
+// The one rule of the alerts: from what the app last knew of the owner's monitors,
+// a new answer of the service, the phone's time and the switches, the alerts to
+// raise and what to know from now on. Nothing here reads a store or a text.
+//
+// Each monitor is watched in conditions: out of the water, the wrong slide, no
+// reading for three hours (the card's red mark, at the phone's time), and each
+// water value out of its range. A condition alerts when it turns bad, once: it
+// alerts again only after it has been good in readings spanning 30 minutes, so a
+// value that hovers at its limit does not alert at every read. What is learned
+// without a known state (the first answer after sign-in, a monitor new to the
+// list) raises nothing; a state already bad counts as alerted. A turn whose
+// switch is off raises nothing but counts as alerted all the same, so turning the
+// switch on later does not raise for a state that was already bad.
+import { hasOwn } from '../../platform/own';
+import { readNumber } from '../../translate/read-number';
+import { isObject, isOne, readingTimeMs, scalar, statusOf } from '../display/card-data';
+import { isOldReading } from '../display/reading-age';
+import type { AlertKind, AlertSwitches } from './types';
+
+// Good for this long, in reading times, before a condition may alert again.
+export const GOOD_SPAN_MS = 30 * 60000;
+
+// The water values whose range is watched, as the card reads them.
+export const WATER_KEYS = ['temperature', 'ph', 'nh3', 'o2', 'nh4'] as const;
+
+export interface ConditionState {
+  bad: boolean;
+  // Whether it has alerted (or was learned bad) since it last was good for 30 minutes.
+  alerted: boolean;
+  // The reading time at which its current good streak began.
+  goodSince?: number;
+}
+
+// Per condition: "outOfWater", "wrongSlide", "silent", "range:ph" and so on.
+export type MonitorState = Record<string, ConditionState>;
+// Per monitor id.
+export type KnownStates = Record<string, MonitorState>;
+
+// One turn for the worse. A range turn names its measurement, its direction and
+// the value as the service sent it.
+export interface Turn {
+  kind: AlertKind;
+  key?: string;
+  low?: boolean;
+  value?: unknown;
+}
+
+// One monitor's turns in one answer, to be said in one notification.
+export interface MonitorAlert {
+  monitor: string;
+  record: Record<string, unknown>;
+  turns: Turn[];
+}
+
+interface Condition {
+  name: string;
+  turn: Turn;
+  // Undefined when the answer does not tell (a measurement without a status).
+  bad: boolean | undefined;
+}
+
+function conditionsOf(record: Record<string, unknown>, now: number): Condition[] {
+  const status = statusOf(record);
+  const exps = isObject(record.exps) ? record.exps : {};
+  const conditions: Condition[] = [
+    { name: 'outOfWater', turn: { kind: 'outOfWater' }, bad: isOne(status.out_of_water) },
+    { name: 'wrongSlide', turn: { kind: 'wrongSlide' }, bad: isOne(status.wrong_slide) },
+    {
+      name: 'silent',
+      turn: { kind: 'silent' },
+      bad: isOldReading(readingTimeMs(scalar(status.last_experiment)), now),
+    },
+  ];
+  for (const key of WATER_KEYS) {
+    const entry = exps[key];
+    if (!isObject(entry)) continue;
+    const value = readNumber(scalar(entry.status));
+    conditions.push({
+      name: 'range:' + key,
+      turn: { kind: 'range', key, low: value === -1, value: scalar(entry.curr) },
+      bad: value === -1 || value === 1 ? true : value === 0 ? false : undefined,
+    });
+  }
+  return conditions;
+}
+
+// The next state of one condition, and whether it has just turned bad.
+function step(
+  previous: ConditionState | undefined,
+  bad: boolean,
+  at: number,
+): [ConditionState, boolean] {
+  if (!previous) return [{ bad, alerted: bad }, false];
+  if (bad) return [{ bad, alerted: true }, !previous.alerted];
+  const since = previous.bad ? undefined : previous.goodSince;
+  const goodSince = since ?? (Number.isFinite(at) ? at : undefined);
+  const rearmed = goodSince !== undefined && at - goodSince >= GOOD_SPAN_MS;
+  return [{ bad, alerted: previous.alerted && !rearmed, goodSince }, false];
+}
+
+// A monitor without a status block cannot be read: what was known of it stays.
+function compareMonitor(
+  previous: MonitorState | undefined,
+  record: Record<string, unknown>,
+  now: number,
+  switches: AlertSwitches,
+): [MonitorState, Turn[]] {
+  let conditions: Condition[];
+  try {
+    conditions = conditionsOf(record, now);
+  } catch {
+    return [previous ?? {}, []];
+  }
+  const at = readingTimeMs(scalar(statusOf(record).last_experiment));
+  const state: MonitorState = { ...previous };
+  const turns: Turn[] = [];
+  for (const { name, turn, bad } of conditions) {
+    if (bad === undefined) continue;
+    const [next, turned] = step(previous?.[name], bad, at);
+    state[name] = next;
+    if (turned && switches[turn.kind]) turns.push(turn);
+  }
+  return [state, turns];
+}
+
+// Monitors missing from the answer are forgotten; one that comes back is learned afresh.
+export function compare(
+  known: KnownStates,
+  records: readonly Record<string, unknown>[],
+  now: number,
+  switches: AlertSwitches,
+): { known: KnownStates; alerts: MonitorAlert[] } {
+  const next: KnownStates = {};
+  const alerts: MonitorAlert[] = [];
+  for (const record of records) {
+    const id = scalar(record.id);
+    if (id === undefined || id === null) continue;
+    const monitor = String(id);
+    const previous =
+      hasOwn(known, monitor) && isObject(known[monitor]) ? known[monitor] : undefined;
+    const [state, turns] = compareMonitor(previous, record, now, switches);
+    next[monitor] = state;
+    if (turns.length) alerts.push({ monitor, record, turns });
+  }
+  return { known: next, alerts };
+}

@@ -1,0 +1,90 @@
+// The settings' Alerts section beyond its switches: whether the phone can watch
+// the monitors while the app is closed (and what stops it), when the last
+// background read ran, and the alerts raised lately. The facts are the host's
+// answers and the stored alert data; every text from a service enters as text.
+import type { BackgroundReadPermission, NotifyPermission } from '../../platform/host';
+import { getHost } from '../../platform/host';
+import { format } from '../../platform/format';
+import { log } from '../../platform/log';
+import { escapeHtml } from '../../platform/templates';
+import { __, getDate } from '../../translate';
+import { isTime } from '../../translate/read-number';
+import type { AlertLogEntry } from '../alerts/types';
+import { PERSISTENT } from '../storage-keys';
+
+export interface WatchFacts {
+  remembered: boolean;
+  // 'none' when the host has no notification service at all; undefined when it
+  // cannot tell.
+  notify: NotifyPermission | 'none' | undefined;
+  // Undefined when the host cannot read in the background.
+  reads: BackgroundReadPermission | undefined;
+}
+
+// Every reason that keeps alerts from reaching the owner while the app is
+// closed, in the order they are mended; or the one line that says they reach
+// them. Undecided counts as allowed: the phone asks at the first alert.
+export function watchingLines({ remembered, notify, reads }: WatchFacts): string[] {
+  const stops: string[] = [];
+  if (!remembered)
+    stops.push('No: remember me is off, so nothing is read while the app is closed.');
+  if (notify === 'none' || notify === 'denied') stops.push('No: notifications are not allowed.');
+  if (reads !== 'allowed') stops.push('No: the phone does not allow background reads for Ondrin.');
+  return stops.length ? stops : ['Yes: alerts reach you while the app is closed.'];
+}
+
+// A host that fails to answer counts as one that cannot tell (logged).
+function asked<T>(question: (() => Promise<T>) | undefined): Promise<T | undefined> {
+  return question
+    ? question().catch((error: unknown) => {
+        log('host could not tell: ' + String(error));
+        return undefined;
+      })
+    : Promise.resolve(undefined);
+}
+
+export async function watchFacts(remembered: boolean): Promise<WatchFacts> {
+  const host = getHost();
+  const notifications = host.notifications;
+  const [notify, reads] = await Promise.all([
+    notifications ? asked(notifications.permission?.bind(notifications)) : ('none' as const),
+    asked(host.backgroundReads?.bind(host)),
+  ]);
+  return { remembered, notify, reads };
+}
+
+// Times of what happened on the phone (a read, an alert in its tray) are written
+// in the phone's zone, as the tray writes them, whatever zone the cards use.
+// phoneTime(1766600000000) → "24/12/2025 6:13 PM" (en-GB, a phone at UTC).
+export function phoneTime(ms: number): string {
+  return getDate(ms / 1000, 'shortDatetimeFormat', getHost().utcOffsetSeconds() / 60);
+}
+
+export function lastReadLine(stored: string | undefined): string {
+  const at = Number(stored);
+  return stored && isTime(at) && at > 0
+    ? format(__('Last background read: {0}'), phoneTime(at))
+    : __('No background read yet.');
+}
+
+export function alertLogMarkup(entries: readonly AlertLogEntry[]): string {
+  if (!entries.length) return `<p class="alert-log-empty">${escapeHtml(__('No alerts yet.'))}</p>`;
+  const item = ({ at, title, text }: AlertLogEntry) =>
+    `<li><time datetime="${new Date(at).toISOString()}">${escapeHtml(phoneTime(at))}</time>` +
+    `<strong>${escapeHtml(title)}</strong>${text ? `<span>${escapeHtml(text)}</span>` : ''}</li>`;
+  return `<ol class="alert-log">${entries.map(item).join('')}</ol>`;
+}
+
+// Fills the status part of the section (`page` holds the settings' markup).
+export function showWatching(page: ParentNode, facts: WatchFacts): void {
+  const denied = facts.notify === 'denied';
+  const opener = getHost().notifications?.openSettings;
+  page.querySelector<HTMLElement>('[id="notify-denied"]')!.hidden = !denied;
+  page.querySelector<HTMLElement>('[id="open-phone-settings"]')!.hidden = !denied || !opener;
+  page.querySelector('[id="watching"]')!.innerHTML = watchingLines(facts)
+    .map((line) => `<p>${escapeHtml(__(line))}</p>`)
+    .join('');
+  page.querySelector('[id="last-read"]')!.textContent = lastReadLine(
+    getHost().stores.persistent.read(PERSISTENT.backgroundReadAt),
+  );
+}

@@ -1,2 +1,0 @@
-export { Menu } from './menu';
-export { Settings } from './settings';

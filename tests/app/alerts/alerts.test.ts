@@ -1,0 +1,239 @@
+// Alerts through the whole app: service answers raise notifications in the fake
+// host's tray, leaving the account takes them out, and a tap on one opens its
+// monitor's card.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceList } from '../../../src/app/display/device-list-screen';
+import type { DataRecord } from '../../../src/platform/record-list';
+import { freshApp, type TestApp } from '../../fakes/app';
+import { FakeNotifications } from '../../fakes/host';
+import { FakeHttp } from '../../fakes/http';
+import { testScreens } from '../screens';
+
+const NOW = Date.UTC(2025, 0, 10, 12);
+const MIN = 60000;
+const CREDENTIAL = 'cmVlZkBvbmRyaW4udGVzdDpkZW1v';
+
+// A monitor read just now, everything in range, unless `status` or `exps` say otherwise.
+function monitor(id: number, status = {}, exps = {}) {
+  return {
+    id,
+    description: `Tank ${id}`,
+    status: {
+      last_experiment: Date.now() / 1000,
+      out_of_water: 0,
+      wrong_slide: 0,
+      slide_expires: Date.now() / 1000 + 10 * 24 * 3600,
+      ...status,
+    },
+    exps: {
+      temperature: { curr: 25.43, status: 0, trend: 0 },
+      ph: { curr: '8.11', status: 0, trend: 0 },
+      ...exps,
+    },
+  };
+}
+
+class FakeCard {
+  model: DataRecord | undefined;
+  readonly el = document.createElement('div');
+  render(): void {
+    this.el.innerHTML = `<article class="card">${String(this.model!.get('description'))}</article>`;
+  }
+}
+
+let t: TestApp;
+let tray: FakeNotifications;
+const persistent = () => t.host.stores.persistent;
+const shown = () => [...tray.shown.values()];
+const alertCalls = () => tray.calls.filter((call) => call.includes('alert-'));
+
+// A read past the stored copy, as a background read makes one: resolved once the
+// answer's alerts are raised.
+async function answer(...monitors: ReturnType<typeof monitor>[]): Promise<void> {
+  const read = t.app.context.feed.readFresh();
+  t.http.last().respond(FakeHttp.ok(monitors));
+  vi.advanceTimersByTime(10);
+  expect(await read).toBe(true);
+}
+
+// Lets an alert's turn, its code's fetch and what follows run.
+async function settle(): Promise<void> {
+  vi.advanceTimersByTime(10);
+  await vi.dynamicImportSettled();
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    now: NOW,
+  });
+  tray = new FakeNotifications();
+  t = freshApp(
+    { notifications: tray },
+    {
+      screens: (app) => ({ ...testScreens(app), DeviceList: () => new DeviceList(app) }),
+      newCard: () => new FakeCard(),
+    },
+  );
+  t.host.stores.session.write('login', CREDENTIAL);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('alerts from the service answers', () => {
+  it('raise one notification per turn, beside the reminders, and nothing while the state stays', async () => {
+    await answer(monitor(7), monitor(8));
+    expect(tray.calls).toEqual([
+      'cancel slide-7-6',
+      'cancel slide-7-2',
+      'schedule slide-7-6',
+      'schedule slide-7-2',
+      'cancel slide-8-6',
+      'cancel slide-8-2',
+      'schedule slide-8-6',
+      'schedule slide-8-2',
+    ]);
+    vi.advanceTimersByTime(MIN);
+    await answer(monitor(7, { out_of_water: 1 }), monitor(8));
+    const id = `alert-7-${Date.now()}`;
+    expect(shown()).toEqual([{ id, title: 'Tank 7 is out of the water', text: '', monitor: '7' }]);
+    expect(JSON.parse(persistent().read('alert-log')!)).toEqual([
+      { at: Date.now(), monitor: '7', title: 'Tank 7 is out of the water', text: '', id },
+    ]);
+    vi.advanceTimersByTime(MIN);
+    await answer(monitor(7, { out_of_water: 1 }), monitor(8));
+    expect(alertCalls()).toEqual([`show ${id}`]);
+    // The reminders are neither cancelled nor moved by the alerts.
+    expect([...tray.pending.keys()]).toEqual(['slide-7-6', 'slide-7-2', 'slide-8-6', 'slide-8-2']);
+  });
+
+  it('name several turns of one monitor in one notification, in the owner’s unit', async () => {
+    persistent().write('unit_temperature', 'f');
+    await answer(monitor(7));
+    await answer(monitor(7, { wrong_slide: 1 }, { temperature: { curr: 25.43, status: 1 } }));
+    expect(shown()).toMatchObject([
+      {
+        title: 'Tank 7 needs your attention',
+        text: 'Tank 7 holds the wrong slide\nTank 7: Temperature is too high (77.8°F)',
+      },
+    ]);
+  });
+
+  it('raise nothing for a kind whose switch is off', async () => {
+    persistent().write('alert_out_of_water', 'off');
+    await answer(monitor(7));
+    await answer(monitor(7, { out_of_water: 1 }, { ph: { curr: 7.61, status: -1 } }));
+    expect(shown().map((n) => n.title)).toEqual(['Tank 7: pH is too low (7.61)']);
+  });
+
+  it('keep the last 50 alerts, newest first', async () => {
+    await answer(monitor(7));
+    // Each round: out of the water, then good in readings 31 minutes apart.
+    for (let i = 0; i < 55; i++) {
+      await answer(monitor(7, { out_of_water: 1 }));
+      await answer(monitor(7));
+      vi.advanceTimersByTime(31 * MIN);
+      await answer(monitor(7));
+    }
+    await answer(monitor(7, { out_of_water: 1 }));
+    expect(alertCalls()).toHaveLength(56);
+    const log = JSON.parse(persistent().read('alert-log')!) as { at: number }[];
+    expect(log).toHaveLength(50);
+    expect(log[0]!.at).toBe(Date.now());
+    expect(log.every((entry, i) => i === 0 || entry.at <= log[i - 1]!.at)).toBe(true);
+  });
+});
+
+describe('leaving the account', () => {
+  it.each(['logout', 'deleteEverything'] as const)(
+    '%s takes the alerts out of the tray and forgets what was known',
+    async (leave) => {
+      await answer(monitor(7), monitor(8));
+      await answer(monitor(7, { out_of_water: 1 }), monitor(8));
+      vi.advanceTimersByTime(MIN);
+      await answer(monitor(7, { out_of_water: 1 }), monitor(8, { wrong_slide: 1 }));
+      persistent().write('background-read-at', String(Date.now()));
+      persistent().write('unit_temperature', 'f');
+      expect(shown()).toHaveLength(2);
+      const ids = [...tray.shown.keys()];
+      t.app.context.account[leave]();
+      expect(tray.calls.filter((call) => call.startsWith('cancel alert-'))).toEqual(
+        ids.reverse().map((id) => `cancel ${id}`),
+      );
+      expect(shown()).toEqual([]);
+      for (const key of ['alert-states', 'alert-log', 'background-read-at'])
+        expect(persistent().read(key)).toBeUndefined();
+      if (leave === 'logout') expect(persistent().read('unit_temperature')).toBe('f');
+      // The next owner's first answer only learns.
+      t.host.stores.session.write('login', CREDENTIAL);
+      await answer(monitor(7, { out_of_water: 1 }));
+      expect(shown()).toEqual([]);
+    },
+  );
+
+  it('an answer that completes after a logout raises nothing', async () => {
+    await answer(monitor(7));
+    const list = t.app.context.feed.list!;
+    list.flushCache(true);
+    t.http.last().respond(FakeHttp.ok([monitor(7, { out_of_water: 1 })]));
+    vi.advanceTimersByTime(0);
+    t.app.context.account.logout();
+    await settle();
+    expect(alertCalls()).toEqual([]);
+    expect(persistent().read('alert-states')).toBeUndefined();
+  });
+});
+
+describe('a tapped alert', () => {
+  const screen = () => t.app.controller!.currentView as DeviceList;
+  const inView = () => {
+    const ring = screen().device_view!;
+    return ring.slots[ring.slotInView]!.querySelector('.card')?.textContent;
+  };
+  const start = () => {
+    t.host.stores.session.clear();
+    t.host.stores.protected.write('login', CREDENTIAL);
+    t.app.init();
+  };
+  const deliver = () => {
+    t.http.last().respond(FakeHttp.ok([monitor(1), monitor(2), monitor(3)]));
+    vi.advanceTimersByTime(10);
+  };
+  const tap = (id: string) => {
+    t.host.events.raise('notificationtap', id);
+    vi.advanceTimersByTime(10);
+  };
+
+  it.each<[string, (id: string) => void]>([
+    ['before the first route, on a cold start', (id) => (tap(id), start(), deliver())],
+    ['while the first cards wait for the list', (id) => (start(), tap(id), deliver())],
+    ['on the cards', (id) => (start(), deliver(), tap(id))],
+    ['in the menu', (id) => (start(), deliver(), t.app.controller!.go('menu'), tap(id))],
+  ])('%s shows that monitor’s card', (_when, steps) => {
+    steps('3');
+    expect(screen().id).toBe('device_pages');
+    expect(inView()).toBe('Tank 3');
+    expect(t.app.context.feed.monitorInView).toBe(3);
+    expect(t.http.requests).toHaveLength(1);
+  });
+
+  it('for a monitor no longer listed shows the cards where they were', () => {
+    start();
+    deliver();
+    t.app.controller!.go('menu');
+    vi.advanceTimersByTime(10);
+    tap('99');
+    expect([screen().id, inView()]).toEqual(['device_pages', 'Tank 1']);
+  });
+
+  it('signed out leads to the sign-in screen, then to the card', () => {
+    t.host.stores.session.clear();
+    t.app.init();
+    tap('2');
+    expect(t.app.controller!.currentView!.id).toBe('login_view');
+    t.host.stores.session.write('login', CREDENTIAL);
+    t.app.controller!.go('login');
+    deliver();
+    expect(inView()).toBe('Tank 2');
+  });
+});

@@ -1,0 +1,124 @@
+// The simulator's notification tray: reminders that fire at their time or at once,
+// alerts shown at once and opened with a tap, times in the app's order of day and month.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTray } from '../../src/simulator/tray';
+
+const NOW = new Date(2026, 11, 20, 9, 30).getTime();
+const DUE = new Date(2026, 11, 24, 14, 5).getTime();
+let list: HTMLUListElement;
+let banner: HTMLElement;
+let tap: ReturnType<typeof vi.fn<(monitor: string) => void>>;
+let tray: ReturnType<typeof createTray>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  document.body.innerHTML = '<ul id="tray"></ul><div id="banner" hidden></div>';
+  list = document.querySelector('ul')!;
+  banner = document.querySelector('#banner')!;
+  tap = vi.fn<(monitor: string) => void>();
+  tray = createTray(list, banner, tap);
+});
+afterEach(() => vi.useRealTimers());
+
+const reminder = (lang = 'en-US') => ({
+  id: 'slide-103',
+  at: DUE,
+  message: 'The slide of Nano expires in 4 days.',
+  ticker: 'Slide expires',
+  lang,
+});
+const alert = {
+  id: 'alert-103-out_of_water',
+  title: 'Office nano cube',
+  text: 'Out of the water',
+  monitor: '103',
+  lang: 'de',
+};
+const items = () => [...list.querySelectorAll('li')];
+const times = () => items().map((li) => li.querySelector('time')?.textContent);
+const press = (li: Element, label: string) =>
+  [...li.querySelectorAll('button')].find((b) => b.textContent === label)!.click();
+
+describe('the tray', () => {
+  it.each([
+    ['de', 'Fires 24.12.2026, 14:05'],
+    ['en-US', 'Fires 12/24/2026, 02:05 PM'],
+    ['en-GB', 'Fires 24/12/2026, 14:05'],
+    // The app's own English writes the day first too.
+    ['en', 'Fires 24/12/2026, 14:05'],
+    ['nl-NL', 'Fires 24-12-2026, 14:05'],
+    // A tag the browser cannot read gets the browser's own order.
+    [
+      'not a language',
+      `Fires ${new Date(DUE).toLocaleString(undefined, { year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit' })}`,
+    ],
+  ])('writes a reminder of an app in %s as "%s"', (lang, text) => {
+    tray.schedule(reminder(lang));
+    expect(times()).toEqual([text]);
+  });
+
+  it('fires a reminder at its time, once, with a banner', () => {
+    tray.schedule(reminder());
+    vi.setSystemTime(DUE - 2000);
+    vi.advanceTimersByTime(1000);
+    expect(banner.hidden).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(banner.hidden).toBe(false);
+    expect(banner.textContent).toBe('Slide expiresThe slide of Nano expires in 4 days.');
+    expect(times()).toEqual(['Fired 12/24/2026, 02:05 PM']);
+    expect(items()[0].className).toBe('fired');
+    vi.advanceTimersByTime(8000);
+    expect(banner.hidden).toBe(true);
+  });
+
+  it('writes the time a reminder fired with "Fire now", not the time it was due', () => {
+    tray.schedule(reminder('de'));
+    press(items()[0], 'Fire now');
+    expect(times()).toEqual(['Fired 20.12.2026, 09:30']);
+    expect(items()[0].querySelector('button')).toBeNull();
+    expect(banner.hidden).toBe(false);
+    banner.click();
+    expect(banner.hidden).toBe(true);
+    expect(tap).not.toHaveBeenCalled();
+    expect(items()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'its Open button',
+      () =>
+        press(
+          items().find((li) => li.className === 'alert')!,
+          'Open',
+        ),
+    ],
+    ['its banner', () => banner.click()],
+  ])('shows an alert at once; a tap on %s opens its monitor and takes it away', (_c, tapIt) => {
+    tray.schedule(reminder());
+    tray.show(alert);
+    expect(items().map((li) => li.className)).toEqual(['alert', 'due']);
+    const [shown] = items();
+    expect(shown.querySelector('strong')?.textContent).toBe('Office nano cube');
+    expect(shown.querySelector('span')?.textContent).toBe('Out of the water');
+    expect(times()[0]).toBe('Alert at 20.12.2026, 09:30');
+    expect(banner.hidden).toBe(false);
+    expect(banner.textContent).toBe('Office nano cubeOut of the water');
+
+    tapIt();
+    expect(tap.mock.calls).toEqual([['103']]);
+    expect(banner.hidden).toBe(true);
+    expect(items().map((li) => li.className)).toEqual(['due']);
+  });
+
+  it('takes out what the app cancels, the banner with it, and says when it is empty', () => {
+    expect(items().map((li) => li.textContent)).toEqual(['Nothing in the tray.']);
+    tray.schedule(reminder());
+    tray.show(alert);
+    tray.cancel(alert.id);
+    expect(banner.hidden).toBe(true);
+    tray.cancel('slide-103');
+    expect(items().map((li) => li.textContent)).toEqual(['Nothing in the tray.']);
+    banner.click();
+    expect(tap).not.toHaveBeenCalled();
+  });
+});
