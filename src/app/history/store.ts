@@ -18,7 +18,7 @@ import type { History, HistoryEntry, HistoryMeasurement } from './types';
 export const DB_NAME = 'ondrin-history';
 export const STORE = 'readings';
 export const BY_TIME = 'at';
-export const DAYS = 'days';
+const DAYS = 'days';
 const BY_DAY = 'day';
 // Version 1 kept every entry in "readings"; version 2 added the day records.
 const VERSION = 2;
@@ -256,6 +256,7 @@ export class HistoryStore implements History {
   range(id: string, from: number, to: number): Promise<HistoryEntry[]> {
     return this.read('range', async (readings, days) => {
       const lower = Math.max(from, Date.now() - KEPT_MS);
+      if (!(lower <= to)) return [];
       const [records, recent] = await Promise.all([
         result(days.getAll(IDBKeyRange.bound([id, dayOf(lower)], [id, dayOf(to)]))),
         result(readings.getAll(IDBKeyRange.bound([id, lower], [id, to]))),
