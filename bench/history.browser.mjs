@@ -1,9 +1,10 @@
 // The kept history in a real Chromium page, over its own IndexedDB: recording an
 // answer of 1000 monitors against a bare put of the same entries in one transaction,
 // at most 1.5×. The difference is what recording adds: the entries made from the
-// records, the look for the day records' newest day, for entries of a past day and
-// for days past 90 days. The first answer of a day also moves the day before into
-// day records; its time is printed beside, once a day's cost, with no target.
+// records, and three small reads (the day records' newest day, entries due to move
+// into day records, days past 90 days). The first answer of a day also moves the day
+// before into day records; its time is printed beside, a once-a-day cost, with no
+// target.
 //
 // The page (bench/pages/history.html) is built by Vite into a temporary directory
 // and served on loopback.
