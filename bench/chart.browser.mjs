@@ -3,8 +3,9 @@
 // the kept history, the points, the screen's parts, the frame it waits for, uPlot's
 // chart in its box) against a new uPlot of the same size and series drawing the same
 // arrays from memory, at most 2× for 1440 entries (30 days, one every 30 minutes);
-// the figure for 4320 entries is printed too, and how long the read alone takes. A
-// missed target is said, as the start-up bench says its own, and fails nothing.
+// the figure for 4320 entries is printed too, how long the read alone takes, and how
+// long the screen waits for the frame it draws in. A missed target is said, as the
+// start-up bench says its own, and fails nothing.
 //
 // The page (bench/pages/chart.html) is built by Vite into a temporary directory and
 // served on loopback.
@@ -47,6 +48,7 @@ export default async function chart({ root, results }) {
             'opening the chart': screen,
             'uPlot from memory': memory,
             'reading the range alone': median(times.read),
+            'waiting for the frame': await run('frame', id),
           },
           ratio: Math.round((screen / memory) * 100) / 100,
         };
@@ -57,7 +59,8 @@ export default async function chart({ root, results }) {
         const m = f.medianMs;
         return (
           `${m['opening the chart'].toFixed(2)} ms vs ${m['uPlot from memory'].toFixed(2)} ms, ` +
-          `of which reading the range ${m['reading the range alone'].toFixed(2)} ms`
+          `of which reading the range ${m['reading the range alone'].toFixed(2)} ms ` +
+          `and waiting for the frame ${m['waiting for the frame'].toFixed(2)} ms`
         );
       };
       console.log(

@@ -1,7 +1,8 @@
 // Recording a service answer of 1000 monitors into the kept history, against the
 // floor: a bare IndexedDB put of the same entries in one transaction into the same
 // store. The difference is what recording adds: turning records into entries, and
-// looking for entries past 90 days. IndexedDB is fake-indexeddb here, in Node.
+// three small reads (the day records' newest day, entries due to move into day
+// records, days past 90 days). IndexedDB is fake-indexeddb here, in Node.
 import 'fake-indexeddb/auto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,7 +27,7 @@ function answer(now: number): DataRecord[] {
 
 function openRaw(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const open = indexedDB.open(DB_NAME, 1);
+    const open = indexedDB.open(DB_NAME);
     open.onsuccess = () => resolve(open.result);
     open.onerror = () => reject(open.error);
   });

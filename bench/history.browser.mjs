@@ -1,7 +1,10 @@
 // The kept history in a real Chromium page, over its own IndexedDB: recording an
 // answer of 1000 monitors against a bare put of the same entries in one transaction,
 // at most 1.5×. The difference is what recording adds: the entries made from the
-// records, and the look for entries past 90 days.
+// records, and three small reads (the day records' newest day, entries due to move
+// into day records, days past 90 days). The first answer of a day also moves the day
+// before into day records; its time is printed beside, a once-a-day cost, with no
+// target.
 //
 // The page (bench/pages/history.html) is built by Vite into a temporary directory
 // and served on loopback.
@@ -11,6 +14,7 @@ import { median, withBenchPage } from './browser-page.mjs';
 
 const TARGET = 1.5;
 const ROUNDS = 30;
+const DAY_ROUNDS = 3;
 
 export default async function history({ root, results }) {
   await withBenchPage(root, 'history', 'historyBench', async (page, browser) => {
@@ -23,12 +27,16 @@ export default async function history({ root, results }) {
         times[kind].push(await page.evaluate((k) => window.historyBench.run(k), kind));
     }
     const kept = await page.evaluate(() => window.historyBench.kept());
+    const days = [];
+    for (let round = 0; round < DAY_ROUNDS; round++)
+      days.push(await page.evaluate(() => window.historyBench.firstOfDay()));
+    const firstOfDay = median(days);
     const bare = median(times.bare);
     const record = median(times.record);
     const ratio = Math.round((record / bare) * 100) / 100;
     const figures = {
       chromium: browser.version(),
-      medianMs: { record, 'bare put': bare },
+      medianMs: { record, 'bare put': bare, 'first answer of a day': firstOfDay },
       kept,
       ratio,
       target: TARGET,
@@ -37,7 +45,8 @@ export default async function history({ root, results }) {
     console.log(
       `history: recording 1000 monitors takes ${ratio}× a bare put of their entries ` +
         `(${record.toFixed(2)} ms vs ${bare.toFixed(2)} ms; target ≤ ${TARGET}×: ${ratio <= TARGET ? 'met' : 'MISSED'}); ` +
-        `entries kept: ${kept}`,
+        `entries kept: ${kept}; the first answer of a day, which moves the day before ` +
+        `(48 readings of each monitor) into day records: ${firstOfDay.toFixed(1)} ms`,
     );
     if (ratio > TARGET) throw new Error('history target missed');
   });

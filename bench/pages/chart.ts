@@ -9,13 +9,15 @@
 // - `memory(id)`: the time, in ms, for a new uPlot of the same size and series to
 //   draw the same arrays, already in memory, into a box;
 // - `read(id)`: the time, in ms, for the kept history to read the 30 days alone;
+// - `frame(id)`: the median time, in ms, that the timed charts waited for the frame
+//   in which the screen draws;
 // - `readings(id)`: the readings the screen's 30-day chart names.
 import uPlot from 'uplot';
 import { chartData, pointsOf } from '../../src/app/history-screen/history-data';
 import { loadHistoryScreen } from '../../src/app/history-screen/load';
-import { DB_NAME, STORE } from '../../src/app/history/store';
 import type { HistoryEntry } from '../../src/app/history/types';
 import '../../src/styles/index.css';
+import { DataRecord } from '../../src/platform/record-list';
 import { setCulture } from '../../src/translate';
 import { freshApp } from '../../tests/fakes/app';
 
@@ -45,22 +47,25 @@ function entriesOf(id: string, count: number, every: number, now: number): Histo
   }));
 }
 
-// The entries go in with IndexedDB alone, in one transaction, into the database
-// the app's store has laid out.
-function fill(entries: HistoryEntry[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(DB_NAME);
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      const tx = db.transaction(STORE, 'readwrite');
-      const store = tx.objectStore(STORE);
-      store.clear();
-      for (const entry of entries) store.put(entry);
-      tx.oncomplete = () => (db.close(), resolve());
-      tx.onerror = () => (db.close(), reject(tx.error));
-    };
-  });
+// The entries go in as one answer that holds every reading, so that the store lays
+// them out as it lays out what it receives: the past days in day records, today's
+// as entries.
+async function fill(entries: HistoryEntry[]): Promise<void> {
+  await app.history.clear();
+  await app.history.record(
+    entries.map(
+      (e) =>
+        new DataRecord({
+          id: e.id,
+          status: {
+            last_experiment: e.at / 1000,
+            out_of_water: e.out_of_water,
+            wrong_slide: e.wrong_slide,
+          },
+          exps: e.exps,
+        }),
+    ),
+  );
 }
 
 // The next task: by then the microtask in which uPlot draws has run.
@@ -115,14 +120,36 @@ async function onScreen<T>(id: string, timed: (page: HTMLElement) => Promise<T>)
 const thirtyDays = (page: HTMLElement) =>
   page.querySelector<HTMLButtonElement>('.history-range button[data-days="30"]')!;
 
+// Each timed chart's wait from the screen's request for a frame to the frame.
+const frames = new Map<string, number[]>();
+let waits: number[] | undefined;
+const requestFrame = window.requestAnimationFrame.bind(window);
+window.requestAnimationFrame = (draw) => {
+  const asked = performance.now();
+  const into = waits;
+  return requestFrame((time) => {
+    into?.push(performance.now() - asked);
+    draw(time);
+  });
+};
+
 async function screen(id: string): Promise<number> {
   return onScreen(id, async (page) => {
     const old = page.querySelector('.history-chart');
+    if (!frames.has(id)) frames.set(id, []);
+    waits = frames.get(id);
     const began = performance.now();
     thirtyDays(page).click();
     await drawnAndLaidOut(await chartCanvas(page, old));
-    return performance.now() - began;
+    const ms = performance.now() - began;
+    waits = undefined;
+    return ms;
   });
+}
+
+function frame(id: string): number {
+  const sorted = [...(frames.get(id) ?? [])].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1] ?? NaN;
 }
 
 async function read(id: string): Promise<number> {
@@ -209,7 +236,7 @@ async function start() {
   const now = Date.now();
   await fill(MONITORS.flatMap((m) => entriesOf(m.id, m.count, m.every, now)));
   for (const m of MONITORS) await prepare(m.id);
-  return { screen, memory, read, readings };
+  return { screen, memory, read, readings, frame };
 }
 
 void start().then((bench) => Object.assign(window, { chartBench: bench }));

@@ -1,7 +1,11 @@
 // The history benchmark's page: the app's history store over the browser's own
-// IndexedDB. It exposes `window.historyBench.run(kind)`: the time, in ms, to record
-// an answer of 1000 monitors ("record"), or to put the same entries in one
-// transaction with IndexedDB alone ("bare"), each until the transaction completes.
+// IndexedDB. It exposes `window.historyBench`:
+// - `run(kind)`: the time, in ms, to record an answer of 1000 monitors ("record"),
+//   or to put the same entries in one transaction with IndexedDB alone ("bare"),
+//   each until the transaction completes;
+// - `firstOfDay()`: the time, in ms, to record the first answer of a day, which
+//   moves the day before (48 readings of each monitor, kept as entries) into day
+//   records. The day before is recorded first, untimed, under a clock set back.
 import { DEMO_MONITORS, listJson } from '../../service/monitors.mjs';
 import { DB_NAME, HistoryStore, STORE, historyEntry } from '../../src/app/history/store';
 import { DataRecord, type Attributes } from '../../src/platform/record-list';
@@ -19,9 +23,40 @@ const entries = records.map((record) => historyEntry(record.attributes));
 
 const store = new HistoryStore();
 
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+
+// The answer with every reading taken at `at`.
+const answerAt = (at: number) =>
+  items.map(
+    (item) =>
+      new DataRecord({
+        ...item,
+        status: { ...(item.status as Attributes), last_experiment: at / 1000 },
+      }),
+  );
+
+async function firstOfDay(): Promise<number> {
+  await store.clear();
+  const today = Math.floor(Date.now() / DAY_MS) * DAY_MS;
+  const now = Date.now;
+  try {
+    for (let i = 0; i < 48; i++) {
+      const at = today - DAY_MS + i * 30 * MINUTE_MS;
+      Date.now = () => at + MINUTE_MS;
+      await store.record(answerAt(at));
+    }
+  } finally {
+    Date.now = now;
+  }
+  const began = performance.now();
+  await store.record(records);
+  return performance.now() - began;
+}
+
 function openRaw(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const open = indexedDB.open(DB_NAME, 1);
+    const open = indexedDB.open(DB_NAME);
     open.onsuccess = () => resolve(open.result);
     open.onerror = () => reject(open.error);
   });
@@ -43,6 +78,7 @@ async function start() {
   await store.record(records);
   return {
     kept: async () => (await store.all()).length,
+    firstOfDay,
     async run(kind: 'record' | 'bare'): Promise<number> {
       const began = performance.now();
       if (kind === 'record') await store.record(records);

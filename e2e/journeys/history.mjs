@@ -29,7 +29,8 @@ function tank(minutesAgo, ph) {
 }
 
 /**
- * The readings the phone keeps, counted in the page's own database.
+ * The readings the phone keeps, counted in the page's own database: the day's one
+ * by one, those of past days in their day records.
  * @param {import('playwright-core').Page | import('playwright-core').Frame} page
  */
 const keptReadings = (page) =>
@@ -42,17 +43,28 @@ const keptReadings = (page) =>
       open.onerror = () => resolve(0);
       open.onsuccess = () => {
         const db = open.result;
-        if (!db.objectStoreNames.contains('readings')) {
+        const stores = ['readings', 'days'].filter((name) => db.objectStoreNames.contains(name));
+        if (stores.length < 2) {
           db.close();
           resolve(0);
           return;
         }
-        const count = db.transaction('readings').objectStore('readings').count();
-        count.onsuccess = () => {
-          db.close();
-          resolve(count.result);
+        const tx = db.transaction(stores);
+        let count = 0;
+        const entries = tx.objectStore('readings').count();
+        entries.onsuccess = () => (count += entries.result);
+        const days = tx.objectStore('days').getAll();
+        days.onsuccess = () => {
+          for (const day of days.result) count += day.at.length;
         };
-        count.onerror = () => resolve(0);
+        tx.oncomplete = () => {
+          db.close();
+          resolve(count);
+        };
+        tx.onabort = () => {
+          db.close();
+          resolve(0);
+        };
       };
     });
   });

@@ -8,8 +8,9 @@ import { CARD } from '../support/page-checks.mjs';
 const REEF = ['Living room reef', 'Frag system in the garage', 'Office nano cube'];
 
 /**
- * How many readings the phone keeps, counted in the page's own database; the
- * database is looked for first, as opening one that is not there would make it.
+ * How many readings the phone keeps, counted in the page's own database (the day's
+ * one by one, those of past days in their day records); the database is looked for
+ * first, as opening one that is not there would make it.
  * @returns {Promise<number>}
  */
 async function keptReadings() {
@@ -20,12 +21,18 @@ async function keptReadings() {
     open.onerror = () => resolve(0);
     open.onsuccess = () => {
       const db = open.result;
-      const count = db.objectStoreNames.contains('readings')
-        ? db.transaction('readings').objectStore('readings').count()
-        : undefined;
-      if (!count) return (db.close(), resolve(0));
-      count.onsuccess = () => (db.close(), resolve(count.result));
-      count.onerror = () => (db.close(), resolve(0));
+      const stores = ['readings', 'days'].filter((name) => db.objectStoreNames.contains(name));
+      if (stores.length < 2) return (db.close(), resolve(0));
+      const tx = db.transaction(stores);
+      let count = 0;
+      const entries = tx.objectStore('readings').count();
+      entries.onsuccess = () => (count += entries.result);
+      const days = tx.objectStore('days').getAll();
+      days.onsuccess = () => {
+        for (const day of days.result) count += day.at.length;
+      };
+      tx.oncomplete = () => (db.close(), resolve(count));
+      tx.onabort = () => (db.close(), resolve(0));
     };
   });
 }

@@ -1,32 +1,48 @@
-// The kept history over IndexedDB (database "ondrin-history"): one entry per
-// monitor and reading time, keyed by [id, at], so a chart's range is read by key
-// alone; an index on the time finds the entries past 90 days. Only what the chart
-// needs of a device record goes in: its id, the reading time, the two states and
-// each measurement's value, status and trend. A phone without a usable IndexedDB
-// (missing, blocked, full, or a database this app did not make) keeps nothing and
-// says so through `available()`; no operation here ever rejects.
+// The kept history over IndexedDB (database "ondrin-history"), in two stores. The
+// day's entries go in as they come, one per monitor and reading time under the key
+// [id, at] ("readings"); once their day is over they move, on the first answer of a
+// later day, into one record per monitor and day ("days", key [id, day], see
+// day-records.ts), so that a month's chart reads some thirty records instead of a
+// record per reading. Only what the chart needs of a device record goes in: its id,
+// the reading time, the two states and each measurement's value, status and trend.
+// A phone without a usable IndexedDB (missing, blocked, full, or a database this
+// app did not make) keeps nothing and says so through `available()`; no operation
+// here ever rejects.
 import { deleteDB, openDB, unwrap, type IDBPDatabase } from 'idb';
 import { log } from '../../platform/log';
 import type { DataRecord } from '../../platform/record-list';
 import { isTime, readNumber } from '../../translate/read-number';
+import { DAY_MS, dayOf, dayRecord, entriesOf, merged } from './day-records';
 import type { History, HistoryEntry, HistoryMeasurement } from './types';
 
 export const DB_NAME = 'ondrin-history';
 export const STORE = 'readings';
 export const BY_TIME = 'at';
-const VERSION = 1;
-export const KEPT_MS = 90 * 24 * 60 * 60 * 1000;
+const DAYS = 'days';
+const BY_DAY = 'day';
+// Version 1 kept every entry in "readings"; version 2 added the day records.
+const VERSION = 2;
+export const KEPT_MS = 90 * DAY_MS;
 
 type Db = IDBPDatabase;
 
 const ignore = () => {};
 
-// A transaction on the one store. Its completion is awaited where it matters; a
+// A transaction on both stores. Its completion is awaited where it matters; a
 // failure of one that nothing awaits must still not reach the page as unhandled.
 function transaction<M extends IDBTransactionMode = 'readonly'>(db: Db, mode?: M) {
-  const tx = db.transaction(STORE, mode);
+  const tx = db.transaction([STORE, DAYS], mode);
   tx.done.catch(ignore);
   return tx;
+}
+
+// A request's result, for the reads that a write waits on; a failed request
+// aborts its transaction.
+function result<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -69,29 +85,94 @@ function isEntry(value: unknown): value is HistoryEntry {
   );
 }
 
+function laidOut(store: IDBObjectStore, key: string, index: string): boolean {
+  const path = store.keyPath;
+  return (
+    Array.isArray(path) &&
+    path.join() === key &&
+    store.indexNames.contains(index) &&
+    store.index(index).keyPath === index
+  );
+}
+
+const isReadings = (store: IDBObjectStore) => laidOut(store, 'id,at', BY_TIME);
+
 // The layout this app makes; a database of the same name laid out otherwise is not ours.
 function isOurs(db: Db): boolean {
-  if (!db.objectStoreNames.contains(STORE)) return false;
-  const store = transaction(db).store;
-  const key = store.keyPath;
-  return (
-    Array.isArray(key) &&
-    key.join() === 'id,at' &&
-    store.indexNames.contains(BY_TIME) &&
-    store.index(BY_TIME).keyPath === 'at'
-  );
+  if (!db.objectStoreNames.contains(STORE) || !db.objectStoreNames.contains(DAYS)) return false;
+  const tx = unwrap(transaction(db));
+  return isReadings(tx.objectStore(STORE)) && laidOut(tx.objectStore(DAYS), 'id,day', BY_DAY);
+}
+
+// Moves the entries of the days before `split` out of "readings", together with
+// `late` ones of those days from an answer, into their day records, each merged
+// with the record kept already. Entries before `cutoff` are not written again.
+async function intoDays(
+  readings: IDBObjectStore,
+  days: IDBObjectStore,
+  split: number,
+  late: readonly HistoryEntry[],
+  cutoff: number,
+): Promise<void> {
+  const end = split * DAY_MS;
+  const past = IDBKeyRange.upperBound(end, true);
+  const moved = (await result(readings.index(BY_TIME).getAll(past))).filter(isEntry);
+  if (moved.length === 0 && late.length === 0) return;
+  // One key range per monitor: from [id, -∞] up to its first entry of day `split`.
+  for (const id of new Set(moved.map((e) => e.id)))
+    readings.delete(IDBKeyRange.bound([id, -Infinity], [id, end], false, true));
+  const groups = new Map<string, { id: string; day: number; entries: HistoryEntry[] }>();
+  for (const entry of [...moved, ...late]) {
+    if (entry.at < cutoff) continue;
+    const day = dayOf(entry.at);
+    const key = JSON.stringify([entry.id, day]);
+    let group = groups.get(key);
+    if (!group) groups.set(key, (group = { id: entry.id, day, entries: [] }));
+    group.entries.push(entry);
+  }
+  const list = [...groups.values()];
+  const kept = await Promise.all(list.map((g) => result(days.get([g.id, g.day]))));
+  list.forEach((g, i) => days.put(dayRecord(g.id, g.day, merged(kept[i], g.entries, cutoff))));
 }
 
 function failed(what: string, error: unknown): void {
   log(`history ${what} failed: ${error instanceof Error ? error.name : String(error)}`);
 }
 
+// Version 1's entries of the days before today move into day records within the
+// upgrade, so that nothing kept is lost; a move that fails leaves version 1 as it was.
+async function moveVersion1(tx: IDBTransaction): Promise<void> {
+  const now = Date.now();
+  try {
+    await intoDays(tx.objectStore(STORE), tx.objectStore(DAYS), dayOf(now), [], now - KEPT_MS);
+  } catch (error) {
+    failed('move', error);
+    try {
+      tx.abort();
+    } catch {
+      // The upgrade had ended already.
+    }
+  }
+}
+
 async function openHistoryDb(onGone: () => void): Promise<Db | undefined> {
   try {
     const db = await openDB(DB_NAME, VERSION, {
-      upgrade(created, _old, _new, upgrading) {
+      upgrade(created, old, _new, upgrading) {
         upgrading.done.catch(ignore);
-        created.createObjectStore(STORE, { keyPath: ['id', 'at'] }).createIndex(BY_TIME, 'at');
+        const tx = unwrap(upgrading);
+        if (old === 0) {
+          created.createObjectStore(STORE, { keyPath: ['id', 'at'] }).createIndex(BY_TIME, 'at');
+        } else if (
+          // A database of another layout is left as it is, and is not ours.
+          !created.objectStoreNames.contains(STORE) ||
+          created.objectStoreNames.contains(DAYS) ||
+          !isReadings(tx.objectStore(STORE))
+        ) {
+          return;
+        }
+        created.createObjectStore(DAYS, { keyPath: ['id', 'day'] }).createIndex(BY_DAY, 'day');
+        if (old === 1) void moveVersion1(tx);
       },
       // A newer layout waits for this connection: it goes, and nothing more is kept.
       blocking() {
@@ -123,23 +204,41 @@ export class HistoryStore implements History {
     return !this.full && (await this.open()) !== undefined;
   }
 
-  // One transaction per answer: each entry put under its key (a reading time kept
-  // already is only written again), then every entry past 90 days removed.
+  // One transaction per answer. Each entry is put under its key (a reading time kept
+  // already is written again): into "readings" when its day is later than every day
+  // record, else into its day record, together with the entries of "readings" whose
+  // day is over. Day records of days wholly past 90 days go; an entry past 90 days
+  // on the boundary day goes with its day, and no read hands it on meanwhile.
   // `current` is asked once the database is open: false, and nothing is written.
   async record(records: readonly DataRecord[], current: () => boolean = () => true): Promise<void> {
     const db = await this.open();
     if (!db || this.full || !current()) return;
-    const cutoff = Date.now() - KEPT_MS;
+    const now = Date.now();
+    const cutoff = now - KEPT_MS;
+    const entries: HistoryEntry[] = [];
+    for (const record of records) {
+      const entry = historyEntry(record.attributes);
+      if (entry && entry.at >= cutoff) entries.push(entry);
+    }
     let tx: ReturnType<typeof transaction<'readwrite'>> | undefined;
     try {
       tx = transaction(db, 'readwrite');
-      const store = unwrap(tx.store);
-      for (const record of records) {
-        const entry = historyEntry(record.attributes);
-        if (entry && entry.at >= cutoff) store.put(entry);
+      const readings = unwrap(tx.objectStore(STORE));
+      const days = unwrap(tx.objectStore(DAYS));
+      const byDay = days.index(BY_DAY);
+      const [newest, old] = await Promise.all([
+        result(byDay.openKeyCursor(null, 'prev')),
+        result(byDay.getAllKeys(IDBKeyRange.upperBound(dayOf(cutoff), true))),
+      ]);
+      for (const key of old) days.delete(key);
+      // After the newest day record, so that "readings" only ever holds later days.
+      const split = Math.max(dayOf(now), newest ? Number(newest.key) + 1 : 0);
+      const late: HistoryEntry[] = [];
+      for (const entry of entries) {
+        if (dayOf(entry.at) >= split) readings.put(entry);
+        else late.push(entry);
       }
-      const old = store.index(BY_TIME).getAllKeys(IDBKeyRange.upperBound(cutoff, true));
-      old.onsuccess = () => old.result.forEach((key) => store.delete(key));
+      await intoDays(readings, days, split, late, cutoff);
       await tx.done;
     } catch (error) {
       if (error instanceof DOMException && error.name === 'QuotaExceededError') this.full = true;
@@ -153,12 +252,35 @@ export class HistoryStore implements History {
     }
   }
 
+  // The day records of the range's days, then the later entries of "readings".
   range(id: string, from: number, to: number): Promise<HistoryEntry[]> {
-    return this.read('range', (store) => store.getAll(IDBKeyRange.bound([id, from], [id, to])));
+    return this.read('range', async (readings, days) => {
+      const lower = Math.max(from, Date.now() - KEPT_MS);
+      if (!(lower <= to)) return [];
+      const [records, recent] = await Promise.all([
+        result(days.getAll(IDBKeyRange.bound([id, dayOf(lower)], [id, dayOf(to)]))),
+        result(readings.getAll(IDBKeyRange.bound([id, lower], [id, to]))),
+      ]);
+      const entries: HistoryEntry[] = [];
+      for (const record of records) entriesOf(record, lower, to, entries);
+      for (const entry of recent) if (isEntry(entry)) entries.push(entry);
+      return entries;
+    });
   }
 
   all(): Promise<HistoryEntry[]> {
-    return this.read('all', (store) => store.index(BY_TIME).getAll());
+    return this.read('all', async (readings, days) => {
+      const cutoff = Date.now() - KEPT_MS;
+      const [records, recent] = await Promise.all([
+        result(days.getAll()),
+        result(readings.getAll(null)),
+      ]);
+      const entries: HistoryEntry[] = [];
+      for (const record of records) entriesOf(record, cutoff, Infinity, entries);
+      for (const entry of recent) if (isEntry(entry) && entry.at >= cutoff) entries.push(entry);
+      // Oldest first; entries of one time in the order of their ids, as keys sort.
+      return entries.sort((a, b) => a.at - b.at || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    });
   }
 
   // A database that cannot be opened or cleared (one this app did not lay out, say)
@@ -168,7 +290,7 @@ export class HistoryStore implements History {
     try {
       if (db) {
         const tx = transaction(db, 'readwrite');
-        await Promise.all([tx.store.clear(), tx.done]);
+        await Promise.all([tx.objectStore(STORE).clear(), tx.objectStore(DAYS).clear(), tx.done]);
         this.full = false;
         return;
       }
@@ -186,12 +308,13 @@ export class HistoryStore implements History {
 
   private async read(
     what: string,
-    query: (store: ReturnType<typeof transaction>['store']) => Promise<unknown[]>,
+    query: (readings: IDBObjectStore, days: IDBObjectStore) => Promise<HistoryEntry[]>,
   ): Promise<HistoryEntry[]> {
     const db = await this.open();
     if (!db) return [];
     try {
-      return (await query(transaction(db).store)).filter(isEntry);
+      const tx = unwrap(transaction(db));
+      return await query(tx.objectStore(STORE), tx.objectStore(DAYS));
     } catch (error) {
       failed(what, error);
       return [];

@@ -1,10 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
-import { DB_NAME, HistoryStore, KEPT_MS } from '../../../src/app/history/store';
+import { DB_NAME, HistoryStore, KEPT_MS, historyEntry } from '../../../src/app/history/store';
+import type { HistoryEntry } from '../../../src/app/history/types';
+import type { Attributes } from '../../../src/platform/record-list';
 import { DAY, device, freshIndexedDb, records } from './fixture';
 
 const NOW = Date.UTC(2024, 5, 1, 12);
 const S = NOW / 1000;
+const HOUR = 3_600_000;
+
+// Each monitor recorded as the answer of its own reading time, a minute after it.
+async function recordEach(store: HistoryStore, ...monitors: Attributes[]): Promise<void> {
+  for (const monitor of monitors) {
+    vi.setSystemTime(((monitor.status as { last_experiment: number }).last_experiment + 60) * 1000);
+    await store.record(records(monitor));
+  }
+}
+
+// What the history is meant to hand over for these monitors: their entries, oldest
+// first, those of one time by id.
+const entriesOf = (...monitors: Attributes[]): HistoryEntry[] =>
+  monitors.map((m) => historyEntry(m)!).sort((a, b) => a.at - b.at || a.id.localeCompare(b.id));
 
 let store: HistoryStore;
 
@@ -38,11 +54,39 @@ describe('recording an answer', () => {
     expect(JSON.stringify(await store.all())).not.toMatch(/ondrin\.test|demo|Reef|ODR1-0101/);
   });
 
-  it('writes each answer in one transaction', async () => {
-    await store.available();
+  it('writes each answer in one transaction, also the first of a day', async () => {
+    await recordEach(store, device(1, S - 86400));
     const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
-    await store.record(records(device(1, S), device(2, S), device(3, S)));
-    expect(transaction.mock.calls.filter(([, mode]) => mode === 'readwrite')).toHaveLength(1);
+    await recordEach(store, device(1, S), device(2, S), device(3, S));
+    expect(transaction.mock.calls.filter(([, mode]) => mode === 'readwrite')).toHaveLength(3);
+    expect(await store.all()).toHaveLength(4);
+  });
+
+  it('keeps the entries of past days as they were received, one per reading time', async () => {
+    const onlyPh = { exps: { ph: { curr: 8.2, status: 0, trend: -1 } } };
+    const mixed = {
+      exps: { temperature: { curr: '25.5', status: null, trend: 0 }, o2: { curr: 6.1 } },
+    };
+    const again = { exps: { ph: { curr: 8.4, status: 1, trend: 1 } } };
+    const sent = [
+      device(1, S - 2 * 86400),
+      device(1, S - 86400, onlyPh),
+      device(2, S - 86400),
+      device(1, S - 86400 + 1800, mixed),
+      device(1, S),
+    ];
+    await recordEach(store, ...sent);
+    // Yesterday's reading received again, today, with other values: they replace the kept ones.
+    await store.record(records(device(1, S - 86400, again)));
+    const kept = entriesOf(...sent.filter((m) => m !== sent[1]), device(1, S - 86400, again));
+    expect(await store.all()).toEqual(kept);
+    expect(await store.range('1', 0, NOW)).toEqual(kept.filter((e) => e.id === '1'));
+  });
+
+  it('keeps a reading once when the clock goes back over a past day', async () => {
+    await recordEach(store, device(1, S), device(1, S + 2 * 86400));
+    await recordEach(store, device(1, S));
+    expect((await store.all()).map((e) => (e.at - NOW) / DAY)).toEqual([0, 2]);
   });
 
   it.each([
@@ -96,7 +140,51 @@ describe('the 90-day limit', () => {
   });
 });
 
+describe('the day boundary of the 90-day limit', () => {
+  const day = Date.UTC(2024, 5, 1);
+  const six = device(1, (day + 6 * HOUR) / 1000);
+  const eighteen = device(1, (day + 18 * HOUR) / 1000);
+  const next = device(1, (day + 30 * HOUR) / 1000);
+  const times = async () =>
+    (await store.all()).filter((e) => e.id === '1').map((e) => (e.at - day) / HOUR);
+
+  it('hands on no entry past 90 days, and drops it with its day at the latest', async () => {
+    // The next day's reading moves the day into its record, which later answers leave be.
+    await recordEach(store, six, eighteen, next);
+    // 18:00 is exactly 90 days old, 06:00 older.
+    vi.setSystemTime(day + 18 * HOUR + KEPT_MS);
+    await store.record(records(device(2, S + 90 * 86400)));
+    expect(await times()).toEqual([18, 30]);
+    expect(await store.range('1', 0, day + DAY)).toEqual(entriesOf(eighteen));
+    // A day wholly past 90 days is gone for good, even with the clock put back.
+    vi.setSystemTime(day + DAY + KEPT_MS);
+    await store.record(records(device(2, S + 91 * 86400)));
+    vi.setSystemTime(day + 19 * HOUR);
+    expect(await times()).toEqual([30]);
+  });
+});
+
 describe('reading', () => {
+  // Every six hours for three days up to now (noon): midnights, and today's entries after
+  // the day records.
+  const sent = Array.from({ length: 13 }, (_, i) => device(1, S - (12 - i) * 6 * 3600));
+  const at = (i: number) => NOW - (12 - i) * 6 * HOUR;
+
+  it.each([
+    ['all of them', at(0), at(12), [0, 12]],
+    ["both edges' readings", at(3), at(7), [3, 7]],
+    ['inside the edges', at(3) + 1, at(7) - 1, [4, 6]],
+    ['one midnight', at(2), at(2), [2, 2]],
+    ["yesterday's evening to today", at(9), at(11), [9, 11]],
+    ['only today', NOW - 1, NOW, [12, 12]],
+    ['none in it', at(5) + 1, at(6) - 1, [1, 0]],
+    ['an end before its start', at(6), at(5), [1, 0]],
+  ])('gives exactly the entries of a range: %s', async (_case, from, to, [first, last]) => {
+    await recordEach(store, ...sent, device(2, S));
+    const expected = entriesOf(...sent).slice(first, last + 1);
+    expect(await store.range('1', from, to)).toEqual(expected);
+  });
+
   it("gives one monitor's entries within the range, oldest first", async () => {
     // "1" and "10" share a first character: the range must not mix them.
     for (const minutes of [30, 10, 20, 40])
@@ -116,6 +204,47 @@ describe('reading', () => {
     expect(await store.all()).toEqual([]);
     await store.record(records(device(3, S)));
     expect((await store.all()).map((e) => e.id)).toEqual(['3']);
+  });
+});
+
+describe('a history kept by the first version (one record per entry)', () => {
+  const kept = [
+    device(1, S - 40 * 86400),
+    device(1, S - 86400),
+    device(2, S - 86400),
+    device(1, S - 3600),
+  ];
+
+  async function version1(...monitors: Attributes[]): Promise<void> {
+    const db = await openDB(DB_NAME, 1, {
+      upgrade: (created) =>
+        created.createObjectStore('readings', { keyPath: ['id', 'at'] }).createIndex('at', 'at'),
+    });
+    const tx = db.transaction('readings', 'readwrite');
+    for (const monitor of monitors) void tx.store.put(historyEntry(monitor)!);
+    await tx.done;
+    db.close();
+  }
+
+  it('is moved on the upgrade, past 90 days left out, and kept on as before', async () => {
+    await version1(...kept, device('gone', S - 91 * 86400));
+    expect(await store.all()).toEqual(entriesOf(...kept));
+    await store.record(records(device(1, S), device(2, S - 86400)));
+    expect(await store.range('1', NOW - 2 * DAY, NOW)).toEqual(
+      entriesOf(...kept.slice(1), device(1, S)).filter((e) => e.id === '1'),
+    );
+    expect(await store.all()).toHaveLength(5);
+  });
+
+  it('stays as it was when the move fails, and moves at the next start', async () => {
+    await version1(...kept);
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(store.available()).resolves.toBe(false);
+    expect(await store.all()).toEqual([]);
+    put.mockRestore();
+    expect(await new HistoryStore().all()).toEqual(entriesOf(...kept));
   });
 });
 
