@@ -2,7 +2,8 @@
 // service in Chromium at a phone's size, in English and in German (the phone's
 // language), written to docs/screenshots/<screen>-<language>.png; the card with all
 // nine measurements also on a small phone, a phone held sideways and a tablet; the
-// monitor without a reading for hours on a phone and a tablet; the
+// monitor without a reading for hours on a phone and a tablet; the settings' Alerts
+// section with two alerts in its list; the
 // sign-in screen, the menu and the settings with the system text size at 200 %, in
 // English (<screen>-200-en.png); and the card once in WebKit, the engine of iOS web
 // views (docs/screenshots/card-webkit-en.png).
@@ -67,6 +68,33 @@ const settings = async (app) => {
   await app.signInToCards('reef@ondrin.test');
   await app.openSettings();
 };
+
+// Nano out of the water and then with the wrong slide, each seen by a refresh, so
+// that two alerts are in the list; then the settings' Alerts section in view.
+const NANO = { email: 'reef@ondrin.test', id: 103 };
+async function alertsSection(app) {
+  await app.signInToCards('reef@ondrin.test');
+  for (const [count, change] of [
+    [2, { out_of_water: 1 }],
+    [3, { wrong_slide: 1 }],
+  ]) {
+    app.stack.service.control.setMonitor({ ...NANO, ...change });
+    await app.menuKey();
+    await app.settled('menu');
+    await app.page.click('#go_refresh');
+    await app.requestAnswered('devices', count);
+    await app.settled('device_pages');
+    // The alerts are raised on a turn after the cards.
+    await app.page.waitForFunction(
+      (n) => JSON.parse(localStorage.getItem('alert-log') ?? '[]').length === n,
+      count - 1,
+    );
+  }
+  await app.openSettings();
+  await app.page.locator('#settings .alert-log li').nth(1).waitFor();
+  await app.page.locator('#settings fieldset.alerts').evaluate((el) => el.scrollIntoView());
+  app.stack.service.control.setMonitor({ ...NANO, normal: true });
+}
 
 // Each entry brings the app to one screen, in a window of the phone's size, in
 // every language and at the default text size unless it names its own; the
@@ -133,6 +161,7 @@ const SCREENS = {
   'sign-in-200': largeText(signIn),
   'menu-200': largeText(menu),
   'settings-200': largeText(settings),
+  'settings-alerts': alertsSection,
 };
 
 // The card in MiniBrowser (WebKitGTK), whose window is a little wider than a phone.
