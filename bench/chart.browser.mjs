@@ -1,11 +1,12 @@
 // Opening the history chart in a real Chromium page, over its own IndexedDB: from a
-// tap on the screen's "30 days" to its chart drawn and laid out (the range read from
-// the kept history, the points, the screen's parts, the frame it waits for, uPlot's
+// tap on the screen's "30 days" to its chart drawn and laid out (the range cut from
+// the 30 days the screen read as it opened, the points, the screen's parts, uPlot's
 // chart in its box) against a new uPlot of the same size and series drawing the same
 // arrays from memory, at most 2× for 1440 entries (30 days, one every 30 minutes);
-// the figure for 4320 entries is printed too, how long the read alone takes, and how
-// long the screen waits for the frame it draws in. A missed target is said, as the
-// start-up bench says its own, and fails nothing.
+// the figure for 4320 entries is printed too, how long the screen's one read of the
+// 30 days takes, and how long the tap waited for a frame (none when the chart's box
+// is laid out). A missed target is said, as the start-up bench says its own, and
+// fails nothing.
 //
 // The page (bench/pages/chart.html) is built by Vite into a temporary directory and
 // served on loopback.
@@ -59,8 +60,8 @@ export default async function chart({ root, results }) {
         const m = f.medianMs;
         return (
           `${m['opening the chart'].toFixed(2)} ms vs ${m['uPlot from memory'].toFixed(2)} ms, ` +
-          `of which reading the range ${m['reading the range alone'].toFixed(2)} ms ` +
-          `and waiting for the frame ${m['waiting for the frame'].toFixed(2)} ms`
+          `waiting for a frame ${m['waiting for the frame'].toFixed(2)} ms; ` +
+          `the 30 days read as the screen opens ${m['reading the range alone'].toFixed(2)} ms`
         );
       };
       console.log(

@@ -4,13 +4,15 @@
 // 90 days' count at that pace, one every 10 minutes, since the screen's longest
 // range is 30 days). It exposes `window.chartBench`:
 // - `screen(id)`: the time, in ms, from a tap on the screen's "30 days" to its
-//   chart drawn and laid out: the range read from the store, the points, the page's
-//   parts, the frame the screen waits for, uPlot's chart in its box;
+//   chart drawn and laid out: the range cut from the 30 days the screen read as it
+//   opened, the points, the page's parts, uPlot's chart in its box (and a frame, if
+//   the screen waited for one);
 // - `memory(id)`: the time, in ms, for a new uPlot of the same size and series to
 //   draw the same arrays, already in memory, into a box;
-// - `read(id)`: the time, in ms, for the kept history to read the 30 days alone;
-// - `frame(id)`: the median time, in ms, that the timed charts waited for the frame
-//   in which the screen draws;
+// - `read(id)`: the time, in ms, for the kept history to read the 30 days alone, as
+//   the screen does once as it opens;
+// - `frame(id)`: the median time, in ms, that the timed charts waited for a frame
+//   before the screen drew, 0 when they drew without waiting;
 // - `readings(id)`: the readings the screen's 30-day chart names.
 import uPlot from 'uplot';
 import { chartData, pointsOf } from '../../src/app/history-screen/history-data';
@@ -149,7 +151,7 @@ async function screen(id: string): Promise<number> {
 
 function frame(id: string): number {
   const sorted = [...(frames.get(id) ?? [])].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1] ?? NaN;
+  return sorted[sorted.length >> 1] ?? 0;
 }
 
 async function read(id: string): Promise<number> {

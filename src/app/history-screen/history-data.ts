@@ -61,6 +61,11 @@ export function pointsOf(entries: readonly HistoryEntry[], key: string): Point[]
   return points;
 }
 
+// The entries of a list kept oldest first from `from` to `to` (ms), both included.
+export function within(entries: readonly HistoryEntry[], from: number, to: number): HistoryEntry[] {
+  return entries.filter((e) => e.at >= from && e.at <= to);
+}
+
 export interface ChartData {
   // Seconds, as uPlot reads a time axis.
   x: number[];

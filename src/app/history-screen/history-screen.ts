@@ -22,11 +22,13 @@ import {
   RANGES,
   statsOf,
   toCsv,
+  within,
   type ChartData,
   type Point,
 } from './history-data';
 
 const DAY_MS = 86_400_000;
+const LONGEST_DAYS = RANGES[RANGES.length - 1]!.days;
 
 if (!document.querySelector('link[data-uplot]')) {
   const link = document.createElement('link');
@@ -61,6 +63,10 @@ const axisHours = (): string =>
 
 export class HistoryScreen extends ViewMobile {
   private days: number = RANGES[0].days;
+  // The longest range's entries, oldest first, read when the screen opens and again
+  // after each new answer: the shorter ranges are cut from them, so a switch reads
+  // nothing.
+  private entries: HistoryEntry[] = [];
   // The range on view, in ms: the time axis spans it whatever the readings cover.
   private span: [number, number] = [0, 0];
   private points: Point[] = [];
@@ -123,16 +129,47 @@ export class HistoryScreen extends ViewMobile {
       this.body.replaceChildren(element('p', 'screen-note', __('This phone keeps no history.')));
       return;
     }
-    const to = Date.now();
-    this.span = [to - this.days * DAY_MS, to];
-    let entries: HistoryEntry[] = [];
+    this.entries = await this.readLongest(this.history, Date.now());
+    if (this.replaced) return;
+    this.show();
+    // A new answer is recorded on the recorder's later turn; a read on the turn after
+    // that comes behind the recording's transaction, so it finds the new reading.
+    const list = this.app.feed.list;
+    list?.subscribe(
+      'reset',
+      () => {
+        if (list.fromService) setTimeout(() => void this.reread(Date.now()), 0);
+      },
+      this,
+    );
+  }
+
+  private async readLongest(history: History, to: number): Promise<HistoryEntry[]> {
     try {
-      entries = await this.history.range(this.monitor, to - this.days * DAY_MS, to);
+      return await history.range(this.monitor, to - LONGEST_DAYS * DAY_MS, to);
     } catch (error) {
       log('history not read: ' + String(error));
+      return [];
     }
+  }
+
+  // The longest range read again (a new answer, an export); the range on view is
+  // drawn again only when its readings changed, so an answer that brings no new
+  // reading leaves an open table and the stepping where they are.
+  private async reread(to: number): Promise<void> {
+    if (!this.history) return;
+    const entries = await this.readLongest(this.history, to);
     if (this.replaced) return;
-    this.points = pointsOf(entries, this.key);
+    const old = this.entries;
+    this.entries = entries;
+    if (entries.length !== old.length || entries.some((e, i) => e.at !== old[i]!.at)) this.show();
+  }
+
+  // The chosen range up to now, cut from the longest, and drawn.
+  private show(): void {
+    const to = Date.now();
+    this.span = [to - this.days * DAY_MS, to];
+    this.points = pointsOf(within(this.entries, ...this.span), this.key);
     this.draw();
   }
 
@@ -145,6 +182,10 @@ export class HistoryScreen extends ViewMobile {
   }
 
   private draw(): void {
+    // A range switch finds the body laid out at its width, read here before its parts
+    // change, and draws the chart at once; a body with no width yet (a page not laid
+    // out) waits for the next frame to measure it.
+    const width = this.body.clientWidth;
     this.chart?.destroy();
     this.chart = undefined;
     this.step = -1;
@@ -172,7 +213,6 @@ export class HistoryScreen extends ViewMobile {
       box.setAttribute('aria-label', this.summary());
       parts.push(box, this.readout);
       this.readout.textContent = '';
-      requestAnimationFrame(() => this.makeChart(box));
     }
     if (stats) {
       const list = element('dl', 'history-stats');
@@ -207,6 +247,9 @@ export class HistoryScreen extends ViewMobile {
     );
     parts.push(exports);
     this.body.replaceChildren(...parts);
+    const box = this.body.querySelector<HTMLElement>('.history-chart');
+    if (box && width > 0) this.makeChart(box, width);
+    else if (box) requestAnimationFrame(() => this.makeChart(box));
   }
 
   // The chart's spoken name: how many readings, from when to when, lowest, highest.
@@ -225,12 +268,12 @@ export class HistoryScreen extends ViewMobile {
     );
   }
 
-  private chartSize(): { width: number; height: number } {
-    const width = Math.max(200, this.body.clientWidth || 320);
+  private chartSize(bodyWidth = this.body.clientWidth): { width: number; height: number } {
+    const width = Math.max(200, bodyWidth || 320);
     return { width, height: Math.round(Math.min(320, Math.max(180, width * 0.55))) };
   }
 
-  private makeChart(box: HTMLElement): void {
+  private makeChart(box: HTMLElement, bodyWidth?: number): void {
     // A web view without a canvas to draw on keeps the figures and the table.
     if (this.replaced || !box.isConnected || !document.createElement('canvas').getContext('2d'))
       return;
@@ -244,7 +287,7 @@ export class HistoryScreen extends ViewMobile {
     try {
       this.chart = new uPlot(
         {
-          ...this.chartSize(),
+          ...this.chartSize(bodyWidth),
           legend: { show: false },
           // The time axis in the shown zone: uPlot reads a Date's local fields.
           tzDate: (ts) => {
@@ -342,7 +385,7 @@ export class HistoryScreen extends ViewMobile {
     const days = Number((event.target as HTMLElement).closest<HTMLElement>('button')?.dataset.days);
     if (days && days !== this.days) {
       this.days = days;
-      void this.load();
+      this.show();
     }
     return false;
   }
@@ -380,13 +423,15 @@ export class HistoryScreen extends ViewMobile {
     return getDate(at / 1000, undefined, scalar(record?.get('time_diff'))) as number;
   };
 
+  // The range as it stands in the kept history at the tap: the longest range is read
+  // again for it, and the chart follows what the read found.
   _doExport(): false {
-    if (!this.history) return false;
     const to = Date.now();
-    void this.history.range(this.monitor, to - this.days * DAY_MS, to).then((entries) => {
+    const from = to - this.days * DAY_MS;
+    void this.reread(to).then(() => {
       save(
         `ondrin-${this.monitor}-${this.key}.csv`,
-        toCsv(entries, { key: this.key, shifted: this.shifted }),
+        toCsv(within(this.entries, from, to), { key: this.key, shifted: this.shifted }),
       );
     });
     return false;

@@ -190,6 +190,86 @@ describe('the history screen', () => {
     expect(row('ph').closest('.card')!.querySelector('.title')?.textContent).toBe('Tank 3');
   });
 
+  // Opened before EDGE, switched at EDGE: each range holds its entries from exactly
+  // its length before EDGE, and the 30 days drop what aged out while it was open.
+  const EDGE = NOW + 60_000;
+  const DAY = 24 * HOUR;
+  const edges: HistoryEntry[] = [
+    [30 * DAY + 1, 7.01],
+    [30 * DAY, 7.02],
+    [7 * DAY + 1, 7.03],
+    [7 * DAY, 7.04],
+    [DAY + 1, 7.05],
+    [DAY, 7.06],
+    [HOUR, 7.07],
+  ].map(([ago, curr]) => ({ ...ph('2', 0, curr!), at: EDGE - ago! }));
+  it.each([
+    [1, ['7.07', '7.06']],
+    [7, ['7.07', '7.06', '7.05', '7.04']],
+    [30, ['7.07', '7.06', '7.05', '7.04', '7.03', '7.02']],
+  ])('a switch to %s days shows, and exports, exactly its entries', async (days, values) => {
+    await cardsFor([...edges, ph('1', 1, 8.0)]);
+    view()
+      .page.querySelector('.carousel')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    await vi.advanceTimersByTimeAsync(1000);
+    row('ph').click();
+    await settle();
+    // A switch back and forth reads nothing: the ranges are cut from the 30 days.
+    const range = vi.spyOn(history, 'range');
+    vi.setSystemTime(EDGE);
+    for (const d of [7, 1, days])
+      view().page.querySelector<HTMLElement>(`[data-days="${d}"]`)!.click();
+    expect(range).not.toHaveBeenCalled();
+    view().page.querySelector<HTMLElement>('.history-table-toggle')!.click();
+    const cells = view().page.querySelectorAll('.history-table td:nth-child(2)');
+    expect(Array.from(cells, (td) => td.textContent)).toEqual(values);
+
+    const shared: string[] = [];
+    Object.assign(window, {
+      plugins: {
+        socialsharing: { shareWithOptions: (o: { files: string[] }) => shared.push(...o.files) },
+      },
+    });
+    view().page.querySelector<HTMLElement>('.history-export')!.click();
+    await settle();
+    delete (window as { plugins?: unknown }).plugins;
+    const csv = atob(shared[0]!.split('base64,')[1]!);
+    expect(
+      csv
+        .trim()
+        .split('\r\n')
+        .slice(1)
+        .map((line) => line.split(',')[2]),
+    ).toEqual([...values].reverse().map(Number).map(String));
+  });
+
+  it('follows an answer that brings a new reading, and keeps an open table through one that brings none', async () => {
+    const entries = [ph('1', 3, 7.9), ph('1', 2, 8.0)];
+    await cardsFor(entries);
+    row('ph').click();
+    await settle();
+    const stat = (name: string) => view().page.querySelector(`.stat-${name}`)?.textContent;
+    const toggle = () => view().page.querySelector<HTMLElement>('.history-table-toggle')!;
+    toggle().click();
+    const answer = async () => {
+      void t.app.context.feed.readFresh();
+      await settle();
+      t.http.last().respond(FakeHttp.ok(monitors));
+      await settle();
+    };
+    await answer();
+    expect(toggle().getAttribute('aria-expanded')).toBe('true');
+    expect(stat('latest')).toBe('8.00');
+
+    entries.push({ ...ph('1', 0, 8.2), at: Date.now() - 1000 });
+    await answer();
+    expect(stat('latest')).toBe('8.20');
+    expect(stat('lowest')).toBe('7.90');
+    view().page.querySelector<HTMLElement>('[data-days="7"]')!.click();
+    expect(stat('latest')).toBe('8.20');
+  });
+
   it('ignores a press that ends as a drag', async () => {
     await cardsFor([]);
     const button = row('ph');
