@@ -270,6 +270,46 @@ describe('the history screen', () => {
     expect(stat('latest')).toBe('8.20');
   });
 
+  it('draws a switched range at once into a body laid out, and waits for a frame while it has no width', async () => {
+    // A 2D context that draws nothing, so that uPlot puts its chart into the box.
+    const kept: Record<string | symbol, unknown> = {};
+    const context = new Proxy(kept, {
+      get: (o, k) => (k in o ? o[k] : k === 'measureText' ? () => ({ width: 10 }) : () => {}),
+      set: (o, k, v) => ((o[k] = v), true),
+    });
+    const globals = globalThis as { Path2D?: unknown };
+    const path2D = globals.Path2D;
+    globals.Path2D = function () {
+      return new Proxy({}, { get: () => () => {} });
+    };
+    let laidOut = false;
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as never);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return laidOut && this.classList.contains('history-body') ? 360 : 0;
+    });
+    try {
+      await cardsFor([ph('1', 30, 7.9), ph('1', 2, 8.0), ph('1', 1, 8.1)]);
+      const drawn = () => view().page.querySelector('.history-chart .uplot') !== null;
+      row('ph').click();
+      for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+      expect(view().page.querySelector('.history-chart')).not.toBeNull();
+      expect(drawn()).toBe(false);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(drawn()).toBe(true);
+
+      laidOut = true;
+      view().page.querySelector<HTMLElement>('[data-days="7"]')!.click();
+      expect(drawn()).toBe(true);
+      // uPlot's own drawing, on the microtask after, while the stand-ins are there.
+      await vi.advanceTimersByTimeAsync(0);
+    } finally {
+      vi.restoreAllMocks();
+      globals.Path2D = path2D;
+    }
+  });
+
   it('ignores a press that ends as a drag', async () => {
     await cardsFor([]);
     const button = row('ph');
