@@ -12,6 +12,9 @@ export const PERSISTENT = {
   // The owner's alert data, gone at logout: the last known state of each monitor
   // (JSON), the last 50 alerts, newest first (JSON `AlertLogEntry[]`), and when the
   // last background read ran (ms since 1970)
+  // A mark of the e-mail that signed in last (a hash, not the address): the history,
+  // the alerts and the reminders on the phone are that owner's
+  owner: 'owner',
   alertStates: 'alert-states',
   alertLog: 'alert-log',
   backgroundReadAt: 'background-read-at',

@@ -6,6 +6,7 @@
 // a remembered sign-in that could not be kept is said, and a credential that
 // could not be removed is marked, so that no later start restores it.
 import { Emitter } from '../../platform/events';
+import { fnv1a } from '../../platform/fnv';
 import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
 import type { ProtectedStore } from '../../platform/stores';
@@ -134,6 +135,7 @@ export class Account {
     session.write(SESSION.login, credential);
     // Stored also without remember me, for the menu's dashboard action.
     storeDashboardLink(secure, response.autologin);
+    this.takeOver(email);
   }
 
   // The settings, the remembered e-mail and remember me stay.
@@ -159,6 +161,21 @@ export class Account {
     this.forgetRemembered(secure.clear(), () => secure.clear());
     this.feed.discard();
     this.leave();
+  }
+
+  // A sign-in that was not remembered leaves no logout behind it: what the phone
+  // kept for that owner (the history, the alerts, the reminders) goes when another
+  // e-mail signs in, so no owner ever sees another's.
+  private takeOver(email: string): void {
+    const persistent = getHost().stores.persistent;
+    const owner = fnv1a(email.trim().toLowerCase()).toString(36);
+    const previous = persistent.read(PERSISTENT.owner);
+    if (previous !== undefined && previous !== owner) {
+      cancelAllReminders();
+      this.alerts.forget();
+      void this.history.clear();
+    }
+    persistent.write(PERSISTENT.owner, owner);
   }
 
   private leave(): void {

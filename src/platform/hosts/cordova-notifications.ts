@@ -3,6 +3,7 @@
 // a cancel could overtake the schedule it follows: calls go out one after
 // another, each when the previous one has answered. Permission is asked once per
 // install, at the first reminder or alert, never at start-up.
+import { fnv1a } from '../fnv';
 import type { Notice, NotificationService, NotifyPermission, Reminder } from '../host';
 import { log } from '../log';
 import { MemoryStore, type Store } from '../stores';
@@ -14,14 +15,9 @@ import {
 } from './cordova-plugins';
 
 // The plugin wants a positive 32-bit number; ours are texts ("slide-42-2").
-// FNV-1a keeps the mapping stable across starts, so a later cancel finds it.
+// The hash keeps the mapping stable across starts, so a later cancel finds it.
 export function notificationId(id: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < id.length; i += 1) {
-    hash ^= id.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return hash & 0x7fffffff || 1;
+  return fnv1a(id) & 0x7fffffff || 1;
 }
 
 export function notificationOptions(reminder: Reminder): LocalNotificationOptions {

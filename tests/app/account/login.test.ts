@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SIGN_IN_URL } from '../../../src/app/devices/api';
+import { fnv1a } from '../../../src/platform/fnv';
 import { FakeHttp } from '../../fakes/http';
 import type { TestApp } from '../../fakes/app';
 import {
@@ -15,6 +16,8 @@ import {
 } from './fixture';
 
 let t: TestApp;
+// The mark of the owner whose data the phone keeps: a hash of the e-mail, not the e-mail.
+const OWNER = fnv1a(EMAIL).toString(36);
 
 function fill(email: string, password: string, remember = true) {
   $<HTMLInputElement>('#email').value = email;
@@ -81,6 +84,7 @@ describe('a sign-in attempt', () => {
         `session login-email=${EMAIL}`,
         `session login=${CREDENTIAL}`,
         `protected autologin=${DASHBOARD}`,
+        `persistent owner=${OWNER}`,
       ],
     },
     {
@@ -89,6 +93,7 @@ describe('a sign-in attempt', () => {
         `session login-email=${EMAIL}`,
         `session login=${CREDENTIAL}`,
         `protected autologin=${DASHBOARD}`,
+        `persistent owner=${OWNER}`,
       ],
     },
   ])(
