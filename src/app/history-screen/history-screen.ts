@@ -24,6 +24,7 @@ import {
   toCsv,
   within,
   type ChartData,
+  type Stats,
   type Point,
 } from './history-data';
 
@@ -71,6 +72,8 @@ export class HistoryScreen extends ViewMobile {
   private span: [number, number] = [0, 0];
   private points: Point[] = [];
   private chart: uPlot | undefined;
+  // Whether the web view has a canvas to draw on, asked at the first chart.
+  private drawable: boolean | undefined;
   private data: ChartData | undefined;
   private step = -1;
   private readonly record: DeviceRecord | undefined;
@@ -210,7 +213,7 @@ export class HistoryScreen extends ViewMobile {
       const box = element('div', 'history-chart');
       box.tabIndex = 0;
       box.setAttribute('role', 'group');
-      box.setAttribute('aria-label', this.summary());
+      box.setAttribute('aria-label', this.summary(stats));
       parts.push(box, this.readout);
       this.readout.textContent = '';
     }
@@ -253,8 +256,7 @@ export class HistoryScreen extends ViewMobile {
   }
 
   // The chart's spoken name: how many readings, from when to when, lowest, highest.
-  private summary(): string {
-    const stats = statsOf(this.points);
+  private summary(stats: Stats | undefined): string {
     const first = this.points[0]!;
     const last = this.points[this.points.length - 1]!;
     return format(
@@ -275,8 +277,8 @@ export class HistoryScreen extends ViewMobile {
 
   private makeChart(box: HTMLElement, bodyWidth?: number): void {
     // A web view without a canvas to draw on keeps the figures and the table.
-    if (this.replaced || !box.isConnected || !document.createElement('canvas').getContext('2d'))
-      return;
+    this.drawable ??= Boolean(document.createElement('canvas').getContext('2d'));
+    if (this.replaced || !box.isConnected || !this.drawable) return;
     const data = chartData(this.points);
     this.data = data;
     const short = this.days === 1;
