@@ -157,8 +157,8 @@ export class HistoryScreen extends ViewMobile {
   }
 
   // The longest range read again (a new answer, an export); the range on view is
-  // drawn again only when its readings changed, so an answer that brings no new
-  // reading leaves an open table and the stepping where they are.
+  // drawn again only when the kept readings changed, so an answer that brings no
+  // new reading leaves an open table and the stepping where they are.
   private async reread(to: number): Promise<void> {
     if (!this.history) return;
     const entries = await this.readLongest(this.history, to);
@@ -209,8 +209,9 @@ export class HistoryScreen extends ViewMobile {
         element('p', 'screen-note', __('The app keeps each reading it receives from now on.')),
       );
     }
+    let box: HTMLElement | undefined;
     if (this.points.length > 0) {
-      const box = element('div', 'history-chart');
+      box = element('div', 'history-chart');
       box.tabIndex = 0;
       box.setAttribute('role', 'group');
       box.setAttribute('aria-label', this.summary(stats));
@@ -250,7 +251,6 @@ export class HistoryScreen extends ViewMobile {
     );
     parts.push(exports);
     this.body.replaceChildren(...parts);
-    const box = this.body.querySelector<HTMLElement>('.history-chart');
     if (box && width > 0) this.makeChart(box, width);
     else if (box) requestAnimationFrame(() => this.makeChart(box));
   }
