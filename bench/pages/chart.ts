@@ -5,8 +5,8 @@
 // range is 30 days). It exposes `window.chartBench`:
 // - `screen(id)`: the time, in ms, from a tap on the screen's "30 days" to its
 //   chart drawn and laid out: the range cut from the 30 days the screen read as it
-//   opened, the points, the page's parts, uPlot's chart in its box (and a frame, if
-//   the screen waited for one);
+//   opened, the points, the page's parts filled in, the new arrays in the uPlot
+//   chart the screen keeps, drawn (and a frame, if the screen waited for one);
 // - `memory(id)`: the time, in ms, for a new uPlot of the same size and series to
 //   draw the same arrays, already in memory, into a box;
 // - `read(id)`: the time, in ms, for the kept history to read the 30 days alone, as
@@ -85,12 +85,10 @@ async function drawnAndLaidOut(canvas: HTMLCanvasElement): Promise<void> {
   void canvas.getBoundingClientRect();
 }
 
-// The canvas of a chart box in `page` other than `old`, as soon as uPlot puts it in.
-function chartCanvas(page: HTMLElement, old?: Element | null): Promise<HTMLCanvasElement> {
-  const find = () => {
-    const box = page.querySelector('.history-chart');
-    return box && box !== old ? box.querySelector('canvas') : null;
-  };
+// The canvas of the chart box in `page`, as soon as uPlot puts it in: the screen
+// keeps its chart through a switch and draws the new range into it.
+function chartCanvas(page: HTMLElement): Promise<HTMLCanvasElement> {
+  const find = () => page.querySelector<HTMLCanvasElement>('.history-chart canvas');
   return new Promise((resolve) => {
     const found = find();
     if (found) return resolve(found);
@@ -137,12 +135,11 @@ window.requestAnimationFrame = (draw) => {
 
 async function screen(id: string): Promise<number> {
   return onScreen(id, async (page) => {
-    const old = page.querySelector('.history-chart');
     if (!frames.has(id)) frames.set(id, []);
     waits = frames.get(id);
     const began = performance.now();
     thirtyDays(page).click();
-    await drawnAndLaidOut(await chartCanvas(page, old));
+    await drawnAndLaidOut(await chartCanvas(page));
     const ms = performance.now() - began;
     waits = undefined;
     return ms;
@@ -163,9 +160,8 @@ async function read(id: string): Promise<number> {
 
 async function readings(id: string): Promise<number> {
   return onScreen(id, async (page) => {
-    const old = page.querySelector('.history-chart');
     thirtyDays(page).click();
-    await chartCanvas(page, old);
+    await chartCanvas(page);
     const label = page.querySelector('.history-chart')!.getAttribute('aria-label') ?? '';
     return Number(/(\d+) readings/.exec(label)?.[1] ?? NaN);
   });
@@ -185,9 +181,8 @@ async function prepare(id: string): Promise<void> {
   const entries = await app.history.range(id, to - 30 * DAY_MS, to);
   const data = chartData(pointsOf(entries, KEY));
   const size = await onScreen(id, async (page) => {
-    const old = page.querySelector('.history-chart');
     thirtyDays(page).click();
-    const canvas = await chartCanvas(page, old);
+    const canvas = await chartCanvas(page);
     await drawnAndLaidOut(canvas);
     return { width: parseFloat(canvas.style.width), height: parseFloat(canvas.style.height) };
   });

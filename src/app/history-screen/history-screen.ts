@@ -62,6 +62,57 @@ function element<K extends keyof HTMLElementTagNameMap>(
 const axisHours = (): string =>
   converter.units.shortDatetimeFormat.includes('a') ? 'h:mm a' : 'H:mm';
 
+function rangeGroup(): HTMLElement {
+  const range = element('div', 'history-range');
+  range.setAttribute('role', 'group');
+  range.setAttribute('aria-label', __('Time range'));
+  for (const r of RANGES) {
+    const button = element('button', 'ui-btn', __(r.label));
+    button.type = 'button';
+    button.dataset.days = String(r.days);
+    range.append(button);
+  }
+  return range;
+}
+
+function chartBox(): HTMLElement {
+  const box = element('div', 'history-chart');
+  box.tabIndex = 0;
+  box.setAttribute('role', 'group');
+  return box;
+}
+
+// The range's figures: their labels and where a drawing finds each.
+const STATS = [
+  ['Latest', 'latest'],
+  ['Lowest', 'lowest'],
+  ['Highest', 'highest'],
+  ['Average', 'average'],
+] as const;
+
+function statList(): HTMLElement {
+  const list = element('dl', 'history-stats');
+  for (const [label, key] of STATS) {
+    const item = element('div', 'history-stat');
+    item.append(element('dt', '', __(label)), element('dd', 'stat-' + key));
+    list.append(item);
+  }
+  return list;
+}
+
+function exportButtons(): HTMLElement {
+  const exports = element('div', 'history-exports');
+  const one = element('button', 'ui-btn history-export', __('Export CSV'));
+  const all = element('button', 'ui-btn history-export-all', __('Export all'));
+  one.type = all.type = 'button';
+  exports.append(
+    one,
+    all,
+    element('p', 'history-privacy', __('Logging out removes the kept readings from this phone.')),
+  );
+  return exports;
+}
+
 export class HistoryScreen extends ViewMobile {
   private days: number = RANGES[0].days;
   // The longest range's entries, oldest first, read when the screen opens and again
@@ -78,7 +129,19 @@ export class HistoryScreen extends ViewMobile {
   private step = -1;
   private readonly record: DeviceRecord | undefined;
   private readonly body = element('div', 'history-body');
+  // The screen's parts, made once; each drawing fills them in and puts in those
+  // that the range has.
+  private readonly range = rangeGroup();
+  private readonly note = element(
+    'p',
+    'screen-note',
+    __('The app keeps each reading it receives from now on.'),
+  );
+  private readonly box = chartBox();
   private readonly readout = element('p', 'history-readout');
+  private readonly stats = statList();
+  private readonly toggle = element('button', 'ui-btn history-table-toggle', __('Show as table'));
+  private readonly exports = exportButtons();
   private readonly onResize = () => this.chart?.setSize(this.chartSize());
 
   constructor(
@@ -120,6 +183,7 @@ export class HistoryScreen extends ViewMobile {
     );
     const name = element('p', 'history-measure', __(rowLabel(this.key)));
     this.readout.setAttribute('aria-live', 'polite');
+    this.toggle.type = 'button';
     this.content.replaceChildren(title, name, this.body);
     this.changePage({ transition: 'flip' });
     void this.load();
@@ -189,70 +253,43 @@ export class HistoryScreen extends ViewMobile {
     // change, and draws the chart at once; a body with no width yet (a page not laid
     // out) waits for the next frame to measure it.
     const width = this.body.clientWidth;
-    this.chart?.destroy();
-    this.chart = undefined;
-    this.step = -1;
-    const range = element('div', 'history-range');
-    range.setAttribute('role', 'group');
-    range.setAttribute('aria-label', __('Time range'));
-    for (const r of RANGES) {
-      const button = element('button', 'ui-btn', __(r.label));
-      button.type = 'button';
-      button.dataset.days = String(r.days);
-      button.setAttribute('aria-pressed', String(r.days === this.days));
-      range.append(button);
-    }
-    const parts: HTMLElement[] = [range];
     const stats = statsOf(this.points);
-    if (this.points.length < 2) {
-      parts.push(
-        element('p', 'screen-note', __('The app keeps each reading it receives from now on.')),
-      );
-    }
-    let box: HTMLElement | undefined;
-    if (this.points.length > 0) {
-      box = element('div', 'history-chart');
-      box.tabIndex = 0;
-      box.setAttribute('role', 'group');
-      box.setAttribute('aria-label', this.summary(stats));
-      parts.push(box, this.readout);
-      this.readout.textContent = '';
-    }
+    const charted = this.points.length > 0;
+    for (const button of this.range.querySelectorAll('button'))
+      button.setAttribute('aria-pressed', String(Number(button.dataset.days) === this.days));
+    this.step = -1;
+    this.readout.textContent = '';
+    if (charted) this.box.setAttribute('aria-label', this.summary(stats));
     if (stats) {
-      const list = element('dl', 'history-stats');
-      const pairs: Array<[string, number]> = [
-        ['Latest', stats.latest],
-        ['Lowest', stats.lowest],
-        ['Highest', stats.highest],
-        ['Average', stats.average],
-      ];
-      for (const [label, value] of pairs) {
-        const item = element('div', 'history-stat');
-        item.append(
-          element('dt', '', __(label)),
-          element('dd', 'stat-' + label.toLowerCase(), this.formatShown(value)),
-        );
-        list.append(item);
-      }
-      parts.push(list);
-      const toggle = element('button', 'ui-btn history-table-toggle', __('Show as table'));
-      toggle.type = 'button';
-      toggle.setAttribute('aria-expanded', 'false');
-      parts.push(toggle);
+      for (const [, key] of STATS)
+        this.stats.querySelector('.stat-' + key)!.textContent = this.formatShown(stats[key]);
     }
-    const exports = element('div', 'history-exports');
-    const one = element('button', 'ui-btn history-export', __('Export CSV'));
-    const all = element('button', 'ui-btn history-export-all', __('Export all'));
-    one.type = all.type = 'button';
-    exports.append(
-      one,
-      all,
-      element('p', 'history-privacy', __('Logging out removes the kept readings from this phone.')),
-    );
-    parts.push(exports);
-    this.body.replaceChildren(...parts);
-    if (box && width > 0) this.makeChart(box, width);
-    else if (box) requestAnimationFrame(() => this.makeChart(box));
+    // A new drawing closes an open table.
+    this.toggle.setAttribute('aria-expanded', 'false');
+    this.body.querySelector('.history-table')?.remove();
+    const parts = [
+      this.range,
+      ...(this.points.length < 2 ? [this.note] : []),
+      ...(charted ? [this.box, this.readout] : []),
+      ...(stats ? [this.stats, this.toggle] : []),
+      this.exports,
+    ];
+    // The parts move only when which of them show changes: the chart's box and the
+    // focused button otherwise stay where they are.
+    const shown = this.body.children;
+    if (parts.length !== shown.length || parts.some((part, i) => shown[i] !== part))
+      this.body.replaceChildren(...parts);
+    this.data = charted ? chartData(this.points) : undefined;
+    if (!this.data) {
+      this.chart?.destroy();
+      this.chart = undefined;
+    } else if (this.chart) {
+      // The chart on view takes the new range; its cursor is put away first, so that
+      // no readout of the old range's position follows, as with a new chart.
+      this.chart.setCursor({ left: -10, top: -10 }, false);
+      this.chart.setData([this.data.x, this.data.line, this.data.flagged]);
+    } else if (width > 0) this.makeChart(width);
+    else requestAnimationFrame(() => this.makeChart());
   }
 
   // The chart's spoken name: how many readings, from when to when, lowest, highest.
@@ -275,17 +312,17 @@ export class HistoryScreen extends ViewMobile {
     return { width, height: Math.round(Math.min(320, Math.max(180, width * 0.55))) };
   }
 
-  private makeChart(box: HTMLElement, bodyWidth?: number): void {
+  // The chart is made once and kept through range switches: what changes with the
+  // range (the data, the time axis's span and labels, a lone reading's dot) is read
+  // from the screen as uPlot draws.
+  private makeChart(bodyWidth?: number): void {
     // A web view without a canvas to draw on keeps the figures and the table.
     this.drawable ??= Boolean(document.createElement('canvas').getContext('2d'));
-    if (this.replaced || !box.isConnected || !this.drawable) return;
-    const data = chartData(this.points);
-    this.data = data;
-    const short = this.days === 1;
-    const bias = this.bias;
+    if (this.replaced || this.chart || !this.data || !this.box.isConnected || !this.drawable)
+      return;
+    const data = this.data;
     const decimals = this.key === 'nh3' ? '0.000' : this.key === 'ph' ? '0.00' : '0.0';
-    const points = this.points;
-    const line = getComputedStyle(box).color || '#0a6ea8';
+    const line = getComputedStyle(this.box).color || '#0a6ea8';
     try {
       this.chart = new uPlot(
         {
@@ -293,7 +330,7 @@ export class HistoryScreen extends ViewMobile {
           legend: { show: false },
           // The time axis in the shown zone: uPlot reads a Date's local fields.
           tzDate: (ts) => {
-            const shifted = getDate(ts, undefined, bias) as number;
+            const shifted = getDate(ts, undefined, this.bias) as number;
             return new Date(shifted + new Date(shifted).getTimezoneOffset() * 60_000);
           },
           scales: {
@@ -302,13 +339,15 @@ export class HistoryScreen extends ViewMobile {
           axes: [
             {
               values: (_u, splits) =>
-                splits.map((s) => getDate(s, short ? axisHours() : 'tinyDate', bias)),
+                splits.map((s) =>
+                  getDate(s, this.days === 1 ? axisHours() : 'tinyDate', this.bias),
+                ),
             },
             { values: (_u, splits) => splits.map((v) => converter.number(v, decimals)) },
           ],
           series: [
             {},
-            { stroke: line, width: 2, points: { show: points.length === 1, size: 8 } },
+            { stroke: line, width: 2, points: { show: () => this.points.length === 1, size: 8 } },
             {
               stroke: '#c0392b',
               fill: '#c0392b',
@@ -322,7 +361,7 @@ export class HistoryScreen extends ViewMobile {
           },
         },
         [data.x, data.line, data.flagged],
-        box,
+        this.box,
       );
       this.chart.root.setAttribute('aria-hidden', 'true');
     } catch (error) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type uPlot from 'uplot';
 import { loadHistoryScreen, loadedHistoryScreen } from '../../../src/app/history-screen/load';
 import type { History, HistoryEntry } from '../../../src/app/history/types';
 import type { DeviceList } from '../../../src/app/display/device-list-screen';
@@ -8,6 +9,41 @@ import { freshApp, type TestApp } from '../../fakes/app';
 import { FakeHttp } from '../../fakes/http';
 
 await loadAllCatalogues();
+
+// Each uPlot chart the screen makes, so that a test can tell one kept from one new.
+const charts = vi.hoisted(() => [] as uPlot[]);
+vi.mock('uplot', async (importOriginal) => {
+  const real = (await importOriginal<{ default: typeof uPlot }>()).default;
+  function Made(...args: ConstructorParameters<typeof uPlot>): uPlot {
+    const chart = new real(...args);
+    charts.push(chart);
+    return chart;
+  }
+  return { default: Object.assign(Made, real) };
+});
+
+// A 2D context that draws nothing, so that uPlot puts its chart into the box; it
+// keeps where each small square went (the out-of-water marks, the only ones). Undone
+// by `vi.restoreAllMocks` and the returned function.
+function standInCanvas(): { squares: number[]; restore: () => void } {
+  const squares: number[] = [];
+  const kept: Record<string | symbol, unknown> = {};
+  const drawn: Record<string, unknown> = {
+    measureText: () => ({ width: 10 }),
+    fillRect: (x: number, _y: number, w: number) => squares.push(x + w / 2),
+  };
+  const context = new Proxy(kept, {
+    get: (o, k) => (k in o ? o[k] : typeof k === 'string' && k in drawn ? drawn[k] : () => {}),
+    set: (o, k, v) => ((o[k] = v), true),
+  });
+  const globals = globalThis as { Path2D?: unknown };
+  const path2D = globals.Path2D;
+  globals.Path2D = function () {
+    return new Proxy({}, { get: () => () => {} });
+  };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as never);
+  return { squares, restore: () => (globals.Path2D = path2D) };
+}
 
 // uPlot reads the pixel ratio through matchMedia, which jsdom lacks; the chart's
 // canvas stays blank there, the rest of the screen is real.
@@ -271,19 +307,8 @@ describe('the history screen', () => {
   });
 
   it('draws a switched range at once into a body laid out, and waits for a frame while it has no width', async () => {
-    // A 2D context that draws nothing, so that uPlot puts its chart into the box.
-    const kept: Record<string | symbol, unknown> = {};
-    const context = new Proxy(kept, {
-      get: (o, k) => (k in o ? o[k] : k === 'measureText' ? () => ({ width: 10 }) : () => {}),
-      set: (o, k, v) => ((o[k] = v), true),
-    });
-    const globals = globalThis as { Path2D?: unknown };
-    const path2D = globals.Path2D;
-    globals.Path2D = function () {
-      return new Proxy({}, { get: () => () => {} });
-    };
+    const canvas = standInCanvas();
     let laidOut = false;
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as never);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
       this: HTMLElement,
     ) {
@@ -306,7 +331,105 @@ describe('the history screen', () => {
       await vi.advanceTimersByTimeAsync(0);
     } finally {
       vi.restoreAllMocks();
-      globals.Path2D = path2D;
+      canvas.restore();
+    }
+  });
+
+  it('keeps its chart through switches, drawing each range into it, and makes one again after an empty range', async () => {
+    const canvas = standInCanvas();
+    const entry = (hoursAgo: number, curr: number, status = 0, outOfWater = 0) => ({
+      ...ph('1', hoursAgo, curr),
+      out_of_water: outOfWater,
+      exps: { ph: { curr, status, trend: 0 } },
+    });
+    const sec = (hoursAgo: number) => (NOW - hoursAgo * HOUR) / 1000;
+    charts.length = 0;
+    try {
+      // 24 hours hold nothing; 7 days three readings, a gap and a red, out-of-water
+      // one; 30 days one more, red and out of water, with a gap after it.
+      await cardsFor([
+        entry(240, 7.6, 1, 1),
+        entry(50, 7.9, -1, 1),
+        entry(49, 8.0),
+        entry(46, 8.1),
+      ]);
+      row('ph').click();
+      await settle();
+      const page = view().page;
+      const box = () => page.querySelector('.history-chart');
+      const shown = () => [
+        page.querySelector('.screen-note')?.textContent,
+        page.querySelector('[aria-pressed="true"]')?.getAttribute('data-days'),
+        ...['latest', 'lowest', 'highest', 'average'].map(
+          (name) => page.querySelector(`.stat-${name}`)?.textContent,
+        ),
+        box()
+          ?.getAttribute('aria-label')
+          ?.replace(/ from .+ to .+?, lowest/, ', lowest'),
+      ];
+      const choose = async (days: number) => {
+        page.querySelector<HTMLElement>(`[data-days="${days}"]`)!.click();
+        await settle();
+      };
+      const note = 'The app keeps each reading it receives from now on.';
+      expect(shown()).toEqual([note, '1', undefined, undefined, undefined, undefined, undefined]);
+
+      await choose(7);
+      expect(charts).toHaveLength(1);
+      const chart = charts[0]!;
+      const drawnOn = box()!.querySelector('canvas');
+      expect(drawnOn).not.toBeNull();
+      expect(chart.data).toEqual([
+        [sec(50), sec(49), sec(47.5), sec(46)],
+        [7.9, 8.0, null, 8.1],
+        [7.9, null, null, null],
+      ]);
+
+      canvas.squares.length = 0;
+      const to = Date.now();
+      await choose(30);
+      expect(charts).toHaveLength(1);
+      expect(box()!.querySelector('canvas')).toBe(drawnOn);
+      expect(chart.data).toEqual([
+        [sec(240), sec(145), sec(50), sec(49), sec(47.5), sec(46)],
+        [7.6, null, 7.9, 8.0, null, 8.1],
+        [7.6, null, 7.9, null, null, null],
+      ]);
+      expect([chart.scales.x.min, chart.scales.x.max]).toEqual([
+        (to - 720 * HOUR) / 1000,
+        to / 1000,
+      ]);
+      // The marks of the new range, drawn on the kept chart at its new scale.
+      expect(canvas.squares.slice(-2)).toEqual(
+        [240, 50].map((h) => chart.valToPos(sec(h), 'x', true)),
+      );
+      expect(shown()).toEqual([
+        undefined,
+        '30',
+        '8.10',
+        '7.60',
+        '8.10',
+        '7.90',
+        'pH: 4 readings, lowest 7.60, highest 8.10',
+      ]);
+
+      await choose(1);
+      expect(box()).toBeNull();
+      expect(shown()).toEqual([note, '1', undefined, undefined, undefined, undefined, undefined]);
+      await choose(7);
+      expect(charts).toHaveLength(2);
+      expect(box()!.querySelector('canvas')).not.toBeNull();
+      expect(shown().slice(1)).toEqual([
+        '7',
+        '8.10',
+        '7.90',
+        '8.10',
+        '8.00',
+        'pH: 3 readings, lowest 7.90, highest 8.10',
+      ]);
+    } finally {
+      vi.restoreAllMocks();
+      canvas.restore();
     }
   });
 
