@@ -61,9 +61,29 @@ export function pointsOf(entries: readonly HistoryEntry[], key: string): Point[]
   return points;
 }
 
-// The entries of a list kept oldest first from `from` to `to` (ms), both included.
-export function within(entries: readonly HistoryEntry[], from: number, to: number): HistoryEntry[] {
-  return entries.filter((e) => e.at >= from && e.at <= to);
+// The first place in a list kept oldest first whose time is no longer `before`.
+function boundary(list: readonly { at: number }[], before: (at: number) => boolean): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (before(list[mid]!.at)) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+// The items of a list kept oldest first from `from` to `to` (ms), both included: a
+// range is one stretch of the list, found by halving rather than by a pass.
+export function within<T extends { at: number }>(
+  list: readonly T[],
+  from: number,
+  to: number,
+): T[] {
+  return list.slice(
+    boundary(list, (at) => at < from),
+    boundary(list, (at) => at <= to),
+  );
 }
 
 export interface ChartData {

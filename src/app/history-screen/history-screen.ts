@@ -119,6 +119,8 @@ export class HistoryScreen extends ViewMobile {
   // after each new answer: the shorter ranges are cut from them, so a switch reads
   // nothing.
   private entries: HistoryEntry[] = [];
+  // Their points of the measurement, worked out once for each reading of them.
+  private longest: Point[] = [];
   // The range on view, in ms: the time axis spans it whatever the readings cover.
   private span: [number, number] = [0, 0];
   private points: Point[] = [];
@@ -196,7 +198,7 @@ export class HistoryScreen extends ViewMobile {
       this.body.replaceChildren(element('p', 'screen-note', __('This phone keeps no history.')));
       return;
     }
-    this.entries = await this.readLongest(this.history, Date.now());
+    this.keep(await this.readLongest(this.history, Date.now()));
     if (this.replaced) return;
     this.show();
     // A new answer is recorded on the recorder's later turn; a read on the turn after
@@ -228,15 +230,20 @@ export class HistoryScreen extends ViewMobile {
     const entries = await this.readLongest(this.history, to);
     if (this.replaced) return;
     const old = this.entries;
-    this.entries = entries;
+    this.keep(entries);
     if (entries.length !== old.length || entries.some((e, i) => e.at !== old[i]!.at)) this.show();
+  }
+
+  private keep(entries: HistoryEntry[]): void {
+    this.entries = entries;
+    this.longest = pointsOf(entries, this.key);
   }
 
   // The chosen range up to now, cut from the longest, and drawn.
   private show(): void {
     const to = Date.now();
     this.span = [to - this.days * DAY_MS, to];
-    this.points = pointsOf(within(this.entries, ...this.span), this.key);
+    this.points = within(this.longest, ...this.span);
     this.draw();
   }
 

@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { chartData, pointsOf, statsOf, toCsv } from '../../../src/app/history-screen/history-data';
+import {
+  chartData,
+  pointsOf,
+  statsOf,
+  toCsv,
+  within,
+} from '../../../src/app/history-screen/history-data';
 import type { HistoryEntry } from '../../../src/app/history/types';
 import { getDate } from '../../../src/translate';
 import { SETTING_KEYS } from '../../../src/translate/setting-keys';
@@ -49,6 +55,22 @@ describe('chartData', () => {
     expect(data.index).toEqual([0, 1, -1, 2]);
     expect(data.x[2]).toBe((T0 + 120 * MIN + T0 + 241 * MIN) / 2000);
     expect(data.x[3]).toBe((T0 + 241 * MIN) / 1000);
+  });
+});
+
+describe('within', () => {
+  const list = [10, 20, 20, 30.5].map((at) => ({ at }));
+  it.each([
+    [10, 30.5, [10, 20, 20, 30.5]],
+    [10, 30, [10, 20, 20]],
+    [20, 20, [20, 20]],
+    [11, 29, [20, 20]],
+    [0, 9, []],
+    [31, 40, []],
+    [30.5, 40, [30.5]],
+  ])('from %s to %s keeps %j, both ends included', (from, to, kept) => {
+    expect(within(list, from, to).map((item) => item.at)).toEqual(kept);
+    expect(within([], from, to)).toEqual([]);
   });
 });
 

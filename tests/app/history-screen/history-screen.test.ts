@@ -58,13 +58,18 @@ window.matchMedia ??= () =>
 const NOW = Date.UTC(2024, 5, 1, 12, 0, 0);
 const HOUR = 3_600_000;
 
-// A history in memory: what `record` would have kept, read back by range.
+// A history in memory: what `record` would have kept, read back by range, oldest
+// first as the kept history gives it.
 function fakeHistory(entries: HistoryEntry[], available = true): History {
   return {
     available: () => Promise.resolve(available),
     record: () => Promise.resolve(),
     range: (id, from, to) =>
-      Promise.resolve(entries.filter((e) => e.id === id && e.at >= from && e.at <= to)),
+      Promise.resolve(
+        entries
+          .filter((e) => e.id === id && e.at >= from && e.at <= to)
+          .sort((a, b) => a.at - b.at),
+      ),
     all: () => Promise.resolve(entries),
     clear: () => Promise.resolve(),
   };
