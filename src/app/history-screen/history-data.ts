@@ -73,17 +73,22 @@ function boundary(list: readonly { at: number }[], before: (at: number) => boole
   return low;
 }
 
-// The items of a list kept oldest first from `from` to `to` (ms), both included: a
-// range is one stretch of the list, found by halving rather than by a pass.
+// Where the items from `from` to `to` (ms), both included, stand in a list kept
+// oldest first: the first and the one after the last, found by halving.
+export function stretch(
+  list: readonly { at: number }[],
+  from: number,
+  to: number,
+): [number, number] {
+  return [boundary(list, (at) => at < from), boundary(list, (at) => at <= to)];
+}
+
 export function within<T extends { at: number }>(
   list: readonly T[],
   from: number,
   to: number,
 ): T[] {
-  return list.slice(
-    boundary(list, (at) => at < from),
-    boundary(list, (at) => at <= to),
-  );
+  return list.slice(...stretch(list, from, to));
 }
 
 export interface ChartData {
@@ -95,12 +100,14 @@ export interface ChartData {
   flagged: (number | null)[];
   // For each x, the index in the points, or -1 at a gap.
   index: number[];
+  // For each point, its place among the x.
+  place: number[];
 }
 
 // Between two readings more than two hours apart a null is put in, midway, so that
 // the line breaks there.
 export function chartData(points: readonly Point[]): ChartData {
-  const data: ChartData = { x: [], line: [], flagged: [], index: [] };
+  const data: ChartData = { x: [], line: [], flagged: [], index: [], place: [] };
   points.forEach((p, i) => {
     const previous = points[i - 1];
     if (previous && p.at - previous.at > GAP_MS) {
@@ -109,12 +116,30 @@ export function chartData(points: readonly Point[]): ChartData {
       data.flagged.push(null);
       data.index.push(-1);
     }
+    data.place.push(data.x.length);
     data.x.push(p.at / 1000);
     data.line.push(p.value);
     data.flagged.push(p.flagged ? p.value : null);
     data.index.push(i);
   });
   return data;
+}
+
+// The chart data of the points from `first` to before `end` of those `data` was
+// made from, as `chartData` would make it for them: cut from it rather than made
+// again, and `data` itself when they are all of them.
+export function cut(data: ChartData, first: number, end: number): ChartData {
+  if (first >= end) return chartData([]);
+  const from = data.place[first]!;
+  const to = data.place[end - 1]! + 1;
+  if (from === 0 && to === data.x.length) return data;
+  return {
+    x: data.x.slice(from, to),
+    line: data.line.slice(from, to),
+    flagged: data.flagged.slice(from, to),
+    index: data.index.slice(from, to).map((i) => (i < 0 ? i : i - first)),
+    place: data.place.slice(first, end).map((p) => p - from),
+  };
 }
 
 export interface Stats {

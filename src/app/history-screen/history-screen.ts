@@ -18,9 +18,11 @@ import type { History, HistoryEntry } from '../history/types';
 import { ViewMobile } from '../screen';
 import {
   chartData,
+  cut,
   pointsOf,
   RANGES,
   statsOf,
+  stretch,
   toCsv,
   within,
   type ChartData,
@@ -119,8 +121,10 @@ export class HistoryScreen extends ViewMobile {
   // after each new answer: the shorter ranges are cut from them, so a switch reads
   // nothing.
   private entries: HistoryEntry[] = [];
-  // Their points of the measurement, worked out once for each reading of them.
+  // Their points of the measurement and its chart data, worked out once for each
+  // reading of them: a range's are cut from these.
   private longest: Point[] = [];
+  private longestData = chartData([]);
   // The range on view, in ms: the time axis spans it whatever the readings cover.
   private span: [number, number] = [0, 0];
   private points: Point[] = [];
@@ -237,13 +241,16 @@ export class HistoryScreen extends ViewMobile {
   private keep(entries: HistoryEntry[]): void {
     this.entries = entries;
     this.longest = pointsOf(entries, this.key);
+    this.longestData = chartData(this.longest);
   }
 
   // The chosen range up to now, cut from the longest, and drawn.
   private show(): void {
     const to = Date.now();
     this.span = [to - this.days * DAY_MS, to];
-    this.points = within(this.longest, ...this.span);
+    const [first, end] = stretch(this.longest, ...this.span);
+    this.points = this.longest.slice(first, end);
+    this.data = end > first ? cut(this.longestData, first, end) : undefined;
     this.draw();
   }
 
@@ -286,7 +293,6 @@ export class HistoryScreen extends ViewMobile {
     const shown = this.body.children;
     if (parts.length !== shown.length || parts.some((part, i) => shown[i] !== part))
       this.body.replaceChildren(...parts);
-    this.data = charted ? chartData(this.points) : undefined;
     if (!this.data) {
       this.chart?.destroy();
       this.chart = undefined;
@@ -413,7 +419,7 @@ export class HistoryScreen extends ViewMobile {
     };
     if (!(key in moves)) return true;
     const i = moves[key]!;
-    const idx = this.data?.index.indexOf(i) ?? -1;
+    const idx = this.data?.place[i] ?? -1;
     const chart = this.chart;
     const p = this.points[i];
     if (chart && p && idx >= 0) {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   chartData,
+  cut,
   pointsOf,
   statsOf,
   toCsv,
@@ -55,6 +56,23 @@ describe('chartData', () => {
     expect(data.index).toEqual([0, 1, -1, 2]);
     expect(data.x[2]).toBe((T0 + 120 * MIN + T0 + 241 * MIN) / 2000);
     expect(data.x[3]).toBe((T0 + 241 * MIN) / 1000);
+  });
+});
+
+describe('cut', () => {
+  it('gives each stretch of the points what chartData makes of them', () => {
+    const points = pointsOf(
+      [0, 60, 200, 230, 400, 410].map((minutes, i) =>
+        entry(minutes, { ph: [8 + i / 10, i % 2 ? 1 : 0] }),
+      ),
+      'ph',
+    );
+    const data = chartData(points);
+    for (let first = 0; first <= points.length; first++) {
+      for (let end = first; end <= points.length; end++) {
+        expect(cut(data, first, end)).toEqual(chartData(points.slice(first, end)));
+      }
+    }
   });
 });
 
