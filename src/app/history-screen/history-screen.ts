@@ -64,6 +64,16 @@ function element<K extends keyof HTMLElementTagNameMap>(
 const axisHours = (): string =>
   converter.units.shortDatetimeFormat.includes('a') ? 'h:mm a' : 'H:mm';
 
+// A drawing writes text and attributes only where they change: each write, even of
+// the same value, costs the page a new style or layout.
+function putText(el: Element, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
+}
+
+function putAttribute(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
 function rangeGroup(): HTMLElement {
   const range = element('div', 'history-range');
   range.setAttribute('role', 'group');
@@ -270,16 +280,16 @@ export class HistoryScreen extends ViewMobile {
     const stats = statsOf(this.points);
     const charted = this.points.length > 0;
     for (const button of this.range.querySelectorAll('button'))
-      button.setAttribute('aria-pressed', String(Number(button.dataset.days) === this.days));
+      putAttribute(button, 'aria-pressed', String(Number(button.dataset.days) === this.days));
     this.step = -1;
-    this.readout.textContent = '';
-    if (charted) this.box.setAttribute('aria-label', this.summary(stats));
+    putText(this.readout, '');
+    if (charted) putAttribute(this.box, 'aria-label', this.summary(stats));
     if (stats) {
       for (const [, key] of STATS)
-        this.stats.querySelector('.stat-' + key)!.textContent = this.formatShown(stats[key]);
+        putText(this.stats.querySelector('.stat-' + key)!, this.formatShown(stats[key]));
     }
     // A new drawing closes an open table.
-    this.toggle.setAttribute('aria-expanded', 'false');
+    putAttribute(this.toggle, 'aria-expanded', 'false');
     this.body.querySelector('.history-table')?.remove();
     const parts = [
       this.range,
