@@ -154,15 +154,21 @@ export interface Stats {
 // increasing functions of it, so the lowest stays the lowest and the average the
 // average. Undefined when no point has a value.
 export function statsOf(points: readonly Point[]): Stats | undefined {
-  const values = points.map((p) => p.raw).filter((v): v is number => v !== null);
-  if (values.length === 0) return undefined;
-  return {
-    latest: values[values.length - 1]!,
-    lowest: Math.min(...values),
-    highest: Math.max(...values),
-    average: values.reduce((a, b) => a + b, 0) / values.length,
-    count: values.length,
-  };
+  // One pass that keeps no list of the values: a switch to the 30 days goes
+  // through every kept reading.
+  let stats: Stats | undefined;
+  let sum = 0;
+  for (const { raw } of points) {
+    if (raw === null) continue;
+    sum += raw;
+    if (!stats) stats = { latest: raw, lowest: raw, highest: raw, average: raw, count: 0 };
+    stats.latest = raw;
+    stats.lowest = Math.min(stats.lowest, raw);
+    stats.highest = Math.max(stats.highest, raw);
+    stats.count++;
+  }
+  if (stats) stats.average = sum / stats.count;
+  return stats;
 }
 
 export interface CsvOptions {

@@ -141,6 +141,7 @@ export class HistoryScreen extends ViewMobile {
   private chart: uPlot | undefined;
   // Whether the web view has a canvas to draw on, asked at the first chart.
   private drawable: boolean | undefined;
+  // The range's chart data, cut from the longest's; none for a range without points.
   private data: ChartData | undefined;
   private step = -1;
   private readonly record: DeviceRecord | undefined;
