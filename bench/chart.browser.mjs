@@ -1,8 +1,8 @@
 // Opening the history chart in a real Chromium page, over its own IndexedDB: from a
 // tap on the screen's "30 days" to its chart drawn and laid out (the range cut from
-// the 30 days the screen read as it opened, the points, the screen's parts, uPlot's
-// chart in its box) against a new uPlot of the same size and series drawing the same
-// arrays from memory, at most 2× for 1440 entries (30 days, one every 30 minutes);
+// the 30 days the screen read as it opened, the screen's parts filled in, the new
+// arrays drawn in the uPlot chart the screen keeps) against a new uPlot of the same
+// size and series drawing the same arrays from memory, at most 2× for 1440 entries (30 days, one every 30 minutes);
 // the figure for 4320 entries is printed too, how long the screen's one read of the
 // 30 days takes, and how long the tap waited for a frame (none when the chart's box
 // is laid out). A missed target is said, as the start-up bench says its own, and
