@@ -64,6 +64,10 @@ function element<K extends keyof HTMLElementTagNameMap>(
 const axisHours = (): string =>
   converter.units.shortDatetimeFormat.includes('a') ? 'h:mm a' : 'H:mm';
 
+// Days on the time axis: the culture's short date without its year ("24/12"), which
+// the range makes plain, so that a phone's width holds a week of them.
+const axisDays = (): string => converter.units.tinyDate.replace(/\W*y+\W*/, '');
+
 // A drawing writes text and attributes only where they change: each write, even of
 // the same value, costs the page a new style or layout.
 function putText(el: Element, text: string): void {
@@ -364,10 +368,12 @@ export class HistoryScreen extends ViewMobile {
             {
               values: (_u, splits) =>
                 splits.map((s) =>
-                  getDate(s, this.days === 1 ? axisHours() : 'tinyDate', this.bias),
+                  getDate(s, this.days === 1 ? axisHours() : axisDays(), this.bias),
                 ),
             },
-            { values: (_u, splits) => splits.map((v) => converter.number(v, decimals)) },
+            // The pattern is written with "." for the decimals; the culture's own
+            // separators are put in (8,15 in German).
+            { values: (_u, splits) => splits.map((v) => converter.number(v, decimals, true)) },
           ],
           series: [
             {},

@@ -438,6 +438,34 @@ describe('the history screen', () => {
     }
   });
 
+  it('labels its axes as the culture writes: German decimals, and days without their year', async () => {
+    const canvas = standInCanvas();
+    charts.length = 0;
+    try {
+      await cardsFor([ph('1', 50, 8.15), ph('1', 46, 8.2)]);
+      t.host.stores.persistent.write('locale', 'de');
+      t.app.context.preferences.apply();
+      row('ph').click();
+      await settle();
+      view().page.querySelector<HTMLElement>('[data-days="7"]')!.click();
+      await settle();
+      const chart = charts[0]!;
+      type Labels = (
+        u: uPlot,
+        splits: number[],
+        i: number,
+        space: number,
+        incr: number,
+      ) => string[];
+      const [time, value] = chart.axes.map((axis) => axis.values as Labels);
+      expect(value!(chart, [8.15, 8.2], 1, 0, 0)).toEqual(['8,15', '8,20']);
+      expect(time!(chart, [NOW / 1000], 0, 0, 0)).toEqual(['1/6']);
+    } finally {
+      vi.restoreAllMocks();
+      canvas.restore();
+    }
+  });
+
   it('ignores a press that ends as a drag', async () => {
     await cardsFor([]);
     const button = row('ph');
