@@ -68,6 +68,14 @@ const axisHours = (): string =>
 // the range makes plain, so that a phone's width holds a week of them.
 const axisDays = (): string => converter.units.tinyDate.replace(/\W*y+\W*/, '');
 
+// The value axis's span: uPlot's own around the readings, and for readings of one
+// value (a single one, a steady tank) 2 % of it either side, where uPlot would
+// span from zero to twice the value.
+export function valueRange(min: number, max: number): uPlot.Range.MinMax {
+  const pad = Math.abs(min) * 0.02 || 0.001;
+  return min === max ? [min - pad, max + pad] : uPlot.rangeNum(min, max, 0.1, true);
+}
+
 // A drawing writes text and attributes only where they change: each write, even of
 // the same value, costs the page a new style or layout.
 function putText(el: Element, text: string): void {
@@ -363,9 +371,13 @@ export class HistoryScreen extends ViewMobile {
           },
           scales: {
             x: { time: true, range: () => [this.span[0] / 1000, this.span[1] / 1000] },
+            // Readings of one value span a little around it, not zero to twice it.
+            y: { range: (_u, min, max) => valueRange(min, max) },
           },
           axes: [
             {
+              // A 12-hour clock's labels ("10:00 PM") need more room than "22:00".
+              space: () => (this.days === 1 && axisHours().includes('a') ? 80 : 60),
               values: (_u, splits) =>
                 splits.map((s) =>
                   getDate(s, this.days === 1 ? axisHours() : axisDays(), this.bias),

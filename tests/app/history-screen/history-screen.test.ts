@@ -460,6 +460,13 @@ describe('the history screen', () => {
       const [time, value] = chart.axes.map((axis) => axis.values as Labels);
       expect(value!(chart, [8.15, 8.2], 1, 0, 0)).toEqual(['8,15', '8,20']);
       expect(time!(chart, [NOW / 1000], 0, 0, 0)).toEqual(['1/6']);
+      // Readings of one value span a little around it.
+      const range = chart.scales.y!.range as unknown as (
+        u: uPlot,
+        min: number,
+        max: number,
+      ) => number[];
+      expect(range(chart, 8.18, 8.18).map((v) => v.toFixed(4))).toEqual(['8.0164', '8.3436']);
     } finally {
       vi.restoreAllMocks();
       canvas.restore();
