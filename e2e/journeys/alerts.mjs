@@ -4,6 +4,7 @@
 // alone, and put the monitor back however they end.
 import assert from 'node:assert/strict';
 import { CARD } from '../support/page-checks.mjs';
+import { openSimulator } from '../support/simulator.mjs';
 
 const EMAIL = 'reef@ondrin.test';
 const NANO = 103;
@@ -15,19 +16,9 @@ const TITLE = 'Office nano cube';
  * The simulator page with the app signed in to the reef account, its cards on view.
  * @param {import('../support/driver.mjs').Driver} app
  */
-async function openSimulator(app) {
+async function reefInSimulator(app) {
   const { page } = app;
-  await page.goto(`${app.stack.appUrl}/simulator.html`);
-  const frame = page.frameLocator('#screen');
-  const screen = () => {
-    const found = page.frame({ url: /index\.html/ });
-    if (!found) throw new Error('no app in the simulator');
-    return found;
-  };
-  await screen().waitForFunction(() => window.__ondrinE2E?.settled('login_view'));
-  await frame.locator('#email').fill(EMAIL);
-  await frame.locator('#pwd').fill('demo');
-  await frame.locator('#dologin').click();
+  const { frame, screen } = await openSimulator(page, app.stack.appUrl, EMAIL);
   await screen().waitForFunction(() => window.__ondrinE2E.cardsShown());
   return {
     frame,
@@ -79,7 +70,7 @@ export default [
       const { page } = app;
       const { nano, restore } = nanoControl(stack);
       try {
-        const sim = await openSimulator(app);
+        const sim = await reefInSimulator(app);
         assert.notEqual(
           await sim.screen().evaluate((card) => window.__ondrinE2E.monitorInView(card), CARD),
           String(NANO),
@@ -122,7 +113,7 @@ export default [
       const { page } = app;
       const { nano, restore } = nanoControl(stack);
       try {
-        const sim = await openSimulator(app);
+        const sim = await reefInSimulator(app);
         await page.click('#key-menu');
         await sim.screen().waitForFunction(() => window.__ondrinE2E.settled('menu'));
         await sim.frame.locator('#go_settings').click();

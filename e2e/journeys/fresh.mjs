@@ -4,6 +4,7 @@
 // without a reading for hours named in words.
 import assert from 'node:assert/strict';
 import { CARD } from '../support/driver.mjs';
+import { monitorRecord } from '../support/monitors.mjs';
 
 const MINUTE = 60_000;
 
@@ -69,20 +70,10 @@ export default [
        * @param {string} description
        * @param {number} age seconds since the reading
        */
-      const tank = (id, description, age) => ({
-        id,
-        name: description,
-        description,
-        type: id,
-        time_diff: 0,
-        status: {
-          last_experiment: now - age,
-          wrong_slide: 0,
-          out_of_water: 0,
-          slide_expires: now + 30 * 86400,
-        },
-        exps: { temperature: { curr: 25, status: 0, trend: 0 } },
-      });
+      const tank = (id, description, age) =>
+        monitorRecord(id, description, now - age, {
+          temperature: { curr: 25, status: 0, trend: 0 },
+        });
       stack.service.control.addAccount(email, 'demo');
       stack.service.control.setDevices(email, [
         tank(1, 'Twelve minutes', 12 * 60 + 20),
@@ -151,23 +142,11 @@ export default [
        * @param {string} description
        * @param {number} age seconds since the reading
        */
-      const tank = (id, description, age) => ({
-        id,
-        name: description,
-        description,
-        type: id,
-        time_diff: 0,
-        status: {
-          last_experiment: now - age,
-          wrong_slide: 0,
-          out_of_water: 0,
-          slide_expires: now + 30 * 86400,
-        },
-        exps: {
+      const tank = (id, description, age) =>
+        monitorRecord(id, description, now - age, {
           temperature: { curr: 25, status: 0, trend: 0 },
           ph: { curr: 8.6, status: 1, trend: 1 },
-        },
-      });
+        });
       stack.service.control.addAccount(email, 'demo');
       stack.service.control.setDevices(email, [
         tank(1, 'Nearly quiet', 3 * 3600 - 90),

@@ -1,73 +1,34 @@
 // The kept history: three readings of one monitor at different times, read one
 // after the other, make the pH chart's lowest and highest; Back shows that card.
 import assert from 'node:assert/strict';
+import { keptReadings, monitorRecord } from '../support/monitors.mjs';
+import { openSimulator } from '../support/simulator.mjs';
 
 /**
  * One monitor read `minutesAgo` minutes ago with this pH.
  * @param {number} minutesAgo
  * @param {number} ph
  */
-function tank(minutesAgo, ph) {
-  const read = Math.floor(Date.now() / 1000) - minutesAgo * 60;
-  return {
-    id: 41,
-    name: 'History tank',
-    description: 'History tank',
-    type: 1,
-    time_diff: 0,
-    status: {
-      last_experiment: read,
-      wrong_slide: 0,
-      out_of_water: 0,
-      slide_expires: read + 864000,
-    },
-    exps: {
-      temperature: { curr: 25.1, status: 0, trend: 0 },
-      ph: { curr: ph, status: ph < 7.9 ? -1 : 0, trend: 0 },
-    },
-  };
-}
+const tank = (minutesAgo, ph) =>
+  monitorRecord(41, 'History tank', Math.floor(Date.now() / 1000) - minutesAgo * 60, {
+    temperature: { curr: 25.1, status: 0, trend: 0 },
+    ph: { curr: ph, status: ph < 7.9 ? -1 : 0, trend: 0 },
+  });
 
 /**
- * The readings the phone keeps, counted in the page's own database: the day's one
- * by one, those of past days in their day records.
- * @param {import('playwright-core').Page | import('playwright-core').Frame} page
+ * How many readings the page (or the simulator's app frame) keeps, once it keeps
+ * `count` or after five seconds.
+ * @param {import('playwright-core').Page | import('playwright-core').Frame} target
+ * @param {number} count
  */
-const keptReadings = (page) =>
-  page.evaluate(async () => {
-    // Opening a database that does not exist would make one: look first.
-    const names = (await indexedDB.databases()).map((db) => db.name);
-    if (!names.includes('ondrin-history')) return 0;
-    return new Promise((resolve) => {
-      const open = indexedDB.open('ondrin-history');
-      open.onerror = () => resolve(0);
-      open.onsuccess = () => {
-        const db = open.result;
-        const stores = ['readings', 'days'].filter((name) => db.objectStoreNames.contains(name));
-        if (stores.length < 2) {
-          db.close();
-          resolve(0);
-          return;
-        }
-        const tx = db.transaction(stores);
-        let count = 0;
-        const entries = tx.objectStore('readings').count();
-        entries.onsuccess = () => (count += entries.result);
-        const days = tx.objectStore('days').getAll();
-        days.onsuccess = () => {
-          for (const day of days.result) count += day.at.length;
-        };
-        tx.oncomplete = () => {
-          db.close();
-          resolve(count);
-        };
-        tx.onabort = () => {
-          db.close();
-          resolve(0);
-        };
-      };
-    });
-  });
+async function keeps(target, count) {
+  // The count is no state the page declares: it is asked again until it is reached.
+  for (const end = Date.now() + 5000; ;) {
+    const kept = await target.evaluate(keptReadings);
+    if (kept === count || Date.now() > end) return kept;
+    await new Promise((next) => setTimeout(next, 50));
+  }
+}
 
 /** @type {import('../support/driver.mjs').Journey[]} */
 export default [
@@ -165,8 +126,7 @@ export default [
       stack.service.control.setDevices(email, [tank(60, 7.7)]);
       await app.signInToCards(email, 'demo');
       // Recorded on a later turn, once the cards are drawn.
-      for (let i = 0; i < 50 && (await keptReadings(page)) < 1; i++) await page.waitForTimeout(100);
-      assert.equal(await keptReadings(page), 1);
+      assert.equal(await keeps(page, 1), 1);
       await app.reload();
       await app.cardsShown();
       await page.click('.card [data-exp="ph"] button');
@@ -176,8 +136,7 @@ export default [
       await app.backKey();
       await app.cardsShown();
       await app.logout();
-      for (let i = 0; i < 50 && (await keptReadings(page)) > 0; i++) await page.waitForTimeout(100);
-      assert.equal(await keptReadings(page), 0, 'logout removes the kept readings');
+      assert.equal(await keeps(page, 0), 0, 'logout removes the kept readings');
       await app.signIn('solo@ondrin.test', 'demo');
       await app.cardsShown();
       await page.click('.card [data-exp="ph"] button');
@@ -193,28 +152,14 @@ export default [
       const email = `background-${app.tag}@ondrin.test`;
       stack.service.control.addAccount(email, 'demo');
       stack.service.control.setDevices(email, [tank(60, 8.0)]);
-      await page.goto(`${app.stack.appUrl}/simulator.html`);
-      const frame = page.frameLocator('#screen');
-      const screen = () => {
-        const found = page.frame({ url: /index\.html/ });
-        if (!found) throw new Error('no app in the simulator');
-        return found;
-      };
-      await screen().waitForFunction(() => window.__ondrinE2E?.settled('login_view'));
-      await frame.locator('#email').fill(email);
-      await frame.locator('#pwd').fill('demo');
-      await frame.locator('#dologin').click();
+      const { screen } = await openSimulator(page, app.stack.appUrl, email);
       await screen().waitForFunction(() => window.__ondrinE2E?.settled('device_pages'));
-      for (let i = 0; i < 50 && (await keptReadings(screen())) < 1; i++)
-        await page.waitForTimeout(100);
-      assert.equal(await keptReadings(screen()), 1);
+      assert.equal(await keeps(screen(), 1), 1);
       // A newer reading, fetched by a background read the simulator grants.
       stack.service.control.setDevices(email, [tank(10, 8.1)]);
       await page.click('#background-read');
       await page.locator('#background-state', { hasText: 'finished' }).waitFor();
-      for (let i = 0; i < 50 && (await keptReadings(screen())) < 2; i++)
-        await page.waitForTimeout(100);
-      assert.equal(await keptReadings(screen()), 2);
+      assert.equal(await keeps(screen(), 2), 2);
     },
   },
 ];

@@ -2,6 +2,7 @@
 // the monitors that need the owner first, the filter for many monitors, and the
 // side list beside the cards on a tablet.
 import assert from 'node:assert/strict';
+import { monitorRecord } from '../support/monitors.mjs';
 
 /** @param {import('playwright-core').Page} page */
 const entryNames = (page) =>
@@ -21,20 +22,9 @@ function manyMonitors(app, stack, count) {
   stack.service.control.addAccount(email, 'demo');
   stack.service.control.setDevices(
     email,
-    Array.from({ length: count }, (_, i) => ({
-      id: i + 1,
-      name: `Tank ${i + 1}`,
-      description: `Tank ${i + 1}`,
-      type: 1,
-      time_diff: 0,
-      status: {
-        last_experiment: read,
-        wrong_slide: 0,
-        out_of_water: 0,
-        slide_expires: read + 864000,
-      },
-      exps: { ph: { curr: 8.1, status: 0, trend: 0 } },
-    })),
+    Array.from({ length: count }, (_, i) =>
+      monitorRecord(i + 1, `Tank ${i + 1}`, read, { ph: { curr: 8.1, status: 0, trend: 0 } }),
+    ),
   );
   return email;
 }

@@ -1,6 +1,7 @@
 // Settings take effect at once: the language of the next screens and requests,
 // the temperature unit and the time zone of the next card.
 import assert from 'node:assert/strict';
+import { monitorRecord } from '../support/monitors.mjs';
 
 /**
  * @param {import('../support/driver.mjs').Driver} app
@@ -109,20 +110,7 @@ export default [
       const read = Math.floor(Date.now() / 60_000) * 60 - 3600;
       stack.service.control.addAccount(email, 'demo');
       stack.service.control.setDevices(email, [
-        {
-          id: 9,
-          name: 'Zone',
-          description: 'Zone tank',
-          type: 1,
-          time_diff: 0,
-          status: {
-            last_experiment: read,
-            wrong_slide: 0,
-            out_of_water: 0,
-            slide_expires: read + 30 * 86400,
-          },
-          exps: { temperature: { curr: 25, status: 0, trend: 0 } },
-        },
+        monitorRecord(9, 'Zone tank', read, { temperature: { curr: 25, status: 0, trend: 0 } }),
       ]);
       await app.signInToCards(email, 'demo');
       assert.match(

@@ -4,38 +4,9 @@
 // of the simulator page.
 import assert from 'node:assert/strict';
 import { CARD } from '../support/page-checks.mjs';
+import { keptReadings } from '../support/monitors.mjs';
 
 const REEF = ['Living room reef', 'Frag system in the garage', 'Office nano cube'];
-
-/**
- * How many readings the phone keeps, counted in the page's own database (the day's
- * one by one, those of past days in their day records); the database is looked for
- * first, as opening one that is not there would make it.
- * @returns {Promise<number>}
- */
-async function keptReadings() {
-  const names = (await indexedDB.databases()).map((db) => db.name);
-  if (!names.includes('ondrin-history')) return 0;
-  return new Promise((resolve) => {
-    const open = indexedDB.open('ondrin-history');
-    open.onerror = () => resolve(0);
-    open.onsuccess = () => {
-      const db = open.result;
-      const stores = ['readings', 'days'].filter((name) => db.objectStoreNames.contains(name));
-      if (stores.length < 2) return (db.close(), resolve(0));
-      const tx = db.transaction(stores);
-      let count = 0;
-      const entries = tx.objectStore('readings').count();
-      entries.onsuccess = () => (count += entries.result);
-      const days = tx.objectStore('days').getAll();
-      days.onsuccess = () => {
-        for (const day of days.result) count += day.at.length;
-      };
-      tx.oncomplete = () => (db.close(), resolve(count));
-      tx.onabort = () => (db.close(), resolve(0));
-    };
-  });
-}
 
 /** The pH row's label on the card in view; its neighbours' are off the screen. */
 const phLabelInView = () =>
