@@ -5,30 +5,14 @@
 import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
 import type { DataRecord } from '../../platform/record-list';
-import { isObject, scalar } from '../display/card-data';
+import { isObject } from '../display/card-data';
+import { attributesOf } from '../display/reminders';
+import { alertSwitches } from '../menu/alert-switches';
 import { PERSISTENT } from '../storage-keys';
 import { noticeOf } from './notice';
 import { compare, type ConditionState, type KnownStates, type MonitorState } from './rule';
 import { ALERT_LOG_MAX, readLog } from './alert-log';
-import type { AlertKind, AlertSwitches, AlertLogEntry } from './types';
-
-const SWITCH_KEYS: Readonly<Record<AlertKind, string>> = {
-  outOfWater: PERSISTENT.alertOutOfWater,
-  wrongSlide: PERSISTENT.alertWrongSlide,
-  range: PERSISTENT.alertRange,
-  silent: PERSISTENT.alertSilent,
-};
-
-export function readSwitches(): AlertSwitches {
-  const store = getHost().stores.persistent;
-  const on = (kind: AlertKind) => store.read(SWITCH_KEYS[kind]) !== 'off';
-  return {
-    outOfWater: on('outOfWater'),
-    wrongSlide: on('wrongSlide'),
-    range: on('range'),
-    silent: on('silent'),
-  };
-}
+import type { AlertLogEntry } from './types';
 
 const isCondition = (value: unknown): value is ConditionState =>
   isObject(value) && typeof value.bad === 'boolean' && typeof value.alerted === 'boolean';
@@ -56,12 +40,11 @@ export function readKnown(text: string | undefined): KnownStates {
 
 export function raiseAlerts(records: readonly DataRecord[], now: number): void {
   const store = getHost().stores.persistent;
-  const attributes = records.map((record) => ({ ...record.attributes, id: scalar(record.id) }));
   const { known, alerts } = compare(
     readKnown(store.read(PERSISTENT.alertStates)),
-    attributes,
+    records.map(attributesOf),
     now,
-    readSwitches(),
+    alertSwitches(),
   );
   store.write(PERSISTENT.alertStates, JSON.stringify(known));
   if (alerts.length === 0) return;

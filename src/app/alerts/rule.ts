@@ -59,7 +59,8 @@ interface Condition {
   bad: boolean | undefined;
 }
 
-function conditionsOf(record: Record<string, unknown>, now: number): Condition[] {
+// `at` is the record's reading time, in ms.
+function conditionsOf(record: Record<string, unknown>, at: number, now: number): Condition[] {
   const status = statusOf(record);
   const exps = isObject(record.exps) ? record.exps : {};
   const conditions: Condition[] = [
@@ -68,7 +69,7 @@ function conditionsOf(record: Record<string, unknown>, now: number): Condition[]
     {
       name: 'silent',
       turn: { kind: 'silent' },
-      bad: isOldReading(readingTimeMs(scalar(status.last_experiment)), now),
+      bad: isOldReading(at, now),
     },
   ];
   for (const key of WATER_KEYS) {
@@ -106,12 +107,13 @@ function compareMonitor(
   switches: AlertSwitches,
 ): [MonitorState, Turn[]] {
   let conditions: Condition[];
+  let at: number;
   try {
-    conditions = conditionsOf(record, now);
+    at = readingTimeMs(scalar(statusOf(record).last_experiment));
+    conditions = conditionsOf(record, at, now);
   } catch {
     return [previous ?? {}, []];
   }
-  const at = readingTimeMs(scalar(statusOf(record).last_experiment));
   const state: MonitorState = { ...previous };
   const turns: Turn[] = [];
   for (const { name, turn, bad } of conditions) {

@@ -79,7 +79,10 @@ export function slideReminders(record: Record<string, unknown>): void {
 }
 
 // The reminder key is made of the id: one that is an object counts as absent.
-const attributesOf = (record: DataRecord) => ({ ...record.attributes, id: scalar(record.id) });
+export const attributesOf = (record: DataRecord) => ({
+  ...record.attributes,
+  id: scalar(record.id),
+});
 
 // Runs the pass for every monitor of a new list, skipping those that report a
 // wrong slide. A record that cannot be read costs only its own reminders.

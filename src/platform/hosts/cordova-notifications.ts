@@ -54,6 +54,7 @@ export function noticeOptions(notice: Notice): LocalNotificationOptions {
 export class CordovaNotifications implements NotificationService {
   private readonly queue = new PluginQueue();
   private granted = false;
+  private parsed: { text: string | undefined; monitors: [number, string][] } | undefined;
 
   constructor(
     private readonly plugin: LocalNotificationPlugin,
@@ -140,18 +141,27 @@ export class CordovaNotifications implements NotificationService {
     return granted;
   }
 
-  // Newest first: [plugin id, monitor].
-  private monitors(): [number, string][] {
-    try {
-      const parsed: unknown = JSON.parse(this.store.read(NOTICE_MONITORS_KEY) ?? '[]');
-      return Array.isArray(parsed) ? (parsed as [number, string][]) : [];
-    } catch {
-      return [];
+  // Newest first: [plugin id, monitor]. Parsed again only when the stored text
+  // changed: every cancel asks, and a reminder pass cancels two per monitor.
+  private monitors(): readonly [number, string][] {
+    const text = this.store.read(NOTICE_MONITORS_KEY);
+    if (this.parsed?.text !== text || !this.parsed) {
+      this.parsed = { text, monitors: parseMonitors(text) };
     }
+    return this.parsed.monitors;
   }
 
   private writeMonitors(monitors: [number, string][]): void {
     if (monitors.length) this.store.write(NOTICE_MONITORS_KEY, JSON.stringify(monitors));
     else this.store.remove(NOTICE_MONITORS_KEY);
+  }
+}
+
+function parseMonitors(text: string | undefined): [number, string][] {
+  try {
+    const parsed: unknown = JSON.parse(text ?? '[]');
+    return Array.isArray(parsed) ? (parsed as [number, string][]) : [];
+  } catch {
+    return [];
   }
 }
