@@ -11,8 +11,10 @@ export function onDemand<T>(fetch: () => Promise<T>): OnDemand<T> {
   let loaded: T | undefined;
   return {
     load() {
-      loading ??= fetch().then((module) => (loaded = module));
-      loading.catch(() => (loading = undefined));
+      if (!loading) {
+        loading = fetch().then((module) => (loaded = module));
+        loading.catch(() => (loading = undefined));
+      }
       return loading;
     },
     loaded: () => loaded,

@@ -27,7 +27,7 @@ export class DeviceFeed {
 
   constructor(
     private readonly io: DeviceIo,
-    private readonly history?: Pick<HistoryRecorder, 'answered'>,
+    private readonly history?: Pick<HistoryRecorder, 'answered' | 'settled'>,
     private readonly alerts?: Pick<AlertWatch, 'answered' | 'settled'>,
   ) {}
 
@@ -106,7 +106,7 @@ export class DeviceFeed {
   // A read from the service past any young stored copy, as Refresh Readings does,
   // on the shared list (made now when there is none), so the list is replaced and
   // what follows a new list runs. Resolves true once a new list from the service
-  // is in and its alerts are raised, false on a failure; a list discarded
+  // is in, recorded and its alerts raised, false on a failure; a list discarded
   // meanwhile never resolves.
   readFresh(): Promise<boolean> {
     const list = this.list ?? this.create();
@@ -115,7 +115,8 @@ export class DeviceFeed {
       const end = (fresh: boolean) => {
         list.unsubscribe(undefined, undefined, owner);
         this.io.dispatcher.unsubscribe('error', undefined, owner);
-        void Promise.resolve(fresh && this.alerts?.settled()).then(() => resolve(fresh));
+        const followed = fresh && Promise.all([this.alerts?.settled(), this.history?.settled()]);
+        void Promise.resolve(followed).then(() => resolve(fresh));
       };
       // A first read that finds no service puts the stored copy in as a stand-in.
       list.subscribe('reset', () => end(!list.unreachable), owner);

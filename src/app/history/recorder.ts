@@ -4,27 +4,35 @@
 // and only for the owner who received it: the answer's era is asked again before
 // the database is opened and once it is open, so an answer completing after a
 // logout or Delete Settings keeps nothing.
+import { onDemand } from '../../platform/on-demand';
 import type { DataRecord } from '../../platform/record-list';
 import type { HistoryStore } from './store';
 import type { History, HistoryEntry } from './types';
 
 export class HistoryRecorder implements History {
-  private store: Promise<HistoryStore | undefined> | undefined;
+  private readonly store = onDemand(() => import('./store').then((m) => new m.HistoryStore()));
+  // The latest answer's recording; the answers before it are recorded by then.
+  private last: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly era: () => number) {}
 
   // A chunk that could not be fetched keeps no history for now and may be asked again.
   private load(): Promise<HistoryStore | undefined> {
-    return (this.store ??= import('./store').then(
-      (module) => new module.HistoryStore(),
-      () => (this.store = undefined),
-    ));
+    return this.store.load().catch(() => undefined);
   }
 
   // The feed's service answers: recorded once the cards of this answer are drawn.
   answered(records: readonly DataRecord[]): void {
     const era = this.era();
-    setTimeout(() => void this.recordIn(era, records), 0);
+    // The store logs its own failures and never rejects; nor does what waits here.
+    this.last = new Promise<void>((turn) => setTimeout(turn, 0))
+      .then(() => this.recordIn(era, records))
+      .catch(() => undefined);
+  }
+
+  // Resolves once every answer so far is recorded (a background read waits for it).
+  settled(): Promise<unknown> {
+    return this.last;
   }
 
   record(records: readonly DataRecord[]): Promise<void> {
