@@ -96,12 +96,7 @@ export class OndrinMobile extends RouterBase implements Navigator {
   // The settings count as part of the menu. Asked for before their code is there,
   // the route runs again once it has arrived, unless another route ran meanwhile.
   settings(): void {
-    const screen = this.screens.Settings();
-    if (screen) {
-      this.menuView = true;
-      this.activeView(screen);
-      return;
-    }
+    if (this.menuScreen(this.screens.Settings())) return;
     const view = this.currentView;
     loadSettings().then(() => {
       if (this.currentView === view && this.fragmentNow() === 'settings') this.settings();
@@ -111,18 +106,21 @@ export class OndrinMobile extends RouterBase implements Navigator {
   // The overview counts as part of the menu: the back key and the menu key lead
   // back to the cards. Its code must have arrived before the route is asked for.
   overview(): void {
-    const screen = this.screens.Overview();
-    if (!screen) return;
-    this.menuView = true;
-    this.activeView(screen);
+    this.menuScreen(this.screens.Overview());
   }
 
   // The history counts as part of the menu too. Its code must have arrived.
   history(id: string, key: string): void {
-    const screen = this.screens.History(id, key);
-    if (!screen) return;
+    this.menuScreen(this.screens.History(id, key));
+  }
+
+  // Shows a screen that counts as part of the menu, once its code is there (it is,
+  // when the factory made one).
+  private menuScreen(screen: ViewMobile | undefined): boolean {
+    if (!screen) return false;
     this.menuView = true;
     this.activeView(screen);
+    return true;
   }
 
   openMenu(e?: Event): false | undefined {

@@ -175,7 +175,7 @@ export class HistoryScreen extends ViewMobile {
 
   constructor(
     app: AppContext,
-    private readonly history: History | undefined,
+    private readonly history: History,
     private readonly monitor: string,
     private readonly key: string,
   ) {
@@ -219,9 +219,9 @@ export class HistoryScreen extends ViewMobile {
   }
 
   private async load(): Promise<void> {
-    const available = this.history ? await this.history.available().catch(() => false) : false;
+    const available = await this.history.available().catch(() => false);
     if (this.replaced) return;
-    if (!available || !this.history) {
+    if (!available) {
       this.body.replaceChildren(element('p', 'screen-note', __('This phone keeps no history.')));
       return;
     }
@@ -253,12 +253,13 @@ export class HistoryScreen extends ViewMobile {
   // drawn again only when the kept readings changed, so an answer that brings no
   // new reading leaves an open table and the stepping where they are.
   private async reread(to: number): Promise<void> {
-    if (!this.history) return;
     const entries = await this.readLongest(this.history, to);
     if (this.replaced) return;
     const old = this.entries;
-    this.keep(entries);
-    if (entries.length !== old.length || entries.some((e, i) => e.at !== old[i]!.at)) this.show();
+    if (entries.length !== old.length || entries.some((e, i) => e.at !== old[i]!.at)) {
+      this.keep(entries);
+      this.show();
+    } else this.entries = entries;
   }
 
   private keep(entries: HistoryEntry[]): void {
@@ -458,7 +459,6 @@ export class HistoryScreen extends ViewMobile {
         top: chart.valToPos(y, 'y'),
       });
     }
-    this.step = -1;
     this.showIndex(idx >= 0 ? idx : null);
     this.step = i;
     return false;
@@ -501,10 +501,16 @@ export class HistoryScreen extends ViewMobile {
     return table;
   }
 
-  private shifted = (at: number, id: string): number => {
-    const record = this.app.feed.list?.all().find((r) => String(r.id) === id);
-    return getDate(at / 1000, undefined, scalar(record?.get('time_diff'))) as number;
-  };
+  // The listed monitors by id, looked up once per export for every line's zone and title.
+  private listed(): Map<string, DeviceRecord> {
+    return new Map((this.app.feed.list?.all() ?? []).map((r) => [String(r.id), r]));
+  }
+
+  // A reading's time in the zone of its monitor.
+  private static shifted(listed: Map<string, DeviceRecord>) {
+    return (at: number, id: string): number =>
+      getDate(at / 1000, undefined, scalar(listed.get(id)?.get('time_diff'))) as number;
+  }
 
   // The range as it stands in the kept history at the tap: the longest range is read
   // again for it, and the chart follows what the read found.
@@ -514,20 +520,21 @@ export class HistoryScreen extends ViewMobile {
     void this.reread(to).then(() => {
       save(
         `ondrin-${this.monitor}-${this.key}.csv`,
-        toCsv(within(this.entries, from, to), { key: this.key, shifted: this.shifted }),
+        toCsv(within(this.entries, from, to), {
+          key: this.key,
+          shifted: HistoryScreen.shifted(this.listed()),
+        }),
       );
     });
     return false;
   }
 
   _doExportAll(): false {
-    if (!this.history) return false;
-    const titleOf = (id: string) => {
-      const record = this.app.feed.list?.all().find((r) => String(r.id) === id);
-      return String(scalar(record?.get('description')) ?? id);
-    };
+    const listed = this.listed();
+    const titleOf = (id: string) => String(scalar(listed.get(id)?.get('description')) ?? id);
+    const shifted = HistoryScreen.shifted(listed);
     void this.history.all().then((entries) => {
-      save('ondrin-history.csv', toCsv(entries, { shifted: this.shifted, titleOf }));
+      save('ondrin-history.csv', toCsv(entries, { shifted, titleOf }));
     });
     return false;
   }

@@ -7,6 +7,7 @@
 // received. A measurement that only some of the day's entries carry names those
 // entries in `rows`.
 import { isTime } from '../../translate/read-number';
+import { isObject } from '../display/card-data';
 import type { HistoryEntry, HistoryMeasurement } from './types';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
@@ -42,9 +43,6 @@ const isNumbers = (value: unknown): value is Float64Array =>
 
 const isColumn = (value: unknown, length: number): boolean =>
   (Array.isArray(value) || isNumbers(value)) && value.length === length;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 // An own member even for the key "__proto__", which a plain assignment would not make.
 function define<T>(target: Record<string, T>, key: string, value: T): void {

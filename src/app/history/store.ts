@@ -11,7 +11,8 @@
 import { deleteDB, openDB, unwrap, type IDBPDatabase } from 'idb';
 import { log } from '../../platform/log';
 import type { DataRecord } from '../../platform/record-list';
-import { isTime, readNumber } from '../../translate/read-number';
+import { isTime } from '../../translate/read-number';
+import { isObject, readingTimeMs } from '../display/card-data';
 import { DAY_MS, dayOf, dayRecord, entriesOf, merged } from './day-records';
 import type { History, HistoryEntry, HistoryMeasurement } from './types';
 
@@ -45,10 +46,6 @@ function result<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 function measurement(value: Record<string, unknown>): HistoryMeasurement {
   return { curr: value.curr, status: value.status, trend: value.trend };
 }
@@ -58,8 +55,8 @@ function measurement(value: Record<string, unknown>): HistoryMeasurement {
 export function historyEntry(attributes: Record<string, unknown>): HistoryEntry | undefined {
   const { id, status, exps } = attributes;
   if ((typeof id !== 'string' && typeof id !== 'number') || !isObject(status)) return undefined;
-  const at = readNumber(status.last_experiment) * 1000;
-  if (!isTime(at)) return undefined;
+  const at = readingTimeMs(status.last_experiment);
+  if (Number.isNaN(at)) return undefined;
   const measurements = isObject(exps) ? exps : {};
   return {
     id: String(id),
