@@ -31,7 +31,7 @@ void createHost().then((host) => {
   installHost(host);
   installLog(host);
   host.whenReady(() => {
-    const app = createApp();
+    const app = createApp(host);
     loadCatalogue(requestedLanguage())
       .catch((error: unknown) => log('catalogue not loaded: ' + String(error)))
       .finally(() => setTimeout(() => app.init(), 0));

@@ -11,7 +11,7 @@
 //   alerts       the notifications of monitors that turn bad (their code on demand)
 //   foreground   the reads while the app stays open, as the stored copy ages (their
 //                code on demand)
-import { getHost } from '../platform/host';
+import type { Host } from '../platform/host';
 import { fetchHttp, type Http } from '../platform/http';
 import { Pages } from '../platform/pages';
 import { windowLocation, type FragmentLocation } from '../platform/router';
@@ -54,7 +54,7 @@ export interface App {
   readonly context: AppContext;
 }
 
-export function createApp(parts: AppParts = {}): App {
+export function createApp(host: Host, parts: AppParts = {}): App {
   const dispatcher = createDispatcher();
   const http = parts.http ?? fetchHttp();
   // The feed reads with the credential of the moment, which the account owns.
@@ -91,7 +91,7 @@ export function createApp(parts: AppParts = {}): App {
   // A tapped alert opens its monitor's card. Before the first route, or signed
   // out, the feed keeps the monitor until its list delivers; signed in, the cards
   // are made anew around it, unless they are on their way already.
-  getHost().events.subscribe('notificationtap', (monitor) => {
+  host.events.subscribe('notificationtap', (monitor) => {
     const delivered = feed.showMonitor(monitor);
     const waiting = !delivered && controller?.currentView?.id === 'device_pages';
     if (controller && account.isSignedIn() && !waiting) controller.go('login');

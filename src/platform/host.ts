@@ -1,5 +1,6 @@
 // The phone bridge: one interface over what the host (a phone's Cordova shell, or
-// a desktop browser) provides. The app reaches the host only through `getHost()`.
+// a desktop browser) provides. `src/main.ts` hands it to the composition root,
+// which gives each owner the narrow parts it uses.
 import { Emitter } from './events';
 import type { LogTarget } from './log';
 import type { Stores } from './stores';
@@ -56,7 +57,15 @@ export interface NotificationService {
   openSettings?(): void;
 }
 
+// The app's one source of "now", in ms since 1970: reading ages, the silent rule,
+// reminders, the history's limit and alerts all ask it, so that tests and the
+// phone simulator can move time for the whole app at once.
+export interface Clock {
+  now(): number;
+}
+
 export interface Host extends LogTarget {
+  readonly clock: Clock;
   // Menu key, back key, network changes and the return to the foreground, raised by the host.
   readonly events: Emitter<PhoneEvents>;
   readonly stores: Stores;

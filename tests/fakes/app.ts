@@ -32,7 +32,7 @@ export function freshApp(
   document.body.className = '';
   delete document.body.dataset.busy;
   // No animations: every page change ends on the next turn.
-  const app = createApp({ ...parts, http, location, pages: new Pages(document, () => true) });
+  const app = createApp(host, { ...parts, http, location, pages: new Pages(document, () => true) });
   previous = app;
   return { app, host, http, location };
 }

@@ -94,6 +94,8 @@ export function fakeHost(overrides: Partial<FakeHost> = {}): FakeHost {
     opened: [],
     splashHidden: 0,
     exits: 0,
+    // Follows the fake timers' Date when a test installs them.
+    clock: { now: () => Date.now() },
     console(line: string) {
       host.lines.push(line);
     },

@@ -26,12 +26,13 @@ export function webViewStores(storage: Storage | undefined, secure: ProtectedSto
 
 type WebViewMembers = Pick<
   Host,
-  'console' | 'whenReady' | 'languageTag' | 'utcOffsetSeconds' | 'pixelRatio'
+  'console' | 'clock' | 'whenReady' | 'languageTag' | 'utcOffsetSeconds' | 'pixelRatio'
 >;
 
 export function webViewMembers(win: Window): WebViewMembers {
   return {
     console: (line) => console.log(line),
+    clock: { now: () => Date.now() },
     whenReady: (ready) => ready(),
     languageTag: () => win.navigator.language || undefined,
     utcOffsetSeconds: () => -new Date().getTimezoneOffset() * 60,
