@@ -22,9 +22,12 @@ export interface Timeouts {
   headersMs?: number;
   /** The time a request has to arrive whole (10 s). */
   requestMs?: number;
-  /** How often the header and request limits are checked (0.5 s). */
+  /** How often the header, request and idle limits are checked (0.5 s). */
   checkEveryMs?: number;
-  /** Idle connections kept at most; a new one beyond closes the longest idle (128). */
+  /**
+   * Idle connections kept at most; beyond, each check closes the longest idle (128). A
+   * connection is idle with no request in progress and nothing received for a whole check.
+   */
   maxIdle?: number;
 }
 

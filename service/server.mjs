@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { createAccounts } from './accounts.mjs';
 import { createClock, createControl } from './control.mjs';
+import { createIdleConnections } from './connections.mjs';
 import { decodeBasic } from './credential.mjs';
 import { dashboardPage, refusedPage } from './dashboard.mjs';
 import {
@@ -349,9 +350,9 @@ export async function startService({
     return path === '/v1/devices' ? devices(req, res) : signIn(req, res);
   }
 
-  // Idle and half-open connections are closed within seconds; beyond `maxIdle`
-  // connections, each new one closes the longest idle one at once, so a crowd of
-  // silent clients can never turn a new one away.
+  // Idle and half-open connections are closed within seconds, and beyond `maxIdle`
+  // idle ones the longest idle are closed at the next check, so that a crowd of silent
+  // clients cannot hold the service's connections.
   const limits = {
     headersTimeout: headersMs,
     requestTimeout: requestMs,
@@ -369,23 +370,11 @@ export async function startService({
     });
   });
   server.timeout = idleMs;
-  /** Open connections without a request in progress, longest idle first. @type {Set<import('node:net').Socket>} */
-  const idle = new Set();
-  server.on('connection', (socket) => {
-    for (const oldest of idle) {
-      if (idle.size < maxIdle) break;
-      idle.delete(oldest);
-      oldest.destroy();
-    }
-    idle.add(socket);
-    socket.on('close', () => idle.delete(socket));
-  });
+  const idle = createIdleConnections(maxIdle, checkEveryMs);
+  server.on('connection', (socket) => idle.open(socket));
   server.on('request', (req, res) => {
-    const { socket } = req;
-    idle.delete(socket);
-    res.on('close', () => {
-      if (!socket.destroyed) idle.add(socket);
-    });
+    idle.begin(req.socket);
+    res.on('close', () => idle.end(req.socket));
   });
 
   await new Promise((resolve, reject) => {
@@ -404,6 +393,7 @@ export async function startService({
     stats,
     control,
     close() {
+      idle.stop();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       return new Promise((resolve) => {
