@@ -20,7 +20,7 @@ export const cardRecords = (): Attributes[] =>
   );
 
 export function drawCard(preferences: Preferences, model: DeviceRecord): HTMLElement {
-  const card = new DeviceView(preferences, { model });
+  const card = new DeviceView(preferences, { pixelRatio: () => 1, clock: Date }, { model });
   card.render();
   return card.el;
 }

@@ -11,7 +11,6 @@ import { DEMO_MONITORS, listJson } from '../service/monitors.mjs';
 import type { App } from '../src/app/app';
 import type { DeviceCollection } from '../src/app/devices/device-collection';
 import { DeviceList } from '../src/app/display/device-list-screen';
-import { DeviceView } from '../src/app/display/device-view';
 import { setCulture } from '../src/translate';
 import { freshApp } from '../tests/fakes/app';
 
@@ -47,7 +46,7 @@ function strip(records: Record<string, unknown>[], list: DeviceCollection): HTML
   row.className = 'strip';
   row.style.cssText = 'display:flex;overflow-x:auto;scroll-snap-type:x mandatory';
   for (let i = 0; i < records.length; i++) {
-    const card = new DeviceView(app.context.preferences);
+    const card = app.context.newCard();
     card.model = list.at(i);
     card.render();
     row.append(card.el);

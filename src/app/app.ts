@@ -15,16 +15,17 @@ import type { Host } from '../platform/host';
 import { fetchHttp, type Http } from '../platform/http';
 import { Pages } from '../platform/pages';
 import { windowLocation, type FragmentLocation } from '../platform/router';
-import { Account } from './account/account';
+import { Account, type OwnData } from './account/account';
 import { AlertWatch } from './alerts/watch';
-import { followBackgroundReads } from './devices/background-read';
-import { isConnected } from './connection';
+import { connectionCheck } from './connection';
 import type { AppContext, Card } from './context';
+import { BackgroundReads } from './devices/background-read';
 import type { DeviceCollection } from './devices/device-collection';
 import { DeviceFeed } from './devices/device-feed';
-import { readInForeground } from './devices/foreground-load';
+import { ForegroundLoad } from './devices/foreground-load';
 import { createDispatcher, type Dispatcher } from './dispatcher';
 import { DeviceView } from './display/device-view';
+import { cancelAllReminders } from './display/reminders';
 import { HistoryRecorder } from './history/recorder';
 import { Preferences } from './preferences';
 import { OndrinMobile } from './router';
@@ -55,18 +56,43 @@ export interface App {
 }
 
 export function createApp(host: Host, parts: AppParts = {}): App {
+  const { stores, clock } = host;
+  const store = stores.persistent;
+  const isConnected = connectionCheck(host);
   const dispatcher = createDispatcher();
   const http = parts.http ?? fetchHttp();
   // The feed reads with the credential of the moment, which the account owns.
   const credential = (): string => account.credential();
   // An answer is kept only in the era it arrived in, which the account owns.
-  const history = new HistoryRecorder((): number => account.era);
-  const alerts = new AlertWatch((): number => account.era);
-  const feed = new DeviceFeed({ http, dispatcher, credential }, history, alerts);
-  const account = new Account(feed, history, alerts);
+  const era = (): number => account.era;
+  const history = new HistoryRecorder(era);
+  const alerts = new AlertWatch(era);
+  const feed = new DeviceFeed(
+    { http, store, isConnected, clock, dispatcher, phone: host.events, credential },
+    history,
+    alerts,
+  );
   // Fetches the system grants while the app is in the background read the list.
-  followBackgroundReads(account, feed);
-  const preferences = new Preferences(() => feed.renewReminders());
+  const backgroundReads = new BackgroundReads({
+    host,
+    store,
+    isConnected,
+    clock,
+    account: { isRemembered: () => account.isRemembered() },
+    feed,
+  });
+  // What the owner leaves on the phone, each part forgotten by the module that
+  // keeps it, in this order: at logout, at Delete Settings (which then clears every
+  // store) and when another e-mail signs in.
+  const ownData: OwnData[] = [
+    { forget: cancelAllReminders }, // pending slide reminders and their expiries
+    alerts, // the alerts in the tray, the monitors' known states, the alert log
+    backgroundReads, // when the last background read ran
+    feed, // the shared device list and its stored copy
+    { forget: () => void history.clear() }, // the kept readings
+  ];
+  const account = new Account(stores, ownData);
+  const preferences = new Preferences(store, () => feed.renewReminders());
   const context: AppContext = {
     pages: parts.pages ?? new Pages(),
     http,
@@ -75,17 +101,22 @@ export function createApp(host: Host, parts: AppParts = {}): App {
     feed,
     preferences,
     history,
+    phone: host.events,
+    isConnected,
+    clock,
+    hideSplash: () => host.hideSplash?.(),
+    openUrl: (url) => host.openUrl(url),
     router: {
       go: () => {
         throw new Error('No route before init');
       },
       menuBack: () => {},
     },
-    newCard: () => (parts.newCard ? parts.newCard(context) : new DeviceView(preferences)),
+    newCard: () => (parts.newCard ? parts.newCard(context) : new DeviceView(preferences, host)),
     loaded: false,
   };
   // While the app stays open, the list reads again as its stored copy ages.
-  readInForeground(context);
+  new ForegroundLoad(context);
   let controller: OndrinMobile | undefined;
 
   // A tapped alert opens its monitor's card. Before the first route, or signed
@@ -106,7 +137,7 @@ export function createApp(host: Host, parts: AppParts = {}): App {
       const location = parts.location ?? windowLocation();
       location.set('', true);
       const screens = (parts.screens ?? createScreens)(context);
-      controller = new OndrinMobile(location, context, screens);
+      controller = new OndrinMobile(location, context, screens, host);
       context.router = controller;
       controller.start();
     },

@@ -1,10 +1,13 @@
 // What a screen is given: the owners of the app's state and the platform services
 // it reaches them through, all built once by the composition root (`createApp`).
 // Only types live here, so that screens never import the root nor the router.
+import type { Emitter } from '../platform/events';
+import type { Clock, PhoneEvents } from '../platform/host';
 import type { Http } from '../platform/http';
 import type { Pages } from '../platform/pages';
 import type { DataRecord } from '../platform/record-list';
 import type { Account } from './account/account';
+import type { IsConnected } from './connection';
 import type { DeviceFeed } from './devices/device-feed';
 import type { Dispatcher } from './dispatcher';
 import type { History } from './history/types';
@@ -34,6 +37,15 @@ export interface AppContext {
   readonly preferences: Preferences;
   // The kept readings of the signed-in owner.
   readonly history: History;
+  // The parts of the host that screens reach: the phone's keys, network changes and
+  // returns to the foreground; whether it has a network; the one source of "now";
+  // the splash screen, hidden at the first page change; the system browser, which
+  // opens an address (https only) and answers whether it did.
+  readonly phone: Emitter<PhoneEvents>;
+  readonly isConnected: IsConnected;
+  readonly clock: Clock;
+  readonly hideSplash: () => void;
+  readonly openUrl: (url: string) => boolean;
   // Set by the root once the router exists, before the first route runs.
   router: Navigator;
   readonly newCard: () => Card;

@@ -2,7 +2,7 @@
 // the persistent store and the formatters read them there at every use; what is
 // derived from them (the language, the converter's default units, the template
 // table) is built again at start and after every save.
-import { getHost } from '../platform/host';
+import type { KeyedStore } from '../platform/stores';
 import { converter, languageHeader, phoneCulture, setCulture } from '../translate';
 import { buildTemplates, type TemplateTable } from './templates';
 
@@ -17,7 +17,15 @@ export class Preferences {
   Template: TemplateTable = {};
 
   // `languageChanged` runs after a save that put another language in force.
-  constructor(private readonly languageChanged: () => void) {}
+  constructor(
+    private readonly store: KeyedStore,
+    private readonly languageChanged: () => void,
+  ) {}
+
+  // True when the web view keeps no storage: the settings last until the app closes.
+  get volatile(): boolean {
+    return this.store.volatile === true;
+  }
 
   // Puts the stored language and unit in force, tells the page its language (so a
   // screen reader pronounces the texts in it) and rebuilds the templates in it.
@@ -33,14 +41,14 @@ export class Preferences {
   }
 
   read(key: string): string | undefined {
-    return getHost().stores.persistent.read(key);
+    return this.store.read(key);
   }
 
   // Stores each setting under its key, then applies them all at once. A write that
   // does not land (storage full) puts every setting back as it was, applies nothing
   // and answers false, so that the owner is told rather than left to find out.
   save(values: ReadonlyArray<readonly [key: string, value: string]>): boolean {
-    const store = getHost().stores.persistent;
+    const { store } = this;
     const before = values.map(([key]) => [key, store.read(key)] as const);
     for (const [key, value] of values) store.write(key, value);
     if (values.some(([key, value]) => store.read(key) !== value)) {

@@ -3,7 +3,7 @@
 // screen is marked rendered and the screens it replaced are closed, in order.
 // The menu key, back key, on-screen menu buttons and the menu's Back control do
 // nothing while a page change runs.
-import { getHost } from '../platform/host';
+import type { Host } from '../platform/host';
 import { log } from '../platform/log';
 import { RouterBase, type FragmentLocation } from '../platform/router';
 import { __ } from '../translate';
@@ -21,13 +21,14 @@ export class OndrinMobile extends RouterBase implements Navigator {
   // Screens that stopped being current, closed at the end of the running page change.
   oldViews: ViewMobile[] = [];
 
+  // The phone's menu and back keys come from the host, which also ends the app.
   constructor(
     location: FragmentLocation,
     private readonly app: AppContext,
     private readonly screens: ScreenFactory,
+    private readonly host: Pick<Host, 'events' | 'exitApp'>,
   ) {
     super(location);
-    const host = getHost();
     host.events.subscribe('menubutton', (e) => this.openMenu(e), this);
     host.events.subscribe('backbutton', () => this.backKey(), this);
     app.dispatcher.init();
@@ -152,7 +153,7 @@ export class OndrinMobile extends RouterBase implements Navigator {
       log('closing back');
       this.closeMenu();
     } else {
-      getHost().exitApp?.();
+      this.host.exitApp?.();
     }
     return false;
   }

@@ -3,7 +3,6 @@
 // element, a content area holding the content box, an optional footer. The router
 // decides when screens are made and closed.
 import { log } from '../platform/log';
-import { getHost } from '../platform/host';
 import type { ChangeOptions } from '../platform/pages';
 import { View, type EventsTable } from '../platform/view';
 import type { AppContext } from './context';
@@ -120,7 +119,7 @@ export class ViewMobile extends View {
       return;
     }
     if (!this.app.loaded) {
-      getHost().hideSplash?.();
+      this.app.hideSplash();
       this.app.loaded = true;
     }
     const options: ChangeOptions = { allowSamePageTransition: true, ...attr };

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isConnected } from '../../src/app/connection';
 import { errorText, installErrorScreen } from '../../src/app/error-screen';
 import { pageLanguage } from '../../src/app/preferences';
 import { installLog, log, logData } from '../../src/platform/log';
@@ -35,7 +34,7 @@ describe('isConnected', () => {
     ['none', false],
   ])('connection type %s → %s', (type, expected) => {
     const { app } = freshApp({ connectionType: () => type });
-    expect([app.isConnected(), isConnected()]).toEqual([expected, expected]);
+    expect([app.isConnected(), app.context.isConnected()]).toEqual([expected, expected]);
   });
 
   it('counts unreadable connection information as connected, with one log line per call', () => {
@@ -44,7 +43,7 @@ describe('isConnected', () => {
         throw new Error('no connection info');
       },
     });
-    expect([t.app.isConnected(), isConnected()]).toEqual([true, true]);
+    expect([t.app.isConnected(), t.app.context.isConnected()]).toEqual([true, true]);
     expect(t.host.lines.filter((l) => l.includes('no connection info'))).toHaveLength(2);
   });
 });

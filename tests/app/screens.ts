@@ -2,7 +2,6 @@
 import type { AppContext } from '../../src/app/context';
 import { ViewMobile } from '../../src/app/screen';
 import type { ScreenFactory } from '../../src/app/screens';
-import { getHost } from '../../src/platform/host';
 
 export const made: ViewMobile[] = [];
 
@@ -14,7 +13,7 @@ class TestScreen extends ViewMobile {
     public message?: string,
   ) {
     super(app, { id });
-    getHost().events.subscribe('online', () => (this.online += 1), this);
+    app.phone.subscribe('online', () => (this.online += 1), this);
     made.push(this);
     this.content.textContent = id + (message ? `:${message}` : '');
     this.changePage({ transition: 'flip' });

@@ -7,14 +7,9 @@
 // could not be removed is marked, so that no later start restores it.
 import { Emitter } from '../../platform/events';
 import { fnv1a } from '../../platform/fnv';
-import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
-import type { ProtectedStore } from '../../platform/stores';
-import type { AlertWatch } from '../alerts/watch';
+import type { ProtectedStore, Stores } from '../../platform/stores';
 import type { SignInResult } from '../devices/api';
-import type { DeviceFeed } from '../devices/device-feed';
-import { cancelAllReminders } from '../display/reminders';
-import type { History } from '../history/types';
 import { PERSISTENT, PROTECTED, SESSION } from '../storage-keys';
 
 // What one attempt sent: its completion acts on these, not on what the fields hold
@@ -33,6 +28,13 @@ export interface SignInScreen {
   answered(attempt: Attempt, result: SignInResult): void;
 }
 
+// An owner of some of the signed-in owner's data on the phone, which it forgets
+// when that owner leaves. With `storesCleared` (Delete Settings clears every store
+// next) only what the stores do not hold has to go: the tray, the lists in memory.
+export interface OwnData {
+  forget(storesCleared: boolean): void;
+}
+
 export class Account {
   pendingSignIn: { screen: SignInScreen } | undefined;
   // The status of an attempt that failed while the owner was on another screen,
@@ -47,11 +49,11 @@ export class Account {
   // an earlier one never acts after a later one.
   private credentialChange = 0;
 
-  // The kept history and the alerts go with the owner at logout and Delete Settings.
+  // `ownData` forget, in their order, what the owner leaves on the phone: at
+  // logout, at Delete Settings, and when another e-mail signs in.
   constructor(
-    private readonly feed: DeviceFeed,
-    private readonly history: Pick<History, 'clear'>,
-    private readonly alerts: Pick<AlertWatch, 'forget' | 'cancelShown'>,
+    private readonly stores: Stores,
+    private readonly ownData: readonly OwnData[],
   ) {}
 
   // A sign-in answer that arrives in a later era than its tap belongs to an
@@ -62,7 +64,17 @@ export class Account {
 
   // The credential the requests carry; empty when nobody is signed in.
   credential(): string {
-    return getHost().stores.session.read(SESSION.login) ?? '';
+    return this.stores.session.read(SESSION.login) ?? '';
+  }
+
+  // The e-mail typed at the last attempt, for the next sign-in screen.
+  typedEmail(): string {
+    return this.stores.session.read(SESSION.loginEmail) ?? '';
+  }
+
+  // The dashboard address of the last sign-in, as the service sent it.
+  dashboardLink(): string | undefined {
+    return this.stores.protected.read(PROTECTED.autologin);
   }
 
   // Signed in: the session holds a credential. The router forwards only for a
@@ -72,13 +84,13 @@ export class Account {
   }
 
   holdsCredential(): boolean {
-    return getHost().stores.session.read(SESSION.login) !== undefined;
+    return this.stores.session.read(SESSION.login) !== undefined;
   }
 
   // Signed in by a credential the protected store keeps, and not marked signed out
   // by a logout whose removal failed: the owner a background read may read for.
   isRemembered(): boolean {
-    const { persistent, protected: secure } = getHost().stores;
+    const { persistent, protected: secure } = this.stores;
     return (
       !!secure.read(PROTECTED.login) &&
       persistent.read(PERSISTENT.signedOut) === undefined &&
@@ -89,7 +101,7 @@ export class Account {
   // A remembered sign-in signs the owner in for this run of the app, unless an
   // earlier logout could not remove it: that one is removed again instead.
   restoreRemembered(): void {
-    const { session, persistent, protected: secure } = getHost().stores;
+    const { session, persistent, protected: secure } = this.stores;
     if (persistent.read(PERSISTENT.signedOut) !== undefined) {
       const change = ++this.credentialChange;
       void removeRemembered(secure).then((removed) => {
@@ -103,7 +115,7 @@ export class Account {
 
   // The start of every attempt: the e-mail for the next sign-in screen, and remember me.
   begin(email: string, remember: boolean): void {
-    const { session, persistent } = getHost().stores;
+    const { session, persistent } = this.stores;
     session.write(SESSION.loginEmail, email);
     persistent.write(PERSISTENT.rememberme, remember ? 'true' : 'false');
   }
@@ -113,7 +125,7 @@ export class Account {
   // marks the phone signed out, since an older one may still lie there; one that
   // it kept ends that mark.
   keep({ email, credential, remember }: Attempt, response: Record<string, unknown>): void {
-    const { persistent, session, protected: secure } = getHost().stores;
+    const { persistent, session, protected: secure } = this.stores;
     this.unremembered = false;
     if (remember) {
       persistent.write(PERSISTENT.loginEmail, email);
@@ -140,10 +152,8 @@ export class Account {
 
   // The settings, the remembered e-mail and remember me stay.
   logout(): void {
-    const { session, protected: secure } = getHost().stores;
-    cancelAllReminders();
-    this.alerts.forget();
-    this.feed.forget();
+    const { session, protected: secure } = this.stores;
+    this.forgetOwnData(false);
     this.forgetRemembered(removeRemembered(secure), () => removeRemembered(secure));
     session.clear();
     this.leave();
@@ -153,33 +163,30 @@ export class Account {
   // the next save or start; the unit and the time zone are read at every use and
   // fall back at once.
   deleteEverything(): void {
-    const { persistent, session, protected: secure } = getHost().stores;
-    cancelAllReminders();
-    this.alerts.cancelShown();
+    const { persistent, session, protected: secure } = this.stores;
+    this.forgetOwnData(true);
     persistent.clear();
     session.clear();
     this.forgetRemembered(secure.clear(), () => secure.clear());
-    this.feed.discard();
     this.leave();
+  }
+
+  private forgetOwnData(storesCleared: boolean): void {
+    for (const owner of this.ownData) owner.forget(storesCleared);
   }
 
   // A sign-in that was not remembered leaves no logout behind it: what the phone
   // kept for that owner (the history, the alerts, the reminders) goes when another
   // e-mail signs in, so no owner ever sees another's.
   private takeOver(email: string): void {
-    const persistent = getHost().stores.persistent;
+    const persistent = this.stores.persistent;
     const owner = fnv1a(email.trim().toLowerCase()).toString(36);
     const previous = persistent.read(PERSISTENT.owner);
-    if (previous !== undefined && previous !== owner) {
-      cancelAllReminders();
-      this.alerts.forget();
-      void this.history.clear();
-    }
+    if (previous !== undefined && previous !== owner) this.forgetOwnData(false);
     persistent.write(PERSISTENT.owner, owner);
   }
 
   private leave(): void {
-    void this.history.clear();
     this.unremembered = false;
     this.currentEra += 1;
   }
@@ -195,7 +202,7 @@ export class Account {
       .then((removed) => {
         if (removed || !current()) return;
         log('remembered sign-in not removed: the next start restores none');
-        getHost().stores.persistent.write(PERSISTENT.signedOut, 'true');
+        this.stores.persistent.write(PERSISTENT.signedOut, 'true');
       });
   }
 }

@@ -2,18 +2,15 @@
 // request and, when the service accepts the pair, keeps the credential and leads
 // to the device list. While offline it says so and keeps Login disabled; while an
 // attempt waits for its answer Login is disabled too and says so.
-import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
 import { renderTemplate } from '../../platform/templates';
 import { __ } from '../../translate';
-import { isConnected } from '../connection';
 import type { AppContext } from '../context';
 import { signIn, type SignInResult } from '../devices/api';
 import { makeCredential } from '../devices/credential';
 import { failureText, outcomeOf } from '../devices/status';
 import { setNetworkButtons } from '../network-buttons';
 import { ViewMobile } from '../screen';
-import { SESSION } from '../storage-keys';
 import type { Attempt, SignInScreen } from './account';
 
 export class Login extends ViewMobile implements SignInScreen {
@@ -24,7 +21,7 @@ export class Login extends ViewMobile implements SignInScreen {
       id: 'login_view',
       events: { 'click #dologin': '_doLogin', 'submit #loginform': '_doLogin' },
     });
-    const phone = getHost().events;
+    const { phone } = app;
     phone.subscribe('offline', () => this._offline(), this);
     phone.subscribe('online', () => this._online(), this);
     this.message = message;
@@ -46,10 +43,10 @@ export class Login extends ViewMobile implements SignInScreen {
     this.page.classList.add('ondrin', 'login');
     this.putTitle();
     this.content.innerHTML = renderTemplate(this.app.preferences.Template.login, {
-      email: getHost().stores.session.read(SESSION.loginEmail) ?? '',
+      email: this.app.account.typedEmail(),
       message: this.message ?? '',
-      online: isConnected(),
-      volatile: getHost().stores.persistent.volatile === true,
+      online: this.app.isConnected(),
+      volatile: this.app.preferences.volatile,
     });
     this.changePage({ transition: 'flip' });
   }
@@ -60,10 +57,9 @@ export class Login extends ViewMobile implements SignInScreen {
   // does what the disabled Login button does: nothing.
   _doLogin(): false {
     const { account } = this.app;
-    if (account.pendingSignIn || this.replaced || !isConnected()) return false;
+    if (account.pendingSignIn || this.replaced || !this.app.isConnected()) return false;
     this.byId('dologin').blur();
-    // A copy fetched under an earlier sign-in must never show after this one.
-    this.app.feed.newList().flushCache(false);
+    this.app.feed.forgetCopy();
     const msg = this.byId('msg');
     msg.textContent = '';
     msg.hidden = true;
@@ -139,7 +135,7 @@ export class Login extends ViewMobile implements SignInScreen {
     const text = __(pending ? 'Signing in…' : 'Login');
     this.byId('dologin').textContent = text;
     this.byId('signin-status').textContent = pending ? text : '';
-    this.enableLogin(isConnected());
+    this.enableLogin(this.app.isConnected());
   }
 
   // The e-mail field keeps its text, ready for the next attempt.

@@ -34,16 +34,17 @@ export class AlertWatch {
     return this.last;
   }
 
-  // Logout: the alerts in the tray go, and with them what the app knew of the
-  // owner's monitors.
-  forget(): void {
+  // The owner leaves: the alerts in the tray go, and with them what the app knew of
+  // the owner's monitors. Delete Settings takes them out of the tray before it
+  // clears the store that lists them.
+  forget(storesCleared: boolean): void {
     this.cancelShown();
-    for (const key of [PERSISTENT.alertStates, PERSISTENT.alertLog, PERSISTENT.backgroundReadAt])
+    if (storesCleared) return;
+    for (const key of [PERSISTENT.alertStates, PERSISTENT.alertLog])
       getHost().stores.persistent.remove(key);
   }
 
-  // Also Delete Settings, before it clears the store that lists them.
-  cancelShown(): void {
+  private cancelShown(): void {
     const store = getHost().stores.persistent;
     try {
       for (const entry of JSON.parse(store.read(PERSISTENT.alertLog) ?? '[]'))

@@ -4,10 +4,12 @@
 // screen changes by itself; the cards show the new list when next in view. The
 // system is always told the read is over: on success, on failure, and after at
 // most 25 seconds, since a fetch that overruns its time counts against the app.
-import { getHost } from '../../platform/host';
+// The time of the last read that ran is kept for the settings.
+import type { BackgroundReadPermission, Clock, Host } from '../../platform/host';
 import { log } from '../../platform/log';
+import type { KeyedStore } from '../../platform/stores';
 import type { Account } from '../account/account';
-import { isConnected } from '../connection';
+import type { IsConnected } from '../connection';
 import { PERSISTENT } from '../storage-keys';
 import type { DeviceFeed } from './device-feed';
 
@@ -15,37 +17,61 @@ export const BACKGROUND_READ_LIMIT_MS = 25_000;
 
 export type BackgroundReadOutcome = 'read' | 'failed' | 'timed out' | 'not remembered' | 'offline';
 
-export function followBackgroundReads(account: Account, feed: DeviceFeed): void {
-  getHost().events.subscribe('backgroundfetch', (done) => {
-    void backgroundRead(account, feed)
-      .then(
-        (outcome) => log(`background read: ${outcome}`),
-        (error: unknown) => log(`background read failed: ${String(error)}`),
-      )
-      .finally(done);
-  });
+export interface BackgroundReadParts {
+  readonly host: Pick<Host, 'events' | 'backgroundReads'>;
+  readonly store: KeyedStore;
+  readonly isConnected: IsConnected;
+  readonly clock: Clock;
+  readonly account: Pick<Account, 'isRemembered'>;
+  readonly feed: Pick<DeviceFeed, 'readFresh'>;
 }
 
-// Only an owner who asked to be remembered is read for while away, and only
-// with a network: offline the read could only answer from the stored copy.
-export async function backgroundRead(
-  account: Account,
-  feed: DeviceFeed,
-): Promise<BackgroundReadOutcome> {
-  if (!account.isRemembered()) return 'not remembered';
-  if (!isConnected()) return 'offline';
-  // The settings say when the phone last read while away, whatever came of it.
-  getHost().stores.persistent.write(PERSISTENT.backgroundReadAt, String(Date.now()));
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<BackgroundReadOutcome>((resolve) => {
-    timer = setTimeout(() => resolve('timed out'), BACKGROUND_READ_LIMIT_MS);
-  });
-  try {
-    return await Promise.race([
-      feed.readFresh().then((fresh): BackgroundReadOutcome => (fresh ? 'read' : 'failed')),
-      late,
-    ]);
-  } finally {
-    clearTimeout(timer);
+export class BackgroundReads {
+  constructor(private readonly parts: BackgroundReadParts) {
+    parts.host.events.subscribe('backgroundfetch', (done) => {
+      void this.read()
+        .then(
+          (outcome) => log(`background read: ${outcome}`),
+          (error: unknown) => log(`background read failed: ${String(error)}`),
+        )
+        .finally(done);
+    });
+  }
+
+  // When the last background read ran (ms since 1970, as stored); undefined before the first.
+  lastAt(): string | undefined {
+    return this.parts.store.read(PERSISTENT.backgroundReadAt);
+  }
+
+  // Asks whether the system runs background fetches for the app; absent when the
+  // host cannot tell.
+  readonly permission: (() => Promise<BackgroundReadPermission>) | undefined =
+    this.parts.host.backgroundReads?.bind(this.parts.host);
+
+  // The owner leaves: the time of the last read goes with them.
+  forget(storesCleared: boolean): void {
+    if (!storesCleared) this.parts.store.remove(PERSISTENT.backgroundReadAt);
+  }
+
+  // Only an owner who asked to be remembered is read for while away, and only
+  // with a network: offline the read could only answer from the stored copy.
+  async read(): Promise<BackgroundReadOutcome> {
+    const { account, feed, isConnected, store, clock } = this.parts;
+    if (!account.isRemembered()) return 'not remembered';
+    if (!isConnected()) return 'offline';
+    // The settings say when the phone last read while away, whatever came of it.
+    store.write(PERSISTENT.backgroundReadAt, String(clock.now()));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<BackgroundReadOutcome>((resolve) => {
+      timer = setTimeout(() => resolve('timed out'), BACKGROUND_READ_LIMIT_MS);
+    });
+    try {
+      return await Promise.race([
+        feed.readFresh().then((fresh): BackgroundReadOutcome => (fresh ? 'read' : 'failed')),
+        late,
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

@@ -2,11 +2,12 @@
 // whose `constants` ask for it is answered from a copy in the persistent store
 // while that copy is young enough, and whenever the phone is offline.
 import { stopListening } from '../../platform/events';
-import { getHost } from '../../platform/host';
+import type { Clock } from '../../platform/host';
 import type { Http } from '../../platform/http';
 import { log, logData } from '../../platform/log';
 import { DataRecord, RecordList, type SyncOptions } from '../../platform/record-list';
-import { isConnected } from '../connection';
+import type { Store } from '../../platform/stores';
+import type { IsConnected } from '../connection';
 import { timestampKey } from '../storage-keys';
 import { getJson, isKind, type JsonKind } from './api';
 
@@ -21,6 +22,15 @@ const DEFAULT_CONSTANTS: Readonly<CacheConstants> = Object.freeze({
   isStoredInLocalStorage: false,
   maxRefresh: 250000,
 });
+
+// What the caching read reaches: the service, the persistent store that keeps the
+// copy, the network state and the clock.
+export interface CacheIo {
+  readonly http: Http;
+  readonly store: Store;
+  readonly isConnected: IsConnected;
+  readonly clock: Clock;
+}
 
 // The store key, as a text or an operation giving it.
 export type Hash = string | (() => string);
@@ -41,8 +51,9 @@ function keyOf(hash: Hash | undefined, owner: object): string {
 // The stored copy under `key`, parsed; undefined when there is none. A copy this
 // list could not have written (bad JSON, wrong kind, a stamp that is no number)
 // counts as none.
-function storedCopy(key: string, stamp: string | undefined, kind: JsonKind): unknown {
-  const text = getHost().stores.persistent.read(key);
+function storedCopy(store: Store, key: string, kind: JsonKind): unknown {
+  const text = store.read(key);
+  const stamp = store.read(timestampKey(key));
   if (text === undefined) return undefined;
   if (stamp !== undefined && stamp.trim() !== '' && !Number.isFinite(Number(stamp))) {
     log(`stored ${key} ignored: its time stamp is not a number`);
@@ -64,13 +75,13 @@ function storedCopy(key: string, stamp: string | undefined, kind: JsonKind): unk
 // exactly as received, then its time stamp, before the data is handed on.
 function serviceRead(
   source: CacheSource,
-  http: Http,
+  io: CacheIo,
   kind: JsonKind,
   options: SyncOptions,
   key?: string,
 ): void {
   if (key !== undefined) log('sync with server');
-  getJson(http, source.url, options.headers ?? {}, kind, (result) => {
+  getJson(io.http, source.url, options.headers ?? {}, kind, (result) => {
     if (source.discarded) {
       log('response ignored: its list was discarded');
       return;
@@ -81,10 +92,10 @@ function serviceRead(
     }
     if (key !== undefined) {
       log('online sync');
-      const store = getHost().stores.persistent;
-      store.write(key, result.text);
+      io.store.write(key, result.text);
       // A write that did not land (storage full) must not make the older copy look new.
-      if (store.read(key) === result.text) store.write(timestampKey(key), String(Date.now()));
+      if (io.store.read(key) === result.text)
+        io.store.write(timestampKey(key), String(io.clock.now()));
       const count = Array.isArray(result.data) ? result.data.length : 1;
       logData('STORAGE:', result.text, `${count} records, ${result.text.length} characters`);
     }
@@ -102,22 +113,22 @@ function isStale(stamp: string | undefined, now: number, maxRefresh: number): bo
   return age > maxRefresh || -age > maxRefresh;
 }
 
-function cachedRead(source: CacheSource, http: Http, kind: JsonKind, options: SyncOptions): void {
+function cachedRead(source: CacheSource, io: CacheIo, kind: JsonKind, options: SyncOptions): void {
   if (!source.constants.isStoredInLocalStorage) {
-    serviceRead(source, http, kind, options);
+    serviceRead(source, io, kind, options);
     return;
   }
-  const online = isConnected();
+  const online = io.isConnected();
   const key = source.getKey();
-  const now = Date.now();
-  const stamp = getHost().stores.persistent.read(timestampKey(key));
+  const now = io.clock.now();
+  const stamp = io.store.read(timestampKey(key));
   if (online && (options.force || isStale(stamp, now, source.constants.maxRefresh))) {
-    serviceRead(source, http, kind, options, key);
+    serviceRead(source, io, kind, options, key);
     return;
   }
-  const copy = storedCopy(key, stamp, kind);
+  const copy = storedCopy(io.store, key, kind);
   if (copy === undefined && online) {
-    serviceRead(source, http, kind, options, key);
+    serviceRead(source, io, kind, options, key);
     return;
   }
   // Always on a later turn: the caller finishes what it started before the data comes.
@@ -132,12 +143,12 @@ export abstract class BaseCollection<R extends DataRecord = DataRecord> extends 
   abstract readonly url: string;
   private ended = false;
 
-  // The HTTP layer that reads go through.
-  constructor(protected readonly http: Http) {
+  // What reads go through.
+  constructor(protected readonly cache: CacheIo) {
     super();
   }
 
-  abstract _fetch(force?: boolean): void;
+  abstract _fetch(force?: boolean): Promise<boolean>;
 
   get discarded(): boolean {
     return this.ended;
@@ -149,8 +160,12 @@ export abstract class BaseCollection<R extends DataRecord = DataRecord> extends 
 
   // The stored copy as the caching read would deliver it; undefined without one.
   storedContent(): unknown {
-    const key = this.getKey();
-    return storedCopy(key, getHost().stores.persistent.read(timestampKey(key)), 'array');
+    return storedCopy(this.cache.store, this.getKey(), 'array');
+  }
+
+  // When the stored copy was stored, as its stamp reads; undefined without one.
+  storedAt(): string | undefined {
+    return this.cache.store.read(timestampKey(this.getKey()));
   }
 
   // With `fetch`, reads anew from the service however young the stored copy is; the
@@ -163,14 +178,11 @@ export abstract class BaseCollection<R extends DataRecord = DataRecord> extends 
       this._fetch(true);
       return;
     }
-    const key = this.getKey();
-    const store = getHost().stores.persistent;
-    store.remove(key);
-    store.remove(timestampKey(key));
+    dropCopy(this.cache.store, this.getKey());
   }
 
   sync(_method: 'read', list: this, options: SyncOptions): void {
-    cachedRead(list, this.http, 'array', options);
+    cachedRead(list, this.cache, 'array', options);
   }
 
   // Ends the list's life: its own subscriptions and its subscribers go, and a
@@ -193,7 +205,13 @@ export class BaseModel extends DataRecord {
     return keyOf(this.hash, this);
   }
 
-  sync(_method: 'read', model: this, options: SyncOptions, http: Http): void {
-    cachedRead(model, http, 'object', options);
+  sync(_method: 'read', model: this, options: SyncOptions, io: CacheIo): void {
+    cachedRead(model, io, 'object', options);
   }
+}
+
+// Removes the copy stored under `key` and its stamp.
+export function dropCopy(store: Store, key: string): void {
+  store.remove(key);
+  store.remove(timestampKey(key));
 }

@@ -1,27 +1,26 @@
 // The owner's monitors as the service lists them: read with the session's
 // credential and kept in the persistent store for fifteen minutes. The device
-// feed holds the one shared list; a sign-in attempt makes one only to drop the
-// stored copy.
-import { getHost } from '../../platform/host';
-import type { Http } from '../../platform/http';
+// feed holds the one shared list.
+import type { Emitter } from '../../platform/events';
+import type { PhoneEvents } from '../../platform/host';
 import { log } from '../../platform/log';
 import type { Attributes } from '../../platform/record-list';
-import { isConnected } from '../connection';
 import type { Dispatcher } from '../dispatcher';
 import { PERSISTENT } from '../storage-keys';
 import { DEVICE_LIST_URL, isJsonObject, requestHeaders } from './api';
-import { BaseCollection, BaseModel, type CacheConstants } from './base';
+import { BaseCollection, BaseModel, type CacheConstants, type CacheIo } from './base';
 import { outcomeOf } from './status';
 
 export class DeviceRecord extends BaseModel {
   override idAttribute = 'id';
 }
 
-// What a list reads with: the HTTP layer, the bus that carries `timer_refresh`
-// and `error`, and the credential of the moment.
-export interface DeviceIo {
-  readonly http: Http;
+// What a list reads with: the caching read's parts, the bus that carries
+// `timer_refresh` and `error`, the phone's network changes, and the credential
+// of the moment.
+export interface DeviceIo extends CacheIo {
   readonly dispatcher: Dispatcher;
+  readonly phone: Emitter<PhoneEvents>;
   credential(): string;
 }
 
@@ -59,7 +58,7 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
   private reading = false;
 
   constructor(readonly io: DeviceIo) {
-    super(io.http);
+    super(io);
   }
 
   protected makeRecord(attributes: Attributes): DeviceRecord {
@@ -68,13 +67,13 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
 
   init(): void {
     this.io.dispatcher.subscribe('timer_refresh', () => this._fetch(), this);
-    getHost().events.subscribe('online', () => this._online(), this);
+    this.io.phone.subscribe('online', () => this._online(), this);
   }
 
   // Back online: content that only the missing network put there is read again,
   // through the same caching rule (a copy young enough still answers).
   _online(): void {
-    if (this.servedOffline && isConnected()) this.freshen();
+    if (this.servedOffline && this.io.isConnected()) this.freshen();
   }
 
   // A read, unless one is already on its way.
@@ -96,31 +95,37 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
   }
 
   // Returns at once; the content arrives later with one "reset", or a failure
-  // is logged and raised as `error`, leaving the list as it was.
-  _fetch(force = false): void {
+  // is logged and raised as `error`, leaving the list as it was. The promise
+  // settles right after that, on the same later turn: true once content was
+  // delivered, false on a failure. For a list discarded meanwhile it never settles.
+  _fetch(force = false): Promise<boolean> {
     this.reading = true;
     // Offline, the caching read answers from the copy, or with nothing.
-    const offline = !isConnected();
-    this.sync('read', this, {
-      headers: requestHeaders(this.io.credential()),
-      crossDomain: true,
-      force,
-      success: (data, _status, request) => {
-        this.reading = false;
-        this.servedOffline = offline;
-        // Only the service's own answer comes with its request.
-        this.fromService = request !== undefined;
-        if (this.fromService) this.unreachable = false;
-        this.delivered = true;
-        this.reset(deviceItems(data));
-        this.io.dispatcher.raise('read');
-      },
-      error: ({ status }) => {
-        this.reading = false;
-        log('error reading the device list: status ' + status);
-        if (!this.delivered && outcomeOf(status) !== 'refused') this.standIn();
-        this.io.dispatcher.raise('error', status);
-      },
+    const offline = !this.io.isConnected();
+    return new Promise((settle) => {
+      this.sync('read', this, {
+        headers: requestHeaders(this.io.credential()),
+        crossDomain: true,
+        force,
+        success: (data, _status, request) => {
+          this.reading = false;
+          this.servedOffline = offline;
+          // Only the service's own answer comes with its request.
+          this.fromService = request !== undefined;
+          if (this.fromService) this.unreachable = false;
+          this.delivered = true;
+          this.reset(deviceItems(data));
+          this.io.dispatcher.raise('read');
+          settle(true);
+        },
+        error: ({ status }) => {
+          this.reading = false;
+          log('error reading the device list: status ' + status);
+          if (!this.delivered && outcomeOf(status) !== 'refused') this.standIn();
+          this.io.dispatcher.raise('error', status);
+          settle(false);
+        },
+      });
     });
   }
 }

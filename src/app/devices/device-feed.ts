@@ -3,13 +3,13 @@
 // Delete Settings discard it. Every time the list is replaced, the feed runs the
 // slide-reminder pass for each of its monitors, whether a card of it is drawn or not,
 // and hands every answer of the service to the kept history and to the alerts.
-import { getHost } from '../../platform/host';
 import { remindAll, renewReminders } from '../display/reminders';
 import { outcomeOf } from './status';
-import { PERSISTENT, timestampKey } from '../storage-keys';
+import { PERSISTENT } from '../storage-keys';
 import type { AlertWatch } from '../alerts/watch';
 import type { HistoryRecorder } from '../history/recorder';
 import { scalar } from '../display/card-data';
+import { dropCopy } from './base';
 import { DeviceCollection, type DeviceIo } from './device-collection';
 
 export class DeviceFeed {
@@ -46,17 +46,11 @@ export class DeviceFeed {
     this.wanted = undefined;
   }
 
-  // A list for this feed's reads that is not the shared one: a sign-in attempt
-  // makes one to drop the stored copy.
-  newList(): DeviceCollection {
-    return new DeviceCollection(this.io);
-  }
-
   // Makes the shared list and follows it. A list whose credential is refused before
   // it delivered anything holds nothing worth keeping: it is discarded, so the
   // device list screen after the next sign-in reads with the new credential.
   create(): DeviceCollection {
-    const list = this.newList();
+    const list = new DeviceCollection(this.io);
     this.list = list;
     this.delivered = false;
     this.monitorInView = undefined;
@@ -95,11 +89,15 @@ export class DeviceFeed {
     this.wanted = undefined;
   }
 
-  // Logout: the stored copy goes with the list.
-  forget(): void {
-    const store = getHost().stores.persistent;
-    store.remove(PERSISTENT.devices);
-    store.remove(timestampKey(PERSISTENT.devices));
+  // The copy of the list in the persistent store goes: a sign-in attempt must never
+  // show a list fetched under an earlier one.
+  forgetCopy(): void {
+    dropCopy(this.io.store, PERSISTENT.devices);
+  }
+
+  // The owner leaves: the list goes, and its stored copy with it.
+  forget(storesCleared: boolean): void {
+    if (!storesCleared) this.forgetCopy();
     this.discard();
   }
 
@@ -108,21 +106,12 @@ export class DeviceFeed {
   // what follows a new list runs. Resolves true once a new list from the service
   // is in, recorded and its alerts raised, false on a failure; a list discarded
   // meanwhile never resolves.
-  readFresh(): Promise<boolean> {
+  async readFresh(): Promise<boolean> {
     const list = this.list ?? this.create();
-    const owner = {};
-    return new Promise<boolean>((resolve) => {
-      const end = (fresh: boolean) => {
-        list.unsubscribe(undefined, undefined, owner);
-        this.io.dispatcher.unsubscribe('error', undefined, owner);
-        const followed = fresh && Promise.all([this.alerts?.settled(), this.history?.settled()]);
-        void Promise.resolve(followed).then(() => resolve(fresh));
-      };
-      // A first read that finds no service puts the stored copy in as a stand-in.
-      list.subscribe('reset', () => end(!list.unreachable), owner);
-      this.io.dispatcher.subscribe('error', () => end(false), owner);
-      list.flushCache(true);
-    });
+    // A first read that finds no service puts the stored copy in as a stand-in.
+    if (!(await list._fetch(true)) || list.unreachable) return false;
+    await Promise.all([this.alerts?.settled(), this.history?.settled()]);
+    return true;
   }
 
   // The language changed: the listed monitors' pending reminders speak it from now on.

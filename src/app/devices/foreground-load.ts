@@ -1,17 +1,36 @@
 // The reads while the app stays open are not needed for the first cards: their
 // code is fetched at the end of the first page change after the shared list has
 // delivered (the cards, or the page without any, on view), and they run from then
-// on for as long as the app does.
+// on for as long as the app does. Until then this waits on the page changes; a
+// chunk that could not be fetched is asked for again at the next one.
+import { stopListening } from '../../platform/events';
 import { log } from '../../platform/log';
+import { onDemand } from '../../platform/on-demand';
 import type { ForegroundParts, ForegroundReads } from './foreground-reads';
 
-export function readInForeground(parts: ForegroundParts): void {
-  let reads: ForegroundReads | undefined;
-  parts.pages.subscribe('change', () => {
-    if (parts.feed.delivered && !reads)
-      void import('./foreground-reads').then(
-        (module) => (reads ??= new module.ForegroundReads(parts)),
-        log,
-      );
-  });
+const code = onDemand(() => import('./foreground-reads'));
+
+export class ForegroundLoad {
+  private reads: ForegroundReads | undefined;
+  private stopped = false;
+
+  constructor(private readonly parts: ForegroundParts) {
+    parts.pages.subscribe('change', () => this.changed(), this);
+  }
+
+  // Ends the wait, and the reads once they run.
+  stop(): void {
+    this.stopped = true;
+    stopListening(this);
+    this.reads?.stop();
+  }
+
+  private changed(): void {
+    if (!this.parts.feed.delivered || this.reads) return;
+    code.load().then((module) => {
+      if (this.reads || this.stopped) return;
+      this.reads = new module.ForegroundReads(this.parts);
+      stopListening(this);
+    }, log);
+  }
 }

@@ -8,13 +8,12 @@
 // no timer runs; back in the foreground or online, the copy's age is looked at at
 // once. Nothing is read without a shared list and someone signed in, so nothing
 // runs for an owner who has logged out.
-import { stopListening } from '../../platform/events';
-import { getHost } from '../../platform/host';
+import { stopListening, type Emitter } from '../../platform/events';
+import type { Clock, PhoneEvents } from '../../platform/host';
 import type { Pages } from '../../platform/pages';
 import type { Account } from '../account/account';
-import { isConnected } from '../connection';
+import type { IsConnected } from '../connection';
 import type { Dispatcher } from '../dispatcher';
-import { timestampKey } from '../storage-keys';
 import type { DeviceCollection } from './device-collection';
 import type { DeviceFeed } from './device-feed';
 
@@ -26,6 +25,9 @@ export interface ForegroundParts {
   readonly feed: Pick<DeviceFeed, 'list' | 'delivered'>;
   readonly account: Pick<Account, 'isSignedIn'>;
   readonly dispatcher: Dispatcher;
+  readonly phone: Emitter<PhoneEvents>;
+  readonly isConnected: IsConnected;
+  readonly clock: Clock;
 }
 
 export class ForegroundReads {
@@ -38,7 +40,7 @@ export class ForegroundReads {
   private foreground = true;
 
   constructor(private readonly parts: ForegroundParts) {
-    const phone = getHost().events;
+    const { phone } = parts;
     phone.subscribe('pause', () => this.toForeground(false), this);
     phone.subscribe('resume', () => this.toForeground(true), this);
     phone.subscribe('online', () => this.later(), this);
@@ -83,8 +85,9 @@ export class ForegroundReads {
   private later(ms?: number): void {
     clearTimeout(this.timer);
     const list = this.parts.feed.list;
-    if (!list || !this.foreground || !isConnected() || !this.parts.account.isSignedIn()) return;
-    this.timer = setTimeout(() => this.due(), ms ?? untilStale(list));
+    const { account, isConnected, clock } = this.parts;
+    if (!list || !this.foreground || !isConnected() || !account.isSignedIn()) return;
+    this.timer = setTimeout(() => this.due(), ms ?? untilStale(list, clock.now()));
   }
 
   // The read's outcome, `read` or `error`, sets the next timer. A copy still young
@@ -102,9 +105,8 @@ const fullWait = (list: DeviceCollection): number => list.constants.maxRefresh +
 // How long the stored copy still answers the caching read. A stamp ahead of the
 // clock waits no longer than a fresh one; without a stamp (no copy could be
 // stored) the full wait, so that reads never follow each other at once.
-function untilStale(list: DeviceCollection): number {
-  const stamp = getHost().stores.persistent.read(timestampKey(list.getKey()));
+function untilStale(list: DeviceCollection, now: number): number {
   const wait = fullWait(list);
-  const left = wait - (Date.now() - Number(stamp));
+  const left = wait - (now - Number(list.storedAt()));
   return Number.isFinite(left) ? Math.min(Math.max(left, 0), wait) : wait;
 }

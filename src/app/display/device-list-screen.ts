@@ -5,12 +5,10 @@
 // it exists, so newer readings replace what it shows.
 import { Carousel } from '../../platform/carousel';
 import { format } from '../../platform/format';
-import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
 import { Pull } from '../../platform/pull';
 import { renderTemplate } from '../../platform/templates';
 import { __ } from '../../translate';
-import { isConnected } from '../connection';
 import type { AppContext } from '../context';
 import type { DeviceCollection } from '../devices/device-collection';
 import { outcomeOf } from '../devices/status';
@@ -179,26 +177,29 @@ export class DeviceList extends ViewMobile {
     this.note.setAttribute('role', 'status');
     this.page.prepend(this.note);
     this.showNote();
-    const phone = getHost().events;
+    const { phone } = this.app;
     phone.subscribe('offline', () => this._network(), this);
     phone.subscribe('online', () => this._network(), this);
     phone.subscribe('resume', () => this._resume(), this);
     this.app.dispatcher.subscribe('error', (status) => this._refreshFailed(status), this);
     this.app.account.events.subscribe('unremembered', () => this.showNote(), this);
-    this.ageTick = setInterval(() => refreshReadingAges(this.content, Date.now()), AGE_TICK_MS);
+    this.ageTick = setInterval(
+      () => refreshReadingAges(this.content, this.app.clock.now()),
+      AGE_TICK_MS,
+    );
   }
 
   // The note, and the retry of the page that says the service cannot be reached.
   private _network(): void {
     this.showNote();
-    setNetworkButtons(this.page, isConnected(), this.rendered);
+    setNetworkButtons(this.page, this.app.isConnected(), this.rendered);
   }
 
   // Back in the foreground: the timers stood still meanwhile. The caching read
   // sends a request only when the stored copy is older than fifteen minutes.
   private _resume(): void {
     if (this.replaced) return;
-    refreshReadingAges(this.content, Date.now());
+    refreshReadingAges(this.content, this.app.clock.now());
     this.showNote();
     if (!this.waiting) this.devices.freshen();
   }
@@ -207,7 +208,7 @@ export class DeviceList extends ViewMobile {
   // saved readings that stand in for a service that does not answer say so as long
   // as they are on view.
   private showNote(): void {
-    const kind = !isConnected()
+    const kind = !this.app.isConnected()
       ? 'offline'
       : this.devices.unreachable && this.devices.length > 0
         ? 'unreachable'
@@ -242,7 +243,7 @@ export class DeviceList extends ViewMobile {
     this.waiting = false;
     this.declare('unreachable');
     this.content.innerHTML = renderTemplate(this.app.preferences.Template.unreachable, {
-      online: isConnected(),
+      online: this.app.isConnected(),
     });
     this.changePage({ transition: 'none' });
   }
@@ -304,7 +305,7 @@ export class DeviceList extends ViewMobile {
     const area = this.content.parentElement ?? this.content;
     const pull = new Pull(area, {
       busyText: __('Refreshing…'),
-      enabled: () => !this.waiting && isConnected(),
+      enabled: () => !this.waiting && this.app.isConnected(),
     });
     pull.subscribe('pull', () => this.devices.flushCache(true), this);
     this.devices.subscribe('reset', () => pull.done(), this);

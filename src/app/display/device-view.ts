@@ -1,7 +1,7 @@
 // The device card: draws one monitor's record into a container of its own. A
 // card is drawn once; newer data gets a new card. Nothing that goes wrong while
 // drawing reaches the caller: it is logged and the card keeps what was drawn.
-import { getHost } from '../../platform/host';
+import type { Host } from '../../platform/host';
 import { log } from '../../platform/log';
 import { hasOwn } from '../../platform/own';
 import { DataRecord } from '../../platform/record-list';
@@ -16,6 +16,9 @@ export interface DeviceViewOptions {
   model?: DataRecord;
 }
 
+// What a card asks of the host: the pixel ratio, and "now" for the reading's age.
+export type CardScreen = Pick<Host, 'pixelRatio' | 'clock'>;
+
 // At this pixel ratio (small low-density screens) two measurements share a row.
 const TWO_PER_ROW_RATIO = 0.75;
 
@@ -27,6 +30,7 @@ export class DeviceView extends View {
   // The templates are read at each drawing: saving the settings builds them anew.
   constructor(
     private readonly preferences: Preferences,
+    private readonly screen: CardScreen,
     options: DeviceViewOptions = {},
   ) {
     super();
@@ -45,7 +49,7 @@ export class DeviceView extends View {
       log('Render Device :' + messageOf(error));
     }
     // The reading's age and what it decides, as the minute's pass will bring them up to date.
-    refreshReadingAges(this.el, Date.now());
+    refreshReadingAges(this.el, this.screen.clock.now());
   }
 
   formatValue(key: string, value: unknown): string {
@@ -66,7 +70,7 @@ export class DeviceView extends View {
       const value = this.formatValue(key, isObject(measurement) ? measurement.curr : undefined);
       fragments.push(renderTemplate(template, rowViewData(measurement, value)));
     }
-    const perRow = getHost().pixelRatio() === TWO_PER_ROW_RATIO ? 2 : 1;
+    const perRow = this.screen.pixelRatio() === TWO_PER_ROW_RATIO ? 2 : 1;
     let rows = '';
     for (let i = 0; i < fragments.length; i += perRow) {
       rows += '<tr>' + fragments.slice(i, i + perRow).join('') + '</tr>';

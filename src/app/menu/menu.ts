@@ -2,18 +2,16 @@
 // dashboard, the slide shop, the settings and logout; signed out, the vendor's
 // home page and the settings. Network actions do nothing while offline. Back in
 // the header, like the back key, closes it.
-import { getHost, isLoopback, isOpenableUrl } from '../../platform/host';
+import { isLoopback, isOpenableUrl } from '../../platform/host';
 import { renderTemplate } from '../../platform/templates';
 import { WEB_SITE_DOMAIN } from '../../translate';
 import { log } from '../../platform/log';
 import { webSiteUrl } from '../config';
 import { loadOverview } from '../overview/load';
-import { isConnected } from '../connection';
 import type { AppContext } from '../context';
 import { setNetworkButtons } from '../network-buttons';
 import { loadSettings } from './load-settings';
 import { ViewMobile } from '../screen';
-import { PROTECTED } from '../storage-keys';
 
 const SHOP_PAGE_URL = webSiteUrl + '/store/ondrinplus.html?from=apps';
 const HOME_PAGE_URL = webSiteUrl + '/?from=apps';
@@ -33,7 +31,7 @@ export class Menu extends ViewMobile {
         'click .backcontrol': '_doBack',
       },
     });
-    const phone = getHost().events;
+    const { phone } = app;
     phone.subscribe('offline', () => this._offline(), this);
     phone.subscribe('online', () => this._online(), this);
     this.render();
@@ -52,7 +50,7 @@ export class Menu extends ViewMobile {
       signedIn
         ? this.app.preferences.Template.menuView_logged
         : this.app.preferences.Template.menuView,
-      { online: isConnected() },
+      { online: this.app.isConnected() },
     );
     this.changePage({ transition: 'flip' });
   }
@@ -60,7 +58,7 @@ export class Menu extends ViewMobile {
   // Closing the menu already leads to the device list; asking for it again then
   // finds it current and changes nothing.
   _doRefresh(): false {
-    if (!isConnected()) return false;
+    if (!this.app.isConnected()) return false;
     this.app.feed.list?.flushCache(true);
     this.app.dispatcher.raise('menuclose');
     this.app.router.go('devices');
@@ -79,17 +77,17 @@ export class Menu extends ViewMobile {
   }
 
   _doDashboard(): false {
-    if (isConnected()) getHost().openUrl(dashboardUrl());
+    if (this.app.isConnected()) this.app.openUrl(dashboardUrl(this.app.account.dashboardLink()));
     return false;
   }
 
   _doSlide(): false {
-    if (isConnected()) getHost().openUrl(SHOP_PAGE_URL);
+    if (this.app.isConnected()) this.app.openUrl(SHOP_PAGE_URL);
     return false;
   }
 
   _doOndrinCom(): false {
-    if (isConnected()) getHost().openUrl(HOME_PAGE_URL);
+    if (this.app.isConnected()) this.app.openUrl(HOME_PAGE_URL);
     return false;
   }
 
@@ -117,8 +115,7 @@ export class Menu extends ViewMobile {
 // The dashboard link of the last sign-in, opened only on the vendor's web site: https
 // on its domain or a subdomain, without a user name or password (and loopback in
 // development), passed on as parsed. Anything else opens the home page.
-function dashboardUrl(): string {
-  const link = getHost().stores.protected.read(PROTECTED.autologin);
+function dashboardUrl(link: string | undefined): string {
   let url: URL;
   try {
     url = new URL(link ?? '');

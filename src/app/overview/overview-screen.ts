@@ -2,10 +2,8 @@
 // beside the cards from 48 rem wide. Both follow the shared device list, so a new
 // answer redraws them, and a choice turns the ring to that monitor. This module
 // loads on demand: the first card never waits for it.
-import { getHost } from '../../platform/host';
 import { escapeHtml } from '../../platform/templates';
 import { __ } from '../../translate';
-import { isConnected } from '../connection';
 import type { AppContext } from '../context';
 import type { DeviceCollection } from '../devices/device-collection';
 import { ViewMobile } from '../screen';
@@ -50,7 +48,7 @@ export class Overview extends ViewMobile {
   constructor(app: AppContext) {
     super(app, { id: 'overview', events: { 'click .backcontrol': '_doBack' } });
     this.list.subscribe('choose', (index) => this._choose(index), this);
-    const phone = getHost().events;
+    const { phone } = app;
     phone.subscribe('offline', () => this.showNote(), this);
     phone.subscribe('online', () => this.showNote(), this);
     this.render();
@@ -81,7 +79,7 @@ export class Overview extends ViewMobile {
 
   private showNote(): void {
     this.note.className = 'screen-note offline';
-    this.note.hidden = isConnected();
+    this.note.hidden = this.app.isConnected();
     this.note.textContent = __('Offline: showing saved readings');
   }
 }

@@ -5,6 +5,7 @@ import { startService, type Service } from '../../../service/server.mjs';
 import { apiBaseUrl } from '../../../src/app/config';
 import { signIn, type SignInResult } from '../../../src/app/devices/api';
 import { makeCredential } from '../../../src/app/devices/credential';
+import { connectionCheck } from '../../../src/app/connection';
 import { DeviceCollection } from '../../../src/app/devices/device-collection';
 import { createDispatcher } from '../../../src/app/dispatcher';
 import { fetchHttp, type Http } from '../../../src/platform/http';
@@ -86,6 +87,10 @@ describe('signIn', () => {
 const newList = () =>
   new DeviceCollection({
     http,
+    store: host.stores.persistent,
+    isConnected: connectionCheck(host),
+    clock: host.clock,
+    phone: host.events,
     dispatcher: createDispatcher(),
     credential: () => host.stores.session.read('login') ?? '',
   });

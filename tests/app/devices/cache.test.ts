@@ -251,25 +251,31 @@ describe('the bases', () => {
   class Named extends BaseCollection {
     readonly url = 'https://api.ondrin.com/v1/things';
     protected makeRecord = (attributes: Record<string, unknown>) => new BaseModel(attributes);
-    _fetch(): void {}
+    _fetch = () => Promise.resolve(false);
   }
+  const io = () => ({
+    http: t.http,
+    store: t.host.stores.persistent,
+    isConnected: t.app.context.isConnected,
+    clock: t.host.clock,
+  });
 
   it.each([
     ['a text', 'things', 'things'],
     ['an operation', () => 'stuff', 'stuff'],
   ])('getKey takes the hash given as %s', (_case, hash, key) => {
-    const named = new Named(t.http);
+    const named = new Named(io());
     named.hash = hash;
     expect(named.getKey()).toBe(key);
   });
 
   it('getKey without a hash throws', () => {
-    expect(() => new Named(t.http).getKey()).toThrow('Define a hash name for this collection');
+    expect(() => new Named(io()).getKey()).toThrow('Define a hash name for this collection');
   });
 
   it('without caching a read always goes to the service and stores nothing', () => {
     storeCopy(COPY, String(NOW));
-    const named = new Named(t.http);
+    const named = new Named(io());
     const success = vi.fn();
     named.sync('read', named, { success, error: vi.fn() });
     respond(FakeHttp.ok(FRESH));
@@ -286,7 +292,7 @@ describe('the bases', () => {
     t.host.stores.persistent.write('profile:timestamp', String(NOW));
     const profile = new Profile({});
     const success = vi.fn();
-    profile.sync('read', profile, { success, error: vi.fn() }, t.http);
+    profile.sync('read', profile, { success, error: vi.fn() }, io());
     vi.advanceTimersByTime(0);
     expect(success).toHaveBeenCalledWith({ id: 3 }, 'success');
   });

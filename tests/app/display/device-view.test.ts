@@ -40,7 +40,9 @@ function record(extra: Record<string, unknown> = {}, status: Record<string, unkn
 }
 
 function draw(attributes: Record<string, unknown>): HTMLElement {
-  const card = new DeviceView(t.app.context.preferences, { model: new DeviceRecord(attributes) });
+  const card = new DeviceView(t.app.context.preferences, t.host, {
+    model: new DeviceRecord(attributes),
+  });
   card.render();
   return card.el;
 }
@@ -266,7 +268,7 @@ describe('formatValue', () => {
     ['light', null, '–', '–'],
     ['par', 'n/a', '–', '–'],
   ])('%s %j → %s / %s', (key, value, en, de) => {
-    const card = new DeviceView(t.app.context.preferences);
+    const card = new DeviceView(t.app.context.preferences, t.host);
     expect(card.formatValue(key, value)).toBe(en);
     useLocale('de');
     expect(card.formatValue(key, value)).toBe(de);
@@ -274,9 +276,9 @@ describe('formatValue', () => {
 
   it('follows the temperature unit setting', () => {
     t.host.stores.persistent.write('unit_temperature', 'f');
-    expect(new DeviceView(t.app.context.preferences).formatValue('temperature', 25.43)).toBe(
-      '77.8°F',
-    );
+    expect(
+      new DeviceView(t.app.context.preferences, t.host).formatValue('temperature', 25.43),
+    ).toBe('77.8°F');
   });
 });
 

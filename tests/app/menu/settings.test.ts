@@ -170,8 +170,7 @@ describe('Save Settings', () => {
     choose({ locale: 'en' });
     save();
     expect(current().id).toBe('device_pages');
-    const list = t.app.context.feed.newList();
-    list._fetch();
+    void t.app.context.feed.create()._fetch();
     expect(t.http.last().headers['Accept-Language']).toBe('default');
   });
 
