@@ -3,6 +3,7 @@
 // pH, readings that stop), and the way back. The service changes what it reports;
 // the app sees it on its next read.
 import type { DemoMonitor, MonitorChange, MonitorState } from '../../service/server.mjs';
+import { measurementOf } from '../app/monitor/measurements';
 import { SIMULATED, askService } from './service';
 
 const CHANGES: [string, MonitorChange][] = [
@@ -13,14 +14,8 @@ const CHANGES: [string, MonitorChange][] = [
   ['Back to normal', { normal: true }],
 ];
 
-const NAMES: Readonly<Record<string, string>> = {
-  ph: 'pH',
-  nh3: 'NH3',
-  o2: 'O2',
-  nh4: 'NH4',
-};
-
-// {out_of_water: 1, status: {ph: -1}} → "out of the water, pH low"
+// {out_of_water: 1, status: {ph: -1}} → "out of the water, pH low"; the water
+// values by their labels on the card"
 function describeState(state: MonitorState): string {
   const parts: string[] = [];
   if (state.out_of_water !== undefined)
@@ -28,7 +23,7 @@ function describeState(state: MonitorState): string {
   if (state.wrong_slide !== undefined)
     parts.push(state.wrong_slide ? 'wrong slide' : 'right slide');
   for (const [key, sign] of Object.entries(state.status))
-    parts.push(`${NAMES[key] ?? key} ${['low', 'in range', 'high'][sign + 1]}`);
+    parts.push(`${measurementOf(key)?.label ?? key} ${['low', 'in range', 'high'][sign + 1]}`);
   if (state.stoppedAt !== undefined)
     parts.push(`readings stopped at ${new Date(state.stoppedAt).toLocaleTimeString()}`);
   return parts.length ? parts.join(', ') : 'as the monitor goes';

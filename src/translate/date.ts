@@ -1,6 +1,7 @@
 // The date formatter: writes the UTC calendar fields of a time value by a date
 // pattern of the current culture. `getDate` shifts a reading time beforehand.
 import { hasOwn } from '../platform/own';
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '../platform/time';
 import type { Culture } from './cultures';
 import { activeCulture } from './language';
 import { isTime, NOT_A_NUMBER } from './read-number';
@@ -128,8 +129,6 @@ function three(n: number): string {
   return n < 10 ? '00' + n : n < 100 ? '0' + n : String(n);
 }
 
-const DAY_MS = 86_400_000;
-
 // The UTC calendar fields, by days since 1970 in the proleptic Gregorian calendar
 // (the civil-from-days method), so any year is written, before 1970 and after 9999.
 function write(time: number, parts: readonly Part[], culture: Readonly<Culture>): string {
@@ -148,8 +147,8 @@ function write(time: number, parts: readonly Part[], culture: Readonly<Culture>)
   const month = mp < 10 ? mp + 3 : mp - 9;
   const year = yoe + era * 400 + (month <= 2 ? 1 : 0);
   const weekday = (((days + 4) % 7) + 7) % 7; // 1970-01-01 was a Thursday
-  const hour = Math.floor(inDay / 3_600_000);
-  const minute = Math.floor(inDay / 60_000) % 60;
+  const hour = Math.floor(inDay / HOUR_MS);
+  const minute = Math.floor(inDay / MINUTE_MS) % 60;
   const second = Math.floor(inDay / 1000) % 60;
   const milli = inDay % 1000;
 

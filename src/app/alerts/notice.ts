@@ -5,8 +5,9 @@
 import { format } from '../../platform/format';
 import type { Notice } from '../../platform/host';
 import { __ } from '../../translate';
-import { scalar, shownText } from '../display/card-data';
-import { FORMAT_OPTIONS, formatWith } from '../display/card-format';
+import { measurementOf } from '../monitor/measurements';
+import { monitorTitle } from '../monitor/record';
+import { formatValue } from '../monitor/values';
 import type { MonitorAlert, Turn } from './rule';
 import type { AlertKind } from './types';
 
@@ -16,24 +17,6 @@ const TURN_TEXT: Readonly<Record<Exclude<AlertKind, 'range'>, string>> = {
   silent: '{0} has sent no reading for 3 hours',
 };
 
-// The measurements' names as the card's rows call them.
-const LABELS: Readonly<Record<string, string>> = {
-  temperature: 'Temperature',
-  ph: 'pH',
-  nh3: 'NH3',
-  o2: 'O2',
-  nh4: 'NH4',
-};
-
-// The card's title; a monitor without a description goes by its name, else its id.
-export function monitorName(record: Record<string, unknown>, monitor: string): string {
-  for (const value of [record.description, record.name]) {
-    const text = scalar(value);
-    if (typeof text === 'string' || typeof text === 'number') return String(shownText(text));
-  }
-  return monitor;
-}
-
 // {kind: 'range', key: 'ph', low: true, value: 7.61} → "Reef: pH is too low (7.61)"
 export function turnText(turn: Turn, name: string): string {
   if (turn.kind !== 'range') return format(__(TURN_TEXT[turn.kind]), name);
@@ -41,15 +24,16 @@ export function turnText(turn: Turn, name: string): string {
   return format(
     __(turn.low ? '{0}: {1} is too low ({2})' : '{0}: {1} is too high ({2})'),
     name,
-    __(LABELS[key] ?? key),
-    formatWith(FORMAT_OPTIONS, key, turn.value),
+    __(measurementOf(key)?.label ?? key),
+    formatValue(key, turn.value),
   );
 }
 
 // The notification's id never meets a reminder's ("slide-…"): the monitor and the
 // phone's time of the answer, one notification per monitor and answer.
+// The monitor is named by the card's title; one without a title, by its id.
 export function noticeOf({ monitor, record, turns }: MonitorAlert, now: number): Notice {
-  const name = monitorName(record, monitor);
+  const name = monitorTitle(record) || monitor;
   const texts = turns.map((turn) => turnText(turn, name));
   const single = texts.length === 1;
   return {

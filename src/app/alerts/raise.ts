@@ -5,7 +5,7 @@
 import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
 import type { DataRecord } from '../../platform/record-list';
-import { isObject } from '../display/card-data';
+import { isObject } from '../monitor/record';
 import { attributesOf } from '../display/reminders';
 import { alertSwitches } from '../menu/alert-switches';
 import { PERSISTENT } from '../storage-keys';

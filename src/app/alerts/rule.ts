@@ -12,16 +12,15 @@
 // switch is off raises nothing but counts as alerted all the same, so turning the
 // switch on later does not raise for a state that was already bad.
 import { hasOwn } from '../../platform/own';
+import { MINUTE_MS } from '../../platform/time';
 import { readNumber } from '../../translate/read-number';
-import { isObject, isOne, readingTimeMs, scalar, statusOf } from '../display/card-data';
-import { isOldReading } from '../display/reading-age';
+import { WATER } from '../monitor/measurements';
+import { isOldReading } from '../monitor/reading-age';
+import { isObject, isOne, readingTimeMs, scalar, statusOf } from '../monitor/record';
 import type { AlertKind, AlertSwitches } from './types';
 
 // Good for this long, in reading times, before a condition may alert again.
-export const GOOD_SPAN_MS = 30 * 60000;
-
-// The water values whose range is watched, as the card reads them.
-export const WATER_KEYS = ['temperature', 'ph', 'nh3', 'o2', 'nh4'] as const;
+export const GOOD_SPAN_MS = 30 * MINUTE_MS;
 
 export interface ConditionState {
   bad: boolean;
@@ -72,7 +71,7 @@ function conditionsOf(record: Record<string, unknown>, at: number, now: number):
       bad: isOldReading(at, now),
     },
   ];
-  for (const key of WATER_KEYS) {
+  for (const { key } of WATER) {
     const entry = exps[key];
     if (!isObject(entry)) continue;
     const value = readNumber(scalar(entry.status));

@@ -4,6 +4,7 @@
 import type { Http } from '../../platform/http';
 import { languageHeader } from '../../translate';
 import { apiBaseUrl } from '../config';
+import { isObject } from '../monitor/record';
 
 export const SIGN_IN_URL = apiBaseUrl + '/v1/account/user';
 export const DEVICE_LIST_URL = apiBaseUrl + '/v1/devices?IncludeState=1';
@@ -15,8 +16,9 @@ export type JsonResult<T> = { ok: true; data: T; text: string } | { ok: false; s
 export type SignInResult =
   { ok: true; response: Record<string, unknown> } | { ok: false; status: number };
 
+// A body of the object kind: an array is of the other.
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isObject(value) && !Array.isArray(value);
 }
 
 export function isKind(value: unknown, kind: JsonKind): boolean {

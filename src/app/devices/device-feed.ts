@@ -8,7 +8,7 @@ import { outcomeOf } from './status';
 import { PERSISTENT } from '../storage-keys';
 import type { AlertWatch } from '../alerts/watch';
 import type { HistoryRecorder } from '../history/recorder';
-import { scalar } from '../display/card-data';
+import { scalar } from '../monitor/record';
 import { dropCopy } from './base';
 import { DeviceCollection, type DeviceIo } from './device-collection';
 

@@ -11,13 +11,14 @@
 import { stopListening, type Emitter } from '../../platform/events';
 import type { Clock, PhoneEvents } from '../../platform/host';
 import type { Pages } from '../../platform/pages';
+import { HOUR_MS } from '../../platform/time';
 import type { Account } from '../account/account';
 import type { IsConnected } from '../connection';
 import type { Dispatcher } from '../dispatcher';
 import type { DeviceCollection } from './device-collection';
 import type { DeviceFeed } from './device-feed';
 
-const LONGEST_WAIT_MS = 3600000;
+const LONGEST_WAIT_MS = HOUR_MS;
 const MARGIN_MS = 1000;
 
 export interface ForegroundParts {

@@ -4,8 +4,8 @@
 // the silence of a monitor) is set on the drawn card (`refreshReadingAges`).
 import { __, getDate, readingZone } from '../../translate';
 import { isTime, readNumber } from '../../translate/read-number';
-
-export type DeviceState = '' | 1 | 2;
+import { isObject, monitorTitle, readingTimeMs, scalar, statusOf } from '../monitor/record';
+import { deviceState, STATE_TEXT, type DeviceState } from '../monitor/state';
 
 export interface CardViewData {
   // The monitor's id: its rows open its history.
@@ -22,67 +22,9 @@ export interface CardViewData {
   read_at: string;
 }
 
-export type DeviceStatus = Record<string, unknown>;
-
-// Any object, arrays included: what the card may read fields from.
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-// A member the card shows or compares must be a plain value. An object in its place
-// (one with its own "toString" cannot even be turned into text) counts as absent.
-export function scalar(value: unknown): unknown {
-  return isObject(value) ? undefined : value;
-}
-
-// The most of any service text that the app shows: a title of a megabyte would
-// cost seconds of layout at every drawing, and nobody reads past a line or two.
-export const SHOWN_TEXT_MAX = 200;
-
-// "Living room reef" → itself; a longer text → its first 200 characters and "…",
-// never cutting a character in two. Values that are not texts pass unchanged.
-export function shownText(value: unknown): unknown {
-  if (typeof value !== 'string' || value.length <= SHOWN_TEXT_MAX) return value;
-  let cut = SHOWN_TEXT_MAX;
-  const last = value.charCodeAt(cut - 1);
-  if (last >= 0xd800 && last <= 0xdbff) cut -= 1;
-  return value.slice(0, cut) + '…';
-}
-
 // The header pictures that a monitor's type chooses; any other type gets none, so
 // that no service text lands in a class list.
 const KNOWN_TYPES = ['1', '2', '3'];
-
-// The number 1, the text "1" and true all count as 1.
-export function isOne(value: unknown): boolean {
-  return Number(scalar(value)) === 1;
-}
-
-// The monitor's status block; a record without one cannot be drawn.
-export function statusOf(record: Record<string, unknown>): DeviceStatus {
-  const status = record.status;
-  if (!isObject(status)) throw new Error('the device has no status');
-  return status;
-}
-
-// A wrong slide wins over out of water.
-export function deviceState(status: DeviceStatus): DeviceState {
-  if (isOne(status.wrong_slide)) return 1;
-  if (isOne(status.out_of_water)) return 2;
-  return '';
-}
-
-export const STATE_TEXT: Readonly<Record<DeviceState, string>> = {
-  '': '',
-  1: 'Wrong slide',
-  2: 'Out of water',
-};
-
-// A reading time in seconds, as ms; NaN for one that is no number or no date.
-export function readingTimeMs(seconds: unknown): number {
-  const ms = readNumber(seconds) * 1000;
-  return isTime(ms) ? ms : NaN;
-}
 
 export function cardViewData(record: Record<string, unknown>): CardViewData {
   const status = statusOf(record);
@@ -92,7 +34,7 @@ export function cardViewData(record: Record<string, unknown>): CardViewData {
   const type = String(readNumber(scalar(record.type)));
   return {
     id: scalar(record.id),
-    name: shownText(scalar(record.description)),
+    name: monitorTitle(record),
     type: KNOWN_TYPES.includes(type) ? type : '',
     status_icon: state,
     state_text: state === '' ? '' : __(STATE_TEXT[state]),

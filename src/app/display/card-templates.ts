@@ -5,36 +5,23 @@ import { format } from '../../platform/format';
 import { escapeHtml } from '../../platform/templates';
 import { __ } from '../../translate';
 import { menuButton } from '../menu-button';
+import { MEASUREMENTS, type Measurement } from '../monitor/measurements';
 import { text } from '../template-text';
-
-// The measurement keys with their labels, and whether the row shows the water
-// quality's status and trend icons before the value.
-export const ROWS: ReadonlyArray<[key: string, label: string, icons: boolean]> = [
-  ['temperature', 'Temperature', true],
-  ['ph', 'pH', true],
-  ['nh3', 'NH3', true],
-  ['o2', 'O2', true],
-  ['nh4', 'NH4', true],
-  ['lux', 'Lux', false],
-  ['par', 'Par', false],
-  ['kelvin', 'Kelvin', false],
-  ['light', 'Light', false],
-];
 
 const ICONS =
   '<span class="icon status status{{status}}" role="img" aria-label="{{status_text}}"></span>' +
   '<span class="icon trend trend{{trend}}" role="img" aria-label="{{trend_text}}"></span>';
 
-// The unit of NH3 is written the same in every language.
-const AFTER_VALUE: Record<string, string> = { nh3: ' <small class="unit">mg/l (ppm)</small>' };
+// The unit of mg/l is written the same in every language.
+const MG_L = ' <small class="unit">mg/l (ppm)</small>';
 
 // Each row opens its measurement's history: the label is a button, and a tap on
 // the value (`data-exp`) opens it too.
-function rowTemplate(key: string, label: string, icons: boolean): string {
+function rowTemplate({ key, label, icons, unit }: Measurement): string {
   const name = escapeHtml(format(__('{0}, history'), __(label)));
   return (
     `<th scope="row" class="exp-label exp-${key}" data-exp="${key}"><button type="button" class="exp-open" aria-label="${name}">${text(label)}</button></th>` +
-    `<td class="exp-value" data-exp="${key}">${icons ? ICONS : ''}<span class="value">{{value}}</span>${AFTER_VALUE[key] ?? ''}</td>`
+    `<td class="exp-value" data-exp="${key}">${icons ? ICONS : ''}<span class="value">{{value}}</span>${unit === 'mg/l' ? MG_L : ''}</td>`
   );
 }
 
@@ -55,6 +42,7 @@ export function cardTemplates(): Record<string, string> {
 </table>
 </div>`,
   };
-  for (const [key, label, icons] of ROWS) templates['exp_' + key] = rowTemplate(key, label, icons);
+  for (const measurement of MEASUREMENTS)
+    templates['exp_' + measurement.key] = rowTemplate(measurement);
   return templates;
 }

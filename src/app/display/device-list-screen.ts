@@ -8,6 +8,7 @@ import { format } from '../../platform/format';
 import { log } from '../../platform/log';
 import { Pull } from '../../platform/pull';
 import { renderTemplate } from '../../platform/templates';
+import { MINUTE_MS } from '../../platform/time';
 import { __ } from '../../translate';
 import type { AppContext } from '../context';
 import type { DeviceCollection } from '../devices/device-collection';
@@ -15,10 +16,10 @@ import { outcomeOf } from '../devices/status';
 import { setNetworkButtons } from '../network-buttons';
 import { OverviewLinks } from '../overview/links';
 import { ViewMobile } from '../screen';
-import { refreshReadingAges } from './reading-age';
+import { refreshReadingAges } from './card-ages';
 
 // The cards' age texts are brought up to date this often while the screen is open.
-const AGE_TICK_MS = 60000;
+const AGE_TICK_MS = MINUTE_MS;
 // How long the notice of a failed read stays on screen.
 const FAILURE_NOTICE_MS = 6000;
 

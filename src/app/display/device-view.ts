@@ -7,10 +7,11 @@ import { hasOwn } from '../../platform/own';
 import { DataRecord } from '../../platform/record-list';
 import { renderTemplate } from '../../platform/templates';
 import { View } from '../../platform/view';
+import { isObject } from '../monitor/record';
+import { FORMAT_OPTIONS, formatWith } from '../monitor/values';
 import type { Preferences } from '../preferences';
-import { cardViewData, isObject, rowViewData } from './card-data';
-import { FORMAT_OPTIONS, formatWith } from './card-format';
-import { refreshReadingAges } from './reading-age';
+import { refreshReadingAges } from './card-ages';
+import { cardViewData, rowViewData } from './card-data';
 
 export interface DeviceViewOptions {
   model?: DataRecord;

@@ -8,8 +8,8 @@ import { log } from '../../platform/log';
 import type { DataRecord } from '../../platform/record-list';
 import { SLIDE_SHOP_SENTENCE, __ } from '../../translate';
 import { isTime, readNumber } from '../../translate/read-number';
+import { isOne, monitorName, scalar, statusOf } from '../monitor/record';
 import { SLIDE_EXPIRY_PREFIX, slideExpiryKey } from '../storage-keys';
-import { isOne, scalar, shownText, statusOf } from './card-data';
 
 const SIX_DAYS_MS = 518400000;
 const TWO_DAYS_MS = 172800000;
@@ -28,14 +28,6 @@ function reminder(id: string, at: number, name: string, secondLine: string): Rem
     ticker: format(__('{0} - Replace slide soon'), name),
     daily: false,
   };
-}
-
-// The monitor's name in the texts; a record without one falls back to its title.
-function nameOf(record: Record<string, unknown>): string {
-  for (const value of [record.name, record.description]) {
-    if (typeof value === 'string' || typeof value === 'number') return String(shownText(value));
-  }
-  return '';
 }
 
 // Cancels the monitor's two reminders and schedules, in the language now in
@@ -75,7 +67,7 @@ export function slideReminders(record: Record<string, unknown>): void {
   const stored = store.read(key);
   if (stored !== undefined && readNumber(stored) === expires) return;
   store.write(key, String(expires));
-  schedule(record.id, nameOf(record), expires);
+  schedule(record.id, monitorName(record), expires);
 }
 
 // The reminder key is made of the id: one that is an object counts as absent.
@@ -105,7 +97,7 @@ export function renewReminders(records: readonly DataRecord[]): void {
   for (const record of records) {
     const attributes = attributesOf(record);
     const expires = readNumber(store.read(slideExpiryKey(attributes.id)));
-    if (isTime(expires)) schedule(attributes.id, nameOf(attributes), expires);
+    if (isTime(expires)) schedule(attributes.id, monitorName(attributes), expires);
   }
 }
 

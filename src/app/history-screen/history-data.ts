@@ -1,11 +1,11 @@
 // The history screen's figures, worked out apart from any drawing: the points of a
 // measurement in the owner's unit, the gaps between readings, the range's latest,
 // lowest, highest and average, and the CSV of an export.
+import { HOUR_MS, MINUTE_MS } from '../../platform/time';
 import { converter } from '../../translate';
 import { readNumber } from '../../translate/read-number';
 import type { HistoryEntry } from '../history/types';
 
-export const HOUR_MS = 3_600_000;
 // Readings further apart than this are drawn with a gap between them.
 export const GAP_MS = 2 * HOUR_MS;
 
@@ -183,7 +183,7 @@ const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
 
 // 2024-06-01T14:00:00+02:00: the shifted time's fields with their offset.
 function zoned(at: number, shifted: number): string {
-  const offset = Math.round((shifted - at) / 60_000);
+  const offset = Math.round((shifted - at) / MINUTE_MS);
   const fields = new Date(shifted).toISOString().slice(0, 19);
   const sign = offset < 0 ? '-' : '+';
   return `${fields}${sign}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`;

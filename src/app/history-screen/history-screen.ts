@@ -7,14 +7,15 @@ import uPlot from 'uplot';
 // carries no list of the chunk's style sheets.
 import uPlotCss from 'uplot/dist/uPlot.min.css?url';
 import { log } from '../../platform/log';
+import { DAY_MS, MINUTE_MS } from '../../platform/time';
 import { __, converter, getDate } from '../../translate';
 import { format } from '../../platform/format';
 import type { AppContext } from '../context';
 import type { DeviceRecord } from '../devices/device-collection';
-import { ROWS } from '../display/card-templates';
-import { FORMAT_OPTIONS, formatWith } from '../display/card-format';
-import { scalar, shownText } from '../display/card-data';
 import type { History, HistoryEntry } from '../history/types';
+import { measurementOf } from '../monitor/measurements';
+import { monitorTitle, scalar } from '../monitor/record';
+import { formatValue } from '../monitor/values';
 import { ViewMobile } from '../screen';
 import {
   chartData,
@@ -30,7 +31,6 @@ import {
   type Point,
 } from './history-data';
 
-const DAY_MS = 86_400_000;
 const LONGEST_DAYS = RANGES[RANGES.length - 1]!.days;
 
 if (!document.querySelector('link[data-uplot]')) {
@@ -42,7 +42,7 @@ if (!document.querySelector('link[data-uplot]')) {
 }
 
 // The measurement's label, as the card names it.
-const rowLabel = (key: string): string => ROWS.find((row) => row[0] === key)?.[1] ?? key;
+const rowLabel = (key: string): string => measurementOf(key)?.label ?? key;
 
 interface SharePlugin {
   shareWithOptions(options: { message?: string; files: string[]; subject?: string }): void;
@@ -205,11 +205,7 @@ export class HistoryScreen extends ViewMobile {
     this.page.classList.add('ondrin', 'history-page');
     this.putTitle();
     this.putBackControl();
-    const title = element(
-      'h2',
-      'history-title',
-      String(shownText(scalar(this.record?.get('description'))) ?? ''),
-    );
+    const title = element('h2', 'history-title', monitorTitle(this.record?.attributes ?? {}));
     const name = element('p', 'history-measure', __(rowLabel(this.key)));
     this.readout.setAttribute('aria-live', 'polite');
     this.toggle.type = 'button';
@@ -279,7 +275,7 @@ export class HistoryScreen extends ViewMobile {
   }
 
   private formatShown(raw: number | null): string {
-    return formatWith(FORMAT_OPTIONS, this.key, raw);
+    return formatValue(this.key, raw);
   }
 
   private timeOf(at: number, pattern: 'shortDatetimeFormat' | 'tinyTime' | 'tinyDate'): string {
@@ -358,7 +354,7 @@ export class HistoryScreen extends ViewMobile {
     if (this.replaced || this.chart || !this.data || !this.box.isConnected || !this.drawable)
       return;
     const data = this.data;
-    const decimals = this.key === 'nh3' ? '0.000' : this.key === 'ph' ? '0.00' : '0.0';
+    const decimals = measurementOf(this.key)?.chart ?? '0.0';
     const line = getComputedStyle(this.box).color || '#0a6ea8';
     try {
       this.chart = new uPlot(
@@ -368,7 +364,7 @@ export class HistoryScreen extends ViewMobile {
           // The time axis in the shown zone: uPlot reads a Date's local fields.
           tzDate: (ts) => {
             const shifted = getDate(ts, undefined, this.bias) as number;
-            return new Date(shifted + new Date(shifted).getTimezoneOffset() * 60_000);
+            return new Date(shifted + new Date(shifted).getTimezoneOffset() * MINUTE_MS);
           },
           scales: {
             x: { time: true, range: () => [this.span[0] / 1000, this.span[1] / 1000] },

@@ -6,11 +6,10 @@
 // plain array costs it a step per value); any other column holds the values as
 // received. A measurement that only some of the day's entries carry names those
 // entries in `rows`.
+import { DAY_MS } from '../../platform/time';
 import { isTime } from '../../translate/read-number';
-import { isObject } from '../display/card-data';
+import { isObject } from '../monitor/record';
 import type { HistoryEntry, HistoryMeasurement } from './types';
-
-export const DAY_MS = 24 * 60 * 60 * 1000;
 
 // 1717243200000 (2024-06-01T12:00Z) → 19875, the days since 1970-01-01 in UTC.
 export const dayOf = (at: number): number => Math.floor(at / DAY_MS);

@@ -11,9 +11,10 @@
 import { deleteDB, openDB, unwrap, type IDBPDatabase } from 'idb';
 import { log } from '../../platform/log';
 import type { DataRecord } from '../../platform/record-list';
+import { DAY_MS } from '../../platform/time';
 import { isTime } from '../../translate/read-number';
-import { isObject, readingTimeMs } from '../display/card-data';
-import { DAY_MS, dayOf, dayRecord, entriesOf, merged } from './day-records';
+import { isObject, readingTimeMs } from '../monitor/record';
+import { dayOf, dayRecord, entriesOf, merged } from './day-records';
 import type { History, HistoryEntry, HistoryMeasurement } from './types';
 
 export const DB_NAME = 'ondrin-history';

@@ -8,27 +8,17 @@ import { hasOwn } from '../../platform/own';
 import type { DataRecord } from '../../platform/record-list';
 import { __ } from '../../translate';
 import { readNumber } from '../../translate/read-number';
+import { WATER } from '../monitor/measurements';
+import { isOldReading, readingAge } from '../monitor/reading-age';
 import {
-  deviceState,
   isObject,
+  monitorTitle,
   readingTimeMs,
   scalar,
-  shownText,
-  STATE_TEXT,
   type DeviceStatus,
-} from '../display/card-data';
-import { FORMAT_OPTIONS, formatWith } from '../display/card-format';
-import { isOldReading, readingAge } from '../display/reading-age';
-
-// The water values, in the card's order, with their labels; the temperature's
-// unit says what it is.
-const WATER: ReadonlyArray<readonly [key: string, label: string]> = [
-  ['temperature', ''],
-  ['ph', 'pH'],
-  ['nh3', 'NH3'],
-  ['o2', 'O2'],
-  ['nh4', 'NH4'],
-];
+} from '../monitor/record';
+import { deviceState, STATE_TEXT } from '../monitor/state';
+import { formatValue } from '../monitor/values';
 
 export interface OverviewValue {
   label: string;
@@ -62,11 +52,10 @@ const isOut = (measurement: unknown): boolean => {
 const statusBlock = (attributes: Record<string, unknown>): DeviceStatus | undefined =>
   isObject(attributes.status) ? attributes.status : undefined;
 
+// The water values the record holds, in the card's order, with their measurements.
 const waterOf = (attributes: Record<string, unknown>) => {
   const exps = isObject(attributes.exps) ? attributes.exps : {};
-  return WATER.filter(([key]) => hasOwn(exps, key)).map(
-    ([key, label]) => [key, label, exps[key]] as const,
-  );
+  return WATER.filter(({ key }) => hasOwn(exps, key)).map((m) => [m, exps[m.key]] as const);
 };
 
 // Out of the water, a wrong slide, a value out of range, a reading older than
@@ -74,7 +63,7 @@ const waterOf = (attributes: Record<string, unknown>) => {
 function needsAttention(attributes: Record<string, unknown>, now: number): boolean {
   const status = statusBlock(attributes);
   if (!status || deviceState(status) !== '') return true;
-  if (waterOf(attributes).some(([, , measurement]) => isOut(measurement))) return true;
+  if (waterOf(attributes).some(([, measurement]) => isOut(measurement))) return true;
   return isOldReading(readingTimeMs(scalar(status.last_experiment)), now);
 }
 
@@ -84,7 +73,7 @@ export function overviewEntries(records: readonly DataRecord[], now: number): Ov
   const entries = records.map((record, index) => ({
     index,
     id: record.id,
-    title: String(shownText(scalar(record.attributes.description)) ?? ''),
+    title: monitorTitle(record.attributes),
     attention: needsAttention(record.attributes, now),
     record,
   }));
@@ -95,9 +84,10 @@ export function overviewEntries(records: readonly DataRecord[], now: number): Ov
 // values in the card's formats; "12 min ago", red past three hours.
 export function overviewView(entry: OverviewEntry, now: number): OverviewView {
   const attributes = entry.record.attributes;
-  const values = waterOf(attributes).map(([key, label, measurement]) => ({
-    label: label && __(label),
-    value: formatWith(FORMAT_OPTIONS, key, isObject(measurement) ? measurement.curr : undefined),
+  // The temperature's unit says what it is.
+  const values = waterOf(attributes).map(([{ key, label, unit }, measurement]) => ({
+    label: unit === 'temperature' ? '' : __(label),
+    value: formatValue(key, isObject(measurement) ? measurement.curr : undefined),
     out: isOut(measurement),
   }));
   const status = statusBlock(attributes);

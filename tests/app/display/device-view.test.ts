@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceRecord } from '../../../src/app/devices/device-collection';
 import { DeviceView } from '../../../src/app/display/device-view';
-import { refreshReadingAges } from '../../../src/app/display/reading-age';
+import { refreshReadingAges } from '../../../src/app/display/card-ages';
 import { converter, setCulture } from '../../../src/translate';
 import { loadAllCatalogues } from '../../../src/translation';
 import { freshApp, type TestApp } from '../../fakes/app';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { readingAge, refreshReadingAges } from '../../../src/app/display/reading-age';
+import { readingAge } from '../../../src/app/monitor/reading-age';
 import { setCulture } from '../../../src/translate';
 import { loadAllCatalogues } from '../../../src/translation';
 import { freshApp, type TestApp } from '../../fakes/app';
@@ -53,24 +53,5 @@ describe('readingAge', () => {
     useLocale(locale);
     const age = { de: 12 * MIN, fr: 5 * H, nl: 3 * D }[locale]!;
     expect(readingAge(NOW - age, NOW)).toBe(text);
-  });
-});
-
-describe('refreshReadingAges', () => {
-  it('brings the age text and the old-reading mark of each drawn card up to the time given', () => {
-    const root = document.createElement('div');
-    root.innerHTML =
-      `<span class="lastreading" data-read-at="${NOW}">x <span class="reading-age">just now</span></span>` +
-      `<span class="lastreading oldreading">y <span class="reading-age"></span></span>`;
-    const [first, second] = root.querySelectorAll<HTMLElement>('.lastreading');
-    refreshReadingAges(root, NOW + 3 * H);
-    expect([first!.textContent, first!.classList.contains('oldreading')]).toEqual([
-      'x 3 h ago',
-      false,
-    ]);
-    refreshReadingAges(root, NOW + 3 * H + 1);
-    expect(first!.classList.contains('oldreading')).toBe(true);
-    // A card without a reading time keeps what it was drawn with.
-    expect([second!.textContent, second!.className]).toEqual(['y ', 'lastreading oldreading']);
   });
 });

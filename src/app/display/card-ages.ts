@@ -1,0 +1,26 @@
+// A card is drawn once, so while the screen stays open the age of its reading, and
+// what the age decides, are brought up to date in place, by the same pass that
+// drew them.
+import { isOldReading, readingAge, silenceText } from '../monitor/reading-age';
+
+// Brings every drawn card under `root` up to `now`: the age text and old-reading
+// mark of its footer, and its silence: a monitor without a reading for more than
+// three hours says so under its header, and its rows' status icons fade
+// (display.css); a faded "ok" tick is not spoken either, as it no longer tells that
+// all is well. The card keeps its reading time in `data-read-at` (ms); a card
+// without one gets none of these.
+export function refreshReadingAges(root: ParentNode, now: number): void {
+  for (const el of root.querySelectorAll<HTMLElement>('.lastreading[data-read-at]')) {
+    const readAt = Number(el.dataset.readAt);
+    const old = isOldReading(readAt, now);
+    el.classList.toggle('oldreading', old);
+    const age = el.querySelector('.reading-age');
+    if (age) age.textContent = readingAge(readAt, now);
+    const card = el.closest('.card');
+    if (!card) continue;
+    card.classList.toggle('silent', old);
+    card.querySelector('.silence p')!.textContent = old ? silenceText(readAt, now) : '';
+    for (const tick of card.querySelectorAll('.status0'))
+      tick.setAttribute('aria-hidden', String(old));
+  }
+}
