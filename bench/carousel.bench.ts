@@ -5,7 +5,6 @@
 // the ring pays for three.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Bench } from 'tinybench';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { DEMO_MONITORS, listJson } from '../service/monitors.mjs';
 import type { App } from '../src/app/app';
@@ -13,9 +12,15 @@ import type { DeviceCollection } from '../src/app/devices/device-collection';
 import { DeviceList } from '../src/app/display/device-list-screen';
 import { setCulture } from '../src/translate';
 import { freshApp } from '../tests/fakes/app';
+import { alternate, ratioSpread, ratioText, spread } from './rounds.mjs';
 
 const MANY = 1000;
 const TARGETS = { flipManyVsFew: 1.1, cardsInDocument: 3 };
+const ROUNDS = 41;
+// Samples long enough to hold jsdom's collections of garbage alike, after a warm-up.
+const SAMPLE_MS = 50;
+// A strip of 1000 cards takes a good part of a second in jsdom: fewer rounds.
+const ARRIVAL_ROUNDS = 5;
 
 // The three demo monitors of one account over and over, each with an id of its own:
 // any three neighbours in the ring are the same three monitors, whatever the count,
@@ -69,7 +74,7 @@ beforeAll(() => {
 });
 afterAll(() => vi.unstubAllGlobals());
 
-it(`flips as fast with ${MANY} monitors as with 3, holding three cards`, async () => {
+it(`flips as fast with ${MANY} monitors as with 3, holding three cards`, () => {
   const few = screenWith(3);
   const many = screenWith(MANY);
   const manyList = app._devices!;
@@ -84,62 +89,52 @@ it(`flips as fast with ${MANY} monitors as with 3, holding three cards`, async (
   expect(many.content.querySelectorAll('.expslist tr').length).toBeGreaterThan(3);
   expect([cardsOf(few), cardsOf(many)]).toEqual([3, 3]);
 
-  // Warm both paths alike before either is timed, so that neither task pays for
-  // the first compilation.
-  for (let i = 0; i < 200; i++) {
-    flip(few);
-    flip(many);
-  }
-  const bench = new Bench({ time: 2000, warmupTime: 300 });
-  bench.add('flip, 3 monitors', () => flip(few));
-  bench.add(`flip, ${MANY} monitors`, () => flip(many));
-  await bench.run();
-
   // New content arriving: the ring draws three cards, the strip all of them.
   const records = monitors(MANY);
   let stripCards = 0;
-  const arrivals = new Bench({ time: 500, iterations: 3, warmupTime: 0, warmupIterations: 1 });
-  arrivals.add(`new content, ring of ${MANY}`, () => {
-    many.numDevice = undefined;
-    many.addAll();
-  });
-  arrivals.add(`new content, strip of ${MANY}`, () => {
-    const row = strip(records, manyList);
-    document.body.append(row);
-    stripCards = row.querySelectorAll('.card').length;
-    row.remove();
-  });
-  await arrivals.run();
+  const flips = alternate(
+    { few: () => flip(few), many: () => flip(many) },
+    { rounds: ROUNDS, warmup: 10, sampleMs: SAMPLE_MS },
+  );
+  const arrivals = alternate(
+    {
+      ring: () => {
+        many.numDevice = undefined;
+        many.addAll();
+      },
+      strip: () => {
+        const row = strip(records, manyList);
+        document.body.append(row);
+        stripCards = row.querySelectorAll('.card').length;
+        row.remove();
+      },
+    },
+    { rounds: ARRIVAL_ROUNDS, warmup: 1 },
+  );
   const ringCards = cardsOf(many);
 
-  const median = (b: Bench, name: string) => {
-    const result = b.getTask(name)?.result;
-    if (!result || !('latency' in result)) throw new Error(`${name} did not complete`);
-    return result.latency.p50;
-  };
   const ratios = {
-    flipManyVsFew: median(bench, `flip, ${MANY} monitors`) / median(bench, 'flip, 3 monitors'),
-    stripVsRing:
-      median(arrivals, `new content, strip of ${MANY}`) /
-      median(arrivals, `new content, ring of ${MANY}`),
+    flipManyVsFew: ratioSpread(flips.many, flips.few),
+    stripVsRing: ratioSpread(arrivals.strip, arrivals.ring),
   };
+  const ms = (values: number[]) => spread(values).median;
   const figures = {
     monitors: MANY,
     cardsInDocument: { ring: ringCards, strip: stripCards },
-    medianMs: Object.fromEntries(
-      [...bench.tasks, ...arrivals.tasks].map((task) => [
-        task.name,
-        Number(median(task.name.startsWith('flip') ? bench : arrivals, task.name).toFixed(4)),
-      ]),
-    ),
+    medianMs: {
+      'flip, 3 monitors': ms(flips.few),
+      [`flip, ${MANY} monitors`]: ms(flips.many),
+      [`new content, ring of ${MANY}`]: ms(arrivals.ring),
+      [`new content, strip of ${MANY}`]: ms(arrivals.strip),
+    },
     ratios,
     targets: TARGETS,
   };
   console.table(figures.medianMs);
   console.log(
-    `carousel: a flip with ${MANY} monitors takes ${ratios.flipManyVsFew.toFixed(2)}× a flip with 3 ` +
+    `carousel: a flip with ${MANY} monitors takes ${ratioText(ratios.flipManyVsFew)} a flip with 3 ` +
       `(target ≤ ${TARGETS.flipManyVsFew}×); new content takes the all-cards strip ` +
-      `${ratios.stripVsRing.toFixed(0)}× as long as the ring; cards in the document: ring ${ringCards}, ` +
+      `${ratioText(ratios.stripVsRing, 0)} as long as the ring; cards in the document: ring ${ringCards}, ` +
       `strip ${stripCards}`,
   );
   const results = join(import.meta.dirname, 'results');
@@ -148,5 +143,5 @@ it(`flips as fast with ${MANY} monitors as with 3, holding three cards`, async (
 
   expect(ringCards).toBe(TARGETS.cardsInDocument);
   expect(stripCards).toBe(MANY);
-  expect(ratios.flipManyVsFew).toBeLessThanOrEqual(TARGETS.flipManyVsFew);
+  expect(ratios.flipManyVsFew.median).toBeLessThanOrEqual(TARGETS.flipManyVsFew);
 });

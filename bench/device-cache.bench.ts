@@ -4,13 +4,15 @@
 // The hop to a later turn is waiting, not work, so fake timers run it at once.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Bench } from 'tinybench';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { listJson, DEMO_MONITORS } from '../service/monitors.mjs';
 import { freshApp, type TestApp } from '../tests/fakes/app';
+import { alternate, ratioSpread, ratioText, spread } from './rounds.mjs';
 
 const MONITORS = 1000;
 const TARGET = 1.5;
+const ROUNDS = 31;
+const SAMPLE_MS = 20;
 
 // The demo monitors over and over, each with an id of its own.
 function thousandMonitors(now: number): string {
@@ -27,7 +29,7 @@ let t: TestApp;
 beforeAll(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterAll(() => vi.useRealTimers());
 
-it(`a cached read of ${MONITORS} monitors costs at most ${TARGET}× JSON.parse of its text`, async () => {
+it(`a cached read of ${MONITORS} monitors costs at most ${TARGET}× JSON.parse of its text`, () => {
   t = freshApp();
   const text = thousandMonitors(Date.now());
   // A list of the feed's own making, without the reminder pass the shared one runs.
@@ -46,34 +48,27 @@ it(`a cached read of ${MONITORS} monitors costs at most ${TARGET}× JSON.parse o
   expect([announced, t.http.requests.length]).toEqual([MONITORS, 0]);
 
   let parsed: unknown;
-  const bench = new Bench({ time: 2000, warmupTime: 500 });
-  bench.add('JSON.parse of the stored text', () => {
-    parsed = JSON.parse(text);
-  });
-  bench.add('cached read: copy, parse, replace, announce', cachedRead);
-  await bench.run();
+  const times = alternate(
+    {
+      parse: () => (parsed = JSON.parse(text)),
+      cached: cachedRead,
+    },
+    { rounds: ROUNDS, warmup: 5, sampleMs: SAMPLE_MS },
+  );
   expect(parsed).toHaveLength(MONITORS);
+  expect([announced, t.http.requests.length]).toEqual([MONITORS, 0]);
 
-  const [floor, ours] = bench.tasks.map((task) => {
-    const result = task.result;
-    if (!('latency' in result)) throw new Error(`${task.name} did not complete`);
-    return result.latency.p50;
+  const ratio = ratioSpread(times.cached, times.parse);
+  console.table({
+    'JSON.parse of the stored text': { 'median ms': spread(times.parse).median },
+    'cached read: copy, parse, replace, announce': { 'median ms': spread(times.cached).median },
   });
-  const ratio = ours / floor;
-  console.table(
-    bench.tasks.map((task) => ({
-      task: task.name,
-      'median ms': 'latency' in task.result ? task.result.latency.p50.toFixed(3) : '-',
-    })),
-  );
-  console.log(
-    `device cache: cached read / JSON.parse = ${ratio.toFixed(2)}× (target ≤ ${TARGET}×)`,
-  );
+  console.log(`device cache: cached read / JSON.parse = ${ratioText(ratio)} (target ≤ ${TARGET}×)`);
   const results = join(import.meta.dirname, 'results');
   mkdirSync(results, { recursive: true });
   writeFileSync(
     join(results, 'device-cache.json'),
     JSON.stringify({ monitors: MONITORS, bytes: text.length, ratio, target: TARGET }, null, 2),
   );
-  expect(ratio).toBeLessThanOrEqual(TARGET);
+  expect(ratio.median).toBeLessThanOrEqual(TARGET);
 });

@@ -16,18 +16,19 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { meets, ratioSpread, ratioText, spread, turnOrder } from './rounds.mjs';
 
 const MANY = 1000;
 const FEW = 3;
 const TARGETS = { cardVsInnerHtml: 2, flipManyVsFew: 1.1, cardsInDocument: 3 };
-// Batches are long enough for the page's coarse clock (0.1 ms); many samples each.
-const CARD = { warmup: 3000, samples: 60, batch: 150 };
-const FLIP = { warmup: 300, samples: 12, batch: 40 };
-const FLIP_LAID_OUT = { warmup: 50, samples: 12, batch: 15, layout: true };
+// Rounds of samples of 20 ms each, far above the page's coarse clock (0.1 ms).
+const CARD = { warmup: 10, rounds: 31 };
+const FLIP = { warmup: 300, layout: false };
+const FLIP_LAID_OUT = { warmup: 50, layout: true };
 // Few and many take turns, each a fresh device list screen in the same page, so
 // that neither meets the engine in a state of its own.
-const ROUNDS = 8;
-const TITLE = { warmup: 200, samples: 30, batch: 20, length: 1024 * 1024 };
+const ROUNDS = 21;
+const TITLE = { warmup: 10, rounds: 21, length: 1024 * 1024 };
 
 // The long title's entry, built beside the page from the same modules: a card of
 // the first demo monitor drawn with its own title and with a title of `length`
@@ -39,14 +40,9 @@ import { DeviceRecord } from ${from('src/app/devices/device-collection.ts')};
 import { setCulture } from ${from('src/translate/index.ts')};
 import { freshApp } from ${from('tests/fakes/app.ts')};
 import { cardRecords, drawCard } from ${from('bench/card-rivals.ts')};
+import { alternate } from ${from('bench/rounds.mjs')};
 
-const timeBatch = (op, batch) => {
-  const start = performance.now();
-  for (let i = 0; i < batch; i++) op();
-  return (performance.now() - start) / batch;
-};
-
-window.titleBench = ({ warmup, samples, batch, length }) => {
+window.titleBench = ({ warmup, rounds, length }) => {
   const { app } = freshApp({ console() {} });
   setCulture();
   app.initTemplates();
@@ -56,23 +52,14 @@ window.titleBench = ({ warmup, samples, batch, length }) => {
   const models = { short: new DeviceRecord(record), long: new DeviceRecord(long) };
   const shown = drawCard(preferences, models.long).querySelector('.card-title')?.textContent ?? '';
   const ops = { short: () => drawCard(preferences, models.short), long: () => drawCard(preferences, models.long) };
-  for (const op of Object.values(ops)) timeBatch(op, warmup);
-  const times = { short: [], long: [] };
-  for (let s = 0; s < samples; s++) {
-    for (const name of s % 2 ? ['long', 'short'] : ['short', 'long']) times[name].push(timeBatch(ops[name], batch));
-  }
+  const times = alternate(ops, { rounds, warmup, sampleMs: 20 });
   return { times, titleLength: long.description.length, shownLength: shown.length };
 };
 `;
 };
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const us = (ms) => Math.round(ms * 10000) / 10;
-const round2 = (n) => Math.round(n * 100) / 100;
+const median = (values) => spread(values).median;
 const verdict = (ok) => (ok ? 'met' : 'MISSED');
 
 async function buildPage(root) {
@@ -107,17 +94,19 @@ async function buildPage(root) {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
+// Each round shows the list with 3 and with 1000 monitors in turn and takes one
+// sample of flips from each, script alone and then with style and layout.
 async function measure(page) {
   const card = await page.evaluate((o) => window.displayBench.cardSamples(o), CARD);
   const flips = { [FEW]: { script: [], laidOut: [] }, [MANY]: { script: [], laidOut: [] } };
   let cardsInDocument;
   for (let round = 0; round < ROUNDS; round++) {
-    for (const count of round % 2 ? [MANY, FEW] : [FEW, MANY]) {
+    for (const count of turnOrder([FEW, MANY], round)) {
       const shown = await page.evaluate((n) => window.displayBench.showList(n), count);
-      const script = await page.evaluate((o) => window.displayBench.flipSamples(o), FLIP);
-      const laidOut = await page.evaluate((o) => window.displayBench.flipSamples(o), FLIP_LAID_OUT);
-      flips[count].script.push(...script.times);
-      flips[count].laidOut.push(...laidOut.times);
+      const script = await page.evaluate((o) => window.displayBench.flipSample(o), FLIP);
+      const laidOut = await page.evaluate((o) => window.displayBench.flipSample(o), FLIP_LAID_OUT);
+      flips[count].script.push(script.ms);
+      flips[count].laidOut.push(laidOut.ms);
       if (count === MANY) {
         // The most seen at any point: on arrival and after either kind of flip.
         const seen = Math.max(
@@ -166,10 +155,11 @@ export default async function display({ root, results }) {
     const cardMs = Object.fromEntries(Object.entries(card.times).map(([k, v]) => [k, median(v)]));
     const flipMs = (count, kind) => median(flips[count][kind]);
     const ratios = {
-      cardVsInnerHtml: round2(cardMs.card / cardMs.innerHTML),
-      cardVsMustache: round2(cardMs.card / cardMs.mustache),
-      flipManyVsFew: round2(flipMs(MANY, 'script') / flipMs(FEW, 'script')),
-      flipLaidOutManyVsFew: round2(flipMs(MANY, 'laidOut') / flipMs(FEW, 'laidOut')),
+      cardVsInnerHtml: ratioSpread(card.times.card, card.times.innerHTML),
+      cardVsMustache: ratioSpread(card.times.card, card.times.mustache),
+      flipManyVsFew: ratioSpread(flips[MANY].script, flips[FEW].script),
+      flipLaidOutManyVsFew: ratioSpread(flips[MANY].laidOut, flips[FEW].laidOut),
+      titleLongVsShort: ratioSpread(title.times.long, title.times.short),
     };
     const figures = {
       chromium: browser.version(),
@@ -189,9 +179,8 @@ export default async function display({ root, results }) {
         shown: title.shownLength,
         shortUs: us(median(title.times.short)),
         longUs: us(median(title.times.long)),
-        longVsShort: round2(median(title.times.long) / median(title.times.short)),
       },
-      samples: { card: CARD.samples, flip: FLIP.samples * ROUNDS, title: TITLE.samples },
+      rounds: { card: CARD.rounds, flip: ROUNDS, title: TITLE.rounds },
       cardsInDocument,
       ratios,
       targets: TARGETS,
@@ -199,26 +188,26 @@ export default async function display({ root, results }) {
     writeFileSync(join(results, 'display.browser.json'), JSON.stringify(figures, null, 2));
 
     const met = {
-      card: ratios.cardVsInnerHtml <= TARGETS.cardVsInnerHtml,
-      flip: ratios.flipManyVsFew <= TARGETS.flipManyVsFew,
+      card: meets(ratios.cardVsInnerHtml, TARGETS.cardVsInnerHtml),
+      flip: meets(ratios.flipManyVsFew, TARGETS.flipManyVsFew),
       cards: cardsInDocument === TARGETS.cardsInDocument,
     };
     console.log(`device display in Chromium ${figures.chromium}, medians (µs):`);
     console.table(figures.medianUs);
     console.log(
-      `card: drawing takes ${ratios.cardVsMustache}× a plain Mustache render of the same data and ` +
-        `${ratios.cardVsInnerHtml}× setting its markup (target ≤ ${TARGETS.cardVsInnerHtml}×: ${verdict(met.card)})`,
+      `card: drawing takes ${ratioText(ratios.cardVsMustache)} a plain Mustache render of the same data and ` +
+        `${ratioText(ratios.cardVsInnerHtml)} setting its markup (target ≤ ${TARGETS.cardVsInnerHtml}×: ${verdict(met.card)})`,
     );
     console.log(
-      `carousel: a flip with ${MANY} monitors takes ${ratios.flipManyVsFew}× a flip with ${FEW} ` +
-        `(target ≤ ${TARGETS.flipManyVsFew}×: ${verdict(met.flip)}), ${ratios.flipLaidOutManyVsFew}× with ` +
+      `carousel: a flip with ${MANY} monitors takes ${ratioText(ratios.flipManyVsFew)} a flip with ${FEW} ` +
+        `(target ≤ ${TARGETS.flipManyVsFew}×: ${verdict(met.flip)}), ${ratioText(ratios.flipLaidOutManyVsFew)} with ` +
         `style and layout; cards in the document with ${MANY} monitors: ${cardsInDocument} ` +
         `(target ${TARGETS.cardsInDocument}: ${verdict(met.cards)})`,
     );
     console.log(
       `card title: a card whose title is ${figures.title.length} characters (${figures.title.shown} shown) ` +
         `draws in ${figures.title.longUs} µs, one with its short title in ${figures.title.shortUs} µs ` +
-        `(${figures.title.longVsShort}×)`,
+        `(${ratioText(ratios.titleLongVsShort)})`,
     );
     const missed = Object.entries(met)
       .filter(([, ok]) => !ok)

@@ -1,21 +1,25 @@
 // Our number and date formatters side by side with what a user would pick instead:
 // a cached Intl.NumberFormat and Intl.DateTimeFormat set up for the same output, and
 // date-fns `format`. Both cultures ("," grouping with "." decimals, and the reverse)
-// take part. The figures are medians of a batch: a card's worth of values per call.
+// take part. A call writes a card's worth of values; the arms take turns in every
+// round and culture, and each figure is the median of the rounds' ratios.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { format as dateFnsFormat } from 'date-fns';
-import { Bench } from 'tinybench';
 import { expect, it } from 'vitest';
 import { converter, getDate, setCulture } from '../src/translate';
 import { fakeHost } from '../tests/fakes/host';
+import { ratioSpread, ratioText, sample, spread, turnOrder } from './rounds.mjs';
 
 const TARGETS = { numberVsIntl: 2, dateVsIntl: 3, dateVsDateFns: 5 };
+const WARMUP = 3;
+const ROUNDS = 31;
 
 // getDate logs every raw reading time; the sink is the host's, not the formatter's.
 const host = fakeHost({ console() {} });
 
-function useLocale(locale: 'en' | 'de'): void {
+type Locale = 'en' | 'de';
+function useLocale(locale: Locale): void {
   host.stores.persistent.write('locale', locale);
   setCulture();
 }
@@ -104,14 +108,7 @@ function theirDates(write: (d: Date) => string): string[] {
   return out;
 }
 
-function median(bench: Bench, name: string): number {
-  const task = bench.getTask(name);
-  const result = task?.result;
-  if (!result || !('latency' in result)) throw new Error(`${name} did not complete`);
-  return result.latency.p50;
-}
-
-it('writes numbers and reading times faster than Intl and date-fns', async () => {
+it('writes numbers and reading times faster than Intl and date-fns', () => {
   const locales = ['en', 'de'] as const;
   const numberFormats = { en: intlNumbers('en-US'), de: intlNumbers('de-DE') };
   const dateFns = (locale: 'en' | 'de') => (d: Date) => dateFnsFormat(d, DATE_FNS_PATTERN[locale]);
@@ -125,43 +122,58 @@ it('writes numbers and reading times faster than Intl and date-fns', async () =>
     expect(fields(oursDates())).toEqual(fields(theirDates((d) => intlDates[locale].format(d))));
   }
 
+  // Each round runs every arm once in each culture, the arms' order turning.
+  const arms = {
+    'number ours': oursNumbers,
+    'number Intl': (l: Locale) => theirNumbers(numberFormats[l]),
+    'date ours': oursDates,
+    'date Intl': (l: Locale) => theirDates((d) => intlDates[l].format(d)),
+    'date date-fns': (l: Locale) => theirDates(dateFns(l)),
+  };
+  type Arm = keyof typeof arms;
+  const names = Object.keys(arms) as Arm[];
+  const times = new Map<string, number[]>();
+  const batches = new Map<string, { batch: number }>();
   const last = new Map<string, string[]>();
-  const bench = new Bench({ time: 1500, warmupTime: 300 });
-  for (const locale of locales) {
-    const culture = { beforeAll: () => useLocale(locale) };
-    const add = (name: string, fn: () => string[]) =>
-      bench.add(`${name} ${locale}`, () => void last.set(`${name} ${locale}`, fn()), culture);
-    add('number ours', oursNumbers);
-    add('number Intl', () => theirNumbers(numberFormats[locale]));
-    add('date ours', oursDates);
-    add('date Intl', () => theirDates((d) => intlDates[locale].format(d)));
-    add('date date-fns', () => theirDates(dateFns(locale)));
+  for (let round = 0; round < WARMUP + ROUNDS; round++) {
+    for (const locale of locales) {
+      useLocale(locale);
+      for (const name of turnOrder(names, round)) {
+        const key = `${name} ${locale}`;
+        if (!batches.has(key)) batches.set(key, { batch: 1 });
+        const ms = sample(() => last.set(key, arms[name](locale)), batches.get(key)!);
+        if (round >= WARMUP) times.set(key, [...(times.get(key) ?? []), ms]);
+      }
+    }
   }
-  await bench.run();
 
-  // Each task ran in its own culture to the end.
+  // Each arm ran in its own culture to the end.
   for (const locale of locales) {
     useLocale(locale);
     expect(last.get(`number ours ${locale}`)).toEqual(oursNumbers());
     expect(last.get(`date ours ${locale}`)).toEqual(oursDates());
   }
 
-  const both = (name: string) => locales.reduce((sum, l) => sum + median(bench, `${name} ${l}`), 0);
+  // One round's time of an arm: its two cultures together.
+  const both = (name: Arm) =>
+    times.get(`${name} en`)!.map((ms, round) => ms + times.get(`${name} de`)![round]!);
   const ratios = {
-    numberVsIntl: both('number Intl') / both('number ours'),
-    dateVsIntl: both('date Intl') / both('date ours'),
-    dateVsDateFns: both('date date-fns') / both('date ours'),
+    numberVsIntl: ratioSpread(both('number Intl'), both('number ours')),
+    dateVsIntl: ratioSpread(both('date Intl'), both('date ours')),
+    dateVsDateFns: ratioSpread(both('date date-fns'), both('date ours')),
   };
   console.table(
-    bench.tasks.map((task) => ({
-      task: task.name,
-      'median µs per batch': (median(bench, task.name) * 1000).toFixed(2),
-    })),
+    Object.fromEntries(
+      [...times].map(([key, ms]) => [
+        key,
+        { 'median µs per batch': (spread(ms).median * 1000).toFixed(2) },
+      ]),
+    ),
   );
   console.log(
-    `formatters: number ${ratios.numberVsIntl.toFixed(2)}× as fast as Intl.NumberFormat ` +
-      `(target ≥ ${TARGETS.numberVsIntl}×); date ${ratios.dateVsIntl.toFixed(2)}× as fast as ` +
-      `Intl.DateTimeFormat (target ≥ ${TARGETS.dateVsIntl}×), ${ratios.dateVsDateFns.toFixed(2)}× ` +
+    `formatters: number ${ratioText(ratios.numberVsIntl)} as fast as Intl.NumberFormat ` +
+      `(target ≥ ${TARGETS.numberVsIntl}×); date ${ratioText(ratios.dateVsIntl)} as fast as ` +
+      `Intl.DateTimeFormat (target ≥ ${TARGETS.dateVsIntl}×), ${ratioText(ratios.dateVsDateFns)} ` +
       `as fast as date-fns (target ≥ ${TARGETS.dateVsDateFns}×)`,
   );
   const results = join(import.meta.dirname, 'results');
@@ -174,7 +186,7 @@ it('writes numbers and reading times faster than Intl and date-fns', async () =>
       2,
     ),
   );
-  expect(ratios.numberVsIntl).toBeGreaterThanOrEqual(TARGETS.numberVsIntl);
-  expect(ratios.dateVsIntl).toBeGreaterThanOrEqual(TARGETS.dateVsIntl);
-  expect(ratios.dateVsDateFns).toBeGreaterThanOrEqual(TARGETS.dateVsDateFns);
+  expect(ratios.numberVsIntl.median).toBeGreaterThanOrEqual(TARGETS.numberVsIntl);
+  expect(ratios.dateVsIntl.median).toBeGreaterThanOrEqual(TARGETS.dateVsIntl);
+  expect(ratios.dateVsDateFns.median).toBeGreaterThanOrEqual(TARGETS.dateVsDateFns);
 });

@@ -6,13 +6,14 @@
 // and served on loopback.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { median, withBenchPage } from './browser-page.mjs';
+import { withBenchPage } from './browser-page.mjs';
+import { meets, ratioSpread, ratioText, spread, turnOrder } from './rounds.mjs';
 
 const FEW = 10;
 const MANY = 1000;
 const TARGET = 3;
-const ROUNDS = 15;
-const BATCH = 20;
+const ROUNDS = 21;
+const WARMUP = 3;
 
 export default async function overview({ root, results }) {
   await withBenchPage(
@@ -22,22 +23,20 @@ export default async function overview({ root, results }) {
     async (page, browser) => {
       const times = { [FEW]: [], [MANY]: [] };
       const rows = {};
-      // Warm both, then take turns so that neither meets the engine alone.
-      for (const count of [FEW, MANY])
-        await page.evaluate(([n, b]) => window.overviewBench.open(n, b), [count, BATCH]);
-      for (let round = 0; round < ROUNDS; round++) {
-        for (const count of round % 2 ? [MANY, FEW] : [FEW, MANY]) {
+      for (let round = 0; round < WARMUP + ROUNDS; round++) {
+        for (const count of turnOrder([FEW, MANY], round)) {
           const { ms, rows: drawn } = await page.evaluate(
-            ([n, b]) => window.overviewBench.open(n, b),
-            [count, BATCH],
+            (n) => window.overviewBench.open(n),
+            count,
           );
+          if (round < WARMUP) continue;
           times[count].push(ms);
           rows[count] = drawn;
         }
       }
-      const few = median(times[FEW]);
-      const many = median(times[MANY]);
-      const ratio = Math.round((many / few) * 100) / 100;
+      const few = spread(times[FEW]).median;
+      const many = spread(times[MANY]).median;
+      const ratio = ratioSpread(times[MANY], times[FEW]);
       const figures = {
         chromium: browser.version(),
         medianMs: { [`${FEW} monitors`]: few, [`${MANY} monitors`]: many },
@@ -47,11 +46,12 @@ export default async function overview({ root, results }) {
       };
       writeFileSync(join(results, 'overview.browser.json'), JSON.stringify(figures, null, 2));
       console.log(
-        `overview: opening it with ${MANY} monitors takes ${ratio}× opening it with ${FEW} ` +
-          `(${many.toFixed(2)} ms vs ${few.toFixed(2)} ms; target ≤ ${TARGET}×: ${ratio <= TARGET ? 'met' : 'MISSED'}); ` +
+        `overview: opening it with ${MANY} monitors takes ${ratioText(ratio)} opening it with ${FEW} ` +
+          `(${many.toFixed(2)} ms vs ${few.toFixed(2)} ms; target ≤ ${TARGET}×: ${meets(ratio, TARGET) ? 'met' : 'MISSED'}); ` +
           `rows in the document: ${rows[MANY]} of ${MANY}`,
       );
-      if (ratio > TARGET) throw new Error('overview target missed');
+      if (!meets(ratio, TARGET)) throw new Error('overview target missed');
+      if (rows[FEW] === 0 || rows[MANY] === 0) throw new Error('the overview drew no row');
     },
     { viewport: { width: 360, height: 640 } },
   );

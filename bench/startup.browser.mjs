@@ -21,6 +21,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { meets, ratioSpread, ratioText, turnOrder } from './rounds.mjs';
 
 const WARMUP = 5;
 // The empty page takes some 20 ms and the start-up moves in whole frames: many runs.
@@ -147,10 +148,15 @@ async function startupTimes(browser, appUrl) {
   const runs = { empty: [], cached: [], cold: [] };
   for (let run = 0; run < WARMUP + RUNS; run += 1) {
     const counted = run >= WARMUP;
-    // Empty and cached pages alternate in one context, so both meet the same browser state.
+    // Empty and cached pages take turns in one context (empty first, then cached
+    // first), so both meet the same browser state.
     const page = await owner.newPage();
-    const emptyRun = await timeTo(page, empty, 'empty');
-    const cachedRun = await timeTo(page, app, 'cards');
+    let emptyRun;
+    let cachedRun;
+    for (const which of turnOrder(['empty', 'cached'], run)) {
+      if (which === 'empty') emptyRun = await timeTo(page, empty, 'empty');
+      else cachedRun = await timeTo(page, app, 'cards');
+    }
     await page.close();
 
     const fresh = await browser.newContext({ viewport, locale: 'en-US' });
@@ -168,8 +174,11 @@ async function startupTimes(browser, appUrl) {
     cold: median(runs.cold.map((r) => r.signIn)),
     cached: median(runs.cached.map((r) => r.cards)),
     cachedPhases: medians(runs.cached),
-    // The ratio of each cached start to the empty page just before it.
-    cachedRatio: median(runs.cached.map((r, i) => r.cards / runs.empty[i].empty)),
+    // The ratio of each cached start to the empty page of its round.
+    cachedRatio: ratioSpread(
+      runs.cached.map((r) => r.cards),
+      runs.empty.map((r) => r.empty),
+    ),
   };
 }
 
@@ -206,7 +215,7 @@ export default async function startup({ root, results }) {
       emptyPageMs: ms(times.empty),
       cachedStartToCardMs: ms(times.cached),
       coldStartToSignInMs: ms(times.cold),
-      cachedStartRatio: Math.round(times.cachedRatio * 100) / 100,
+      cachedStartRatio: times.cachedRatio,
       cachedStartTarget: STARTUP_TARGET,
       cachedStartPhasesMs: {
         scriptsFetched: ms(phases.scriptsFetched),
@@ -226,7 +235,7 @@ export default async function startup({ root, results }) {
     console.log(`  empty page                       ${figures.emptyPageMs} ms`);
     console.log(`  cold start to the sign-in screen ${figures.coldStartToSignInMs} ms`);
     console.log(
-      `  cached start to the first card   ${figures.cachedStartToCardMs} ms = ${figures.cachedStartRatio}× the empty page (target ≤ ${STARTUP_TARGET}×: ${verdict(times.cachedRatio <= STARTUP_TARGET)})`,
+      `  cached start to the first card   ${figures.cachedStartToCardMs} ms = ${ratioText(times.cachedRatio)} the empty page (target ≤ ${STARTUP_TARGET}×: ${verdict(meets(times.cachedRatio, STARTUP_TARGET))})`,
     );
     console.log(
       `    scripts fetched ${p.scriptsFetched} ms, modules run ${p.modulesRun} ms, protected store open and first page ${p.firstPage} ms, cards drawn ${p.cardsDrawn} ms, card on view ${p.cardOnView} ms`,

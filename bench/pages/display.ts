@@ -4,7 +4,7 @@
 // driver (bench/display.browser.mjs) calls them and takes the medians.
 //
 // performance.now() is coarse in a page that is not cross-origin isolated, so every
-// sample times a batch of operations and gives the time of one.
+// sample times operations until it spans many of the clock's steps (bench/rounds.mjs).
 import { DEMO_MONITORS, listJson } from '../../service/monitors.mjs';
 import type { App } from '../../src/app/app';
 import { DeviceRecord } from '../../src/app/devices/device-collection';
@@ -20,6 +20,7 @@ import {
   plainMustache,
   type Attributes,
 } from '../card-rivals';
+import { alternate, sample } from '../rounds.mjs';
 
 // A clean app with its template table: a fake host with memory stores, an empty body.
 function resetApp(): App {
@@ -29,29 +30,14 @@ function resetApp(): App {
   return app;
 }
 
-// Runs `op` `batch` times and gives the time of one, in ms.
-function timeBatch(op: () => void, batch: number): number {
-  const start = performance.now();
-  for (let i = 0; i < batch; i++) op();
-  return (performance.now() - start) / batch;
-}
+// Samples of this page span 20 ms: a collection of garbage falls alike on either arm.
+const SAMPLE_MS = 20;
 
 // --- One card -----------------------------------------------------------------
 
-const CARD_TASKS = ['card', 'mustache', 'innerHTML'] as const;
-type CardTask = (typeof CARD_TASKS)[number];
-
-// Per-operation times of the three ways to the same card, in ms, sampled in turns
-// (the order rotating) so that none of them meets a warmer or colder engine alone.
-function cardSamples({
-  warmup,
-  samples,
-  batch,
-}: {
-  warmup: number;
-  samples: number;
-  batch: number;
-}) {
+// Per-operation times of the three ways to the same card, in ms, the arms taking
+// turns in every round so that none of them meets a warmer or colder engine alone.
+function cardSamples({ warmup, rounds }: { warmup: number; rounds: number }) {
   const { preferences } = resetApp().context;
   const draw = (model: DeviceRecord) => drawCard(preferences, model);
   const mustache = (data: ReturnType<typeof plainData>) => plainMustache(preferences, data);
@@ -70,19 +56,14 @@ function cardSamples({
 
   let i = 0;
   const next = () => (i = (i + 1) % models.length);
-  const ops: Record<CardTask, () => void> = {
-    card: () => void draw(models[next()]!),
-    mustache: () => void mustache(plain[next()]!),
-    innerHTML: () => void floor(markups[next()]!),
-  };
-  for (const task of CARD_TASKS) timeBatch(ops[task], warmup);
-  const times: Record<CardTask, number[]> = { card: [], mustache: [], innerHTML: [] };
-  for (let s = 0; s < samples; s++) {
-    for (let t = 0; t < CARD_TASKS.length; t++) {
-      const task = CARD_TASKS[(s + t) % CARD_TASKS.length]!;
-      times[task].push(timeBatch(ops[task], batch));
-    }
-  }
+  const times = alternate(
+    {
+      card: () => draw(models[next()]!),
+      mustache: () => mustache(plain[next()]!),
+      innerHTML: () => floor(markups[next()]!),
+    },
+    { rounds, warmup, sampleMs: SAMPLE_MS },
+  );
   return { monitors: models.length, rows: counts, times };
 }
 
@@ -130,27 +111,17 @@ function flip(layout: boolean): void {
   if (layout) void ring.slots[ring.slotInView]!.getBoundingClientRect().height;
 }
 
-function flipSamples({
-  warmup,
-  samples,
-  batch,
-  layout,
-}: {
-  warmup: number;
-  samples: number;
-  batch: number;
-  layout: boolean;
-}) {
-  timeBatch(() => flip(layout), warmup);
-  const times: number[] = [];
-  for (let s = 0; s < samples; s++) times.push(timeBatch(() => flip(layout), batch));
+// One sample of flips on the screen on view, after `warmup` untimed flips.
+function flipSample({ warmup, layout }: { warmup: number; layout: boolean }) {
+  for (let i = 0; i < warmup; i++) flip(layout);
+  const ms = sample(() => flip(layout), { batch: 1 }, SAMPLE_MS);
   const ring = screen!.device_view!;
   const rows = ring.slots[ring.slotInView]!.querySelectorAll('.expslist tr').length;
   if (rows === 0) throw new Error('the card in view has no rows');
-  return { times, cardsInDocument: document.querySelectorAll('.card').length };
+  return { ms, cardsInDocument: document.querySelectorAll('.card').length };
 }
 
-const displayBench = { cardSamples, showList, flipSamples };
+const displayBench = { cardSamples, showList, flipSample };
 declare global {
   interface Window {
     displayBench: typeof displayBench;

@@ -1,8 +1,10 @@
 // The history benchmark's page: the app's history store over the browser's own
 // IndexedDB. It exposes `window.historyBench`:
-// - `run(kind)`: the time, in ms, to record an answer of 1000 monitors ("record"),
-//   or to put the same entries in one transaction with IndexedDB alone ("bare"),
-//   each until the transaction completes;
+// - `run(kind)`: the time, in ms, to record an answer of 1000 monitors read just now
+//   ("record"), or to put the same entries in one transaction with IndexedDB alone
+//   ("bare"), each until the transaction completes. Each starts from the same store:
+//   emptied, then that answer recorded once, untimed; both end with its 1000 entries;
+// - `kept()`: the entries the store then holds;
 // - `firstOfDay()`: the time, in ms, to record the first answer of a day, which
 //   moves the day before (48 readings of each monitor, kept as entries) into day
 //   records. The day before is recorded first, untimed, under a clock set back.
@@ -18,8 +20,6 @@ const profiles = Array.from({ length: MONITORS }, (_, i) => ({
   id: 1000 + i,
 }));
 const items = JSON.parse(listJson(profiles, Date.now())) as Attributes[];
-const records = items.map((item) => new DataRecord(item));
-const entries = records.map((record) => historyEntry(record.attributes));
 
 const store = new HistoryStore();
 
@@ -35,6 +35,10 @@ const answerAt = (at: number) =>
         status: { ...(item.status as Attributes), last_experiment: at / 1000 },
       }),
   );
+
+// Every reading of today: the store keeps them all as entries, as a bare put does.
+const records = answerAt(Date.now());
+const entries = records.map((record) => historyEntry(record.attributes));
 
 async function firstOfDay(): Promise<number> {
   await store.clear();
@@ -75,11 +79,12 @@ function barePut(db: IDBDatabase): Promise<void> {
 async function start() {
   if (!(await store.available())) throw new Error('no IndexedDB');
   const raw = await openRaw();
-  await store.record(records);
   return {
     kept: async () => (await store.all()).length,
     firstOfDay,
     async run(kind: 'record' | 'bare'): Promise<number> {
+      await store.clear();
+      await store.record(records);
       const began = performance.now();
       if (kind === 'record') await store.record(records);
       else await barePut(raw);

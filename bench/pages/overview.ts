@@ -1,6 +1,6 @@
 // The overview benchmark's page: the app's overview list with its style sheet, in a
 // phone-sized box, opened with monitors shaped like the simulated service's. It
-// exposes `window.overviewBench.open(count, batch)`: the time, in ms, from the
+// exposes `window.overviewBench.open(count)`: the time, in ms, from the
 // device records to the list drawn and laid out, and the rows in the document.
 import { DEMO_MONITORS, monitorJson } from '../../service/monitors.mjs';
 import { DeviceRecord } from '../../src/app/devices/device-collection';
@@ -9,6 +9,7 @@ import { OverviewList } from '../../src/app/overview/overview-list';
 import '../../src/styles/index.css';
 import { setCulture } from '../../src/translate';
 import { freshApp } from '../../tests/fakes/app';
+import { sample } from '../rounds.mjs';
 
 freshApp({ console() {} });
 setCulture();
@@ -37,18 +38,25 @@ box.className = 'overview-page';
 box.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column';
 document.body.append(box);
 
-function open(count: number, batch: number) {
+// Openings are repeated until the sample spans 20 ms, far above the page's clock steps.
+const batches = new Map<number, { batch: number }>();
+
+function open(count: number) {
   const list = records(count);
-  const start = performance.now();
   let rows = 0;
-  for (let i = 0; i < batch; i++) {
-    const view = new OverviewList(document);
-    box.replaceChildren(view.el);
-    view.setEntries(overviewEntries(list, now), now);
-    rows = view.el.querySelectorAll('.overview-entry').length;
-    void view.el.offsetHeight;
-  }
-  return { ms: (performance.now() - start) / batch, rows };
+  if (!batches.has(count)) batches.set(count, { batch: 1 });
+  const ms = sample(
+    () => {
+      const view = new OverviewList(document);
+      box.replaceChildren(view.el);
+      view.setEntries(overviewEntries(list, now), now);
+      rows = view.el.querySelectorAll('.overview-entry').length;
+      void view.el.offsetHeight;
+    },
+    batches.get(count)!,
+    20,
+  );
+  return { ms, rows };
 }
 
 Object.assign(window, { overviewBench: { open } });
