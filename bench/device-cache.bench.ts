@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { listJson, DEMO_MONITORS } from '../service/monitors.mjs';
+import { DeviceCollection } from '../src/app/devices/device-collection';
 import { freshApp, type TestApp } from '../tests/fakes/app';
 import { alternate, ratioSpread, ratioText, spread } from './rounds.mjs';
 
@@ -32,8 +33,17 @@ afterAll(() => vi.useRealTimers());
 it(`a cached read of ${MONITORS} monitors costs at most ${TARGET}× JSON.parse of its text`, () => {
   t = freshApp();
   const text = thousandMonitors(Date.now());
-  // A list of the feed's own making, without the reminder pass the shared one runs.
-  const list = t.app.context.feed.newList();
+  // A list made as the feed makes its own, without the reminder pass the shared one runs.
+  const { host, http, app } = t;
+  const list = new DeviceCollection({
+    http,
+    store: host.stores.persistent,
+    isConnected: () => app.isConnected(),
+    clock: host.clock,
+    dispatcher: app.dispatcher,
+    phone: host.events,
+    credential: () => 'bmV3OmNyZWRlbnRpYWw=',
+  });
   let announced = 0;
   list.subscribe('reset', () => (announced = list.length));
 
