@@ -1,5 +1,5 @@
 // The desktop phone frame around the app: hardware keys, a network switch, the
-// notification tray and background reads, all talking to the app's browser host by
+// notification tray (kept across reloads of this page) and background reads, all talking to the app's browser host by
 // messages; the week's replay moves the simulated service's clock, and the monitor
 // states change what it reports.
 import type { AppMessage, SimulatorMessage } from '../platform/hosts/browser';
@@ -7,6 +7,7 @@ import { DAY_MS, MINUTE_MS } from '../platform/time';
 import { createMonitorStates } from './monitor-states';
 import { SIMULATED, askService } from './service';
 import { createTray } from './tray';
+import { openTrayStore } from './tray-store';
 import './simulator.css';
 
 const frame = document.querySelector<HTMLIFrameElement>('#screen')!;
@@ -31,7 +32,9 @@ const tray = createTray(
     tapOnStart = monitor;
     start();
   },
+  { store: openTrayStore() },
 );
+document.querySelector('#clear-tray')!.addEventListener('click', () => tray.clear());
 
 createMonitorStates(
   document.querySelector<HTMLElement>('#monitor-states')!,

@@ -1,22 +1,13 @@
-// The notification tray: the reminders the app schedules, which fire at their time
-// (or at once with "Fire now"), and the alerts it shows at once. Each one that fires
-// drops down over the phone's screen as a banner. A tap on an alert, in the tray or
-// on its banner, opens the app on its monitor and takes the alert out of the tray,
-// as a phone does.
-
-interface Item {
-  id: string;
-  title: string;
-  text: string;
-  /** The app's language when it sent the item: the tray writes its times in that order. */
-  lang: string;
-  /** When a reminder is due; an alert has none. */
-  due?: number;
-  /** When it fired (a reminder) or arrived (an alert). */
-  firedAt?: number;
-  /** The monitor an alert is about. */
-  monitor?: string;
-}
+// The notification tray: the alerts the app shows and the reminders it schedules,
+// which fire at their time (or at once with "Fire now"). What has fired is listed
+// newest first, then what is still due, soonest first. Each entry is drawn alone when
+// it comes, fires or goes, so that an answer raising many alerts redraws no list.
+// Each one that fires drops down over the phone's screen as a banner. A tap on an
+// alert, in the tray or on its banner, opens the app on its monitor and takes the
+// alert out of the tray, as a phone does. The tray survives a reload of the page
+// when it is given a store.
+import { createBanner } from './banner';
+import type { TrayItem, TrayStore } from './tray-store';
 
 export interface Reminder {
   id: string;
@@ -34,15 +25,32 @@ export interface Alert {
   lang: string;
 }
 
+export interface TrayOptions {
+  now?: () => number;
+  /** Keeps the entries across reloads; without one the tray lives as long as the page. */
+  store?: TrayStore;
+}
+
 type Kind = 'alert' | 'fired' | 'due';
 const LABELS: Record<Kind, string> = { alert: 'Alert at ', fired: 'Fired ', due: 'Fires ' };
 
-function kindOf(item: Item): Kind {
+function kindOf(item: TrayItem): Kind {
   if (item.monitor !== undefined) return 'alert';
   return item.firedAt === undefined ? 'due' : 'fired';
 }
 
-const BANNER_MS = 8000;
+// A fired reminder shows the time it fired, also when "Fire now" fired it early.
+const shownAt = (item: TrayItem) => item.firedAt ?? item.due ?? 0;
+
+// Whether `a` is listed above `b`: fired before due, the newest fired first, the
+// soonest due first; of two at the same time, the one that came last goes above
+// when fired and below when due.
+function above(a: TrayItem, b: TrayItem): boolean {
+  const aDue = kindOf(a) === 'due';
+  if (aDue !== (kindOf(b) === 'due')) return !aDue;
+  return aDue ? shownAt(a) < shownAt(b) : shownAt(a) >= shownAt(b);
+}
+
 const TIME: Intl.DateTimeFormatOptions = {
   year: 'numeric',
   month: '2-digit',
@@ -69,29 +77,56 @@ export function trayTime(at: number, lang: string): string {
  */
 export function createTray(
   list: HTMLUListElement,
-  banner: HTMLElement,
+  bannerElement: HTMLElement,
   tap: (monitor: string) => void,
-  now: () => number = Date.now,
+  { now = Date.now, store }: TrayOptions = {},
 ) {
-  const items = new Map<string, Item>();
-  let inBanner: Item | undefined;
-  let bannerTimer: ReturnType<typeof setTimeout> | undefined;
+  const drawn = new Map<string, { item: TrayItem; li: HTMLLIElement }>();
+  const itemOf = new WeakMap<Element, TrayItem>();
+  // Ids the app sent or took back before the kept entries were read, whose kept entry
+  // is older; after a clear, none of them is wanted.
+  const touched = new Set<string>();
+  let restoring = true;
+  let cleared = false;
+  const banner = createBanner<TrayItem>(bannerElement, (item) =>
+    item.monitor !== undefined ? open(item) : banner.hide(),
+  );
 
-  // A fired reminder shows the time it fired, also when "Fire now" fired it early.
-  const shownAt = (item: Item) => item.firedAt ?? item.due ?? 0;
+  const empty = document.createElement('li');
+  empty.className = 'empty';
+  empty.textContent = 'Nothing in the tray.';
 
-  function draw(): void {
-    const sorted = [...items.values()].sort((a, b) => shownAt(a) - shownAt(b));
-    list.replaceChildren(...sorted.map(entry));
-    if (sorted.length === 0) {
-      const li = document.createElement('li');
-      li.className = 'empty';
-      li.textContent = 'Nothing in the tray.';
-      list.append(li);
+  function put(item: TrayItem): void {
+    take(item.id);
+    const li = entry(item);
+    itemOf.set(li, item);
+    drawn.set(item.id, { item, li });
+    empty.remove();
+    let next = list.firstElementChild;
+    while (next && above(itemOf.get(next)!, item)) next = next.nextElementSibling;
+    list.insertBefore(li, next);
+  }
+
+  function take(id: string): void {
+    drawn.get(id)?.li.remove();
+    drawn.delete(id);
+    if (drawn.size === 0) list.append(empty);
+  }
+
+  // What the app sends or takes back, and what the owner does to it, is kept.
+  function change(id: string, item?: TrayItem): void {
+    if (restoring) touched.add(id);
+    if (item) {
+      put(item);
+      store?.put(item);
+    } else {
+      if (banner.current?.id === id) banner.hide();
+      take(id);
+      store?.remove(id);
     }
   }
 
-  function entry(item: Item): HTMLLIElement {
+  function entry(item: TrayItem): HTMLLIElement {
     const kind = kindOf(item);
     const li = document.createElement('li');
     li.className = kind;
@@ -108,7 +143,7 @@ export function createTray(
   }
 
   // An alert about one turn says it all in its title, and has no text.
-  function lines(item: Item): HTMLElement[] {
+  function lines(item: TrayItem): HTMLElement[] {
     const title = document.createElement('strong');
     title.textContent = item.title;
     if (!item.text) return [title];
@@ -125,60 +160,58 @@ export function createTray(
     return element;
   }
 
-  function fire(item: Item): void {
-    item.firedAt = now();
-    banner.replaceChildren(...lines(item));
-    banner.hidden = false;
-    inBanner = item;
-    clearTimeout(bannerTimer);
-    bannerTimer = setTimeout(hideBanner, BANNER_MS);
-    draw();
+  function fire(item: TrayItem): void {
+    const fired = { ...item, firedAt: now() };
+    change(item.id, fired);
+    banner.show(fired, lines(fired));
   }
 
-  function hideBanner(): void {
-    banner.hidden = true;
-    inBanner = undefined;
-  }
-
-  function open(item: Item): void {
-    if (inBanner === item) hideBanner();
-    items.delete(item.id);
-    draw();
+  function open(item: TrayItem): void {
+    change(item.id);
     if (item.monitor !== undefined) tap(item.monitor);
   }
 
-  banner.addEventListener('click', () => {
-    if (inBanner?.monitor !== undefined) open(inBanner);
-    else hideBanner();
-  });
-
-  // A reminder fires once, at its time, while this page is open.
+  // A reminder fires once, at its time, while this page is open; one that came due
+  // while it was closed fires when it opens again.
   setInterval(() => {
     const time = now();
-    for (const item of items.values())
+    for (const { item } of [...drawn.values()])
       if (kindOf(item) === 'due' && (item.due ?? Infinity) <= time) fire(item);
   }, 1000);
 
-  draw();
+  list.replaceChildren(empty);
+  const restored = (store?.load() ?? Promise.resolve([])).then((kept) => {
+    if (!cleared) for (const item of kept) if (!touched.has(item.id)) put(item);
+    restoring = false;
+    touched.clear();
+  });
 
   return {
+    /** Settles once the kept entries are in the tray. */
+    restored,
+
     schedule(reminder: Reminder): void {
       const { id, at, message, ticker, lang } = reminder;
-      items.set(id, { id, title: ticker, text: message, lang, due: at });
-      draw();
+      change(id, { id, title: ticker, text: message, lang, due: at });
     },
 
     show(alert: Alert): void {
       const { id, title, text, monitor, lang } = alert;
-      const item: Item = { id, title, text, lang, monitor };
-      items.set(id, item);
-      fire(item);
+      const item: TrayItem = { id, title, text, lang, monitor, firedAt: now() };
+      change(id, item);
+      banner.show(item, lines(item));
     },
 
     cancel(id: string): void {
-      if (inBanner?.id === id) hideBanner();
-      items.delete(id);
-      draw();
+      change(id);
+    },
+
+    /** Empties the tray and its store: what the app scheduled is gone with it. */
+    clear(): void {
+      cleared = true;
+      banner.hide();
+      for (const id of [...drawn.keys()]) take(id);
+      store?.clear();
     },
   };
 }

@@ -122,3 +122,87 @@ describe('the tray', () => {
     expect(tap).not.toHaveBeenCalled();
   });
 });
+
+describe('the tray with many entries', () => {
+  const many = (count: number) => {
+    for (let i = 0; i < count; i++) {
+      vi.setSystemTime(NOW + i * 1000);
+      tray.show({ ...alert, id: `alert-${i}`, title: `Tank ${i}`, monitor: String(i) });
+    }
+  };
+
+  // One answer may raise many alerts: each new entry must not redraw the ones shown.
+  it.each([
+    ['an alert shown', () => tray.show({ ...alert, id: 'new' }), 1, 0],
+    ['a reminder scheduled', () => tray.schedule(reminder()), 1, 0],
+    ['an alert cancelled', () => tray.cancel('alert-150'), 0, 1],
+    ['an alert opened', () => press(items()[10], 'Open'), 0, 1],
+  ])('draws %s alone, the other entries untouched', (_case, act, added, removed) => {
+    many(300);
+    const observer = new MutationObserver(() => {});
+    observer.observe(list, { childList: true, subtree: true });
+    const before = items();
+    act();
+    const changes = observer.takeRecords();
+    observer.disconnect();
+    const count = (key: 'addedNodes' | 'removedNodes') =>
+      changes.reduce((sum, change) => sum + change[key].length, 0);
+    expect([count('addedNodes'), count('removedNodes')]).toEqual([added, removed]);
+    expect(items().filter((li) => before.includes(li))).toHaveLength(before.length - removed);
+  });
+
+  it('lists what fired newest first, then what is due, soonest first', () => {
+    tray.schedule({ ...reminder(), id: 'later', at: DUE + 1000 });
+    many(3);
+    tray.schedule(reminder());
+    vi.setSystemTime(NOW + 60_000);
+    press(
+      items().find((li) => li.dataset.id === 'later')!,
+      'Fire now',
+    );
+    expect(items().map((li) => li.dataset.id)).toEqual([
+      'later',
+      'alert-2',
+      'alert-1',
+      'alert-0',
+      'slide-103',
+    ]);
+  });
+});
+
+describe('the banner', () => {
+  const dismiss = () => banner.querySelector<HTMLButtonElement>('button.dismiss')!;
+  const pointer = (type: 'pointerenter' | 'pointerleave') => banner.dispatchEvent(new Event(type));
+
+  // Each case acts 3 s after the banner came; then the banner has this long left (null: no end).
+  it.each([
+    ['nobody points at it', () => {}, 2000],
+    ['the pointer rests on it', () => pointer('pointerenter'), null],
+    [
+      'the pointer rested on it for a minute and left',
+      () => {
+        pointer('pointerenter');
+        vi.advanceTimersByTime(60_000);
+        pointer('pointerleave');
+      },
+      5000,
+    ],
+  ])('hides five seconds after it came, or after the pointer left: %s', (_case, act, leftMs) => {
+    tray.show(alert);
+    vi.advanceTimersByTime(3000);
+    act();
+    vi.advanceTimersByTime((leftMs ?? 60_000) - 1);
+    expect(banner.hidden).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(banner.hidden).toBe(leftMs !== null);
+  });
+
+  it('goes with its dismiss button, leaving the alert in the tray unopened', () => {
+    tray.show(alert);
+    expect(dismiss().getAttribute('aria-label')).toBe('Dismiss');
+    dismiss().click();
+    expect(banner.hidden).toBe(true);
+    expect(tap).not.toHaveBeenCalled();
+    expect(items().map((li) => li.dataset.id)).toEqual([alert.id]);
+  });
+});
