@@ -1,10 +1,10 @@
 // The device list screen, the app's main screen: the waiting page until the list's
 // first content arrives, then the no-device page, one card, or a ring of cards of
 // which only three exist; the page that says the service cannot be reached when
-// the first read fails without a saved copy. It follows every reset of the shared device list while
-// it exists, so newer readings replace what it shows.
-import { Carousel } from '../../platform/carousel';
-import { format } from '../../platform/format';
+// the first read fails without a saved copy. Which page, `screenState` decides. It
+// follows every reset of the shared device list while it exists, so newer readings
+// replace what it shows.
+import type { Carousel } from '../../platform/carousel';
 import { log } from '../../platform/log';
 import { Pull } from '../../platform/pull';
 import { renderTemplate } from '../../platform/templates';
@@ -17,32 +17,29 @@ import { setNetworkButtons } from '../network-buttons';
 import { OverviewLinks } from '../overview/links';
 import { ViewMobile } from '../screen';
 import { refreshReadingAges } from './card-ages';
+import { CardRing } from './card-ring';
+import { ListNote } from './list-note';
+import { screenState, type ScreenState } from './screen-state';
 
 // The cards' age texts are brought up to date this often while the screen is open.
 const AGE_TICK_MS = MINUTE_MS;
-// How long the notice of a failed read stays on screen.
-const FAILURE_NOTICE_MS = 6000;
 
-const NOTE_TEXT = {
-  offline: 'Offline: showing saved readings',
-  failure: 'Could not refresh the readings.',
-  unreachable: 'Saved readings: Ondrin cannot be reached.',
-  unremembered: 'This phone could not remember your sign-in.',
+// The pages without cards: their templates, and the page change that shows them.
+const NOTICE_PAGES = {
+  waiting: { template: 'loading', transition: 'none' },
+  unreachable: { template: 'unreachable', transition: 'none' },
+  nodevice: { template: 'nodevice', transition: 'slideup' },
 } as const;
-
-// "2 of 3", for the ring's position indicator.
-const ringPosition = (page: number, count: number): string =>
-  format(__('{0} of {1}'), page + 1, count);
+type NoticePage = keyof typeof NOTICE_PAGES;
 
 export class DeviceList extends ViewMobile {
   numDevice: number | undefined;
-  device_view: Carousel | undefined;
+  private ring: CardRing | undefined;
   private readonly devices: DeviceCollection;
-  private waiting = false;
+  // The page on view.
+  private shows: ScreenState = screenState(undefined, true, false);
   private readonly onReset = () => this.addAll();
-  // The note above the cards: offline, or a read that failed a moment ago.
-  private readonly note = document.createElement('p');
-  private failureShown: ReturnType<typeof setTimeout> | undefined;
+  private readonly note: ListNote;
   private ageTick: ReturnType<typeof setInterval> | undefined;
   private readonly overview: OverviewLinks;
 
@@ -55,6 +52,11 @@ export class DeviceList extends ViewMobile {
     const { feed } = app;
     const existing = feed.list;
     this.devices = existing ?? feed.create();
+    this.note = new ListNote(() => ({
+      online: app.isConnected(),
+      savedShown: this.devices.unreachable && this.devices.length > 0,
+      unremembered: app.account.unremembered,
+    }));
     this.overview = new OverviewLinks(app, this.page, this.devices, this, (index) =>
       this.showMonitor(index),
     );
@@ -80,40 +82,35 @@ export class DeviceList extends ViewMobile {
     this.devices.freshen();
   }
 
-  // What the screen shows, declared on its page: "waiting", "unreachable",
-  // "nodevice" or "cards", and how many deliveries of the list it has shown.
-  private declare(state: 'waiting' | 'unreachable' | 'nodevice' | 'cards'): void {
-    this.page.dataset.state = state;
-    if (state === 'nodevice' || state === 'cards')
-      this.page.dataset.shown = String(Number(this.page.dataset.shown ?? 0) + 1);
+  // The ring of cards, once the screen has built one.
+  get device_view(): Carousel | undefined {
+    return this.ring?.carousel;
   }
 
   // The waiting page.
   render(): void {
-    this.waiting = true;
-    this.declare('waiting');
-    this.content.innerHTML = renderTemplate(this.app.preferences.Template.loading, {});
-    this.changePage({ transition: 'none' });
+    const state = screenState(undefined, this.app.isConnected(), false);
+    this.enter(state);
+    this.showNotice(state);
   }
 
   // Shows the list's current content. With the count unchanged, only the card in
   // view is drawn anew; the others follow at the next flip.
   addAll(): void {
     log('add devices ');
-    const count = this.devices.length;
+    const state = screenState(this.devices, this.app.isConnected(), false);
+    const { count } = state;
     if (this.numDevice) log(String(count));
-    this.waiting = false;
-    this.showNote();
-    this.declare(count === 0 ? 'nodevice' : 'cards');
+    this.enter(state);
+    this.note.show();
     if (this.numDevice && this.numDevice === count) {
       this.redrawInView(count);
       return;
     }
     this.numDevice = count;
-    this.dropCarousel();
-    if (count === 0) {
-      this.content.innerHTML = renderTemplate(this.app.preferences.Template.nodevice, {});
-      this.changePage({ transition: 'slideup' });
+    this.dropRing();
+    if (state.page === 'nodevice') {
+      this.showNotice(state);
       return;
     }
     this.content.classList.replace('inner', 'wrapper');
@@ -123,31 +120,20 @@ export class DeviceList extends ViewMobile {
       return;
     }
     this.content.replaceChildren();
-    const carousel = new Carousel(this.content, count, {
+    const ring = new CardRing(this.content, count, {
       start: this.keptPage(),
-      positionLabel: ringPosition,
-      positionAction: { label: __('All monitors'), run: () => this.overview.open() },
+      drawCard: (index) => this.drawCard(index),
+      inView: (index) => this.keepInView(index),
+      openOverview: () => this.overview.open(),
     });
-    this.device_view = carousel;
-    carousel.slots.forEach((slot, s) => slot.replaceChildren(this.drawCard(carousel.pageIndex(s))));
-    this.keepInView(carousel);
-    carousel.subscribe('flip', () => this._flip(carousel), this);
+    this.ring = ring;
     this.changePage({ transition: 'slideup' });
-    // The arrow keys turn the ring that has the focus; the page must be shown to take it.
-    carousel.element.focus({ preventScroll: true });
-  }
-
-  // Every slot shows its upcoming page from now on, also those whose page stayed.
-  _flip(carousel: Carousel): void {
-    carousel.slots.forEach((slot, s) => {
-      slot.replaceChildren(...this.drawCard(carousel.upcomingPageIndex(s)).childNodes);
-    });
-    this.keepInView(carousel);
+    ring.focus();
   }
 
   override _close(): void {
     this.devices.unsubscribe('reset', this.onReset, this);
-    this.dropCarousel();
+    this.dropRing();
     this.stopFresh();
     this.overview.close();
   }
@@ -167,23 +153,20 @@ export class DeviceList extends ViewMobile {
   // screen stays quiet: the owner has moved on, to the menu for instance.
   private _failed(status: number): void {
     if (this.replaced || outcomeOf(status) !== 'refused') return;
-    this.waiting = false;
     this.app.router.go('login/' + status);
   }
 
   // What keeps the owner from taking old readings for new ones: a read at every
   // return to the foreground, the ages kept up to date, and a note above the
-  // cards, outside the content box, while offline or when a read failed.
+  // cards while offline or when a read failed.
   private keepFresh(): void {
-    this.note.setAttribute('role', 'status');
-    this.page.prepend(this.note);
-    this.showNote();
+    this.page.prepend(this.note.el);
     const { phone } = this.app;
     phone.subscribe('offline', () => this._network(), this);
     phone.subscribe('online', () => this._network(), this);
     phone.subscribe('resume', () => this._resume(), this);
     this.app.dispatcher.subscribe('error', (status) => this._refreshFailed(status), this);
-    this.app.account.events.subscribe('unremembered', () => this.showNote(), this);
+    this.app.account.events.subscribe('unremembered', () => this.note.show(), this);
     this.ageTick = setInterval(
       () => refreshReadingAges(this.content, this.app.clock.now()),
       AGE_TICK_MS,
@@ -192,7 +175,7 @@ export class DeviceList extends ViewMobile {
 
   // The note, and the retry of the page that says the service cannot be reached.
   private _network(): void {
-    this.showNote();
+    this.note.show();
     setNetworkButtons(this.page, this.app.isConnected(), this.rendered);
   }
 
@@ -201,26 +184,8 @@ export class DeviceList extends ViewMobile {
   private _resume(): void {
     if (this.replaced) return;
     refreshReadingAges(this.content, this.app.clock.now());
-    this.showNote();
-    if (!this.waiting) this.devices.freshen();
-  }
-
-  // Offline no read can fail (the stored copy answers), so one note is enough. The
-  // saved readings that stand in for a service that does not answer say so as long
-  // as they are on view.
-  private showNote(): void {
-    const kind = !this.app.isConnected()
-      ? 'offline'
-      : this.devices.unreachable && this.devices.length > 0
-        ? 'unreachable'
-        : this.failureShown !== undefined
-          ? 'failure'
-          : this.app.account.unremembered
-            ? 'unremembered'
-            : '';
-    this.note.className = 'screen-note ' + kind;
-    this.note.hidden = !kind;
-    this.note.textContent = kind ? __(NOTE_TEXT[kind]) : '';
+    this.note.show();
+    if (this.shows.page !== 'waiting') this.devices.freshen();
   }
 
   // A failed read keeps what is on view and says so briefly: the cards or the
@@ -228,25 +193,33 @@ export class DeviceList extends ViewMobile {
   // instead: the page says that the service cannot be reached, with a retry.
   private _refreshFailed(status: number): void {
     if (this.replaced || outcomeOf(status) === 'refused') return;
-    if (this.waiting) {
-      this.showUnreachable();
+    if (this.shows.page === 'waiting') {
+      const state = screenState(undefined, this.app.isConnected(), true);
+      this.enter(state);
+      this.showNotice(state);
       return;
     }
-    clearTimeout(this.failureShown);
-    this.failureShown = setTimeout(() => {
-      this.failureShown = undefined;
-      this.showNote();
-    }, FAILURE_NOTICE_MS);
-    this.showNote();
+    this.note.readFailed();
   }
 
-  private showUnreachable(): void {
-    this.waiting = false;
-    this.declare('unreachable');
-    this.content.innerHTML = renderTemplate(this.app.preferences.Template.unreachable, {
-      online: this.app.isConnected(),
+  // The waiting, the unreachable or the no-device page.
+  private showNotice(state: ScreenState): void {
+    const { template, transition } = NOTICE_PAGES[state.page as NoticePage];
+    this.content.innerHTML = renderTemplate(this.app.preferences.Template[template]!, {
+      online: state.retry,
     });
-    this.changePage({ transition: 'none' });
+    this.changePage({ transition });
+  }
+
+  // The page now on view, also declared on the screen's page: "waiting",
+  // "unreachable", "nodevice" or "cards", and how many deliveries of the list it
+  // has shown.
+  private enter(state: ScreenState): void {
+    this.shows = state;
+    const { page } = state;
+    this.page.dataset.state = page;
+    if (page === 'nodevice' || page === 'cards')
+      this.page.dataset.shown = String(Number(this.page.dataset.shown ?? 0) + 1);
   }
 
   // Back to the waiting page, and a read unless one is on its way.
@@ -258,9 +231,9 @@ export class DeviceList extends ViewMobile {
 
   // The note that the sign-in is not remembered shows on this screen only.
   private stopFresh(): void {
-    if (this.note.classList.contains('unremembered')) this.app.account.unremembered = false;
+    if (this.note.kind === 'unremembered') this.app.account.unremembered = false;
     clearInterval(this.ageTick);
-    clearTimeout(this.failureShown);
+    this.note.close();
   }
 
   private redrawInView(count: number): void {
@@ -269,10 +242,7 @@ export class DeviceList extends ViewMobile {
       this.changePage({ transition: 'none' });
       return;
     }
-    const carousel = this.device_view;
-    if (!carousel) return;
-    const slot = carousel.slotInView;
-    carousel.slots[slot]!.replaceChildren(this.drawCard(carousel.pageIndex(slot)));
+    this.ring?.redrawInView();
   }
 
   // A new card of the device at `index`, drawn; a card whose drawing failed is
@@ -292,8 +262,7 @@ export class DeviceList extends ViewMobile {
     return 0;
   }
 
-  private keepInView(carousel: Carousel): void {
-    const index = carousel.upcomingPageIndex(carousel.slotInView);
+  private keepInView(index: number): void {
     const record = this.devices.at(index);
     if (record && this.app.feed.list === this.devices) this.app.feed.monitorInView = record.id;
     this.overview.mark(index);
@@ -306,15 +275,15 @@ export class DeviceList extends ViewMobile {
     const area = this.content.parentElement ?? this.content;
     const pull = new Pull(area, {
       busyText: __('Refreshing…'),
-      enabled: () => !this.waiting && this.app.isConnected(),
+      enabled: () => this.shows.page !== 'waiting' && this.app.isConnected(),
     });
     pull.subscribe('pull', () => this.devices.flushCache(true), this);
     this.devices.subscribe('reset', () => pull.done(), this);
     this.app.dispatcher.subscribe('error', () => pull.done(), this);
   }
 
-  private dropCarousel(): void {
-    this.device_view?.destroy();
-    this.device_view = undefined;
+  private dropRing(): void {
+    this.ring?.destroy();
+    this.ring = undefined;
   }
 }
