@@ -40,6 +40,13 @@ function rowMarkup(entry: OverviewEntry, view: OverviewView, marked: boolean): s
 </button></li>`;
 }
 
+interface Drawn {
+  shown: readonly OverviewEntry[];
+  first: number;
+  last: number;
+  marked: number | undefined;
+}
+
 export class OverviewList extends Emitter<OverviewListEvents> {
   // The scrolling box.
   readonly el: HTMLElement;
@@ -53,6 +60,8 @@ export class OverviewList extends Emitter<OverviewListEvents> {
   private query = '';
   private marked: number | undefined;
   private frame = 0;
+  // What the drawn rows show: a scroll within the same rows draws nothing anew.
+  private drawn: Readonly<Drawn> | undefined;
 
   constructor(doc: Document) {
     super();
@@ -116,21 +125,33 @@ export class OverviewList extends Emitter<OverviewListEvents> {
     });
   }
 
-  // Draws the rows in view. Focus inside the list stays on the same monitor.
+  // Draws the rows in view, when they are others than those drawn (a new list, a
+  // filter, a mark, or a scroll past a row). Focus inside the list stays on the
+  // same monitor.
   private draw(): void {
     const row = this.rowPx();
     const height = this.el.clientHeight;
     const first = Math.max(0, Math.floor(this.el.scrollTop / row) - OVERSCAN);
     const visible = height > 0 ? Math.ceil(height / row) + 2 * OVERSCAN : UNMEASURED_ROWS;
     const last = Math.min(this.shown.length, first + visible);
+    // Through the style object, which the Content-Security-Policy allows; a larger
+    // text size moves the same rows.
+    this.spacer.style.height = `${this.shown.length * row}px`;
+    this.rows.style.transform = `translateY(${first * row}px)`;
+    const { shown, marked, drawn } = this;
+    if (
+      drawn?.shown === shown &&
+      drawn.first === first &&
+      drawn.last === last &&
+      drawn.marked === marked
+    )
+      return;
+    this.drawn = { shown, first, last, marked };
     const focused = this.el.ownerDocument.activeElement;
     const focusIndex =
       focused instanceof HTMLElement && this.rows.contains(focused)
         ? focused.dataset.index
         : undefined;
-    // Through the style object, which the Content-Security-Policy allows.
-    this.spacer.style.height = `${this.shown.length * row}px`;
-    this.rows.style.transform = `translateY(${first * row}px)`;
     let markup = '';
     for (let i = first; i < last; i++) {
       const entry = this.shown[i]!;

@@ -6,6 +6,7 @@ import {
   overviewEntries,
   overviewView,
 } from '../../../src/app/overview/overview-data';
+import { OverviewList } from '../../../src/app/overview/overview-list';
 import { FakeHttp } from '../../fakes/http';
 import { $, current, settle, startApp } from '../account/fixture';
 import type { TestApp } from '../../fakes/app';
@@ -162,5 +163,36 @@ describe('the overview screen', () => {
     await openWith(1000);
     settle();
     expect(current().page.querySelectorAll('.overview-entry').length).toBeLessThan(40);
+  });
+});
+
+describe('the list of every monitor', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'requestAnimationFrame'] });
+    startApp();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('draws its rows anew only when the rows in view change, not at every scroll frame', () => {
+    const list = new OverviewList(document);
+    document.body.append(list.el);
+    // Ten rows of 88 px (5.5 rem) in view.
+    Object.defineProperty(list.el, 'clientHeight', { value: 880 });
+    const many = Array.from({ length: 100 }, (_, i) => monitor(i + 1, `Tank ${i + 1}`));
+    list.setEntries(overviewEntries(records(...many), NOW), NOW);
+    const scrollTo = (top: number) => {
+      list.el.scrollTop = top;
+      list.el.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersToNextFrame();
+    };
+    scrollTo(20 * 88);
+    const row = list.el.querySelector('.overview-row');
+    // Sixty frames of a scroll shorter than one row.
+    for (let frame = 1; frame <= 60; frame++) scrollTo(20 * 88 + frame);
+    expect(list.el.querySelector('.overview-row')).toBe(row);
+    scrollTo(21 * 88);
+    expect(row!.isConnected).toBe(false);
+    expect(list.el.querySelector('.overview-entry')!.textContent).toContain('Tank 18');
+    list.el.remove();
   });
 });
