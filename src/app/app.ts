@@ -15,6 +15,7 @@ import type { Host } from '../platform/host';
 import { fetchHttp, type Http } from '../platform/http';
 import { Pages } from '../platform/pages';
 import { windowLocation, type FragmentLocation } from '../platform/router';
+import type { TemplateTable } from '../platform/templates';
 import { Account, type OwnData } from './account/account';
 import { AlertWatch } from './alerts/watch';
 import { connectionCheck } from './connection';
@@ -30,7 +31,7 @@ import { HistoryRecorder } from './history/recorder';
 import { Preferences } from './preferences';
 import { OndrinMobile } from './router';
 import { createScreens, type ScreenFactory } from './screens';
-import type { TemplateTable } from './templates';
+import { buildTemplates } from './templates';
 
 // What the root builds on; tests hand in fakes.
 export interface AppParts {
@@ -92,7 +93,7 @@ export function createApp(host: Host, parts: AppParts = {}): App {
     { forget: () => void history.clear() }, // the kept readings
   ];
   const account = new Account(stores, ownData);
-  const preferences = new Preferences(store, () => feed.renewReminders());
+  const preferences = new Preferences(store, () => feed.renewReminders(), buildTemplates);
   const context: AppContext = {
     pages: parts.pages ?? new Pages(),
     http,

@@ -3,8 +3,8 @@
 // derived from them (the language, the converter's default units, the template
 // table) is built again at start and after every save.
 import type { KeyedStore } from '../platform/stores';
+import type { TemplateTable } from '../platform/templates';
 import { converter, languageHeader, phoneCulture, setCulture } from '../translate';
-import { buildTemplates, type TemplateTable } from './templates';
 
 // "de_DE" → "de-DE"; English ("default") → "en"; a phone whose own row is in force
 // tells its whole tag ("en-US"), which writes its dates in that row's order.
@@ -16,10 +16,12 @@ export function pageLanguage(): string {
 export class Preferences {
   Template: TemplateTable = {};
 
-  // `languageChanged` runs after a save that put another language in force.
+  // `languageChanged` runs after a save that put another language in force;
+  // `buildTemplates` makes the table in the language in force.
   constructor(
     private readonly store: KeyedStore,
     private readonly languageChanged: () => void,
+    private readonly buildTemplates: () => TemplateTable,
   ) {}
 
   // True when the web view keeps no storage: the settings last until the app closes.
@@ -37,7 +39,7 @@ export class Preferences {
   }
 
   initTemplates(): void {
-    this.Template = buildTemplates();
+    this.Template = this.buildTemplates();
   }
 
   read(key: string): string | undefined {

@@ -4,6 +4,9 @@
 // truthy, {{^name}}…{{/name}} when it is falsy (an empty list counts as falsy).
 // Sections nest; none repeats, as no template iterates. A value is never read
 // as template text.
+// Templates by name, as a screen or the app's template table holds them.
+export type TemplateTable = Readonly<Record<string, string>>;
+
 const TOKEN = /\{\{([#^])(\w+)\}\}([\s\S]*?)\{\{\/\2\}\}|\{\{(\w+)\}\}/g;
 
 const ESCAPES: Record<string, string> = {
