@@ -5,6 +5,7 @@ import { HOUR_MS, MINUTE_MS } from '../../platform/time';
 import { converter } from '../../translate';
 import { readNumber } from '../../translate/read-number';
 import type { HistoryEntry } from '../history/types';
+import { measurementOf } from '../monitor/measurements';
 
 // Readings further apart than this are drawn with a gap between them.
 export const GAP_MS = 2 * HOUR_MS;
@@ -20,7 +21,9 @@ export const RANGES = [
 export function shownValue(key: string, curr: unknown): number | null {
   const n = readNumber(curr);
   if (!Number.isFinite(n)) return null;
-  return key === 'temperature' ? (converter.to('temperature', n) as number) : n;
+  return measurementOf(key)?.unit === 'temperature'
+    ? (converter.to('temperature', n) as number)
+    : n;
 }
 
 export interface Point {
