@@ -130,6 +130,7 @@ export const TRANSLATED_KEYS = [
   '{0}: {1} is too high ({2})',
   '{0} has sent no reading for 3 hours',
   '{0} needs your attention',
+  '{0} tanks need your attention: {1}',
   // Device card: a monitor that has stopped reporting
   'No reading for {0} h',
   // Settings screen: alerts

@@ -126,6 +126,7 @@ export const de_DE: Catalogue = Object.freeze({
   '{0}: {1} is too high ({2})': '{0}: {1} ist zu hoch ({2})',
   '{0} has sent no reading for 3 hours': '{0} hat seit 3 Stunden keine Messung gesendet',
   '{0} needs your attention': '{0} braucht Ihre Aufmerksamkeit',
+  '{0} tanks need your attention: {1}': '{0} Becken brauchen Ihre Aufmerksamkeit: {1}',
   'No reading for {0} h': 'Seit {0} h keine Messung',
   Alerts: 'Warnungen',
   'A value out of range': 'Ein Wert außerhalb des Bereichs',

@@ -124,6 +124,7 @@ export const es_ES: Catalogue = Object.freeze({
   '{0}: {1} is too high ({2})': '{0}: {1} es demasiado alto ({2})',
   '{0} has sent no reading for 3 hours': '{0} no ha enviado ninguna lectura en 3 horas',
   '{0} needs your attention': '{0} necesita su atención',
+  '{0} tanks need your attention: {1}': '{0} acuarios necesitan su atención: {1}',
   'No reading for {0} h': 'Sin lecturas desde hace {0} h',
   Alerts: 'Alertas',
   'A value out of range': 'Un valor fuera de rango',

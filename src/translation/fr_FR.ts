@@ -125,6 +125,7 @@ export const fr_FR: Catalogue = Object.freeze({
   '{0}: {1} is too high ({2})': '{0} : {1} est trop élevé ({2})',
   '{0} has sent no reading for 3 hours': "{0} n'a envoyé aucune mesure depuis 3 heures",
   '{0} needs your attention': '{0} a besoin de votre attention',
+  '{0} tanks need your attention: {1}': '{0} aquariums ont besoin de votre attention : {1}',
   'No reading for {0} h': 'Aucune mesure depuis {0} h',
   Alerts: 'Alertes',
   'A value out of range': 'Une valeur hors plage',

@@ -125,6 +125,7 @@ export const it_IT: Catalogue = Object.freeze({
   '{0}: {1} is too high ({2})': '{0}: {1} è troppo alto ({2})',
   '{0} has sent no reading for 3 hours': '{0} non invia letture da 3 ore',
   '{0} needs your attention': '{0} ha bisogno della tua attenzione',
+  '{0} tanks need your attention: {1}': '{0} acquari hanno bisogno della tua attenzione: {1}',
   'No reading for {0} h': 'Nessuna lettura da {0} h',
   Alerts: 'Avvisi',
   'A value out of range': "Un valore fuori dall'intervallo",

@@ -123,6 +123,7 @@ export const nl_NL: Catalogue = Object.freeze({
   '{0}: {1} is too high ({2})': '{0}: {1} is te hoog ({2})',
   '{0} has sent no reading for 3 hours': '{0} heeft al 3 uur geen meting gestuurd',
   '{0} needs your attention': '{0} heeft uw aandacht nodig',
+  '{0} tanks need your attention: {1}': '{0} aquaria hebben uw aandacht nodig: {1}',
   'No reading for {0} h': 'Al {0} u geen meting',
   Alerts: 'Meldingen',
   'A value out of range': 'Een waarde buiten bereik',

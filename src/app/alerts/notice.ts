@@ -1,7 +1,9 @@
 // What an alert says: one notification per monitor and answer. One turn is said in
 // the title ("Reef is out of the water"); several are named one per line under
 // "Reef needs your attention". Values are written as the card writes them, in the
-// owner's unit and number format.
+// owner's unit and number format. An answer in which more than three monitors
+// turn is said in one notification that counts them, so that a storm of turns
+// does not bury the phone in notifications; the alert list keeps each of them.
 import { format } from '../../platform/format';
 import type { Notice } from '../../platform/host';
 import { __ } from '../../translate';
@@ -42,4 +44,32 @@ export function noticeOf({ monitor, record, turns }: MonitorAlert, now: number):
     text: single ? '' : texts.join('\n'),
     monitor,
   };
+}
+
+// The most notifications one answer raises, and the titles a count names.
+export const NOTICES_MAX = 3;
+const NAMED_MAX = 3;
+
+// What an answer shows in the tray, and what goes into the alert list: each
+// monitor's notice, under the id of the notification that said it.
+export function noticesOf(
+  alerts: readonly MonitorAlert[],
+  now: number,
+): { shown: Notice[]; listed: Notice[] } {
+  const listed = alerts.map((alert) => noticeOf(alert, now));
+  if (listed.length <= NOTICES_MAX) return { shown: listed, listed };
+  const names = alerts
+    .slice(0, NAMED_MAX)
+    .map(({ record, monitor }) => monitorTitle(record) || monitor);
+  const count: Notice = {
+    id: `alert-tanks-${now}`,
+    title: format(
+      __('{0} tanks need your attention: {1}'),
+      listed.length,
+      names.join(', ') + ', …',
+    ),
+    text: '',
+    monitor: listed[0]!.monitor,
+  };
+  return { shown: [count], listed: listed.map((notice) => ({ ...notice, id: count.id })) };
 }

@@ -11,12 +11,18 @@
 // list) raises nothing; a state already bad counts as alerted. A turn whose
 // switch is off raises nothing but counts as alerted all the same, so turning the
 // switch on later does not raise for a state that was already bad.
-import { hasOwn } from '../../platform/own';
-import { MINUTE_MS } from '../../platform/time';
+//
+// Nothing false: while a monitor is out of the water, holds the wrong slide or
+// has gone silent its water values are not to be trusted (the card fades them),
+// so their ranges keep the state they had. A reading older than the newest one
+// seen of that monitor, or stamped more than a day ahead of the phone, changes
+// nothing, so a good streak never starts again further back.
+import { DAY_MS, MINUTE_MS } from '../../platform/time';
 import { readNumber } from '../../translate/read-number';
 import { WATER } from '../monitor/measurements';
 import { isOldReading } from '../monitor/reading-age';
 import { isObject, isOne, readingTimeMs, scalar, statusOf } from '../monitor/record';
+import { deviceState } from '../monitor/state';
 import type { AlertKind, AlertSwitches } from './types';
 
 // Good for this long, in reading times, before a condition may alert again.
@@ -30,10 +36,19 @@ export interface ConditionState {
   goodSince?: number;
 }
 
-// Per condition: "outOfWater", "wrongSlide", "silent", "range:ph" and so on.
-export type MonitorState = Record<string, ConditionState>;
-// Per monitor id.
-export type KnownStates = Record<string, MonitorState>;
+export interface MonitorState {
+  // The newest reading time seen, in ms.
+  readAt?: number;
+  // Per condition: "outOfWater", "wrongSlide", "silent", "range:ph" and so on.
+  conditions: Readonly<Record<string, ConditionState>>;
+}
+
+// Per monitor id; a map, so that no id (such as "__proto__") is a key of its own.
+export type KnownStates = ReadonlyMap<string, MonitorState>;
+
+// Readings stamped further ahead of the phone's time than this are taken for a
+// wrong clock.
+const AHEAD_MS = DAY_MS;
 
 // One turn for the worse. A range turn names its measurement, its direction and
 // the value as the service sent it.
@@ -58,19 +73,22 @@ interface Condition {
   bad: boolean | undefined;
 }
 
+// Whether the water values of a reading can be trusted: not while the monitor is
+// out of the water or holds the wrong slide, nor once its reading is old.
+function valuesFaded(status: Record<string, unknown>, at: number, now: number): boolean {
+  return deviceState(status) !== '' || isOldReading(at, now);
+}
+
 // `at` is the record's reading time, in ms.
 function conditionsOf(record: Record<string, unknown>, at: number, now: number): Condition[] {
   const status = statusOf(record);
-  const exps = isObject(record.exps) ? record.exps : {};
   const conditions: Condition[] = [
     { name: 'outOfWater', turn: { kind: 'outOfWater' }, bad: isOne(status.out_of_water) },
     { name: 'wrongSlide', turn: { kind: 'wrongSlide' }, bad: isOne(status.wrong_slide) },
-    {
-      name: 'silent',
-      turn: { kind: 'silent' },
-      bad: isOldReading(at, now),
-    },
+    { name: 'silent', turn: { kind: 'silent' }, bad: isOldReading(at, now) },
   ];
+  if (valuesFaded(status, at, now)) return conditions;
+  const exps = isObject(record.exps) ? record.exps : {};
   for (const { key } of WATER) {
     const entry = exps[key];
     if (!isObject(entry)) continue;
@@ -99,48 +117,53 @@ function step(
 }
 
 // A monitor without a status block cannot be read: what was known of it stays.
+// So does all of it for a reading older than the newest seen, or one from a clock
+// more than a day ahead.
 function compareMonitor(
   previous: MonitorState | undefined,
   record: Record<string, unknown>,
   now: number,
   switches: AlertSwitches,
 ): [MonitorState, Turn[]] {
+  const unchanged: [MonitorState, Turn[]] = [previous ?? { conditions: {} }, []];
   let conditions: Condition[];
   let at: number;
   try {
     at = readingTimeMs(scalar(statusOf(record).last_experiment));
     conditions = conditionsOf(record, at, now);
   } catch {
-    return [previous ?? {}, []];
+    return unchanged;
   }
-  const state: MonitorState = { ...previous };
+  if (at - now > AHEAD_MS || at < (previous?.readAt ?? -Infinity)) return unchanged;
+  const state = { ...previous?.conditions };
   const turns: Turn[] = [];
   for (const { name, turn, bad } of conditions) {
     if (bad === undefined) continue;
-    const [next, turned] = step(previous?.[name], bad, at);
+    const [next, turned] = step(previous?.conditions[name], bad, at);
     state[name] = next;
     if (turned && switches[turn.kind]) turns.push(turn);
   }
-  return [state, turns];
+  const readAt = Number.isFinite(at) ? at : previous?.readAt;
+  return [readAt === undefined ? { conditions: state } : { readAt, conditions: state }, turns];
 }
 
-// Monitors missing from the answer are forgotten; one that comes back is learned afresh.
+// Monitors missing from the answer are forgotten; one that comes back is learned
+// afresh. An id listed twice ("7" and 7) is read from its first record only.
 export function compare(
   known: KnownStates,
   records: readonly Record<string, unknown>[],
   now: number,
   switches: AlertSwitches,
-): { known: KnownStates; alerts: MonitorAlert[] } {
-  const next: KnownStates = {};
+): { known: Map<string, MonitorState>; alerts: MonitorAlert[] } {
+  const next = new Map<string, MonitorState>();
   const alerts: MonitorAlert[] = [];
   for (const record of records) {
     const id = scalar(record.id);
     if (id === undefined || id === null) continue;
     const monitor = String(id);
-    const previous =
-      hasOwn(known, monitor) && isObject(known[monitor]) ? known[monitor] : undefined;
-    const [state, turns] = compareMonitor(previous, record, now, switches);
-    next[monitor] = state;
+    if (next.has(monitor)) continue;
+    const [state, turns] = compareMonitor(known.get(monitor), record, now, switches);
+    next.set(monitor, state);
     if (turns.length) alerts.push({ monitor, record, turns });
   }
   return { known: next, alerts };

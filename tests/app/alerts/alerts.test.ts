@@ -110,11 +110,13 @@ describe('alerts from the service answers', () => {
   it('name several turns of one monitor in one notification, in the owner’s unit', async () => {
     persistent().write('unit_temperature', 'f');
     await answer(monitor(7));
-    await answer(monitor(7, { wrong_slide: 1 }, { temperature: { curr: 25.43, status: 1 } }));
+    await answer(
+      monitor(7, {}, { temperature: { curr: 25.43, status: 1 }, ph: { curr: 7.61, status: -1 } }),
+    );
     expect(shown()).toMatchObject([
       {
         title: 'Tank 7 needs your attention',
-        text: 'Tank 7 holds the wrong slide\nTank 7: Temperature is too high (77.8°F)',
+        text: 'Tank 7: Temperature is too high (77.8°F)\nTank 7: pH is too low (7.61)',
       },
     ]);
   });
@@ -122,8 +124,8 @@ describe('alerts from the service answers', () => {
   it('raise nothing for a kind whose switch is off', async () => {
     persistent().write('alert_out_of_water', 'off');
     await answer(monitor(7));
-    await answer(monitor(7, { out_of_water: 1 }, { ph: { curr: 7.61, status: -1 } }));
-    expect(shown().map((n) => n.title)).toEqual(['Tank 7: pH is too low (7.61)']);
+    await answer(monitor(7, { out_of_water: 1, wrong_slide: 1 }));
+    expect(shown().map((n) => n.title)).toEqual(['Tank 7 holds the wrong slide']);
   });
 
   it('keep the last 50 alerts, newest first', async () => {
@@ -142,6 +144,27 @@ describe('alerts from the service answers', () => {
     expect(log[0]!.at).toBe(Date.now());
     expect(log.every((entry, i) => i === 0 || entry.at <= log[i - 1]!.at)).toBe(true);
   });
+});
+
+describe('a storm of turns', () => {
+  it.each([
+    [3, ['Tank 1 is out of the water', 'Tank 2 is out of the water', 'Tank 3 is out of the water']],
+    [12, ['12 tanks need your attention: Tank 1, Tank 2, Tank 3, …']],
+  ])(
+    'of %i monitors raises at most three notifications; the list keeps each turn',
+    async (count, titles) => {
+      const ids = Array.from({ length: count }, (_, i) => i + 1);
+      await answer(...ids.map((id) => monitor(id)));
+      await answer(...ids.map((id) => monitor(id, { out_of_water: 1 })));
+      expect(shown().map((n) => n.title)).toEqual(titles);
+      const log = JSON.parse(persistent().read('alert-log')!) as { title: string; id: string }[];
+      expect(log.map((entry) => entry.title)).toEqual(
+        ids.map((id) => `Tank ${id} is out of the water`),
+      );
+      // Each entry names a notification in the tray, so that leaving takes it out.
+      expect(log.every((entry) => tray.shown.has(entry.id))).toBe(true);
+    },
+  );
 });
 
 describe('leaving the account', () => {
