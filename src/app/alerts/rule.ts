@@ -19,6 +19,7 @@
 // nothing, so a good streak never starts again further back.
 import { DAY_MS, MINUTE_MS } from '../../platform/time';
 import { readNumber } from '../../translate/read-number';
+import { valuesFaded } from '../monitor/faded';
 import { WATER } from '../monitor/measurements';
 import { isOldReading } from '../monitor/reading-age';
 import { isObject, isOne, readingTimeMs, scalar, statusOf } from '../monitor/record';
@@ -73,12 +74,6 @@ interface Condition {
   bad: boolean | undefined;
 }
 
-// Whether the water values of a reading can be trusted: not while the monitor is
-// out of the water or holds the wrong slide, nor once its reading is old.
-function valuesFaded(status: Record<string, unknown>, at: number, now: number): boolean {
-  return deviceState(status) !== '' || isOldReading(at, now);
-}
-
 // `at` is the record's reading time, in ms.
 function conditionsOf(record: Record<string, unknown>, at: number, now: number): Condition[] {
   const status = statusOf(record);
@@ -87,7 +82,7 @@ function conditionsOf(record: Record<string, unknown>, at: number, now: number):
     { name: 'wrongSlide', turn: { kind: 'wrongSlide' }, bad: isOne(status.wrong_slide) },
     { name: 'silent', turn: { kind: 'silent' }, bad: isOldReading(at, now) },
   ];
-  if (valuesFaded(status, at, now)) return conditions;
+  if (valuesFaded(deviceState(status), at, now)) return conditions;
   const exps = isObject(record.exps) ? record.exps : {};
   for (const { key } of WATER) {
     const entry = exps[key];

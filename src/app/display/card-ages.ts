@@ -1,15 +1,28 @@
 // A card is drawn once, so while the screen stays open the age of its reading, and
 // what the age decides, are brought up to date in place, by the same pass that
 // drew them.
+import { valuesFaded } from '../monitor/faded';
 import { isOldReading, readingAge, silenceText } from '../monitor/reading-age';
+import type { DeviceState } from '../monitor/state';
 
-// Brings every drawn card under `root` up to `now`: the age text and old-reading
-// mark of its footer, and its silence: a monitor without a reading for more than
-// three hours says so under its header, and its rows' status icons fade
-// (display.css); a faded "ok" tick is not spoken either, as it no longer tells that
-// all is well. The card keeps its reading time in `data-read-at` (ms); a card
-// without one gets none of these.
+// A card whose values cannot be trusted fades its rows' status icons (display.css);
+// a faded "ok" tick is not spoken either, as it no longer tells that all is well.
+// The card keeps its state in `data-state`.
+function fadeValues(card: HTMLElement, now: number): void {
+  const readAt = Number(card.querySelector<HTMLElement>('.lastreading')?.dataset.readAt ?? NaN);
+  const state = (card.dataset.state ? Number(card.dataset.state) : '') as DeviceState;
+  const faded = valuesFaded(state, readAt, now);
+  card.classList.toggle('faded', faded);
+  for (const tick of card.querySelectorAll('.status0'))
+    tick.setAttribute('aria-hidden', String(faded));
+}
+
+// Brings every drawn card under `root` up to `now`: its fading, the age text and
+// old-reading mark of its footer, and its silence: a monitor without a reading for
+// more than three hours says so under its header. The card keeps its reading time
+// in `data-read-at` (ms); a card without one has no age and is never silent.
 export function refreshReadingAges(root: ParentNode, now: number): void {
+  for (const card of root.querySelectorAll<HTMLElement>('.card')) fadeValues(card, now);
   for (const el of root.querySelectorAll<HTMLElement>('.lastreading[data-read-at]')) {
     const readAt = Number(el.dataset.readAt);
     const old = isOldReading(readAt, now);
@@ -20,7 +33,5 @@ export function refreshReadingAges(root: ParentNode, now: number): void {
     if (!card) continue;
     card.classList.toggle('silent', old);
     card.querySelector('.silence p')!.textContent = old ? silenceText(readAt, now) : '';
-    for (const tick of card.querySelectorAll('.status0'))
-      tick.setAttribute('aria-hidden', String(old));
   }
 }

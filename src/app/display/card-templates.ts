@@ -27,7 +27,7 @@ function rowTemplate({ key, label, icons, unit }: Measurement): string {
 
 export function cardTemplates(): Record<string, string> {
   const templates: Record<string, string> = {
-    deviceView: `<div class="card{{#status_icon}} state_{{status_icon}}{{/status_icon}}" data-monitor="{{id}}">
+    deviceView: `<div class="card{{#status_icon}} state_{{status_icon}}{{/status_icon}}" data-monitor="{{id}}" data-state="{{status_icon}}">
 <table class="card-table">
   <tr class="card-head{{#type}} device_{{type}}{{/type}}">
     <td class="card-title"><h2 class="title">{{name}}</h2></td>

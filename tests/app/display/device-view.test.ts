@@ -169,6 +169,21 @@ describe('the card view data', () => {
   });
 });
 
+// The alerts raise no range alert for values that the card fades.
+describe('values that cannot be trusted', () => {
+  it.each([
+    ['in the water, fresh', {}, 0, false],
+    ['out of the water', { out_of_water: 1 }, 0, true],
+    ['with the wrong slide', { wrong_slide: 1 }, 0, true],
+    ['silent', {}, THREE_HOURS + 1, true],
+  ])('%s: faded %s', (_name, status, age, faded) => {
+    vi.setSystemTime(READ_AT * 1000 + age);
+    const el = draw(record({}, status));
+    expect($(el, '.card')!.classList.contains('faded')).toBe(faded);
+    expect($(el, '.status0')!.getAttribute('aria-hidden')).toBe(String(faded));
+  });
+});
+
 describe('a monitor silent for more than three hours', () => {
   const H = 3600000;
   const silence = (el: HTMLElement) => ({
