@@ -3,9 +3,10 @@
 import { randomBytes } from 'node:crypto';
 import { isLatin1, samePassword } from './credential.mjs';
 import { changeState, normalState } from './monitor-state.mjs';
+import { generatedMonitors } from './many.mjs';
 import { DEMO_MONITORS, listJson } from './monitors.mjs';
 
-const DEMO_PASSWORD = 'demo';
+export const DEMO_PASSWORD = 'demo';
 const BETA_STATUS = 666;
 
 /**
@@ -23,17 +24,40 @@ const BETA_STATUS = 666;
 /** @typedef {import('./monitors.mjs').Profile} Profile */
 /** @typedef {import('./monitor-state.mjs').MonitorState} MonitorState */
 
+/**
+ * The demo accounts: e-mail, first name, what each gets (told on the service's own
+ * page and at its start), and what sets it apart from the password "demo" and the
+ * monitors of its e-mail.
+ * @type {[string, string, string, Partial<Account>][]}
+ */
+const DEMO_ROWS = [
+  ['reef@ondrin.test', 'Reef', '3 monitors: one out of water, one silent, one slide expiring', {}],
+  ['solo@ondrin.test', 'Solo', '1 monitor', {}],
+  ['empty@ondrin.test', 'Empty', 'no monitor', {}],
+  [
+    'beta@ondrin.test',
+    'Beta',
+    'sign-in answers 666, any password',
+    { password: null, signInStatus: BETA_STATUS },
+  ],
+  [
+    'many@ondrin.test',
+    'Many',
+    '24 monitors: silent, out of water, wrong slide, values out of range, slides expiring',
+    {},
+  ],
+];
+
+/** @type {{ email: string, gets: string }[]} */
+export const DEMO_ACCOUNTS = DEMO_ROWS.map(([email, , gets]) => ({ email, gets }));
+
+// The most monitors the control gives an account: enough for a storm or an export.
+const MAX_GIVEN = 5000;
+
 /** @returns {Map<string, Account>} */
 function demoAccounts() {
-  /** @type {[string, string, Partial<Account>][]} */
-  const rows = [
-    ['reef@ondrin.test', 'Reef', {}],
-    ['solo@ondrin.test', 'Solo', {}],
-    ['empty@ondrin.test', 'Empty', {}],
-    ['beta@ondrin.test', 'Beta', { password: null, signInStatus: BETA_STATUS }],
-  ];
   return new Map(
-    rows.map(([email, firstname, extra], index) => [
+    DEMO_ROWS.map(([email, firstname, , extra], index) => [
       email,
       {
         email,
@@ -122,6 +146,26 @@ export function createAccounts(now) {
       const state = changeState(account.states.get(key) ?? normalState(), change, now());
       account.states.set(key, state);
       return state;
+    },
+
+    /**
+     * Gives the account `email` `count` tanks of its own (see generatedMonitors) in
+     * place of its monitors, each in the state `change` makes of the normal one.
+     * Nothing changes unless the whole request is valid.
+     * @param {string} email
+     * @param {unknown} count
+     * @param {unknown} [change]
+     * @returns {{ count: number, firstId: number }} the tanks' ids run from firstId on
+     */
+    giveMonitors(email, count, change) {
+      const account = existing(email);
+      if (!Number.isInteger(count) || Number(count) < 0 || Number(count) > MAX_GIVEN)
+        throw new TypeError(`count must be an integer from 0 to ${MAX_GIVEN}`);
+      const state = change === undefined ? undefined : changeState(normalState(), change, now());
+      account.monitors = generatedMonitors(Number(count), account.id * 10_000 + 1);
+      account.devicesBody = null;
+      account.states = new Map(state ? account.monitors.map(({ id }) => [id, state]) : []);
+      return { count: account.monitors.length, firstId: account.id * 10_000 + 1 };
     },
 
     /**

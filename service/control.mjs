@@ -131,6 +131,13 @@ export function createControl(accounts, clock) {
       if (typeof email !== 'string') throw new TypeError('email must be a text');
       return accounts.changeMonitor(email, id, change);
     },
+    giveMonitors(payload) {
+      const { email, count, change, ...rest } = members(payload, 'the request');
+      const unknown = Object.keys(rest);
+      if (unknown.length) throw new TypeError(`unknown members: ${unknown.join(', ')}`);
+      if (typeof email !== 'string') throw new TypeError('email must be a text');
+      return accounts.giveMonitors(email, count, change);
+    },
     monitors: () => accounts.monitors(),
     reset() {
       plan = null;

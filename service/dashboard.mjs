@@ -3,7 +3,7 @@
 // listing the monitors. Every value is escaped; tests put markup in descriptions.
 
 /** @param {unknown} value */
-function escapeHtml(value) {
+export function escapeHtml(value) {
   return String(value ?? '').replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,

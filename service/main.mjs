@@ -1,6 +1,7 @@
 // @ts-check
 // `npm run service`: the simulated vendor service on its own, on loopback.
 // Port: --port N, else ONDRIN_SERVICE_PORT, else 8787.
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './accounts.mjs';
 import { startService } from './server.mjs';
 
 const DEFAULT_PORT = 8787;
@@ -26,9 +27,8 @@ const port = portOf(process.argv.slice(2), process.env.ONDRIN_SERVICE_PORT);
 try {
   const service = await startService({ port, log: (line) => console.log(line) });
   console.log(`Ondrin simulated service on ${service.url}`);
-  console.log(
-    'Demo accounts: reef@ondrin.test (3 monitors), solo@ondrin.test (1), empty@ondrin.test (none), beta@ondrin.test (answers 666)',
-  );
+  console.log(`Demo accounts, password "${DEMO_PASSWORD}" (listed at ${service.url}/):`);
+  for (const { email, gets } of DEMO_ACCOUNTS) console.log(`  ${email}: ${gets}`);
   for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
     process.once(signal, () => service.close().then(() => process.exit(0)));
   }

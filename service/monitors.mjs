@@ -1,5 +1,6 @@
 // @ts-check
 // The demo monitors and how a device record is assembled from one at a given moment.
+import { MANY_MONITORS } from './many.mjs';
 import { normalState } from './monitor-state.mjs';
 import { measure, withStatus } from './readings.mjs';
 
@@ -17,6 +18,8 @@ import { measure, withStatus } from './readings.mjs';
  * @property {number} slideDays  days from today until the slide expires
  * @property {number} [staleMinutes]  how long the monitor has been silent
  * @property {number} [outOfWater]
+ * @property {number} [wrongSlide]
+ * @property {Partial<Record<Key, import('./readings.mjs').Sign>>} [status]  water values held out of (or in) range
  * @property {number} cycleOffset  seconds into the ten-minute reading cycle
  * @property {string} serial
  * @property {import('./readings.mjs').Tank} tank
@@ -84,6 +87,7 @@ export const DEMO_MONITORS = {
       tank: { tempBase: 24.8, phShift: 0.05, phase: 1 },
     },
   ],
+  'many@ondrin.test': MANY_MONITORS,
 };
 
 /**
@@ -112,7 +116,7 @@ export function monitorJson(profile, nowMs, state = normalState()) {
     firmware: '2.4.1',
     status: {
       last_experiment: taken,
-      wrong_slide: state.wrong_slide ?? 0,
+      wrong_slide: state.wrong_slide ?? profile.wrongSlide ?? 0,
       out_of_water: state.out_of_water ?? profile.outOfWater ?? 0,
       slide_expires: today + profile.slideDays * DAY + 12 * HOUR,
       signal: -58,
@@ -120,7 +124,7 @@ export function monitorJson(profile, nowMs, state = normalState()) {
     exps: Object.fromEntries(
       profile.exps.map((key) => {
         const measurement = measure(key, taken, profile.timeDiff, profile.tank);
-        const status = state.status[key];
+        const status = state.status[key] ?? profile.status?.[key];
         return [key, status === undefined ? measurement : withStatus(key, measurement, status)];
       }),
     ),

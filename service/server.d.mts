@@ -104,6 +104,16 @@ export interface Control {
   setClock(clock: { offsetMs: number } | { at: number }): { now: number; offsetMs: number };
   /** Changes the state of one monitor of an account; the answer is its state now. */
   setMonitor(change: MonitorChange & { email: string; id: number | string }): MonitorState;
+  /**
+   * Gives an account `count` tanks (at most 5000) in place of its monitors: "Tank 1",
+   * "Tank 2", … with the ids `firstId`, `firstId + 1`, …, whose readings move with the
+   * clock, their water values in range and no slide due within a week; each starts in
+   * the state `change` makes (see setMonitor), and changes alone through setMonitor.
+   */
+  giveMonitors(request: { email: string; count: number; change?: MonitorChange }): {
+    count: number;
+    firstId: number;
+  };
   /** Every account's own monitors, with their states. */
   monitors(): DemoMonitor[];
   /** Back to the demo accounts with their monitors as they are, no plan, zero counts, the real clock. */

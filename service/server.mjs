@@ -1,14 +1,15 @@
 // @ts-check
 // The simulated vendor service: the app's two requests, the dashboard its sign-in
-// links to, and a loopback-only control for tests.
+// links to, a page of its own at "/", and a loopback-only control for tests.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
-import { createAccounts } from './accounts.mjs';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, createAccounts } from './accounts.mjs';
 import { createClock, createControl } from './control.mjs';
 import { createIdleConnections } from './connections.mjs';
 import { decodeBasic } from './credential.mjs';
 import { dashboardPage, refusedPage } from './dashboard.mjs';
+import { homePage } from './home.mjs';
 import {
   isAllowedOrigin,
   isLoopbackAddress,
@@ -30,6 +31,13 @@ const MAX_CONTROL_BODY = 4 * 1024 * 1024;
 // The header a test process sends with every control request. A page can send it only
 // after a preflight, and the control answers no preflight.
 export const CONTROL_HEADER = 'X-Ondrin-Control';
+// The service's own pages run no script and load nothing but the icon.
+const PAGE_HEADERS = {
+  'Content-Type': 'text/html; charset=utf-8',
+  'Content-Security-Policy':
+    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+  'Referrer-Policy': 'no-referrer',
+};
 // The app's own drop, for a browser that opens the service or its dashboard.
 const FAVICON = readFileSync(join(import.meta.dirname, '../src/styles/img/favicon.svg'));
 
@@ -210,6 +218,11 @@ export async function startService({
     send(res, 200, accounts.devicesJson(account), cors(req));
   }
 
+  /** @param {Response} res */
+  function home(res) {
+    send(res, 200, homePage(url, DEMO_ACCOUNTS, DEMO_PASSWORD), PAGE_HEADERS);
+  }
+
   /**
    * @param {Request} req
    * @param {Response} res
@@ -223,12 +236,7 @@ export async function startService({
       res,
       entry.status,
       account ? dashboardPage(account.email, accounts.devicesJson(account)) : refusedPage(),
-      {
-        'Content-Type': 'text/html; charset=utf-8',
-        'Content-Security-Policy':
-          "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
-        'Referrer-Policy': 'no-referrer',
-      },
+      PAGE_HEADERS,
     );
   }
 
@@ -256,6 +264,7 @@ export async function startService({
     const actions = {
       'POST /_control/clock': (payload) => control.setClock(payload),
       'POST /_control/monitor': (payload) => ({ state: control.setMonitor(payload) }),
+      'POST /_control/monitors': (payload) => control.giveMonitors(payload),
       'POST /_control/next-devices': (payload) => control.nextDevices(payload),
       'POST /_control/devices': (payload) => control.setDevices(payload.email, payload.devices),
       'POST /_control/account': (payload) => control.addAccount(payload.email, payload.password),
@@ -340,6 +349,7 @@ export async function startService({
       });
     }
     if (path === '/dashboard' && req.method === 'GET') return dashboard(req, res, search);
+    if (path === '/' && req.method === 'GET') return home(res);
     if (!(path in API)) return fail(res, 404, 'not found');
     if (req.method === 'OPTIONS') return preflight(req, res);
     if (req.method !== 'GET')

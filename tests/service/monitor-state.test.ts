@@ -161,6 +161,7 @@ describe("the simulator page's monitors", () => {
       ['reef@ondrin.test', 102],
       ['reef@ondrin.test', 103],
       ['solo@ondrin.test', 'ODR1-2207'],
+      ...Array.from({ length: 24 }, (_, i) => ['many@ondrin.test', 201 + i]),
     ]);
     expect(monitors[1]).toEqual({
       email: 'reef@ondrin.test',

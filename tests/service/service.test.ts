@@ -82,6 +82,7 @@ describe('the two requests', () => {
     ['reef@ondrin.test', 'demo', 200, 200, 3],
     ['solo@ondrin.test', 'demo', 200, 200, 1],
     ['empty@ondrin.test', 'demo', 200, 200, 0],
+    ['many@ondrin.test', 'demo', 200, 200, 24],
     ['REEF@ondrin.test', 'demo', 200, 200, 3],
     ['reef@ondrin.test', 'Demo', 403, 403, null],
     ['reef@ondrin.test', '', 403, 403, null],
