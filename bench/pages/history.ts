@@ -21,7 +21,7 @@ const profiles = Array.from({ length: MONITORS }, (_, i) => ({
 }));
 const items = JSON.parse(listJson(profiles, Date.now())) as Attributes[];
 
-const store = new HistoryStore();
+const store = new HistoryStore({ now: () => Date.now() });
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;

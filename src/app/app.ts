@@ -66,7 +66,7 @@ export function createApp(host: Host, parts: AppParts = {}): App {
   const credential = (): string => account.credential();
   // An answer is kept only in the era it arrived in, which the account owns.
   const era = (): number => account.era;
-  const history = new HistoryRecorder(era);
+  const history = new HistoryRecorder(era, clock);
   const alerts = new AlertWatch(era);
   const feed = new DeviceFeed(
     { http, store, isConnected, clock, dispatcher, phone: host.events, credential },
@@ -107,6 +107,7 @@ export function createApp(host: Host, parts: AppParts = {}): App {
     clock,
     hideSplash: () => host.hideSplash?.(),
     openUrl: (url) => host.openUrl(url),
+    share: host.share,
     router: {
       go: () => {
         throw new Error('No route before init');

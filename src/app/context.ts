@@ -2,7 +2,7 @@
 // it reaches them through, all built once by the composition root (`createApp`).
 // Only types live here, so that screens never import the root nor the router.
 import type { Emitter } from '../platform/events';
-import type { Clock, PhoneEvents } from '../platform/host';
+import type { Clock, Host, PhoneEvents } from '../platform/host';
 import type { Http } from '../platform/http';
 import type { Pages } from '../platform/pages';
 import type { DataRecord } from '../platform/record-list';
@@ -40,12 +40,14 @@ export interface AppContext {
   // The parts of the host that screens reach: the phone's keys, network changes and
   // returns to the foreground; whether it has a network; the one source of "now";
   // the splash screen, hidden at the first page change; the system browser, which
-  // opens an address (https only) and answers whether it did.
+  // opens an address (https only) and answers whether it did; the way to hand a
+  // file over (an export), absent where the host has none.
   readonly phone: Emitter<PhoneEvents>;
   readonly isConnected: IsConnected;
   readonly clock: Clock;
   readonly hideSplash: () => void;
   readonly openUrl: (url: string) => boolean;
+  readonly share: Host['share'];
   // Set by the root once the router exists, before the first route runs.
   router: Navigator;
   readonly newCard: () => Card;

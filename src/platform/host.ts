@@ -64,6 +64,14 @@ export interface Clock {
   now(): number;
 }
 
+// A file the owner saves or sends: a CSV export, say.
+export interface SharedFile {
+  name: string;
+  // Its media type ("text/csv").
+  type: string;
+  data: string | Blob;
+}
+
 export interface Host extends LogTarget {
   readonly clock: Clock;
   // Menu key, back key, network changes and the return to the foreground, raised by the host.
@@ -78,6 +86,9 @@ export interface Host extends LogTarget {
   // Whether the system runs background fetches for the app; unknown when absent.
   backgroundReads?(): Promise<BackgroundReadPermission>;
   exitApp?(): void;
+  // Hands a file to the phone's share sheet, or to the browser as a download;
+  // rejects when it could not be handed over.
+  share?(file: SharedFile): Promise<void>;
   // The phone's language tag (e.g. "de-AT"), if it reports one.
   languageTag(): string | undefined;
   // The phone's offset from UTC in force now, in seconds east of UTC.

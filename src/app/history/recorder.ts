@@ -4,17 +4,24 @@
 // and only for the owner who received it: the answer's era is asked again before
 // the database is opened and once it is open, so an answer completing after a
 // logout or Delete Settings keeps nothing.
+import type { Clock } from '../../platform/host';
 import { onDemand } from '../../platform/on-demand';
 import type { DataRecord } from '../../platform/record-list';
 import type { HistoryStore } from './store';
 import type { History, HistoryEntry } from './types';
 
 export class HistoryRecorder implements History {
-  private readonly store = onDemand(() => import('./store').then((m) => new m.HistoryStore()));
+  private readonly store = onDemand(() =>
+    import('./store').then((m) => new m.HistoryStore(this.clock)),
+  );
   // The latest answer's recording; the answers before it are recorded by then.
   private last: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly era: () => number) {}
+  // The clock is the store's "now", for the 90-day limit.
+  constructor(
+    private readonly era: () => number,
+    private readonly clock: Clock,
+  ) {}
 
   // A chunk that could not be fetched keeps no history for now and may be asked again.
   private load(): Promise<HistoryStore | undefined> {

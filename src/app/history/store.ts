@@ -9,6 +9,7 @@
 // app did not make) keeps nothing and says so through `available()`; no operation
 // here ever rejects.
 import { deleteDB, openDB, unwrap, type IDBPDatabase } from 'idb';
+import type { Clock } from '../../platform/host';
 import { log } from '../../platform/log';
 import type { DataRecord } from '../../platform/record-list';
 import { DAY_MS } from '../../platform/time';
@@ -139,8 +140,7 @@ function failed(what: string, error: unknown): void {
 
 // Version 1's entries of the days before today move into day records within the
 // upgrade, so that nothing kept is lost; a move that fails leaves version 1 as it was.
-async function moveVersion1(tx: IDBTransaction): Promise<void> {
-  const now = Date.now();
+async function moveVersion1(tx: IDBTransaction, now: number): Promise<void> {
   try {
     await intoDays(tx.objectStore(STORE), tx.objectStore(DAYS), dayOf(now), [], now - KEPT_MS);
   } catch (error) {
@@ -153,7 +153,7 @@ async function moveVersion1(tx: IDBTransaction): Promise<void> {
   }
 }
 
-async function openHistoryDb(onGone: () => void): Promise<Db | undefined> {
+async function openHistoryDb(clock: Clock, onGone: () => void): Promise<Db | undefined> {
   try {
     const db = await openDB(DB_NAME, VERSION, {
       upgrade(created, old, _new, upgrading) {
@@ -170,7 +170,7 @@ async function openHistoryDb(onGone: () => void): Promise<Db | undefined> {
           return;
         }
         created.createObjectStore(DAYS, { keyPath: ['id', 'day'] }).createIndex(BY_DAY, 'day');
-        if (old === 1) void moveVersion1(tx);
+        if (old === 1) void moveVersion1(tx, clock.now());
       },
       // A newer layout waits for this connection: it goes, and nothing more is kept.
       blocking() {
@@ -190,11 +190,15 @@ async function openHistoryDb(onGone: () => void): Promise<Db | undefined> {
 
 export class HistoryStore implements History {
   private db: Promise<Db | undefined> | undefined;
+
+  // "Now" for the 90-day limit and the day that is over.
+  constructor(private readonly clock: Clock) {}
+
   // A write refused for want of space: nothing more is kept until a clear.
   private full = false;
 
   private open(): Promise<Db | undefined> {
-    this.db ??= openHistoryDb(() => (this.db = Promise.resolve(undefined)));
+    this.db ??= openHistoryDb(this.clock, () => (this.db = Promise.resolve(undefined)));
     return this.db;
   }
 
@@ -211,7 +215,7 @@ export class HistoryStore implements History {
   async record(records: readonly DataRecord[], current: () => boolean = () => true): Promise<void> {
     const db = await this.open();
     if (!db || this.full || !current()) return;
-    const now = Date.now();
+    const now = this.clock.now();
     const cutoff = now - KEPT_MS;
     const entries: HistoryEntry[] = [];
     for (const record of records) {
@@ -253,7 +257,7 @@ export class HistoryStore implements History {
   // The day records of the range's days, then the later entries of "readings".
   range(id: string, from: number, to: number): Promise<HistoryEntry[]> {
     return this.read('range', async (readings, days) => {
-      const lower = Math.max(from, Date.now() - KEPT_MS);
+      const lower = Math.max(from, this.clock.now() - KEPT_MS);
       if (!(lower <= to)) return [];
       const [records, recent] = await Promise.all([
         result(days.getAll(IDBKeyRange.bound([id, dayOf(lower)], [id, dayOf(to)]))),
@@ -268,7 +272,7 @@ export class HistoryStore implements History {
 
   all(): Promise<HistoryEntry[]> {
     return this.read('all', async (readings, days) => {
-      const cutoff = Date.now() - KEPT_MS;
+      const cutoff = this.clock.now() - KEPT_MS;
       const [records, recent] = await Promise.all([
         result(days.getAll()),
         result(readings.getAll(null)),

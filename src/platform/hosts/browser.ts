@@ -13,6 +13,7 @@ import {
   type Reminder,
 } from '../host';
 import { log } from '../log';
+import { onDemand } from '../on-demand';
 import { SessionProtectedStore } from '../stores';
 import { SecureStore } from './secure-store';
 import { webViewMembers, webViewStorage, webViewStores } from './web-view';
@@ -33,6 +34,8 @@ export type AppMessage =
   | { ondrin: 'show'; id: string; title: string; text: string; monitor: string; lang: string }
   | { ondrin: 'cancel'; id: string }
   | { ondrin: 'exit' };
+
+const sharing = onDemand(() => import('./share'));
 
 interface NetworkInformation {
   type?: string;
@@ -140,6 +143,8 @@ export async function createBrowserHost(
     },
     backgroundReads: frame && (() => Promise.resolve('allowed')),
     exitApp: frame ? () => post({ ondrin: 'exit' }) : undefined,
+    // The download's code arrives with the first export.
+    share: (file) => sharing.load().then((m) => m.downloadFile(win.document, file)),
     openUrl(url) {
       if (!isOpenableUrl(url)) {
         log('refused to open a non-https address');

@@ -81,6 +81,16 @@ export interface BackgroundFetchPlugin {
   status(success: Done<number>, failure?: Done): void;
 }
 
+// cordova-plugin-x-socialsharing: the phone's share sheet. `files` are addresses,
+// data addresses among them; the callbacks report when the sheet closes.
+export interface SocialSharingPlugin {
+  shareWithOptions(
+    options: { message?: string; subject?: string; files: string[] },
+    success?: Done,
+    failure?: Done,
+  ): void;
+}
+
 export interface Cordova {
   platformId: string;
   InAppBrowser?: { open(url: string, target: string): unknown };
@@ -102,6 +112,7 @@ export interface CordovaWindow extends Window {
   // once the app listens.
   skipLocalNotificationReady?: boolean;
   BackgroundFetch?: BackgroundFetchPlugin;
+  plugins?: { socialsharing?: SocialSharingPlugin };
   navigator: CordovaNavigator;
 }
 

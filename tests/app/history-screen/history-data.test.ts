@@ -4,39 +4,14 @@ import {
   cut,
   pointsOf,
   statsOf,
-  toCsv,
   within,
 } from '../../../src/app/history-screen/history-data';
-import type { HistoryEntry } from '../../../src/app/history/types';
-import { getDate } from '../../../src/translate';
-import { SETTING_KEYS } from '../../../src/translate/setting-keys';
-import { freshApp, type TestApp } from '../../fakes/app';
+import { freshApp } from '../../fakes/app';
+import { entry, MIN, T0 } from './fixture';
 
-const T0 = Date.UTC(2024, 5, 1, 10, 0, 0);
-const MIN = 60_000;
-
-function entry(
-  minutes: number,
-  exps: Record<string, [curr: unknown, status?: number, trend?: number]>,
-  { id = '7', water = 0 } = {},
-): HistoryEntry {
-  return {
-    id,
-    at: T0 + minutes * MIN,
-    out_of_water: water,
-    wrong_slide: 0,
-    exps: Object.fromEntries(
-      Object.entries(exps).map(([k, [curr, status = 0, trend = 0]]) => [
-        k,
-        { curr, status, trend },
-      ]),
-    ),
-  };
-}
-
-let t: TestApp;
+// The owner's units are read from the settings of a fresh app.
 beforeEach(() => {
-  t = freshApp();
+  freshApp();
 });
 
 describe('chartData', () => {
@@ -111,41 +86,5 @@ describe('statsOf', () => {
   it('has nothing to say without a value', () => {
     expect(statsOf([])).toBeUndefined();
     expect(statsOf(pointsOf([entry(0, { ph: [null] })], 'ph'))).toBeUndefined();
-  });
-});
-
-describe('toCsv', () => {
-  const entries = [
-    entry(0, { temperature: [25, 0, 1], ph: [8.1] }),
-    entry(30, { temperature: [26.5, 1, -1] }, { water: 1 }),
-    entry(45, { ph: [7.9, -1, 0] }, { id: '9' }),
-  ];
-  // The phone's zone at UTC+2, which the "s" setting shows.
-  const shifted = (at: number) => getDate(at / 1000) as number;
-
-  it('writes one measurement of the range in °F and in the shown zone', () => {
-    t.host.stores.persistent.write(SETTING_KEYS.unitTemperature, 'f');
-    t.host.stores.persistent.write(SETTING_KEYS.timezone, 's');
-    t.host.offsetSeconds = 2 * 3600;
-    expect(toCsv(entries, { key: 'temperature', shifted }).split('\r\n')).toEqual([
-      'time_utc,time_shown,value,status,trend',
-      '2024-06-01T10:00:00.000Z,2024-06-01T12:00:00+02:00,77,0,1',
-      '2024-06-01T10:30:00.000Z,2024-06-01T12:30:00+02:00,79.7,1,-1',
-      '',
-    ]);
-  });
-
-  it('writes every measurement of every monitor with its title, quoted when needed', () => {
-    t.host.offsetSeconds = -(5 * 3600 + 30 * 60);
-    t.host.stores.persistent.write(SETTING_KEYS.timezone, 's');
-    const titleOf = (id: string) => (id === '7' ? 'Reef, "big"' : 'Nano');
-    expect(toCsv(entries, { shifted, titleOf }).split('\r\n')).toEqual([
-      'monitor,measurement,time_utc,time_shown,value,status,trend',
-      '"Reef, ""big""",temperature,2024-06-01T10:00:00.000Z,2024-06-01T04:30:00-05:30,25,0,1',
-      '"Reef, ""big""",ph,2024-06-01T10:00:00.000Z,2024-06-01T04:30:00-05:30,8.1,0,0',
-      '"Reef, ""big""",temperature,2024-06-01T10:30:00.000Z,2024-06-01T05:00:00-05:30,26.5,1,-1',
-      'Nano,ph,2024-06-01T10:45:00.000Z,2024-06-01T05:15:00-05:30,7.9,-1,0',
-      '',
-    ]);
   });
 });

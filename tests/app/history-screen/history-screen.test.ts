@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type uPlot from 'uplot';
 import { loadHistoryScreen, loadedHistoryScreen } from '../../../src/app/history-screen/load';
 import type { History, HistoryEntry } from '../../../src/app/history/types';
+import type { SharedFile } from '../../../src/platform/host';
 import type { DeviceList } from '../../../src/app/display/device-list-screen';
 import { createScreens } from '../../../src/app/screens';
 import { loadAllCatalogues } from '../../../src/translation';
@@ -100,10 +101,19 @@ async function settle() {
   }
 }
 
+// The files the host was handed.
+const shared: SharedFile[] = [];
+
 function start(entries: HistoryEntry[], available = true) {
   history = fakeHistory(entries, available);
+  shared.length = 0;
   t = freshApp(
-    {},
+    {
+      share: (file) => {
+        shared.push(file);
+        return Promise.resolve();
+      },
+    },
     {
       screens: (app) => ({
         ...createScreens(app),
@@ -266,16 +276,9 @@ describe('the history screen', () => {
     const cells = view().page.querySelectorAll('.history-table td:nth-child(2)');
     expect(Array.from(cells, (td) => td.textContent)).toEqual(values);
 
-    const shared: string[] = [];
-    Object.assign(window, {
-      plugins: {
-        socialsharing: { shareWithOptions: (o: { files: string[] }) => shared.push(...o.files) },
-      },
-    });
     view().page.querySelector<HTMLElement>('.history-export')!.click();
     await settle();
-    delete (window as { plugins?: unknown }).plugins;
-    const csv = atob(shared[0]!.split('base64,')[1]!);
+    const csv = shared[0]!.data as string;
     expect(
       csv
         .trim()

@@ -107,7 +107,7 @@ describe('leaving the account', () => {
 
   it('a logout while the database opens: the answer is not written', async () => {
     let era = 0;
-    const recorder = new HistoryRecorder(() => era);
+    const recorder = new HistoryRecorder(() => era, { now: () => Date.now() });
     const open = indexedDB.open.bind(indexedDB);
     vi.spyOn(indexedDB, 'open').mockImplementation((...args) => {
       era += 1;

@@ -23,11 +23,15 @@ const entriesOf = (...monitors: Attributes[]): HistoryEntry[] =>
   monitors.map((m) => historyEntry(m)!).sort((a, b) => a.at - b.at || a.id.localeCompare(b.id));
 
 let store: HistoryStore;
+// The store's now: the fake timers' Date unless a test moves it apart.
+let offset = 0;
+const clock = { now: () => Date.now() + offset };
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   freshIndexedDb();
-  store = new HistoryStore();
+  offset = 0;
+  store = new HistoryStore(clock);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -138,6 +142,16 @@ describe('the 90-day limit', () => {
       ['stays', 91],
     ]);
   });
+
+  it("is taken from the clock it is given, not from the page's", async () => {
+    await store.record(records(device(1, S - 60)));
+    offset = 91 * DAY;
+    expect(await store.range('1', 0, Infinity)).toEqual([]);
+    expect(await store.all()).toEqual([]);
+    await store.record(records(device(2, S + 91 * 86400)));
+    offset = 0;
+    expect((await store.all()).map((e) => e.id)).toEqual(['2']);
+  });
 });
 
 describe('the day boundary of the 90-day limit', () => {
@@ -244,7 +258,7 @@ describe('a history kept by the first version (one record per entry)', () => {
     await expect(store.available()).resolves.toBe(false);
     expect(await store.all()).toEqual([]);
     put.mockRestore();
-    expect(await new HistoryStore().all()).toEqual(entriesOf(...kept));
+    expect(await new HistoryStore(clock).all()).toEqual(entriesOf(...kept));
   });
 });
 

@@ -1,0 +1,121 @@
+// The chart's uPlot options, worked out apart from any page: the time axis spans
+// the range on view in the zone shown, the value axis writes the culture's decimals,
+// flagged readings are red dots and out-of-water ones get a red mark under the
+// chart. The chart is made once and kept through range switches, so what changes
+// with the range (its span, its labels, a lone reading's dot) is read from `shown`
+// as uPlot draws.
+import uPlot from 'uplot';
+import { MINUTE_MS } from '../../platform/time';
+import { measurementOf } from '../monitor/measurements';
+import type { Point } from './history-data';
+import type { HistoryWriting } from './writing';
+
+export interface ShownRange {
+  days: number;
+  // In ms: the time axis spans it whatever the readings cover.
+  span: [number, number];
+  points: readonly Point[];
+}
+
+// The line's colour and the flagged readings', as the style sheet gives them.
+export interface ChartColours {
+  line: string;
+  flag: string;
+}
+
+export interface ChartSettings {
+  shown: Readonly<ShownRange>;
+  writing: HistoryWriting;
+  key: string;
+  size: { width: number; height: number };
+  colours: ChartColours;
+  // The cursor came to chart position `idx` (none: left the chart).
+  onCursor(idx: number | null | undefined): void;
+}
+
+// Times on the time axis: "6:00 PM" where the culture writes a 12-hour clock, "18:00"
+// where it writes 24 hours (its short pattern tells).
+const axisHours = (writing: HistoryWriting): string =>
+  writing.shortDatetimeFormat.includes('a') ? 'h:mm a' : 'H:mm';
+
+// Days on the time axis: the culture's short date without its year ("24/12"), which
+// the range makes plain, so that a phone's width holds a week of them.
+const axisDays = (writing: HistoryWriting): string => writing.tinyDate.replace(/\W*y+\W*/, '');
+
+// The value axis's span: uPlot's own around the readings, and for readings of one
+// value (a single one, a steady tank) 2 % of it either side, where uPlot would
+// span from zero to twice the value.
+export function valueRange(min: number, max: number): uPlot.Range.MinMax {
+  const pad = Math.abs(min) * 0.02 || 0.001;
+  return min === max ? [min - pad, max + pad] : uPlot.rangeNum(min, max, 0.1, true);
+}
+
+// The chart's size for a body `bodyWidth` wide (none yet: a phone's).
+export function chartSize(bodyWidth: number): { width: number; height: number } {
+  const width = Math.max(200, bodyWidth || 320);
+  return { width, height: Math.round(Math.min(320, Math.max(180, width * 0.55))) };
+}
+
+// Out of water: a red mark under the chart at each such reading's time.
+function markOutOfWater(u: uPlot, points: readonly Point[], colour: string): void {
+  const ctx = u.ctx;
+  const bottom = u.bbox.top + u.bbox.height;
+  const size = 5 * uPlot.pxRatio;
+  ctx.save();
+  ctx.fillStyle = colour;
+  for (const p of points) {
+    if (!p.outOfWater) continue;
+    const x = u.valToPos(p.at / 1000, 'x', true);
+    ctx.fillRect(x - size / 2, bottom - size, size, size);
+  }
+  ctx.restore();
+}
+
+export function chartOptions(settings: ChartSettings): uPlot.Options {
+  const { shown, writing, colours } = settings;
+  // The pattern is written with "." and the culture's own separators are put in
+  // (8,15 in German).
+  const decimals = measurementOf(settings.key)?.chart ?? '0.0';
+  const time = (seconds: number, pattern: string) => writing.time(seconds * 1000, pattern);
+  return {
+    ...settings.size,
+    legend: { show: false },
+    // The time axis in the shown zone: uPlot reads a Date's local fields.
+    tzDate: (ts) => {
+      const shifted = writing.shifted(ts * 1000);
+      return new Date(shifted + new Date(shifted).getTimezoneOffset() * MINUTE_MS);
+    },
+    scales: {
+      x: { time: true, range: () => [shown.span[0] / 1000, shown.span[1] / 1000] },
+      // Readings of one value span a little around it, not zero to twice it.
+      y: { range: (_u, min, max) => valueRange(min, max) },
+    },
+    axes: [
+      {
+        // A 12-hour clock's labels ("10:00 PM") need more room than "22:00".
+        space: () => (shown.days === 1 && axisHours(writing).includes('a') ? 80 : 60),
+        values: (_u, splits) =>
+          splits.map((s) => time(s, shown.days === 1 ? axisHours(writing) : axisDays(writing))),
+      },
+      { values: (_u, splits) => splits.map((v) => writing.number(v, decimals)) },
+    ],
+    series: [
+      {},
+      {
+        stroke: colours.line,
+        width: 2,
+        points: { show: () => shown.points.length === 1, size: 8 },
+      },
+      {
+        stroke: colours.flag,
+        fill: colours.flag,
+        paths: () => null,
+        points: { show: true, size: 9, stroke: colours.flag, fill: colours.flag },
+      },
+    ],
+    hooks: {
+      setCursor: [(u) => settings.onCursor(u.cursor.idx)],
+      draw: [(u) => markOutOfWater(u, shown.points, colours.flag)],
+    },
+  };
+}

@@ -1,0 +1,78 @@
+// The history screen's parts, made once as it opens: the range buttons, the chart's
+// box, the range's figures and the exports. A drawing fills them in, writing text
+// and attributes only where they change: each write, even of the same value, costs
+// the page a new style or layout.
+import { __ } from '../../translate';
+import { RANGES } from './history-data';
+
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  textContent = '',
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  el.className = className;
+  el.textContent = textContent;
+  return el;
+}
+
+export function putText(el: Element, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
+}
+
+export function putAttribute(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+export function rangeGroup(): HTMLElement {
+  const range = element('div', 'history-range');
+  range.setAttribute('role', 'group');
+  range.setAttribute('aria-label', __('Time range'));
+  for (const r of RANGES) {
+    const button = element('button', 'ui-btn', __(r.label));
+    button.type = 'button';
+    button.dataset.days = String(r.days);
+    range.append(button);
+  }
+  return range;
+}
+
+export function chartBox(): HTMLElement {
+  const box = element('div', 'history-chart');
+  box.tabIndex = 0;
+  box.setAttribute('role', 'group');
+  return box;
+}
+
+// The range's figures: their labels and where a drawing finds each.
+export const STATS = [
+  ['Latest', 'latest'],
+  ['Lowest', 'lowest'],
+  ['Highest', 'highest'],
+  ['Average', 'average'],
+] as const;
+
+export function statList(): HTMLElement {
+  const list = element('dl', 'history-stats');
+  for (const [label, key] of STATS) {
+    const item = element('div', 'history-stat');
+    item.append(element('dt', '', __(label)), element('dd', 'stat-' + key));
+    list.append(item);
+  }
+  return list;
+}
+
+// The two exports where the host can hand a file over, and the privacy note.
+export function exportButtons(canShare: boolean): HTMLElement {
+  const exports = element('div', 'history-exports');
+  if (canShare) {
+    const one = element('button', 'ui-btn history-export', __('Export CSV'));
+    const all = element('button', 'ui-btn history-export-all', __('Export all'));
+    one.type = all.type = 'button';
+    exports.append(one, all);
+  }
+  exports.append(
+    element('p', 'history-privacy', __('Logging out removes the kept readings from this phone.')),
+  );
+  return exports;
+}

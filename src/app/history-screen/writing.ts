@@ -1,0 +1,33 @@
+// How the history writes values and times: the culture's patterns and writers, in
+// the zone the times are shown in. The chart's options, the table and the summary
+// take it as an argument, so that they are worked out apart from the settings.
+import { converter, getDate } from '../../translate';
+import { formatValue } from '../monitor/values';
+
+export interface HistoryWriting {
+  // The culture's patterns that the time axis is made from.
+  readonly shortDatetimeFormat: string;
+  readonly tinyDate: string;
+  // 8.1 → "8.10" (en), "8,10" (de): a reading's value as the card writes it.
+  value(raw: number | null): string;
+  // A time (ms) in the zone shown, by a pattern: "1/6/2024 2:00 PM" (en).
+  time(at: number, pattern: string): string;
+  // A time (ms) shifted into the zone shown, in ms.
+  shifted(at: number): number;
+  // 8.15 by "0.00" → "8.15" (en), "8,15" (de).
+  number(value: number, pattern: string): string;
+}
+
+// The writing of `key` by the culture in force, in the monitor's zone (`bias`,
+// minutes east of UTC) or the phone's, as the settings choose.
+export function currentWriting(key: string, bias: unknown): HistoryWriting {
+  const { shortDatetimeFormat, tinyDate } = converter.units;
+  return {
+    shortDatetimeFormat,
+    tinyDate,
+    value: (raw) => formatValue(key, raw),
+    time: (at, pattern) => getDate(at / 1000, pattern, bias) as string,
+    shifted: (at) => getDate(at / 1000, undefined, bias) as number,
+    number: (value, pattern) => converter.number(value, pattern, true),
+  };
+}

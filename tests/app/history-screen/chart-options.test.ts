@@ -1,0 +1,120 @@
+// @vitest-environment node
+// The chart's options are worked out without a page: a writing of our own, a
+// range to show, and a stand-in for the drawn chart where a hook needs one.
+import { describe, expect, it } from 'vitest';
+import uPlot from 'uplot';
+import {
+  chartOptions,
+  chartSize,
+  type ShownRange,
+} from '../../../src/app/history-screen/chart-options';
+import type { Point } from '../../../src/app/history-screen/history-data';
+import type { HistoryWriting } from '../../../src/app/history-screen/writing';
+
+const HOUR = 3_600_000;
+const T = Date.UTC(2024, 5, 1, 12);
+
+// Writes the pattern it was given and the time in hours after T, in a zone an hour east.
+const writing = (shortDatetimeFormat: string): HistoryWriting => ({
+  shortDatetimeFormat,
+  tinyDate: 'd/M/yyyy',
+  value: (raw) => String(raw),
+  time: (at, pattern) => `${pattern}@${(at - T) / HOUR}`,
+  shifted: (at) => at + HOUR,
+  number: (value, pattern) => `${pattern}:${value}`,
+});
+
+const point = (hours: number, outOfWater = false): Point => ({
+  at: T + hours * HOUR,
+  raw: 8,
+  value: 8,
+  flagged: false,
+  outOfWater,
+  status: 0,
+  trend: 0,
+});
+
+function options(shown: ShownRange, pattern = 'd/M/yyyy h:mm a', key = 'ph') {
+  const cursor: (number | null | undefined)[] = [];
+  const made = chartOptions({
+    shown,
+    writing: writing(pattern),
+    key,
+    size: chartSize(360),
+    colours: { line: 'blue', flag: 'red' },
+    onCursor: (idx) => cursor.push(idx),
+  });
+  return { made, cursor };
+}
+
+type Labels = (u: uPlot, splits: number[]) => string[];
+type Space = (u: uPlot) => number;
+const chart = {} as uPlot;
+
+describe('chartOptions', () => {
+  it.each([
+    ['24 hours, 12-hour clock', 1, 'd/M/yyyy h:mm a', 'h:mm a@1', 80],
+    ['24 hours, 24-hour clock', 1, 'd/M/yyyy H:mm', 'H:mm@1', 60],
+    ['7 days: the short date without its year', 7, 'd/M/yyyy h:mm a', 'd/M@1', 60],
+  ])('labels the time axis for %s', (_name, days, pattern, label, space) => {
+    const shown = { days, span: [T - days * 24 * HOUR, T] as [number, number], points: [] };
+    const [time] = options(shown, pattern).made.axes!;
+    expect((time!.values as Labels)(chart, [(T + HOUR) / 1000])).toEqual([label]);
+    expect((time!.space as Space)(chart)).toBe(space);
+  });
+
+  it.each([
+    ['ph', '0.00'],
+    ['nh3', '0.000'],
+    ['temperature', '0.0'],
+  ])('writes the %s axis by %s', (key, pattern) => {
+    const { made } = options({ days: 1, span: [0, 0], points: [] }, undefined, key);
+    expect((made.axes![1]!.values as Labels)(chart, [8.15])).toEqual([`${pattern}:8.15`]);
+  });
+
+  it('reads the range as it draws, so a kept chart follows a switch', () => {
+    const shown: ShownRange = { days: 1, span: [T - 24 * HOUR, T], points: [point(0)] };
+    const { made } = options(shown);
+    const x = made.scales!.x!.range as unknown as () => number[];
+    const dot = made.series[1]!.points!.show as () => boolean;
+    expect([x(), dot()]).toEqual([[(T - 24 * HOUR) / 1000, T / 1000], true]);
+    shown.span = [T - 7 * 24 * HOUR, T + HOUR];
+    shown.points = [point(-2), point(0)];
+    expect([x(), dot()]).toEqual([[(T - 7 * 24 * HOUR) / 1000, (T + HOUR) / 1000], false]);
+  });
+
+  it('shows the times in the zone the writing shifts them to', () => {
+    const { made } = options({ days: 1, span: [0, 0], points: [] });
+    const local = made.tzDate!(T / 1000);
+    expect(local.getTime() - local.getTimezoneOffset() * 60_000).toBe(T + HOUR);
+  });
+
+  it('marks each out-of-water reading under the chart, and tells where the cursor went', () => {
+    const shown: ShownRange = {
+      days: 1,
+      span: [0, 0],
+      points: [point(-3, true), point(-2), point(-1, true)],
+    };
+    const { made, cursor } = options(shown);
+    // Marks of 5 px at uPlot's pixel ratio, which a page without a screen has none of.
+    uPlot.pxRatio = 2;
+    const squares: number[][] = [];
+    const ctx = { fillStyle: '', save() {}, restore() {} } as unknown as CanvasRenderingContext2D;
+    ctx.fillRect = (x, y, w, h) => void squares.push([x + w / 2, y + h, w]);
+    const u = {
+      ctx,
+      bbox: { top: 10, height: 100 },
+      cursor: { idx: 2 },
+      valToPos: (seconds: number) => (seconds * 1000 - T) / HOUR + 50,
+    } as unknown as uPlot;
+    made.hooks!.draw![0]!(u);
+    made.hooks!.setCursor![0]!(u);
+    expect(squares).toEqual([
+      [47, 110, 10],
+      [49, 110, 10],
+    ]);
+    expect(ctx.fillStyle).toBe('red');
+    expect(cursor).toEqual([2]);
+    expect(made.series[2]).toMatchObject({ stroke: 'red', fill: 'red' });
+  });
+});
