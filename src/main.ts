@@ -9,7 +9,7 @@ import { installLog, log } from './platform/log';
 import { createBrowserHost } from './platform/hosts/browser';
 import { createCordovaHost } from './platform/hosts/cordova';
 import { createApp } from './app/app';
-import { requestedLanguage } from './translate';
+import { requestedLanguage, usePhone } from './translate';
 import { loadCatalogue } from './translation';
 
 // A production build holds one host, named at build time (the phone build's
@@ -30,6 +30,8 @@ function createHost(): Promise<Host> {
 void createHost().then((host) => {
   installHost(host);
   installLog(host);
+  // The formatters read the owner's settings and the phone's language and offset.
+  usePhone(host);
   host.whenReady(() => {
     const app = createApp(host);
     loadCatalogue(requestedLanguage())

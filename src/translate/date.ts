@@ -1,5 +1,6 @@
 // The date formatter: writes the UTC calendar fields of a time value by a date
-// pattern of the current culture. `getDate` shifts a reading time beforehand.
+// pattern of a culture; `date` writes in the culture in force. `getDate` shifts a
+// reading time beforehand.
 import { hasOwn } from '../platform/own';
 import { DAY_MS, HOUR_MS, MINUTE_MS } from '../platform/time';
 import type { Culture } from './cultures';
@@ -10,68 +11,23 @@ import { isTime, NOT_A_NUMBER } from './read-number';
 export type DatePatternName =
   'datetimeformat' | 'shortDatetimeFormat' | 'longDatetimeFormat' | 'tinyDate' | 'tinyTime';
 
-const enum Token {
-  Year,
-  YearTwo,
-  Month,
-  MonthTwo,
-  MonthShort,
-  MonthFull,
-  Day,
-  DayTwo,
-  WeekdayShort,
-  WeekdayFull,
-  Hour,
-  HourTwo,
-  Hour12,
-  Hour12Two,
-  Hour24,
-  Hour24Two,
-  Hour11,
-  Hour11Two,
-  AmPm,
-  Minute,
-  MinuteTwo,
-  Second,
-  SecondTwo,
-  Milli,
-  MilliTwo,
-  MilliThree,
-}
+// The runs of a pattern that are tokens; every other run is copied. A token writes
+// by its letter, and by its length where the letter has several.
+const TOKENS = new Set(
+  'y yy yyyy M MM MMM MMMM d dd EEE EEEE H HH h hh k kk K KK a m mm s ss S SS SSS'.split(' '),
+);
 
-const TOKENS = new Map<string, Token>([
-  ['y', Token.Year],
-  ['yyyy', Token.Year],
-  ['yy', Token.YearTwo],
-  ['M', Token.Month],
-  ['MM', Token.MonthTwo],
-  ['MMM', Token.MonthShort],
-  ['MMMM', Token.MonthFull],
-  ['d', Token.Day],
-  ['dd', Token.DayTwo],
-  ['EEE', Token.WeekdayShort],
-  ['EEEE', Token.WeekdayFull],
-  ['H', Token.Hour],
-  ['HH', Token.HourTwo],
-  ['h', Token.Hour12],
-  ['hh', Token.Hour12Two],
-  ['k', Token.Hour24],
-  ['kk', Token.Hour24Two],
-  ['K', Token.Hour11],
-  ['KK', Token.Hour11Two],
-  ['a', Token.AmPm],
-  ['m', Token.Minute],
-  ['mm', Token.MinuteTwo],
-  ['s', Token.Second],
-  ['ss', Token.SecondTwo],
-  ['S', Token.Milli],
-  ['SS', Token.MilliTwo],
-  ['SSS', Token.MilliThree],
-]);
+// A token of a parsed pattern: its letter and its length.
+interface Token {
+  letter: string;
+  length: number;
+}
 
 // A parsed pattern: literal texts and tokens in order.
 type Part = string | Token;
 
+// Parsed patterns: the parsed form depends on the pattern alone, whichever culture
+// it came from.
 const MAX_PATTERNS = 64;
 const parsed = new Map<string, readonly Part[]>();
 
@@ -97,13 +53,12 @@ function compile(pattern: string): readonly Part[] {
     while (end < pattern.length && pattern[end] === ch) end++;
     let run = pattern.slice(i, end);
     if (run.length > 4 && (ch === 'M' || ch === 'E')) run = ch.repeat(4);
-    const token = literal ? undefined : TOKENS.get(run);
-    if (token === undefined) {
+    if (literal || !TOKENS.has(run)) {
       text += run;
     } else {
       if (text) parts.push(text);
       text = '';
-      parts.push(token);
+      parts.push({ letter: ch!, length: run.length });
     }
     i = end;
   }
@@ -111,22 +66,12 @@ function compile(pattern: string): readonly Part[] {
   return parts;
 }
 
-function partsOf(pattern: string): readonly Part[] {
-  let parts = parsed.get(pattern);
-  if (!parts) {
-    parts = compile(pattern);
-    if (parsed.size >= MAX_PATTERNS) parsed.clear();
-    parsed.set(pattern, parts);
-  }
-  return parts;
-}
-
-function two(n: number): string {
-  return n < 10 ? '0' + n : String(n);
-}
-
-function three(n: number): string {
-  return n < 10 ? '00' + n : n < 100 ? '0' + n : String(n);
+// A number in one, two or three digits at least: with two, a leading "0" below 10;
+// with three, "00" below 10 and "0" below 100.
+function pad(value: number, digits: number): string | number {
+  if (digits === 1 || value >= 100) return value;
+  if (value >= 10) return digits === 2 ? value : '0' + value;
+  return (digits === 2 ? '0' : '00') + value;
 }
 
 // The UTC calendar fields, by days since 1970 in the proleptic Gregorian calendar
@@ -148,9 +93,6 @@ function write(time: number, parts: readonly Part[], culture: Readonly<Culture>)
   const year = yoe + era * 400 + (month <= 2 ? 1 : 0);
   const weekday = (((days + 4) % 7) + 7) % 7; // 1970-01-01 was a Thursday
   const hour = Math.floor(inDay / HOUR_MS);
-  const minute = Math.floor(inDay / MINUTE_MS) % 60;
-  const second = Math.floor(inDay / 1000) % 60;
-  const milli = inDay % 1000;
 
   let out = '';
   for (const part of parts) {
@@ -158,85 +100,45 @@ function write(time: number, parts: readonly Part[], culture: Readonly<Culture>)
       out += part;
       continue;
     }
-    switch (part) {
-      case Token.Year:
-        out += year;
+    const n = part.length;
+    switch (part.letter) {
+      case 'y':
+        out += n === 2 ? String(year).substring(2, 4) : year;
         break;
-      case Token.YearTwo:
-        out += String(year).substring(2, 4);
+      case 'M':
+        out +=
+          n > 2 ? (n === 3 ? culture.monthsShort : culture.monthsFull)[month - 1] : pad(month, n);
         break;
-      case Token.Month:
-        out += month;
+      case 'd':
+        out += pad(day, n);
         break;
-      case Token.MonthTwo:
-        out += two(month);
+      case 'E':
+        out += (n === 3 ? culture.daysShort : culture.daysFull)[weekday];
         break;
-      case Token.MonthShort:
-        out += culture.monthsShort[month - 1];
+      case 'H':
+        out += pad(hour, n);
         break;
-      case Token.MonthFull:
-        out += culture.monthsFull[month - 1];
+      // 12 for hour 0 and 1 for hour 13; 24 for hour 0; 0 to 11.
+      case 'h':
+        out += pad(hour % 12 || 12, n);
         break;
-      case Token.Day:
-        out += day;
+      case 'k':
+        out += pad(hour || 24, n);
         break;
-      case Token.DayTwo:
-        out += two(day);
+      case 'K':
+        out += pad(hour % 12, n);
         break;
-      case Token.WeekdayShort:
-        out += culture.daysShort[weekday];
-        break;
-      case Token.WeekdayFull:
-        out += culture.daysFull[weekday];
-        break;
-      case Token.Hour:
-        out += hour;
-        break;
-      case Token.HourTwo:
-        out += two(hour);
-        break;
-      case Token.Hour12:
-        out += hour === 0 ? 12 : hour > 12 ? hour - 12 : hour;
-        break;
-      case Token.Hour12Two:
-        out += two(hour === 0 ? 12 : hour > 12 ? hour - 12 : hour);
-        break;
-      case Token.Hour24:
-        out += hour === 0 ? 24 : hour;
-        break;
-      case Token.Hour24Two:
-        out += two(hour === 0 ? 24 : hour);
-        break;
-      case Token.Hour11:
-        out += hour >= 12 ? hour - 12 : hour;
-        break;
-      case Token.Hour11Two:
-        out += two(hour >= 12 ? hour - 12 : hour);
-        break;
-      case Token.AmPm:
+      case 'a':
         out += hour < 12 ? 'AM' : 'PM';
         break;
-      case Token.Minute:
-        out += minute;
+      case 'm':
+        out += pad(Math.floor(inDay / MINUTE_MS) % 60, n);
         break;
-      case Token.MinuteTwo:
-        out += two(minute);
+      case 's':
+        out += pad(Math.floor(inDay / 1000) % 60, n);
         break;
-      case Token.Second:
-        out += second;
-        break;
-      case Token.SecondTwo:
-        out += two(second);
-        break;
-      case Token.Milli:
-        out += milli;
-        break;
-      case Token.MilliTwo:
-        out += two(milli);
-        break;
-      case Token.MilliThree:
-        out += three(milli);
-        break;
+      default:
+        out += pad(inDay % 1000, n);
     }
   }
   return out;
@@ -253,11 +155,28 @@ function patternOf(culture: Readonly<Culture>, format: string | undefined): stri
   return format;
 }
 
+function partsOf(pattern: string): readonly Part[] {
+  let parts = parsed.get(pattern);
+  if (!parts) {
+    parts = compile(pattern);
+    if (parsed.size >= MAX_PATTERNS) parsed.clear();
+    parsed.set(pattern, parts);
+  }
+  return parts;
+}
+
 // 2013-11-05 14:07:09 UTC with "shortDatetimeFormat" → "5/11/2013 2:07 PM" (en),
 // "5/11/2013 14:07" (de). A time that is not a number, or beyond what a date
 // holds, is written "–".
+export function formatDate(
+  time: number,
+  culture: Readonly<Culture>,
+  format?: DatePatternName | (string & {}),
+): string {
+  return isTime(time) ? write(time, partsOf(patternOf(culture, format)), culture) : NOT_A_NUMBER;
+}
+
+// The culture in force: date(t, "tinyDate") → "5/11/2013" in every language.
 export function date(time: number, format?: DatePatternName | (string & {})): string {
-  const culture = activeCulture();
-  const parts = partsOf(patternOf(culture, format));
-  return isTime(time) ? write(time, parts, culture) : NOT_A_NUMBER;
+  return formatDate(time, activeCulture(), format);
 }

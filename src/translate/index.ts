@@ -1,7 +1,10 @@
 // The localisation module: cultures, the current language, translation lookup,
-// the unit converter and the number and date formatters.
+// the unit converter and the number and date formatters. The pure cores take a
+// culture; the specified entry points read the one in force.
 export { cultures, _getculture } from './cultures';
+export { usePhone, type Phone } from './phone';
 export {
+  chooseCulture,
   currentLang,
   setCulture,
   languageHeader,
@@ -11,9 +14,17 @@ export {
 export { __, registerCatalogue } from './lookup';
 export { TRANSLATED_KEYS } from './keys';
 export type { Catalogue } from './keys';
-export type { LanguageCode } from './cultures';
+export type { Culture, LanguageCode } from './cultures';
 export { WEB_SITE_DOMAIN, SLIDE_SHOP_SENTENCE } from './site';
-export { converter } from './converter';
-export { number } from './number';
-export { date } from './date';
-export { getDate, readingZone } from './reading-time';
+export { converter, converterCulture } from './converter';
+export { convertBack, convertMeasure, writeMeasure } from './units';
+export { formatNumber, number, parseNumber } from './number';
+export { date, formatDate } from './date';
+export {
+  getDate,
+  readingZone,
+  shiftReading,
+  shownZone,
+  zoneName,
+  type ShownZone,
+} from './reading-time';

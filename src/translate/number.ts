@@ -1,5 +1,6 @@
 // The number formatter: writes a number by a number pattern and the separators of
-// the current culture, and reads such a text back into a number.
+// a culture, and reads such a text back into a number. `number` does both in the
+// culture in force.
 import type { Culture } from './cultures';
 import { activeCulture } from './language';
 import { NOT_A_NUMBER, readDecimal } from './read-number';
@@ -109,8 +110,21 @@ function write(value: number, p: NumberPattern): string {
   return (negative ? '-' : '') + integerText + fractionText;
 }
 
+// 1234.5 → "1,234.5" (en), "1.234,5" (de); 8.1 with "0.00" and `fix` → "8.10", "8,10".
+// The pattern is the culture's own when none is given; a value that is not a number
+// is written "–".
+export function formatNumber(
+  value: number | null | undefined,
+  culture: Readonly<Culture>,
+  format?: string,
+  fix = false,
+): string {
+  if (typeof value !== 'number') return NOT_A_NUMBER;
+  return write(value, patternFor(culture, format ? format : culture.numberformat, fix));
+}
+
 // "1.234,56" → 1234.56 (de); "12,5" → 125 (en, where "," groups). Empty reads as 0.
-function read(text: string, culture: Readonly<Culture>): number {
+export function parseNumber(text: string, culture: Readonly<Culture>): number {
   const decimalAt = text.indexOf(culture.decimalSeparator);
   const decimals = decimalAt < 0 ? 0 : text.length - decimalAt - 1;
   const plain = text
@@ -124,14 +138,13 @@ function read(text: string, culture: Readonly<Culture>): number {
   return Number.isFinite(product) ? Math.round(product) / scale : value;
 }
 
-// 1234.5 → "1,234.5" (en), "1.234,5" (de); 8.1 with "0.00" and `fix` → "8.10", "8,10".
-// A text is read back into a number; a value that is not a number is written "–".
+// The culture in force: number(1234.5) → "1.234,5" and number("1.234,5") → 1234.5
+// while German is; a text is read back into a number, anything else written.
 export function number(value: string, format?: string, fix?: boolean): number;
 export function number(value: number | null | undefined, format?: string, fix?: boolean): string;
 export function number(value: unknown, format?: string, fix?: boolean): string | number;
 export function number(value: unknown, format?: string, fix = false): string | number {
   const culture = activeCulture();
-  if (typeof value === 'string') return read(value, culture);
-  if (typeof value !== 'number') return NOT_A_NUMBER;
-  return write(value, patternFor(culture, format ? format : culture.numberformat, fix));
+  if (typeof value === 'string') return parseNumber(value, culture);
+  return formatNumber(value as number | undefined, culture, format, fix);
 }

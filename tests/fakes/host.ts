@@ -11,6 +11,7 @@ import {
 } from '../../src/platform/host';
 import { installLog } from '../../src/platform/log';
 import { MemoryStore, type ProtectedStore } from '../../src/platform/stores';
+import { usePhone } from '../../src/translate';
 
 // A protected store in memory that stands for what the next start finds, and that
 // a test can make fail: the next `failures.write` writes and `failures.remove`
@@ -138,5 +139,6 @@ export function fakeHost(overrides: Partial<FakeHost> = {}): FakeHost {
   };
   installHost(host);
   installLog(host);
+  usePhone(host);
   return host;
 }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { converter } from '../../src/translate';
-import { DE, EN, useLanguage } from './culture-fixture';
+import {
+  convertBack,
+  converter,
+  converterCulture,
+  convertMeasure,
+  writeMeasure,
+} from '../../src/translate';
+import { cultureOf, DE, EN, useLanguage } from './culture-fixture';
 
 const shown = { withunit: true, format: true } as const;
 
@@ -19,6 +25,12 @@ describe('converter.to', () => {
     ['25.375', 'c', '25.4°C', '25,4°C'],
     [' 25.375 ', 'f', '77.7°F', '77,7°F'],
   ])('writes %j °C in %s as %j and %j', (reading, unit, en, de) => {
+    expect(writeMeasure('temperature', reading, cultureOf(EN, { temperature: unit }), shown)).toBe(
+      en,
+    );
+    expect(writeMeasure('temperature', reading, cultureOf(DE, { temperature: unit }), shown)).toBe(
+      de,
+    );
     const host = useLanguage(EN);
     host.stores.persistent.write('unit_temperature', unit);
     expect(converter.to('temperature', reading, shown)).toBe(en);
@@ -34,6 +46,9 @@ describe('converter.to', () => {
     [-17.778, 'f', '0.0°F'],
     [-0.04, 'c', '-0.0°C'],
   ])('writes %j °C in %s as %j', (reading, unit, en) => {
+    expect(writeMeasure('temperature', reading, cultureOf(EN, { temperature: unit }), shown)).toBe(
+      en,
+    );
     const host = useLanguage(EN);
     host.stores.persistent.write('unit_temperature', unit);
     expect(converter.to('temperature', reading, shown)).toBe(en);
@@ -46,6 +61,8 @@ describe('converter.to', () => {
     [Number.MAX_VALUE, 'c', '–'],
     [Number.MAX_VALUE, 'f', '–'],
   ])('writes the huge reading %d in %s as %j', (reading, unit, en) => {
+    const culture = cultureOf(DE, { temperature: unit });
+    expect(writeMeasure('temperature', reading, culture, shown)).toBe(en.replace('.', ','));
     const host = useLanguage(DE);
     host.stores.persistent.write('unit_temperature', unit);
     expect(converter.to('temperature', reading, shown)).toBe(en.replace('.', ','));
@@ -70,6 +87,8 @@ describe('converter.to', () => {
   it.each([[undefined], [null], [''], ['warm'], [NaN]])(
     'writes the missing reading %j as an en dash',
     (reading) => {
+      expect(writeMeasure('temperature', reading, cultureOf(DE), shown)).toBe('–');
+      expect(convertMeasure('temperature', reading, cultureOf(DE))).toBeNaN();
       useLanguage(DE);
       expect(converter.to('temperature', reading, shown)).toBe('–');
       expect(converter.to('temperature', reading)).toBeNaN();
@@ -87,6 +106,37 @@ describe('converter.to', () => {
     expect(converter.to('temperature', 25.375, shown)).toBe('25.4°C');
     host.stores.persistent.write('unit_temperature', 'f');
     expect(converter.to('temperature', 25.375, shown)).toBe('77.7°F');
+  });
+
+  // The record `to` works by: the culture in force, the units of the last init, the
+  // stored temperature over them.
+  it('works by the culture in force with the units of init and the stored unit', () => {
+    const host = useLanguage('en_US');
+    converter.init();
+    useLanguage(DE, host);
+    const culture = converterCulture();
+    expect([culture.temperature, culture.length, culture.decimalSeparator]).toEqual([
+      'f',
+      'feet',
+      ',',
+    ]);
+    host.stores.persistent.write('unit_temperature', 'c');
+    expect(converterCulture().temperature).toBe('c');
+    expect(converterCulture().length).toBe('feet');
+  });
+
+  // The options of `to` as a table: the number, then the text in German.
+  it.each([
+    [{ unit: 'c' }, 25.2499, 25.25, '25,3'],
+    [{ unit: 'c', raw: true }, 25.2499, 25.2499, '25,2'],
+    [{ unit: 'c', round: 1 }, 25.2449, 25.2, '25,2'],
+    [{ unit: 'f' }, 25.2, 77.4, '77,4'],
+    [{ unit: 'c', strformat: '~{0:.1f}, {0}.' }, 7.25, 7.25, '~7,3. 7.25.'],
+    [{ unit: 'galus', withunit: true }, 10, 2.64, '2,6gal'],
+  ])('converts and writes with %j', (options, value, converted, written) => {
+    const measure = options.unit === 'galus' ? 'volume' : 'temperature';
+    expect(convertMeasure(measure, value, cultureOf(DE), options)).toBe(converted);
+    expect(writeMeasure(measure, value, cultureOf(DE), options)).toBe(written);
   });
 
   it('applies the options', () => {
@@ -114,6 +164,8 @@ describe('converter.to', () => {
     ['constructor', {}],
     ['length', { unit: 'toString' }],
   ])('throws on the measure %j with %j', (measure, options) => {
+    expect(() => convertMeasure(measure, 1, cultureOf(EN), options)).toThrow(Error);
+    expect(() => writeMeasure(measure, 1, cultureOf(EN), options)).toThrow(Error);
     useLanguage(EN);
     converter.init();
     expect(() => converter.to(measure, 1, options)).toThrow(Error);
@@ -129,6 +181,9 @@ describe('the rest of the converter', () => {
     expect(converter.from('temperature', '77.675', { unit: 'f' })).toBe(25.4);
     expect(converter.from('temperature', '77.675', { unit: 'f', round: 3 })).toBe(25.375);
     expect(converter.from('length', 10, { unit: 'inch' })).toBe(25.4);
+    const us = cultureOf('en_US');
+    expect(convertBack('temperature', '77.675', us)).toBe(25.4);
+    expect(convertBack('length', 100, us, { raw: true })).toBe(3048);
   });
 
   it('writes by the default unit without conversion or localisation', () => {

@@ -1,6 +1,7 @@
 // Makes a language current the way the app does: a fake host, the `locale`
-// setting, then `setCulture`.
-import { setCulture } from '../../src/translate';
+// setting, then `setCulture`; or hands the record that this puts in force, for
+// the formatters that take a culture.
+import { chooseCulture, setCulture, type Culture } from '../../src/translate';
 import { fakeHost, type FakeHost } from '../fakes/host';
 
 // The `locale` setting that leads to each current language ("pt" matches no culture).
@@ -21,6 +22,14 @@ export function useLanguage(language: Language, host: FakeHost = fakeHost()): Fa
   host.stores.persistent.write('locale', LOCALE[language]);
   setCulture();
   return host;
+}
+
+// The record that `useLanguage` puts in force, with the units given laid over it.
+export function cultureOf(
+  language: Language,
+  units: Partial<Pick<Culture, 'temperature' | 'length' | 'volume'>> = {},
+): Readonly<Culture> {
+  return { ...chooseCulture(LOCALE[language], undefined).culture, ...units };
 }
 
 // The two conventions side by side: "," grouping with "." decimals, and the reverse.

@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   __,
   _getculture,
+  chooseCulture,
   converter,
   cultures,
   currentLang,
+  formatDate,
   getDate,
   languageHeader,
   registerCatalogue,
@@ -34,6 +36,7 @@ describe('setCulture', () => {
     [undefined, undefined, undefined],
     ['nl_NL', 'en-GB', 'nl_NL'],
   ])('locale %j with the phone on %j makes %j current', (locale, phone, expected) => {
+    expect(chooseCulture(locale, phone).language).toBe(expected);
     if (locale !== undefined) host.stores.persistent.write('locale', locale);
     host.language = phone;
     setCulture();
@@ -50,6 +53,10 @@ describe('setCulture', () => {
     ['nl-BE', 'nl_NL', '°C', '5/11/2013 14:07'],
     ['xx-YY', undefined, '°C', '5/11/2013 2:07 PM'],
   ])('a phone on %s formats as %s, with %s and %s', (tag, language, unit, time) => {
+    const chosen = chooseCulture(undefined, tag);
+    expect(chosen.language).toBe(language);
+    expect(chosen.culture.temperature).toBe(unit === '°F' ? 'f' : 'c');
+    expect(formatDate(1383660429000, chosen.culture, 'shortDatetimeFormat')).toBe(time);
     host.language = tag;
     setCulture();
     converter.init();

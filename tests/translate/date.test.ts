@@ -1,8 +1,15 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { converter, getDate, readingZone } from '../../src/translate';
+import {
+  converter,
+  formatDate,
+  getDate,
+  readingZone,
+  shiftReading,
+  zoneName,
+} from '../../src/translate';
 import { fakeHost } from '../fakes/host';
-import { DE, EN, useLanguage, type Language } from './culture-fixture';
+import { cultureOf, DE, EN, useLanguage, type Language } from './culture-fixture';
 
 const READING = 1383660429; // 2013-11-05 14:07:09 UTC
 const AT = Date.UTC(2013, 10, 5, 14, 7, 9, 45);
@@ -18,6 +25,7 @@ describe('readingZone', () => {
     [undefined, undefined, 0, ''],
     [60, 's', 0, ''],
   ])('bias %j, timezone %j, phone at %d s: %j', (bias, zone, offset, shown) => {
+    expect(zoneName(bias, { atPhoneOffset: zone === 's', phoneOffsetSeconds: offset })).toBe(shown);
     const host = fakeHost({ offsetSeconds: offset });
     if (zone !== undefined) host.stores.persistent.write('timezone', zone);
     expect(readingZone(bias)).toBe(shown);
@@ -40,6 +48,13 @@ describe('getDate', () => {
   ])(
     '%j with bias %j, timezone %j, phone offset %d, in %s: %j',
     (time, bias, zone, offset, language, shown) => {
+      const shifted = shiftReading(time, bias, {
+        atPhoneOffset: zone === 's',
+        phoneOffsetSeconds: offset,
+      });
+      expect(formatDate(shifted, cultureOf(language as Language), 'shortDatetimeFormat')).toBe(
+        shown,
+      );
       const host = fakeHost({ offsetSeconds: offset });
       if (zone !== undefined) host.stores.persistent.write('timezone', zone);
       useLanguage(language as Language, host);
@@ -95,6 +110,7 @@ describe('date', () => {
     ['x/Q\u00e9#', 'x/Q\u00e9#'],
     ["''''", "''"],
   ])('%j writes %j', (pattern, text) => {
+    expect(formatDate(AT, cultureOf(EN), pattern)).toBe(text);
     useLanguage(EN);
     expect(converter.date(AT, pattern)).toBe(text);
   });
@@ -103,6 +119,7 @@ describe('date', () => {
     [EN, 'Tuesday, November 05, 2013 2:07:09 PM', 'Nov 05, 2013 2:07:09 PM'],
     [DE, 'Dienstag 05 November 2013 14:07:09', 'Nov 05, 2013 2:07:09 PM'],
   ])('writes the names of %s', (language, long, datetime) => {
+    expect(formatDate(AT, cultureOf(language), 'longDatetimeFormat')).toBe(long);
     useLanguage(language);
     expect(converter.date(AT, 'longDatetimeFormat')).toBe(long);
     expect(converter.date(AT, 'datetimeformat')).toBe(datetime);
@@ -115,10 +132,10 @@ describe('date', () => {
     [12, '12', '12', '12', '12', '12', '12', '0', '00', 'PM'],
     [23, '11', '11', '23', '23', '23', '23', '11', '11', 'PM'],
   ])('writes hour %d by h hh H HH k kk K KK a', (hour, ...texts) => {
+    const time = Date.UTC(2013, 10, 5, hour);
+    expect(formatDate(time, cultureOf(DE), 'h hh H HH k kk K KK a')).toBe(texts.join(' '));
     useLanguage(DE);
-    expect(converter.date(Date.UTC(2013, 10, 5, hour), 'h hh H HH k kk K KK a')).toBe(
-      texts.join(' '),
-    );
+    expect(converter.date(time, 'h hh H HH k kk K KK a')).toBe(texts.join(' '));
   });
 
   it.each([
@@ -137,6 +154,7 @@ describe('date', () => {
   it('writes a time that is not a number as an en dash', () => {
     useLanguage(EN);
     expect(converter.date(NaN, 'shortDatetimeFormat')).toBe('–');
+    expect(formatDate(8.64e15 + 1, cultureOf(EN))).toBe('–');
   });
 
   it('agrees with toISOString for any time from 1970 to 9999', () => {

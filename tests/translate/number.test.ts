@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { converter } from '../../src/translate';
-import { DE, EN, useLanguage } from './culture-fixture';
+import { converter, formatNumber, parseNumber } from '../../src/translate';
+import { cultureOf, DE, EN, useLanguage } from './culture-fixture';
 
 const { number } = converter;
 
@@ -43,10 +43,12 @@ describe('number to text', () => {
     [12345, '000,000', false, '12,345', undefined],
   ])('%d by %j (rewrite %j)', (value, pattern, fix, en, de) => {
     if (en !== undefined) {
+      expect(formatNumber(value, cultureOf(EN), pattern, fix)).toBe(en);
       useLanguage(EN);
       expect(number(value, pattern, fix)).toBe(en);
     }
     if (de !== undefined) {
+      expect(formatNumber(value, cultureOf(DE), pattern, fix)).toBe(de);
       useLanguage(DE);
       expect(number(value, pattern, fix)).toBe(de);
     }
@@ -56,6 +58,7 @@ describe('number to text', () => {
     useLanguage(EN);
     expect(number(value)).toBe('–');
     expect(number(value, '0.00', true)).toBe('–');
+    expect(formatNumber(value, cultureOf(DE), '0.00', true)).toBe('–');
   });
 
   // Below 2^53 every digit of the product is exact; past it, and from 1e21 where
@@ -111,6 +114,7 @@ describe('text to number', () => {
     [EN, '0x10', NaN],
     [EN, '1.' + '0'.repeat(400), 1],
   ])('in %s reads %j as %d', (language, text, value) => {
+    expect(parseNumber(text, cultureOf(language))).toBe(value);
     useLanguage(language);
     expect(number(text)).toBe(value);
   });
