@@ -1,17 +1,37 @@
-// What the browser benchmarks share: a bench page (bench/pages/<name>.html) built by
-// Vite into a temporary directory, served on loopback and opened in Chromium, and
-// the median of a run's samples.
+// What the browser benchmarks share: bench pages (bench/pages/) built by Vite, and a
+// bench page built into a temporary directory, served on loopback and opened in
+// Chromium.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-/** @param {number[]} values */
-export const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+/**
+ * Builds the bench pages or scripts `inputs` (by name, paths from the repository)
+ * into `outDir`, each entry script as assets/<name>.js.
+ * @param {string} root
+ * @param {Record<string, string>} inputs
+ * @param {string} outDir
+ */
+export async function buildPages(root, inputs, outDir) {
+  const { build } = await import('vite');
+  await build({
+    configFile: false,
+    root: join(root, 'bench/pages'),
+    base: './',
+    mode: 'production',
+    logLevel: 'error',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2020',
+      rollupOptions: {
+        input: Object.fromEntries(Object.entries(inputs).map(([k, v]) => [k, join(root, v)])),
+        output: { entryFileNames: 'assets/[name].js' },
+      },
+    },
+  });
+}
 
 /**
  * Opens bench/pages/<name>.html in a fresh Chromium once `ready` (a global the page
@@ -33,20 +53,7 @@ export async function withBenchPage(root, name, ready, use, { viewport } = {}) {
   try {
     const dir = mkdtempSync(join(tmpdir(), `ondrin-bench-${name}-`));
     cleanup.push(() => rmSync(dir, { recursive: true, force: true }));
-    const { build } = await import('vite');
-    await build({
-      configFile: false,
-      root: join(root, 'bench/pages'),
-      base: './',
-      mode: 'production',
-      logLevel: 'error',
-      build: {
-        outDir: dir,
-        emptyOutDir: true,
-        target: 'es2020',
-        rollupOptions: { input: join(root, `bench/pages/${name}.html`) },
-      },
-    });
+    await buildPages(root, { [name]: `bench/pages/${name}.html` }, dir);
     const server = await serveDir(dir);
     cleanup.push(() => server.close());
     const browser = await launchChromium(ensureChromium());

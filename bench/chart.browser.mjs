@@ -1,75 +1,201 @@
-// Opening the history chart in a real Chromium page, over its own IndexedDB: from a
-// tap on the screen's "30 days" to its chart drawn and laid out (the range cut from
-// the 30 days the screen read as it opened, the screen's parts filled in, the new
-// arrays drawn in the uPlot chart the screen keeps) against a new uPlot of the same
-// size and series drawing the same arrays from memory, at most 2× for 1440 entries (30 days, one every 30 minutes);
-// the figure for 4320 entries is printed too, how long the screen's one read of the
-// 30 days takes, and how long the tap waited for a frame (none when the chart's box
-// is laid out). A missed target is said, as the start-up bench says its own, and
-// fails nothing.
+// The history chart as the owner waits for it, in the production app in Chromium at
+// a phone's size, over its own IndexedDB: from the tap on a card's pH row to the
+// painted 30-day chart of 1,440 readings (one every 30 minutes; the range the screen
+// opens on, plus the tap on "30 days" when it opens on another), on the first tap
+// after a start (the screen's code is fetched then) and on a later tap, against uPlot
+// drawing the same readings from memory, at the same size, to its painted frame.
+// Goal: at most 3× on the first tap after a start. A missed goal is said, as the
+// start-up bench says its own, and fails nothing; an arm that did not do its work
+// (another size, no pixels, other readings) fails the bench.
 //
-// The page (bench/pages/chart.html) is built by Vite into a temporary directory and
-// served on loopback.
-import { writeFileSync } from 'node:fs';
+// Each round starts the app from its stored copy (a remembered owner), waits until
+// the page is quiet, as an owner looks at the card before tapping, and runs the
+// app's arm and uPlot's in turn (app first, then uPlot first). Both arms begin at
+// a moment drawn at random within a frame, as a tap comes, and end at the first
+// painted frame that shows their chart, so the wait for a frame falls alike on
+// both.
 import { join } from 'node:path';
-import { median, withBenchPage } from './browser-page.mjs';
+import { writeFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import { buildPages } from './browser-page.mjs';
+import { meets, ratioSpread, ratioText, sampleParts, spread, turnOrder } from './rounds.mjs';
 
-const TARGET = 2;
+const GOAL = 3;
+const WARMUP = 2;
 const ROUNDS = 21;
-const WARM = 3;
-// The page's monitors: its id and the entries it keeps.
-const SIZES = [
-  { id: '30', entries: 1440 },
-  { id: '90', entries: 4320 },
-];
+const RIVAL_DRAWS = 5;
+const READINGS = 1440;
+const EVERY_MS = 30 * 60_000;
+const KEY = 'ph';
+const PHONE = { width: 360, height: 640 };
+
+// Until the page on view is `id` and no page change runs.
+const settled = (page, id) =>
+  page.waitForFunction(
+    (pageId) =>
+      document.querySelector(`#${pageId}.ui-page-active`) !== null &&
+      !document.body.hasAttribute('data-busy'),
+    id,
+  );
+
+async function cardsOnView(page) {
+  await page.waitForSelector('#device_pages.ui-page-active[data-state="cards"]');
+  await settled(page, 'device_pages');
+}
+
+// The first tap after a start and a later one, each back to the cards after it.
+async function taps(page) {
+  const tap = async () => {
+    const shown = await page.evaluate((key) => window.chartTap(key), KEY);
+    // The back key once the page flip has ended, as an owner presses it.
+    await settled(page, 'history');
+    await page.keyboard.press('Escape');
+    await settled(page, 'device_pages');
+    return shown;
+  };
+  return { first: await tap(), later: await tap() };
+}
+
+async function rival(page, size, url) {
+  if (!(await page.evaluate(() => 'chartRival' in window))) {
+    await page.addScriptTag({ url, type: 'module' });
+    await page.waitForFunction(() => 'chartRival' in window);
+  }
+  const readings = await page.evaluate(([id, key]) => window.chartRival.prepare(id, key), size.id);
+  // The round's sample is the median of a few drawings.
+  const drawn = [];
+  const samples = [];
+  for (let i = 0; i < RIVAL_DRAWS; i++) {
+    samples.push(
+      await sampleParts(async () => {
+        const one = await page.evaluate(([w, h]) => window.chartRival.draw(w, h), size.box);
+        drawn.push(one);
+        return one.ms;
+      }),
+    );
+  }
+  return { ms: spread(samples).median, readings, drawn };
+}
+
+// Each arm did its work: the app's chart shows the 30 days' readings, the rival drew
+// the same readings at the app's size, and both drew pixels.
+function check(tapped, rivalled) {
+  const bad = [];
+  for (const t of [tapped.first, tapped.later]) {
+    if (t.readings !== rivalled.readings)
+      bad.push(`the app charted ${t.readings} readings, uPlot ${rivalled.readings}`);
+    if (t.pixels === 0) bad.push('the app drew no pixel');
+  }
+  for (const d of rivalled.drawn) {
+    if (d.width !== tapped.first.width || d.height !== tapped.first.height)
+      bad.push(
+        `uPlot drew ${d.width} × ${d.height}, the app ${tapped.first.width} × ${tapped.first.height}`,
+      );
+    if (d.pixels === 0) bad.push('uPlot drew no pixel');
+  }
+  if (bad.length) throw new Error(`chart bench: ${[...new Set(bad)].join('; ')}`);
+}
 
 export default async function chart({ root, results }) {
-  await withBenchPage(
-    root,
-    'chart',
-    'chartBench',
-    async (page, browser) => {
-      const run = (kind, id) => page.evaluate(([k, i]) => window.chartBench[k](i), [kind, id]);
-      const figures = { chromium: browser.version(), sizes: {}, target: TARGET };
-      for (const { id, entries } of SIZES) {
-        const kinds = ['memory', 'screen', 'read'];
-        const times = { screen: [], memory: [], read: [] };
-        // Warm each, then take turns so that none meets the engine alone.
-        for (let i = 0; i < WARM; i++) for (const kind of kinds) await run(kind, id);
-        for (let round = 0; round < ROUNDS; round++) {
-          for (const kind of round % 2 ? [...kinds].reverse() : kinds)
-            times[kind].push(await run(kind, id));
-        }
-        const readings = await run('readings', id);
-        if (readings !== entries) throw new Error(`chart of ${entries} drew ${readings} readings`);
-        const screen = median(times.screen);
-        const memory = median(times.memory);
-        figures.sizes[entries] = {
-          medianMs: {
-            'opening the chart': screen,
-            'uPlot from memory': memory,
-            'reading the range alone': median(times.read),
-            'waiting for the frame': await run('frame', id),
-          },
-          ratio: Math.round((screen / memory) * 100) / 100,
-        };
+  const load = (path) => import(pathToFileURL(join(root, path)).href);
+  const { ensureChromium } = await load('scripts/find-chromium.mjs');
+  const { startStack } = await load('e2e/support/stack.mjs');
+  const stack = await startStack({ root, executablePath: ensureChromium() });
+  try {
+    await buildPages(
+      root,
+      {
+        seed: 'bench/pages/chart-seed.html',
+        tap: 'bench/pages/chart-tap.ts',
+        rival: 'bench/pages/chart-rival.ts',
+      },
+      join(stack.buildDir, 'bench'),
+    );
+    const bench = `${stack.appUrl}/bench`;
+    const app = `${stack.appUrl}/index.html`;
+    const context = await stack.browser.newContext({ viewport: PHONE, locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+
+    // The remembered owner, and the 30 days of the monitor on view.
+    await page.goto(app);
+    await page.fill('#email', 'reef@ondrin.test');
+    await page.fill('#pwd', 'demo');
+    await page.check('#rememberme');
+    await page.click('#dologin');
+    await cardsOnView(page);
+    const id = await page.evaluate(
+      (key) =>
+        document
+          .querySelector(`.carousel-slot:not([inert]) .card [data-exp="${key}"]`)
+          ?.closest('[data-monitor]')
+          ?.getAttribute('data-monitor'),
+      KEY,
+    );
+    if (!id) throw new Error('no card with a pH row on view');
+    await page.waitForFunction(() => localStorage.getItem('ondrin.secure:login'));
+    await page.goto(`${bench}/chart-seed.html`);
+    await page.waitForFunction(() => 'chartSeed' in window);
+    const kept = await page.evaluate((a) => window.chartSeed(...a), [id, KEY, READINGS, EVERY_MS]);
+    if (kept !== READINGS) throw new Error(`the history kept ${kept} of ${READINGS} readings`);
+
+    const times = { first: [], later: [], uplot: [] };
+    let size;
+    let switched = false;
+    for (let round = 0; round < WARMUP + ROUNDS; round++) {
+      await page.goto(app);
+      await cardsOnView(page);
+      await page.addScriptTag({ url: `${bench}/assets/tap.js`, type: 'module' });
+      await page.waitForFunction(() => 'chartTap' in window);
+      await page.waitForLoadState('networkidle');
+      let tapped;
+      let rivalled;
+      for (const arm of turnOrder(['app', 'uplot'], round)) {
+        if (arm === 'app') {
+          tapped = await taps(page);
+          size ??= { id: [id, KEY], box: [tapped.first.width, tapped.first.height] };
+        } else rivalled = await rival(page, size, `${bench}/assets/rival.js`);
       }
-      writeFileSync(join(results, 'chart.browser.json'), JSON.stringify(figures, null, 2));
-      const [few, many] = SIZES.map((s) => figures.sizes[s.entries]);
-      const ms = (f) => {
-        const m = f.medianMs;
-        return (
-          `${m['opening the chart'].toFixed(2)} ms vs ${m['uPlot from memory'].toFixed(2)} ms, ` +
-          `waiting for a frame ${m['waiting for the frame'].toFixed(2)} ms; ` +
-          `the 30 days read as the screen opens ${m['reading the range alone'].toFixed(2)} ms`
-        );
-      };
-      console.log(
-        `chart: opening ${SIZES[0].entries} entries takes ${few.ratio}× uPlot drawing them from memory ` +
-          `(${ms(few)}; target ≤ ${TARGET}×: ${few.ratio <= TARGET ? 'met' : 'MISSED'}); ` +
-          `${SIZES[1].entries} entries: ${many.ratio}× (${ms(many)})`,
-      );
-    },
-    { viewport: { width: 360, height: 640 } },
-  );
+      check(tapped, rivalled);
+      switched ||= tapped.first.switched;
+      if (round < WARMUP) continue;
+      times.first.push(tapped.first.ms);
+      times.later.push(tapped.later.ms);
+      times.uplot.push(rivalled.ms);
+    }
+    await context.close();
+    if (errors.length) throw new Error(`the app's page failed: ${errors[0].stack ?? errors[0]}`);
+
+    const ratios = {
+      firstTap: ratioSpread(times.first, times.uplot),
+      laterTap: ratioSpread(times.later, times.uplot),
+    };
+    const ms = (values) => spread(values).median;
+    const figures = {
+      chromium: stack.browser.version(),
+      readings: READINGS,
+      chartSize: size.box,
+      screenOpensOnAnotherRange: switched,
+      medianMs: {
+        'first tap after a start to the painted chart': ms(times.first),
+        'later tap to the painted chart': ms(times.later),
+        'uPlot from memory to its painted frame': ms(times.uplot),
+      },
+      ratios,
+      goal: GOAL,
+    };
+    writeFileSync(join(results, 'chart.browser.json'), JSON.stringify(figures, null, 2));
+    const [w, h] = size.box;
+    console.log(
+      `chart: from the tap on the pH row to the painted 30-day chart of ${READINGS} readings ` +
+        `(${w} × ${h}${switched ? ', with the tap on "30 days"' : ''}), against uPlot drawing them ` +
+        `from memory to its painted frame: first tap after a start ${ratioText(ratios.firstTap)} ` +
+        `(goal ≤ ${GOAL}×: ${meets(ratios.firstTap, GOAL) ? 'met' : 'NOT met'}), later tap ` +
+        `${ratioText(ratios.laterTap)}; medians ${ms(times.first).toFixed(1)} ms, ` +
+        `${ms(times.later).toFixed(1)} ms, uPlot ${ms(times.uplot).toFixed(1)} ms`,
+    );
+  } finally {
+    await stack.close();
+  }
 }
