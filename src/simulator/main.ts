@@ -3,7 +3,6 @@
 // messages; the week's replay moves the simulated service's clock, and the monitor
 // states change what it reports.
 import type { AppMessage, SimulatorMessage } from '../platform/hosts/browser';
-import { DAY_MS, MINUTE_MS } from '../platform/time';
 import { createMonitorStates } from './monitor-states';
 import { SIMULATED, askService } from './service';
 import { createTray } from './tray';
@@ -62,7 +61,7 @@ network.addEventListener('change', () => {
 // Background reads: each is answered by the app once it is done (the app gives up
 // a read after 25 s; the frame waits a little longer for a frame that is gone).
 const READ_WAIT_MS = 30_000;
-const STEP_MS = 30 * MINUTE_MS;
+const STEP_MS = 30 * 60_000;
 const REPLAY_DAYS = 7;
 const reads = new Map<number, () => void>();
 let nextRead = 1;
@@ -109,7 +108,7 @@ readButton.addEventListener('click', async () => {
 // waited for; the clock goes back to the real time however the replay ends.
 replayButton.addEventListener('click', async () => {
   busy(true);
-  const steps = (REPLAY_DAYS * DAY_MS) / STEP_MS;
+  const steps = (REPLAY_DAYS * 24 * 3600_000) / STEP_MS;
   let unanswered = 0;
   try {
     for (let step = 0; step <= steps; step++) {

@@ -3,7 +3,6 @@
 // pH, readings that stop), and the way back. The service changes what it reports;
 // the app sees it on its next read.
 import type { DemoMonitor, MonitorChange, MonitorState } from '../../service/server.mjs';
-import { measurementOf } from '../app/monitor/measurements';
 import { SIMULATED, askService } from './service';
 
 const CHANGES: [string, MonitorChange][] = [
@@ -14,16 +13,27 @@ const CHANGES: [string, MonitorChange][] = [
   ['Back to normal', { normal: true }],
 ];
 
-// {out_of_water: 1, status: {ph: -1}} → "out of the water, pH low"; the water
-// values by their labels on the card"
-function describeState(state: MonitorState): string {
+// The water values by their labels on the card. The simulator's page does not
+// import the app's table of them: a module of both pages would go into a script of
+// its own, which the app's first screen would then fetch as well. Its test holds
+// these to the table.
+export const WATER_LABELS: Readonly<Record<string, string>> = {
+  temperature: 'Temperature',
+  ph: 'pH',
+  nh3: 'NH3',
+  o2: 'O2',
+  nh4: 'NH4',
+};
+
+// {out_of_water: 1, status: {ph: -1}} → "out of the water, pH low"
+export function describeState(state: MonitorState): string {
   const parts: string[] = [];
   if (state.out_of_water !== undefined)
     parts.push(state.out_of_water ? 'out of the water' : 'in the water');
   if (state.wrong_slide !== undefined)
     parts.push(state.wrong_slide ? 'wrong slide' : 'right slide');
   for (const [key, sign] of Object.entries(state.status))
-    parts.push(`${measurementOf(key)?.label ?? key} ${['low', 'in range', 'high'][sign + 1]}`);
+    parts.push(`${WATER_LABELS[key] ?? key} ${['low', 'in range', 'high'][sign + 1]}`);
   if (state.stoppedAt !== undefined)
     parts.push(`readings stopped at ${new Date(state.stoppedAt).toLocaleTimeString()}`);
   return parts.length ? parts.join(', ') : 'as the monitor goes';
