@@ -18,7 +18,10 @@ let arrays: uPlot.AlignedData | undefined;
 
 async function prepare(id: string, key: string): Promise<number> {
   const to = Date.now();
-  const points = pointsOf(await new HistoryStore().range(id, to - 30 * DAY_MS, to), key);
+  const points = pointsOf(
+    await new HistoryStore({ now: () => Date.now() }).range(id, to - 30 * DAY_MS, to),
+    key,
+  );
   const data = chartData(points);
   arrays = [data.x, data.line, data.flagged];
   return points.length;

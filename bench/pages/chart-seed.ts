@@ -12,7 +12,7 @@ const DAY_MS = 86_400_000;
 // Oldest first, the newest a minute ago; a few flagged and out of water, so that
 // the screen draws its red points and marks too.
 async function chartSeed(id: string, key: string, count: number, everyMs: number) {
-  const store = new HistoryStore();
+  const store = new HistoryStore({ now: () => Date.now() });
   if (!(await store.available())) throw new Error('no IndexedDB');
   await store.clear();
   const now = Date.now();
