@@ -18,6 +18,8 @@ export const PERSISTENT = {
   alertStates: 'alert-states',
   alertLog: 'alert-log',
   backgroundReadAt: 'background-read-at',
+  // "Alert after a value is out for", in minutes ("0", "30", "60", "120")
+  alertDelay: 'alert_delay',
   ...SETTING_KEYS,
   ...ALERT_SWITCH_KEYS,
 } as const;

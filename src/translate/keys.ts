@@ -128,9 +128,11 @@ export const TRANSLATED_KEYS = [
   '{0} holds the wrong slide',
   '{0}: {1} is too low ({2})',
   '{0}: {1} is too high ({2})',
-  '{0} has sent no reading for 3 hours',
+  '{0} has sent no reading since {1}',
   '{0} needs your attention',
   '{0} tanks need your attention: {1}',
+  '{0} at {1}',
+  '{0}, and {1} more',
   // Device card: a monitor that has stopped reporting
   'No reading for {0} h',
   // Settings screen: alerts

@@ -14,6 +14,7 @@ const isEntry = (entry: unknown): entry is AlertLogEntry => {
     typeof e.id === 'string' &&
     typeof e.at === 'number' &&
     isTime(e.at) &&
+    (e.readAt === undefined || (typeof e.readAt === 'number' && isTime(e.readAt))) &&
     typeof e.title === 'string' &&
     typeof e.text === 'string'
   );

@@ -8,6 +8,7 @@ import type { DataRecord } from '../../platform/record-list';
 import { attributesOf } from '../display/reminders';
 import { alertSwitches } from '../menu/alert-switches';
 import { PERSISTENT } from '../storage-keys';
+import { alertDelayMs } from './delay';
 import { readKnown, writeKnown } from './known';
 import { noticesOf } from './notice';
 import { compare } from './rule';
@@ -20,7 +21,7 @@ export function raiseAlerts(records: readonly DataRecord[], now: number): void {
     readKnown(store.read(PERSISTENT.alertStates)),
     records.map(attributesOf),
     now,
-    alertSwitches(),
+    { switches: alertSwitches(), delayMs: alertDelayMs(store.read(PERSISTENT.alertDelay)) },
   );
   store.write(PERSISTENT.alertStates, writeKnown(known));
   if (alerts.length === 0) return;
@@ -29,8 +30,9 @@ export function raiseAlerts(records: readonly DataRecord[], now: number): void {
     getHost().notifications?.show?.(notice);
     log('alert shown');
   }
-  const entries: AlertLogEntry[] = listed.map(({ monitor, title, text, id }) => ({
+  const entries: AlertLogEntry[] = listed.map(({ monitor, title, text, id, readAt }) => ({
     at: now,
+    readAt,
     monitor,
     title,
     text,

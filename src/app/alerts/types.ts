@@ -8,9 +8,11 @@ export type AlertKind = 'outOfWater' | 'wrongSlide' | 'range' | 'silent';
 export type AlertSwitches = Readonly<Record<AlertKind, boolean>>;
 
 // One raised alert in the owner's list (`PERSISTENT.alertLog`, newest first, at
-// most 50): when, which monitor (its id and the title shown), and its texts.
+// most 50): when (and the reading time it tells of, in entries since it was
+// kept), which monitor (its id and the title shown), and its texts.
 export interface AlertLogEntry {
   at: number;
+  readAt?: number;
   monitor: string;
   title: string;
   text: string;

@@ -49,7 +49,7 @@ const alertCalls = () => tray.calls.filter((call) => call.includes('alert-'));
 
 // A read past the stored copy, as a background read makes one: resolved once the
 // answer's alerts are raised.
-async function answer(...monitors: ReturnType<typeof monitor>[]): Promise<void> {
+async function answer(...monitors: Record<string, unknown>[]): Promise<void> {
   const read = t.app.context.feed.readFresh();
   t.http.last().respond(FakeHttp.ok(monitors));
   vi.advanceTimersByTime(10);
@@ -94,11 +94,13 @@ describe('alerts from the service answers', () => {
       'schedule slide-8-2',
     ]);
     vi.advanceTimersByTime(MIN);
+    const readAt = Date.now();
     await answer(monitor(7, { out_of_water: 1 }), monitor(8));
     const id = `alert-7-${Date.now()}`;
-    expect(shown()).toEqual([{ id, title: 'Tank 7 is out of the water', text: '', monitor: '7' }]);
+    const title = 'Tank 7 is out of the water at 12:01 PM';
+    expect(shown()).toEqual([{ id, title, text: '', monitor: '7' }]);
     expect(JSON.parse(persistent().read('alert-log')!)).toEqual([
-      { at: Date.now(), monitor: '7', title: 'Tank 7 is out of the water', text: '', id },
+      { at: Date.now(), readAt, monitor: '7', title, text: '', id },
     ]);
     vi.advanceTimersByTime(MIN);
     await answer(monitor(7, { out_of_water: 1 }), monitor(8));
@@ -107,34 +109,61 @@ describe('alerts from the service answers', () => {
     expect([...tray.pending.keys()]).toEqual(['slide-7-6', 'slide-7-2', 'slide-8-6', 'slide-8-2']);
   });
 
-  it('name several turns of one monitor in one notification, in the owner’s unit', async () => {
+  it('name several turns of one monitor in one notification, in the owner’s unit and zone', async () => {
     persistent().write('unit_temperature', 'f');
+    const out = { temperature: { curr: 25.43, status: 1 }, ph: { curr: 7.61, status: -1 } };
     await answer(monitor(7));
-    await answer(
-      monitor(7, {}, { temperature: { curr: 25.43, status: 1 }, ph: { curr: 7.61, status: -1 } }),
-    );
+    await answer(monitor(7, {}, out));
+    // A value out of its range alerts once it has been out for 30 minutes.
+    vi.advanceTimersByTime(29 * MIN);
+    await answer(monitor(7, {}, out));
+    expect(shown()).toEqual([]);
+    vi.advanceTimersByTime(MIN);
+    await answer({ ...monitor(7, {}, out), time_diff: 60 });
     expect(shown()).toMatchObject([
       {
         title: 'Tank 7 needs your attention',
-        text: 'Tank 7: Temperature is too high (77.8°F)\nTank 7: pH is too low (7.61)',
+        text: 'Tank 7: Temperature is too high (77.8°F) at 1:30 PM\nTank 7: pH is too low (7.61) at 1:30 PM',
       },
     ]);
   });
+
+  it.each([
+    ['0', 0, '12:00 PM'],
+    ['60', 60, '1:00 PM'],
+    [undefined, 30, '12:30 PM'],
+  ])(
+    'with the delay setting %j alert for a value out for %i minutes',
+    async (stored, minutes, time) => {
+      if (stored) persistent().write('alert_delay', stored);
+      const out = { ph: { curr: 7.61, status: -1 } };
+      await answer(monitor(7));
+      await answer(monitor(7, {}, out));
+      if (minutes) {
+        vi.advanceTimersByTime((minutes - 1) * MIN);
+        await answer(monitor(7, {}, out));
+        expect(shown()).toEqual([]);
+        vi.advanceTimersByTime(MIN);
+        await answer(monitor(7, {}, out));
+      }
+      expect(shown().map((n) => n.title)).toEqual([`Tank 7: pH is too low (7.61) at ${time}`]);
+    },
+  );
 
   it('raise nothing for a kind whose switch is off', async () => {
     persistent().write('alert_out_of_water', 'off');
     await answer(monitor(7));
     await answer(monitor(7, { out_of_water: 1, wrong_slide: 1 }));
-    expect(shown().map((n) => n.title)).toEqual(['Tank 7 holds the wrong slide']);
+    expect(shown().map((n) => n.title)).toEqual(['Tank 7 holds the wrong slide at 12:00 PM']);
   });
 
   it('keep the last 50 alerts, newest first', async () => {
     await answer(monitor(7));
-    // Each round: out of the water, then good in readings 31 minutes apart.
+    // Each round: out of the water, then good in readings 2 hours apart.
     for (let i = 0; i < 55; i++) {
       await answer(monitor(7, { out_of_water: 1 }));
       await answer(monitor(7));
-      vi.advanceTimersByTime(31 * MIN);
+      vi.advanceTimersByTime(121 * MIN);
       await answer(monitor(7));
     }
     await answer(monitor(7, { out_of_water: 1 }));
@@ -146,9 +175,48 @@ describe('alerts from the service answers', () => {
   });
 });
 
+describe('one notification per monitor and hour', () => {
+  it('lists the turns within the hour at once, and says them with the next notification', async () => {
+    persistent().write('alert_delay', '0');
+    const log = () =>
+      JSON.parse(persistent().read('alert-log')!) as { title: string; id: string }[];
+    await answer(monitor(7));
+    await answer(monitor(7, {}, { ph: { curr: 7.61, status: -1 } }));
+    vi.advanceTimersByTime(10 * MIN);
+    await answer(
+      monitor(7, {}, { ph: { curr: 7.61, status: -1 }, temperature: { curr: 29, status: 1 } }),
+    );
+    vi.advanceTimersByTime(10 * MIN);
+    await answer(monitor(7, { wrong_slide: 1 }));
+    expect(shown().map((n) => n.title)).toEqual(['Tank 7: pH is too low (7.61) at 12:00 PM']);
+    // Held under the id of the notification to come.
+    const held = log()[0]!.id;
+    expect(tray.shown.has(held)).toBe(false);
+    expect(log().slice(0, 2)).toEqual([
+      expect.objectContaining({ title: 'Tank 7 holds the wrong slide at 12:20 PM', id: held }),
+      expect.objectContaining({
+        title: 'Tank 7: Temperature is too high (29.0°C) at 12:10 PM',
+        id: held,
+      }),
+    ]);
+    vi.advanceTimersByTime(39 * MIN);
+    await answer(monitor(7, { wrong_slide: 1 }));
+    expect(shown()).toHaveLength(1);
+    vi.advanceTimersByTime(MIN);
+    await answer(monitor(7, { wrong_slide: 1 }));
+    expect(shown()[1]).toEqual({
+      id: held,
+      title: 'Tank 7: Temperature is too high (29.0°C) at 12:10 PM, and 1 more',
+      text: 'Tank 7: Temperature is too high (29.0°C) at 12:10 PM\nTank 7 holds the wrong slide at 12:20 PM',
+      monitor: '7',
+    });
+    expect(log()).toHaveLength(3);
+  });
+});
+
 describe('a storm of turns', () => {
   it.each([
-    [3, ['Tank 1 is out of the water', 'Tank 2 is out of the water', 'Tank 3 is out of the water']],
+    [3, [1, 2, 3].map((id) => `Tank ${id} is out of the water at 12:00 PM`)],
     [12, ['12 tanks need your attention: Tank 1, Tank 2, Tank 3, …']],
   ])(
     'of %i monitors raises at most three notifications; the list keeps each turn',
@@ -159,7 +227,7 @@ describe('a storm of turns', () => {
       expect(shown().map((n) => n.title)).toEqual(titles);
       const log = JSON.parse(persistent().read('alert-log')!) as { title: string; id: string }[];
       expect(log.map((entry) => entry.title)).toEqual(
-        ids.map((id) => `Tank ${id} is out of the water`),
+        ids.map((id) => `Tank ${id} is out of the water at 12:00 PM`),
       );
       // Each entry names a notification in the tray, so that leaving takes it out.
       expect(log.every((entry) => tray.shown.has(entry.id))).toBe(true);

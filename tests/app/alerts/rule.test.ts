@@ -2,7 +2,7 @@
 // app knows afterwards.
 import { describe, expect, it } from 'vitest';
 import { readKnown, writeKnown } from '../../../src/app/alerts/known';
-import { compare, type KnownStates } from '../../../src/app/alerts/rule';
+import { compare, type KnownStates, type Turn } from '../../../src/app/alerts/rule';
 import type { AlertKind, AlertSwitches } from '../../../src/app/alerts/types';
 
 const MIN = 60000;
@@ -53,23 +53,30 @@ function switches(off: AlertKind[] = []): AlertSwitches {
   };
 }
 
-// The turns each answer raises, as "kind" or "range:key:low|high". What is known
-// goes through its stored form between answers, as in the app.
-function run(steps: Step[]): string[][] {
+const name = (t: Turn) =>
+  t.kind === 'range' ? `range:${t.key}:${t.low ? 'low' : 'high'}` : t.kind;
+
+// Each answer's alerts: the turns it lists and the turns its notifications say.
+// What is known goes through its stored form between answers, as in the app.
+// `delay` is the owner's delay in minutes.
+function answers(steps: Step[], delay: number): { listed: string[]; said: string[] }[] {
   let known: KnownStates = new Map();
   return steps.map((step, i) => {
     const at = step.at ?? i;
     const records = step.absent ? [] : [record(step, at)];
     if (step.twin !== undefined) records.push(record({ id: step.twin, reading: step.reading }, at));
-    const result = compare(known, records, T0 + at * MIN, switches(step.off));
+    const settings = { switches: switches(step.off), delayMs: delay * MIN };
+    const result = compare(known, records, T0 + at * MIN, settings);
     known = readKnown(writeKnown(result.known));
-    return result.alerts.flatMap((alert) =>
-      alert.turns.map((t) =>
-        t.kind === 'range' ? `range:${t.key}:${t.low ? 'low' : 'high'}` : t.kind,
-      ),
-    );
+    return {
+      listed: result.alerts.flatMap((alert) => alert.turns.map(name)),
+      said: result.alerts.flatMap((alert) => alert.said.map(name)),
+    };
   });
 }
+
+// The turns each answer raises, as "kind" or "range:key:low|high".
+const run = (steps: Step[], delay = 0) => answers(steps, delay).map(({ listed }) => listed);
 
 describe('the alerts rule', () => {
   it.each<[string, Step[], string[][]]>([
@@ -136,8 +143,8 @@ describe('the alerts rule', () => {
         { at: 10, ow: 1 },
         { at: 11, reading: 40_000_000 },
         { at: 20 },
-        { at: 60 },
-        { at: 61, ow: 1 },
+        { at: 140 },
+        { at: 141, ow: 1 },
       ],
       [[], ['outOfWater'], [], [], [], ['outOfWater']],
     ],
@@ -152,9 +159,14 @@ describe('the alerts rule', () => {
       [[], ['outOfWater']],
     ],
     [
-      'good in readings spanning 30 minutes, then bad: it alerts again',
-      [{ at: 0 }, { at: 10, ph: 1 }, { at: 20 }, { at: 50 }, { at: 55, ph: 1 }],
+      'good in readings spanning 2 hours, then bad: it alerts again',
+      [{ at: 0 }, { at: 10, ph: 1 }, { at: 20 }, { at: 140 }, { at: 145, ph: 1 }],
       [[], ['range:ph:high'], [], [], ['range:ph:high']],
+    ],
+    [
+      'good for less than 2 hours, then bad: it does not',
+      [{ at: 0 }, { at: 10, ph: 1 }, { at: 20 }, { at: 139 }, { at: 145, ph: 1 }],
+      [[], ['range:ph:high'], [], [], []],
     ],
     [
       'a value hovering at its limit alerts once',
@@ -181,8 +193,8 @@ describe('the alerts rule', () => {
       [[], ['outOfWater'], [], [], []],
     ],
     [
-      'a silent monitor that reads again is good; fresh for 30 minutes, it may alert again',
-      [{ at: 0 }, { at: 200, reading: 0 }, { at: 200 }, { at: 230 }, { at: 420, reading: 230 }],
+      'a silent monitor that reads again is good; fresh for 2 hours, it may alert again',
+      [{ at: 0 }, { at: 200, reading: 0 }, { at: 200 }, { at: 320 }, { at: 510, reading: 320 }],
       [[], ['silent'], [], [], ['silent']],
     ],
     [
@@ -224,27 +236,152 @@ describe('the alerts rule', () => {
     expect(run(steps)).toEqual(expected);
   });
 
-  it('keeps only the monitors of the answer, and leaves a record without a status as it was known', () => {
+  it('keeps only the monitors of the answer, and leaves a record without a status or a reading time as it was known', () => {
+    const settings = { switches: switches(), delayMs: 0 };
+    const status = (out_of_water: number) => ({ out_of_water, last_experiment: T0 / 1000 });
     const first = compare(
       new Map(),
       [
-        { id: 1, status: { out_of_water: 0 } },
-        { id: 2, status: { out_of_water: 0 } },
-        { id: 3, status: { out_of_water: 1 } },
+        { id: 1, status: status(0) },
+        { id: 2, status: status(0) },
+        { id: 3, status: status(1) },
+        { id: 4, status: status(0) },
       ],
       T0,
-      switches(),
+      settings,
     );
     const next = compare(
       first.known,
-      [{ id: 1, status: { out_of_water: 1 } }, { id: 3 }],
+      [{ id: 1, status: status(1) }, { id: 3 }, { id: 4, status: { out_of_water: 1 } }],
       T0,
-      switches(),
+      settings,
     );
-    expect([...next.known.keys()]).toEqual(['1', '3']);
+    expect([...next.known.keys()]).toEqual(['1', '3', '4']);
     expect(next.known.get('3')).toEqual(first.known.get('3'));
+    expect(next.known.get('4')).toEqual(first.known.get('4'));
     expect(next.alerts.map((a) => [a.monitor, a.turns.map((t) => t.kind)])).toEqual([
       ['1', ['outOfWater']],
     ]);
+  });
+});
+
+describe('the owner’s delay', () => {
+  it.each<[string, number, Step[], string[][]]>([
+    [
+      'a value out for less than 30 minutes raises nothing',
+      30,
+      [{ at: 0 }, { at: 10, ph: 1 }, { at: 39, ph: 1 }, { at: 40 }],
+      [[], [], [], []],
+    ],
+    [
+      'a value out in readings spanning 30 minutes alerts at the reading that completes them, once',
+      30,
+      [{ at: 0 }, { at: 10, ph: 1 }, { at: 25, ph: 1 }, { at: 40, ph: 1 }, { at: 50, ph: 1 }],
+      [[], [], [], ['range:ph:high'], []],
+    ],
+    [
+      'a good reading between starts the span again',
+      30,
+      [
+        { at: 0 },
+        { at: 10, ph: 1 },
+        { at: 30 },
+        { at: 35, ph: -1 },
+        { at: 60, ph: -1 },
+        { at: 65, ph: -1 },
+      ],
+      [[], [], [], [], [], ['range:ph:low']],
+    ],
+    [
+      'at once: the first reading out alerts',
+      0,
+      [{ at: 0 }, { at: 1, ph: 1 }],
+      [[], ['range:ph:high']],
+    ],
+    [
+      '1 hour',
+      60,
+      [
+        { at: 0 },
+        { at: 10, temperature: 1 },
+        { at: 69, temperature: 1 },
+        { at: 70, temperature: 1 },
+      ],
+      [[], [], [], ['range:temperature:high']],
+    ],
+    [
+      '2 hours',
+      120,
+      [{ at: 0 }, { at: 10, ph: 1 }, { at: 129, ph: 1 }, { at: 130, ph: 1 }],
+      [[], [], [], ['range:ph:high']],
+    ],
+    [
+      'out of the water, the wrong slide and the silence alert at the first reading',
+      120,
+      [{ at: 0 }, { at: 1, ws: 1 }, { at: 2, ow: 1, ws: 1 }, { at: 200, reading: 2, ow: 1, ws: 1 }],
+      [[], ['wrongSlide'], ['outOfWater'], ['silent']],
+    ],
+    [
+      'readings out of the water do not count towards the span',
+      30,
+      [
+        { at: 0 },
+        { at: 10, ph: 1 },
+        { at: 20, ow: 1, ph: 1 },
+        { at: 30, ph: 1 },
+        { at: 59, ph: 1 },
+        { at: 60, ph: 1 },
+      ],
+      [[], [], ['outOfWater'], [], [], ['range:ph:high']],
+    ],
+  ])('%s', (_name, delay, steps, expected) => {
+    expect(run(steps, delay)).toEqual(expected);
+  });
+});
+
+describe('one notification per monitor and hour', () => {
+  it.each<[string, Step[], string[][], string[][]]>([
+    [
+      'turns within the hour are listed at once and said by the next notification after it',
+      [
+        { at: 0 },
+        { at: 1, ph: 1 },
+        { at: 10, ph: 1, temperature: 1 },
+        { at: 30, ph: 1, temperature: 1, ws: 1 },
+        { at: 60, ph: 1, temperature: 1, ws: 1 },
+        { at: 61, ph: 1, temperature: 1, ws: 1 },
+        { at: 62, ph: 1, temperature: 1, ws: 1 },
+      ],
+      [[], ['range:ph:high'], ['range:temperature:high'], ['wrongSlide'], [], [], []],
+      [[], ['range:ph:high'], [], [], [], ['range:temperature:high', 'wrongSlide'], []],
+    ],
+    [
+      'a turn after the hour is said with what was held',
+      [{ at: 0 }, { at: 1, ph: 1 }, { at: 10, ph: 1, temperature: 1 }, { at: 70, ow: 1 }],
+      [[], ['range:ph:high'], ['range:temperature:high'], ['outOfWater']],
+      [[], ['range:ph:high'], [], ['range:temperature:high', 'outOfWater']],
+    ],
+    [
+      'a phone clock set back counts the hour as over',
+      [{ at: 100 }, { at: 101, ph: 1 }, { at: 50, reading: 102, ph: 1, temperature: 1 }],
+      [[], ['range:ph:high'], ['range:temperature:high']],
+      [[], ['range:ph:high'], ['range:temperature:high']],
+    ],
+    [
+      'a monitor that left the list takes its held turns with it',
+      [
+        { at: 0 },
+        { at: 1, ph: 1 },
+        { at: 10, ph: 1, temperature: 1 },
+        { at: 20, absent: true },
+        { at: 90 },
+      ],
+      [[], ['range:ph:high'], ['range:temperature:high'], [], []],
+      [[], ['range:ph:high'], [], [], []],
+    ],
+  ])('%s', (_name, steps, listed, said) => {
+    const result = answers(steps, 0);
+    expect(result.map((answer) => answer.listed)).toEqual(listed);
+    expect(result.map((answer) => answer.said)).toEqual(said);
   });
 });
