@@ -9,6 +9,13 @@ import { openSimulator } from '../support/simulator.mjs';
 const EMAIL = 'reef@ondrin.test';
 const NANO = 103;
 const TITLE = 'Office nano cube';
+const FRAG = 102;
+const FRAG_TITLE = 'Frag system in the garage';
+// An alert names its reading's time: "… at 3:10 PM", with its date when it is not
+// of the phone's day.
+const AT = ' at (?:\\d{1,2}/\\d{1,2}/\\d{4} )?\\d{1,2}:\\d{2}(?: [AP]M)?$';
+/** @param {string} text */
+const said = (text) => new RegExp('^' + text + AT);
 
 /** @typedef {import('../../service/server.d.mts').MonitorChange} MonitorChange */
 
@@ -39,6 +46,9 @@ async function reefInSimulator(app) {
       ),
     /** The titles of the alerts in the tray about Nano. */
     nanoAlerts: () => page.locator('#tray li.alert strong', { hasText: TITLE }).allTextContents(),
+    /** The titles of the alerts in the tray about the frag system. */
+    fragAlerts: () =>
+      page.locator('#tray li.alert strong', { hasText: FRAG_TITLE }).allTextContents(),
   };
 }
 
@@ -52,10 +62,14 @@ function nanoControl(stack) {
   /** @param {MonitorChange} change */
   const nano = (change) => control.setMonitor({ email: EMAIL, id: NANO, ...change });
   nano({ normal: true, status: { temperature: 0, ph: 0, nh3: 0, o2: 0, nh4: 0 } });
+  /** @param {Omit<MonitorChange, 'email' | 'id'>} change */
+  const frag = (change) => control.setMonitor({ email: EMAIL, id: FRAG, ...change });
   return {
     nano,
+    frag,
     restore() {
       nano({ normal: true });
+      frag({ normal: true });
     },
   };
 }
@@ -63,12 +77,12 @@ function nanoControl(stack) {
 /** @type {import('../support/driver.mjs').Journey[]} */
 export default [
   {
-    name: 'alerts: out of the water raises one alert, the next read none; a tap shows its card; logout empties the tray',
+    name: 'alerts: out of the water raises one alert naming its reading time, the next read none; a tap shows its card; a turn within the hour waits while another tank alerts; logout empties the tray',
     options: { viewport: { width: 1000, height: 900 } },
     exclusive: true,
     async run(app, stack) {
       const { page } = app;
-      const { nano, restore } = nanoControl(stack);
+      const { nano, frag, restore } = nanoControl(stack);
       try {
         const sim = await reefInSimulator(app);
         assert.notEqual(
@@ -83,17 +97,24 @@ export default [
         await page.click('#monitor-states button:text-is("Out of water")');
         await page.locator('#monitor-state', { hasText: 'out of the water' }).waitFor();
         await sim.backgroundRead();
-        assert.deepEqual(await sim.nanoAlerts(), [`${TITLE} is out of the water`]);
+        const alerts = await sim.nanoAlerts();
+        assert.equal(alerts.length, 1);
+        assert.match(alerts[0] ?? '', said(`${TITLE} is out of the water`));
         await sim.backgroundRead();
-        assert.deepEqual(await sim.nanoAlerts(), [`${TITLE} is out of the water`]);
+        assert.deepEqual(await sim.nanoAlerts(), alerts);
 
         await page.click(`#tray li.alert:has(strong:text("${TITLE}")) button:text-is("Open")`);
         await sim.nanoInView();
         assert.deepEqual(await sim.nanoAlerts(), [], 'the tapped alert left the tray');
 
+        // One notification per tank and hour: Nano's next turn waits, the frag system's alerts.
         nano({ wrong_slide: 1 });
+        frag({ wrong_slide: 1 });
         await sim.backgroundRead();
-        assert.deepEqual(await sim.nanoAlerts(), [`${TITLE} holds the wrong slide`]);
+        assert.deepEqual(await sim.nanoAlerts(), []);
+        const fragAlerts = await sim.fragAlerts();
+        assert.equal(fragAlerts.length, 1);
+        assert.match(fragAlerts[0] ?? '', said(`${FRAG_TITLE} holds the wrong slide`));
         await page.click('#key-menu');
         await sim.screen().waitForFunction(() => window.__ondrinE2E.settled('menu'));
         await sim.frame.locator('#go_logout').click();
@@ -128,7 +149,9 @@ export default [
         // Both turns in one answer: only the one whose switch is on is said.
         nano({ out_of_water: 1, wrong_slide: 1 });
         await sim.backgroundRead();
-        assert.deepEqual(await sim.nanoAlerts(), [`${TITLE} holds the wrong slide`]);
+        const alerts = await sim.nanoAlerts();
+        assert.equal(alerts.length, 1);
+        assert.match(alerts[0] ?? '', said(`${TITLE} holds the wrong slide`));
 
         // The back key on the cards closes the app; a tap on the alert starts it again.
         await page.click('#key-back');
