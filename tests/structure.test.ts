@@ -54,3 +54,87 @@ it('has no import cycle in src', () => {
   // The check sees the imports at all: the entry reaches the composition root.
   expect(graph.get(join(SRC, 'main.ts'))).toContain(join(SRC, 'app/app.ts'));
 });
+
+// Each stored key has one module that writes and removes it; the others ask that
+// module. The keys a store operation names are read from the types: a key constant
+// or a list of them has a literal type, a monitor's reminder key the type "tse…".
+// A module that writes keys it is handed (its list's key, the settings saved)
+// writes only those named here.
+it('writes and removes each stored key in its owner only', async () => {
+  const { PERSISTENT, PROTECTED, SESSION, SLIDE_EXPIRY_PREFIX, timestampKey } =
+    await import('../src/app/storage-keys');
+  const { ALERT_SWITCH_KEYS, SETTING_KEYS } = await import('../src/translate/setting-keys');
+  const settings = [
+    ...Object.values(SETTING_KEYS),
+    ...Object.values(ALERT_SWITCH_KEYS),
+    PERSISTENT.alertDelay,
+  ];
+  const reminderKey = `${SLIDE_EXPIRY_PREFIX}<id>`;
+  const cacheKeys = [PERSISTENT.devices, timestampKey(PERSISTENT.devices)];
+  const owner: Record<string, string> = {
+    ...Object.fromEntries(
+      [...Object.values(PERSISTENT), ...Object.values(SESSION), ...Object.values(PROTECTED)].map(
+        (key) => [key, 'app/account/account.ts'],
+      ),
+    ),
+    ...Object.fromEntries(cacheKeys.map((key) => [key, 'app/devices/base.ts'])),
+    ...Object.fromEntries(settings.map((key) => [key, 'app/preferences.ts'])),
+    [PERSISTENT.alertStates]: 'app/alerts/watch.ts',
+    [PERSISTENT.alertLog]: 'app/alerts/watch.ts',
+    [PERSISTENT.backgroundReadAt]: 'app/devices/background-read.ts',
+    [reminderKey]: 'app/reminders/reminders.ts',
+  };
+  const handedKeys: Record<string, readonly string[]> = {
+    'app/devices/base.ts': cacheKeys,
+    'app/preferences.ts': settings,
+    'app/reminders/reminders.ts': [reminderKey],
+  };
+
+  const ts = (await import('typescript')).default;
+  const config = ts.getParsedCommandLineOfConfigFile(
+    join(SRC, 'tsconfig.json'),
+    {},
+    { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} },
+  )!;
+  const program = ts.createProgram(config.fileNames, config.options);
+  const checker = program.getTypeChecker();
+  const STORES = new Set(['Store', 'KeyedStore', 'ProtectedStore', 'MemoryStore']);
+  const writers = new Map<string, Set<string>>();
+  const keysOf = (type: import('typescript').Type, file: string): readonly string[] => {
+    if (type.isUnion()) return type.types.flatMap((t) => keysOf(t, file));
+    if (type.isStringLiteral()) return [type.value];
+    if (type.flags & ts.TypeFlags.TemplateLiteral) {
+      const text = checker.typeToString(type);
+      return text.startsWith('`' + SLIDE_EXPIRY_PREFIX) ? [reminderKey] : [text];
+    }
+    return handedKeys[file] ?? [`a key handed to ${file}`];
+  };
+  for (const source of program.getSourceFiles()) {
+    const file = relative(SRC, source.fileName);
+    if (file.startsWith('..') || file.startsWith('platform/')) continue;
+    const visit = (node: import('typescript').Node): void => {
+      if (
+        ts.isCallExpression(node) &&
+        ts.isPropertyAccessExpression(node.expression) &&
+        ['write', 'remove'].includes(node.expression.name.text) &&
+        node.arguments.length > 0
+      ) {
+        const store = checker.getTypeAtLocation(node.expression.expression);
+        if (STORES.has(store.getSymbol()?.getName() ?? '')) {
+          for (const key of keysOf(checker.getTypeAtLocation(node.arguments[0]!), file)) {
+            if (!writers.has(key)) writers.set(key, new Set());
+            writers.get(key)!.add(file);
+          }
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  const found = Object.fromEntries(
+    [...writers].map(([key, files]) => [key, [...files].join(', ')]),
+  );
+  // Every key is written (the remembered e-mail and remember me are never removed but
+  // by Delete Settings' clearing), and by its owner only.
+  expect(found).toEqual(owner);
+});

@@ -26,9 +26,9 @@ import { DeviceFeed } from './devices/device-feed';
 import { ForegroundLoad } from './devices/foreground-load';
 import { createDispatcher, type Dispatcher } from './dispatcher';
 import { DeviceView } from './display/device-view';
-import { cancelAllReminders } from './display/reminders';
 import { HistoryRecorder } from './history/recorder';
 import { Preferences } from './preferences';
+import { SlideReminders } from './reminders/reminders';
 import { OndrinMobile } from './router';
 import { createScreens, type ScreenFactory } from './screens';
 import { buildTemplates } from './templates';
@@ -66,12 +66,13 @@ export function createApp(host: Host, parts: AppParts = {}): App {
   const credential = (): string => account.credential();
   // An answer is kept only in the era it arrived in, which the account owns.
   const era = (): number => account.era;
+  const preferences = new Preferences(store, () => feed.renewReminders(), buildTemplates);
   const history = new HistoryRecorder(era, clock);
-  const alerts = new AlertWatch(era);
+  const alerts = new AlertWatch({ era, store, host, settings: preferences });
+  const reminders = new SlideReminders(store, host);
   const feed = new DeviceFeed(
     { http, store, isConnected, clock, dispatcher, phone: host.events, credential },
-    history,
-    alerts,
+    { reminders, history, alerts },
   );
   // Fetches the system grants while the app is in the background read the list.
   const backgroundReads = new BackgroundReads({
@@ -79,21 +80,20 @@ export function createApp(host: Host, parts: AppParts = {}): App {
     store,
     isConnected,
     clock,
-    account: { isRemembered: () => account.isRemembered() },
+    isRemembered: () => account.isRemembered(),
     feed,
   });
   // What the owner leaves on the phone, each part forgotten by the module that
   // keeps it, in this order: at logout, at Delete Settings (which then clears every
   // store) and when another e-mail signs in.
   const ownData: OwnData[] = [
-    { forget: cancelAllReminders }, // pending slide reminders and their expiries
+    reminders, // pending slide reminders and the expiries they were made for
     alerts, // the alerts in the tray, the monitors' known states, the alert log
     backgroundReads, // when the last background read ran
     feed, // the shared device list and its stored copy
     { forget: () => void history.clear() }, // the kept readings
   ];
   const account = new Account(stores, ownData);
-  const preferences = new Preferences(store, () => feed.renewReminders(), buildTemplates);
   const context: AppContext = {
     pages: parts.pages ?? new Pages(),
     http,
@@ -102,12 +102,15 @@ export function createApp(host: Host, parts: AppParts = {}): App {
     feed,
     preferences,
     history,
+    alerts,
+    backgroundReads,
     phone: host.events,
     isConnected,
     clock,
     hideSplash: () => host.hideSplash?.(),
     openUrl: (url) => host.openUrl(url),
     share: host.share,
+    watchHost: host,
     router: {
       go: () => {
         throw new Error('No route before init');

@@ -7,7 +7,9 @@ import type { Http } from '../platform/http';
 import type { Pages } from '../platform/pages';
 import type { DataRecord } from '../platform/record-list';
 import type { Account } from './account/account';
+import type { AlertWatch } from './alerts/watch';
 import type { IsConnected } from './connection';
+import type { BackgroundReads } from './devices/background-read';
 import type { DeviceFeed } from './devices/device-feed';
 import type { Dispatcher } from './dispatcher';
 import type { History } from './history/types';
@@ -37,6 +39,10 @@ export interface AppContext {
   readonly preferences: Preferences;
   // The kept readings of the signed-in owner.
   readonly history: History;
+  // The alerts raised lately, and when the phone last read in the background, as
+  // the settings show them.
+  readonly alerts: Pick<AlertWatch, 'log'>;
+  readonly backgroundReads: Pick<BackgroundReads, 'lastAt'>;
   // The parts of the host that screens reach: the phone's keys, network changes and
   // returns to the foreground; whether it has a network; the one source of "now";
   // the splash screen, hidden at the first page change; the system browser, which
@@ -48,6 +54,9 @@ export interface AppContext {
   readonly hideSplash: () => void;
   readonly openUrl: (url: string) => boolean;
   readonly share: Host['share'];
+  // What the settings' Alerts section asks of the host: the notification service
+  // and its permission, whether background reads are allowed, and the phone's zone.
+  readonly watchHost: Pick<Host, 'notifications' | 'backgroundReads' | 'utcOffsetSeconds'>;
   // Set by the root once the router exists, before the first route runs.
   router: Navigator;
   readonly newCard: () => Card;

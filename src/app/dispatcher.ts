@@ -3,6 +3,7 @@
 // announces a device list read that delivered, `error` a failed one.
 import { Emitter } from '../platform/events';
 import { log } from '../platform/log';
+import { HOUR_MS } from '../platform/time';
 
 export interface BusEvents extends Record<string, unknown[]> {
   menuclose: [];
@@ -13,7 +14,7 @@ export interface BusEvents extends Record<string, unknown[]> {
 
 // Ten hours: the stored device list is young for fifteen minutes only, so an
 // expiry nearly always reads from the service.
-const REFRESH_PERIOD_MS = 36000 * 1000;
+const REFRESH_PERIOD_MS = 10 * HOUR_MS;
 
 export type Dispatcher = Emitter<BusEvents> & {
   timer: ReturnType<typeof setInterval> | undefined;

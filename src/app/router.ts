@@ -10,6 +10,7 @@ import { __ } from '../translate';
 import type { AppContext, Navigator } from './context';
 import { outcomeOf } from './devices/status';
 import { loadHistoryScreen } from './history-screen/load';
+import { loadedMenu, loadMenu } from './menu/load-menu';
 import { loadSettings } from './menu/load-settings';
 import type { ScreenFactory } from './screens';
 import type { ViewMobile } from './screen';
@@ -89,18 +90,28 @@ export class OndrinMobile extends RouterBase implements Navigator {
   }
 
   menu(): void {
+    const screen = this.screens.Menu();
+    if (!screen) {
+      this.whenLoaded(loadMenu, 'menu', () => this.menu());
+      return;
+    }
     log('open menu');
     this.menuView = true;
-    this.activeView(this.screens.Menu());
+    this.activeView(screen);
   }
 
-  // The settings count as part of the menu. Asked for before their code is there,
-  // the route runs again once it has arrived, unless another route ran meanwhile.
+  // The settings count as part of the menu.
   settings(): void {
-    if (this.menuScreen(this.screens.Settings())) return;
+    if (!this.menuScreen(this.screens.Settings()))
+      this.whenLoaded(loadSettings, 'settings', () => this.settings());
+  }
+
+  // A route asked for before its screen's code is there runs again once the code
+  // has arrived, unless another route ran meanwhile.
+  private whenLoaded(load: () => Promise<unknown>, fragment: string, again: () => void): void {
     const view = this.currentView;
-    loadSettings().then(() => {
-      if (this.currentView === view && this.fragmentNow() === 'settings') this.settings();
+    load().then(() => {
+      if (this.currentView === view && this.fragmentNow() === fragment) again();
     }, log);
   }
 
@@ -173,12 +184,15 @@ export class OndrinMobile extends RouterBase implements Navigator {
     document.body.dataset.busy = '';
   }
 
+  // The menu's code is fetched once a screen is on view, so that the first screen
+  // does not wait for it and the menu key rarely does.
   _afterChangedPage(): void {
     log('enabled UI');
     this.disableUI = false;
     delete document.body.dataset.busy;
     if (this.currentView) this.currentView.rendered = true;
     for (const view of this.oldViews.splice(0)) view.close();
+    if (!loadedMenu()) loadMenu().catch(log);
   }
 
   override stop(): void {

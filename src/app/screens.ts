@@ -4,15 +4,16 @@ import { Login } from './account';
 import type { AppContext } from './context';
 import { DeviceList } from './display/device-list-screen';
 import { loadedHistoryScreen } from './history-screen/load';
+import { loadedMenu } from './menu/load-menu';
 import { loadedSettings } from './menu/load-settings';
-import { Menu } from './menu/menu';
 import { loadedOverview } from './overview/load';
 import type { ViewMobile } from './screen';
 
 export interface ScreenFactory {
   Login(message?: string): ViewMobile;
   DeviceList(): ViewMobile;
-  Menu(): ViewMobile;
+  // Undefined until the menu's code has arrived (`loadMenu`).
+  Menu(): ViewMobile | undefined;
   // Undefined until the settings' code has arrived (`loadSettings`).
   Settings(): ViewMobile | undefined;
   // Undefined until the overview's code has arrived (`loadOverview`).
@@ -25,7 +26,10 @@ export function createScreens(app: AppContext): ScreenFactory {
   return {
     Login: (message) => new Login(app, message),
     DeviceList: () => new DeviceList(app),
-    Menu: () => new Menu(app),
+    Menu: () => {
+      const module = loadedMenu();
+      return module && new module.Menu(app);
+    },
     Settings: () => {
       const module = loadedSettings();
       return module && new module.Settings(app);

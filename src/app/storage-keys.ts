@@ -31,7 +31,8 @@ export const timestampKey = (key: string): string => `${key}:timestamp`;
 // The slide expiry, in ms, for which a monitor's reminders were last scheduled:
 // "tse" followed by the monitor's id.
 export const SLIDE_EXPIRY_PREFIX = 'tse';
-export const slideExpiryKey = (id: unknown): string => SLIDE_EXPIRY_PREFIX + String(id);
+export const slideExpiryKey = (id: unknown): `${typeof SLIDE_EXPIRY_PREFIX}${string}` =>
+  `${SLIDE_EXPIRY_PREFIX}${String(id)}`;
 
 // Session store: memory only; logout and Delete Settings clear it.
 export const SESSION = {

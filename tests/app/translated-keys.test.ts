@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, expect, it, vi } from 'vitest';
-import { slideReminders } from '../../src/app/display/reminders';
+import { SlideReminders } from '../../src/app/reminders/reminders';
 import { TRANSLATED_KEYS } from '../../src/translate';
 import { freshApp } from '../fakes/app';
 import { FakeNotifications } from '../fakes/host';
@@ -34,10 +34,10 @@ function sources(dir: string): string[] {
 beforeEach(() => asked.clear());
 
 it('looks up only catalogue keys while building templates and reminders', () => {
-  const { app } = freshApp({ notifications: new FakeNotifications() });
+  const { app, host } = freshApp({ notifications: new FakeNotifications() });
   app.initTemplates();
   // Ten days left schedules both reminders, with both second lines.
-  slideReminders({
+  new SlideReminders(host.stores.persistent, host).slideReminders({
     id: 1,
     name: 'Reef',
     status: { slide_expires: (Date.now() + 10 * DAY) / 1000 },

@@ -3,29 +3,47 @@
 // first screen's script does not carry them. An answer raises alerts only for
 // the owner who received it: its era is asked again before the code is fetched
 // and once it is there, so an answer completing after a logout raises nothing.
-// Leaving the account takes every alert out of the tray, loaded or not.
-import { getHost } from '../../platform/host';
+// What the app knew of each monitor and the owner's list of the last 50 alerts
+// are kept here, in the persistent store. Leaving the account takes every alert
+// out of the tray, loaded or not.
+import type { Host } from '../../platform/host';
 import { log } from '../../platform/log';
 import { onDemand } from '../../platform/on-demand';
 import type { DataRecord } from '../../platform/record-list';
+import type { Store } from '../../platform/stores';
 import { PERSISTENT } from '../storage-keys';
+import type { Preferences } from '../preferences';
+import { readLog } from './alert-log';
+import type { AlertLogEntry } from './types';
 
 const code = onDemand(() => import('./raise'));
+
+type RaiseCode = Awaited<ReturnType<typeof code.load>>;
+
+export interface AlertParts {
+  // The era of the owner signed in now (the account's).
+  era(): number;
+  readonly store: Store;
+  // The tray, asked at every alert since a phone may offer none, and "now".
+  readonly host: Pick<Host, 'notifications' | 'clock'>;
+  // The settings, which hold the owner's switches.
+  readonly settings: Pick<Preferences, 'read'>;
+}
 
 export class AlertWatch {
   // The latest answer's raising; the answers before it have raised theirs by then.
   private last: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly era: () => number) {}
+  constructor(private readonly parts: AlertParts) {}
 
   // The feed's service answers. A chunk that could not be fetched raises nothing
   // for this answer and is asked for again at the next.
   answered(records: readonly DataRecord[]): void {
-    const era = this.era();
-    const current = () => era === this.era();
+    const era = this.parts.era();
+    const current = () => era === this.parts.era();
     this.last = new Promise<void>((turn) => setTimeout(turn, 0))
       .then(() => (current() ? code.load() : undefined))
-      .then((raise) => raise && current() && raise.raiseAlerts(records, Date.now()))
+      .then((raise) => raise && current() && this.raise(raise, records))
       .catch((error: unknown) => log('alerts: ' + String(error)));
   }
 
@@ -34,23 +52,39 @@ export class AlertWatch {
     return this.last;
   }
 
+  // The alerts raised lately, newest first.
+  log(): AlertLogEntry[] {
+    return readLog(this.parts.store.read(PERSISTENT.alertLog));
+  }
+
   // The owner leaves: the alerts in the tray go, and with them what the app knew of
   // the owner's monitors. Delete Settings takes them out of the tray before it
   // clears the store that lists them.
   forget(storesCleared: boolean): void {
     this.cancelShown();
     if (storesCleared) return;
-    for (const key of [PERSISTENT.alertStates, PERSISTENT.alertLog])
-      getHost().stores.persistent.remove(key);
+    for (const key of [PERSISTENT.alertStates, PERSISTENT.alertLog]) this.parts.store.remove(key);
   }
 
   private cancelShown(): void {
-    const store = getHost().stores.persistent;
     try {
-      for (const entry of JSON.parse(store.read(PERSISTENT.alertLog) ?? '[]'))
-        getHost().notifications?.cancel(String(entry?.id));
+      for (const entry of JSON.parse(this.parts.store.read(PERSISTENT.alertLog) ?? '[]'))
+        this.parts.host.notifications?.cancel(String(entry?.id));
     } catch {
       log('alert log unreadable');
     }
+  }
+
+  // The rule's code reads the known states and the log as stored; what it keeps
+  // anew is written here.
+  private raise(code: RaiseCode, records: readonly DataRecord[]): void {
+    const { store, host, settings } = this.parts;
+    code.raiseAlerts(records, host.clock.now(), settings, {
+      known: store.read(PERSISTENT.alertStates),
+      log: store.read(PERSISTENT.alertLog),
+      keepKnown: (text) => store.write(PERSISTENT.alertStates, text),
+      keepLog: (text) => store.write(PERSISTENT.alertLog, text),
+      show: (notice) => host.notifications?.show?.(notice),
+    });
   }
 }

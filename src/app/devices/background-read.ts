@@ -5,10 +5,9 @@
 // system is always told the read is over: on success, on failure, and after at
 // most 25 seconds, since a fetch that overruns its time counts against the app.
 // The time of the last read that ran is kept for the settings.
-import type { BackgroundReadPermission, Clock, Host } from '../../platform/host';
+import type { Clock, Host } from '../../platform/host';
 import { log } from '../../platform/log';
 import type { KeyedStore } from '../../platform/stores';
-import type { Account } from '../account/account';
 import type { IsConnected } from '../connection';
 import { PERSISTENT } from '../storage-keys';
 import type { DeviceFeed } from './device-feed';
@@ -18,11 +17,12 @@ export const BACKGROUND_READ_LIMIT_MS = 25_000;
 export type BackgroundReadOutcome = 'read' | 'failed' | 'timed out' | 'not remembered' | 'offline';
 
 export interface BackgroundReadParts {
-  readonly host: Pick<Host, 'events' | 'backgroundReads'>;
+  readonly host: Pick<Host, 'events'>;
   readonly store: KeyedStore;
   readonly isConnected: IsConnected;
   readonly clock: Clock;
-  readonly account: Pick<Account, 'isRemembered'>;
+  // Whether the owner signed in asked to be remembered (the account knows).
+  isRemembered(): boolean;
   readonly feed: Pick<DeviceFeed, 'readFresh'>;
 }
 
@@ -43,11 +43,6 @@ export class BackgroundReads {
     return this.parts.store.read(PERSISTENT.backgroundReadAt);
   }
 
-  // Asks whether the system runs background fetches for the app; absent when the
-  // host cannot tell.
-  readonly permission: (() => Promise<BackgroundReadPermission>) | undefined =
-    this.parts.host.backgroundReads?.bind(this.parts.host);
-
   // The owner leaves: the time of the last read goes with them.
   forget(storesCleared: boolean): void {
     if (!storesCleared) this.parts.store.remove(PERSISTENT.backgroundReadAt);
@@ -56,8 +51,8 @@ export class BackgroundReads {
   // Only an owner who asked to be remembered is read for while away, and only
   // with a network: offline the read could only answer from the stored copy.
   async read(): Promise<BackgroundReadOutcome> {
-    const { account, feed, isConnected, store, clock } = this.parts;
-    if (!account.isRemembered()) return 'not remembered';
+    const { isRemembered, feed, isConnected, store, clock } = this.parts;
+    if (!isRemembered()) return 'not remembered';
     if (!isConnected()) return 'offline';
     // The settings say when the phone last read while away, whatever came of it.
     store.write(PERSISTENT.backgroundReadAt, String(clock.now()));

@@ -3,14 +3,22 @@
 // Delete Settings discard it. Every time the list is replaced, the feed runs the
 // slide-reminder pass for each of its monitors, whether a card of it is drawn or not,
 // and hands every answer of the service to the kept history and to the alerts.
-import { remindAll, renewReminders } from '../display/reminders';
-import { outcomeOf } from './status';
-import { PERSISTENT } from '../storage-keys';
 import type { AlertWatch } from '../alerts/watch';
 import type { HistoryRecorder } from '../history/recorder';
 import { scalar } from '../monitor/record';
+import type { SlideReminders } from '../reminders/reminders';
+import { PERSISTENT } from '../storage-keys';
 import { dropCopy } from './base';
 import { DeviceCollection, type DeviceIo } from './device-collection';
+import { outcomeOf } from './status';
+
+// What follows every new list: the reminder pass on each, and the kept history
+// and the alerts on each answer of the service.
+export interface FeedFollowers {
+  readonly reminders: Pick<SlideReminders, 'remindAll' | 'renew'>;
+  readonly history: Pick<HistoryRecorder, 'answered' | 'settled'>;
+  readonly alerts: Pick<AlertWatch, 'answered' | 'settled'>;
+}
 
 export class DeviceFeed {
   // The shared list; unset until a device list screen needs it, and after a discard.
@@ -27,8 +35,7 @@ export class DeviceFeed {
 
   constructor(
     private readonly io: DeviceIo,
-    private readonly history?: Pick<HistoryRecorder, 'answered' | 'settled'>,
-    private readonly alerts?: Pick<AlertWatch, 'answered' | 'settled'>,
+    private readonly followers: FeedFollowers,
   ) {}
 
   // A tapped alert's monitor becomes the one in view, so that the next device
@@ -60,10 +67,11 @@ export class DeviceFeed {
       () => {
         this.delivered = true;
         if (this.wanted !== undefined) this.takeWanted();
-        remindAll(list.all());
+        const { reminders, history, alerts } = this.followers;
+        reminders.remindAll(list.all());
         if (list.fromService) {
-          this.history?.answered(list.all());
-          this.alerts?.answered(list.all());
+          history.answered(list.all());
+          alerts.answered(list.all());
         }
       },
       this,
@@ -110,12 +118,12 @@ export class DeviceFeed {
     const list = this.list ?? this.create();
     // A first read that finds no service puts the stored copy in as a stand-in.
     if (!(await list._fetch(true)) || list.unreachable) return false;
-    await Promise.all([this.alerts?.settled(), this.history?.settled()]);
+    await Promise.all([this.followers.alerts.settled(), this.followers.history.settled()]);
     return true;
   }
 
   // The language changed: the listed monitors' pending reminders speak it from now on.
   renewReminders(): void {
-    if (this.list) renewReminders(this.list.all());
+    if (this.list) this.followers.reminders.renew(this.list.all());
   }
 }

@@ -12,7 +12,6 @@ import { stopListening, type Emitter } from '../../platform/events';
 import type { Clock, PhoneEvents } from '../../platform/host';
 import type { Pages } from '../../platform/pages';
 import { HOUR_MS } from '../../platform/time';
-import type { Account } from '../account/account';
 import type { IsConnected } from '../connection';
 import type { Dispatcher } from '../dispatcher';
 import type { DeviceCollection } from './device-collection';
@@ -24,7 +23,7 @@ const MARGIN_MS = 1000;
 export interface ForegroundParts {
   readonly pages: Pages;
   readonly feed: Pick<DeviceFeed, 'list' | 'delivered'>;
-  readonly account: Pick<Account, 'isSignedIn'>;
+  readonly account: { isSignedIn(): boolean };
   readonly dispatcher: Dispatcher;
   readonly phone: Emitter<PhoneEvents>;
   readonly isConnected: IsConnected;

@@ -1,16 +1,19 @@
 // The settings' Alerts section beyond its switches: whether the phone can watch
 // the monitors while the app is closed (and what stops it), when the last
 // background read ran, and the alerts raised lately. The facts are the host's
-// answers and the stored alert data; every text from a service enters as text.
-import type { BackgroundReadPermission, NotifyPermission } from '../../platform/host';
-import { getHost } from '../../platform/host';
+// answers and what the alerts and the background reads kept; every text from a
+// service enters as text.
+import type { BackgroundReadPermission, Host, NotifyPermission } from '../../platform/host';
 import { format } from '../../platform/format';
 import { log } from '../../platform/log';
 import { escapeHtml } from '../../platform/templates';
 import { __, getDate } from '../../translate';
 import { isTime } from '../../translate/read-number';
 import type { AlertLogEntry } from '../alerts/types';
-import { PERSISTENT } from '../storage-keys';
+import type { AppContext } from '../context';
+
+type WatchHost = AppContext['watchHost'];
+type PhoneZone = Pick<Host, 'utcOffsetSeconds'>;
 
 export interface WatchFacts {
   remembered: boolean;
@@ -43,8 +46,7 @@ function asked<T>(question: (() => Promise<T>) | undefined): Promise<T | undefin
     : Promise.resolve(undefined);
 }
 
-export async function watchFacts(remembered: boolean): Promise<WatchFacts> {
-  const host = getHost();
+export async function watchFacts(remembered: boolean, host: WatchHost): Promise<WatchFacts> {
   const notifications = host.notifications;
   const [notify, reads] = await Promise.all([
     notifications ? asked(notifications.permission?.bind(notifications)) : ('none' as const),
@@ -56,35 +58,39 @@ export async function watchFacts(remembered: boolean): Promise<WatchFacts> {
 // Times of what happened on the phone (a read, an alert in its tray) are written
 // in the phone's zone, as the tray writes them, whatever zone the cards use.
 // phoneTime(1766600000000) → "24/12/2025 6:13 PM" (en-GB, a phone at UTC).
-export function phoneTime(ms: number): string {
-  return getDate(ms / 1000, 'shortDatetimeFormat', getHost().utcOffsetSeconds() / 60);
+function phoneTime(ms: number, phone: PhoneZone): string {
+  return getDate(ms / 1000, 'shortDatetimeFormat', phone.utcOffsetSeconds() / 60);
 }
 
-export function lastReadLine(stored: string | undefined): string {
+export function lastReadLine(stored: string | undefined, phone: PhoneZone): string {
   const at = Number(stored);
   return stored && isTime(at) && at > 0
-    ? format(__('Last background read: {0}'), phoneTime(at))
+    ? format(__('Last background read: {0}'), phoneTime(at, phone))
     : __('No background read yet.');
 }
 
-export function alertLogMarkup(entries: readonly AlertLogEntry[]): string {
+export function alertLogMarkup(entries: readonly AlertLogEntry[], phone: PhoneZone): string {
   if (!entries.length) return `<p class="alert-log-empty">${escapeHtml(__('No alerts yet.'))}</p>`;
   const item = ({ at, title, text }: AlertLogEntry) =>
-    `<li><time datetime="${new Date(at).toISOString()}">${escapeHtml(phoneTime(at))}</time>` +
+    `<li><time datetime="${new Date(at).toISOString()}">${escapeHtml(phoneTime(at, phone))}</time>` +
     `<strong>${escapeHtml(title)}</strong>${text ? `<span>${escapeHtml(text)}</span>` : ''}</li>`;
   return `<ol class="alert-log">${entries.map(item).join('')}</ol>`;
 }
 
-// Fills the status part of the section (`page` holds the settings' markup).
-export function showWatching(page: ParentNode, facts: WatchFacts): void {
+// Fills the status part of the section (`page` holds the settings' markup), with
+// the time of the last background read as stored.
+export function showWatching(
+  page: ParentNode,
+  facts: WatchFacts,
+  lastRead: string | undefined,
+  host: WatchHost,
+): void {
   const denied = facts.notify === 'denied';
-  const opener = getHost().notifications?.openSettings;
+  const opener = host.notifications?.openSettings;
   page.querySelector<HTMLElement>('[id="notify-denied"]')!.hidden = !denied;
   page.querySelector<HTMLElement>('[id="open-phone-settings"]')!.hidden = !denied || !opener;
   page.querySelector('[id="watching"]')!.innerHTML = watchingLines(facts)
     .map((line) => `<p>${escapeHtml(__(line))}</p>`)
     .join('');
-  page.querySelector('[id="last-read"]')!.textContent = lastReadLine(
-    getHost().stores.persistent.read(PERSISTENT.backgroundReadAt),
-  );
+  page.querySelector('[id="last-read"]')!.textContent = lastReadLine(lastRead, host);
 }

@@ -5,7 +5,7 @@
 import { escapeHtml } from '../../platform/templates';
 import { __ } from '../../translate';
 import { text } from '../template-text';
-import { ALERT_SWITCH_KEY } from './alert-switches';
+import { ALERT_SWITCH_KEY } from '../alerts/switches';
 import {
   ALERT_FIELDS,
   SETTING_FIELDS,

@@ -3,17 +3,14 @@
 // Save stores the choices and applies them at once; Delete, once confirmed, removes
 // everything the app stored. Back in the header, like the back key, leaves
 // without saving. This module arrives on demand (`loadSettings`).
-import { getHost } from '../../platform/host';
 import { log } from '../../platform/log';
 import { selectControl } from '../../platform/pages';
 import { __ } from '../../translate';
 import { loadAllCatalogues } from '../../translation';
+import { ALERT_SWITCH_KEY, alertSwitches, switchValue } from '../alerts/switches';
 import type { AlertKind } from '../alerts/types';
 import type { AppContext } from '../context';
 import { ViewMobile } from '../screen';
-import { PERSISTENT } from '../storage-keys';
-import { ALERT_SWITCH_KEY, isSwitchOn, switchValue } from './alert-switches';
-import { readLog } from '../alerts/alert-log';
 import { alertLogMarkup, showWatching, watchFacts } from './alerts-section';
 import { ALERT_FIELDS, SETTING_FIELDS, shownValue } from './settings-fields';
 import { settingsView } from './settings-template';
@@ -34,7 +31,7 @@ export class Settings extends ViewMobile {
       },
     });
     // Back from the phone's own settings, the answers may have changed.
-    getHost().events.subscribe('resume', () => this.showWatching(), this);
+    app.phone.subscribe('resume', () => this.showWatching(), this);
     this.render();
     // Save puts the chosen language in force at once, so its texts must be here by then.
     loadAllCatalogues().catch((error: unknown) => log('catalogues not loaded: ' + String(error)));
@@ -44,10 +41,10 @@ export class Settings extends ViewMobile {
     this.page.classList.add('ondrin', 'settings');
     this.putTitle();
     this.putBackControl();
-    const entries = readLog(getHost().stores.persistent.read(PERSISTENT.alertLog));
-    this.content.innerHTML = settingsView(alertLogMarkup(entries));
+    const { alerts, watchHost, preferences } = this.app;
+    this.content.innerHTML = settingsView(alertLogMarkup(alerts.log(), watchHost));
     // A web view that keeps no storage keeps no settings either: said above Save.
-    this.find('[id="not-kept"]').hidden = getHost().stores.persistent.volatile !== true;
+    this.find('[id="not-kept"]').hidden = !preferences.volatile;
     this.showStored();
     this.showWatching();
     this.changePage({ transition: 'flip' });
@@ -55,8 +52,9 @@ export class Settings extends ViewMobile {
 
   // The host answers on a later turn; until then the status stays empty.
   private showWatching(): void {
-    watchFacts(this.app.account.isRemembered()).then(
-      (facts) => showWatching(this.page, facts),
+    const { account, backgroundReads, watchHost } = this.app;
+    watchFacts(account.isRemembered(), watchHost).then(
+      (facts) => showWatching(this.page, facts, backgroundReads.lastAt(), watchHost),
       (error: unknown) => log('alert status: ' + String(error)),
     );
   }
@@ -65,11 +63,8 @@ export class Settings extends ViewMobile {
   // change, which builds them from the chosen options; asking them earlier fails
   // and is skipped.
   private showStored(): void {
-    for (const [kind] of ALERT_FIELDS) {
-      this.alertSwitch(kind).checked = isSwitchOn(
-        this.app.preferences.read(ALERT_SWITCH_KEY[kind]),
-      );
-    }
+    const switches = alertSwitches(this.app.preferences);
+    for (const [kind] of ALERT_FIELDS) this.alertSwitch(kind).checked = switches[kind];
     for (const field of SETTING_FIELDS) {
       this.select(field.name).value = shownValue(field, this.app.preferences.read(field.name));
     }
@@ -103,7 +98,7 @@ export class Settings extends ViewMobile {
   }
 
   _doOpenPhoneSettings(): false {
-    getHost().notifications?.openSettings?.();
+    this.app.watchHost.notifications?.openSettings?.();
     return false;
   }
 

@@ -1,6 +1,7 @@
 // The whole app with the real sign-in, menu and settings screens and a small test
 // screen for the device list, on a fake host and fake HTTP layer.
 import { vi } from 'vitest';
+import { loadMenu } from '../../../src/app/menu/load-menu';
 import { loadSettings } from '../../../src/app/menu/load-settings';
 import { createScreens } from '../../../src/app/screens';
 import { MemoryStore } from '../../../src/platform/stores';
@@ -10,6 +11,7 @@ import type { FakeHost } from '../../fakes/host';
 import { made, testScreens } from '../screens';
 
 await loadAllCatalogues();
+await loadMenu();
 await loadSettings();
 
 export const EMAIL = 'reef@ondrin.test';

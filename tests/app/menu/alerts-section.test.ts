@@ -8,7 +8,7 @@ import {
   type WatchFacts,
 } from '../../../src/app/menu/alerts-section';
 import { readLog } from '../../../src/app/alerts/alert-log';
-import { alertSwitches } from '../../../src/app/menu/alert-switches';
+import { alertSwitches } from '../../../src/app/alerts/switches';
 import type { FakeHost } from '../../fakes/host';
 import { useLanguage } from '../../translate/culture-fixture';
 
@@ -38,7 +38,8 @@ describe('the switches as the alerts read them', () => {
     ],
   ])('stored %j → %j', (stored, switches) => {
     for (const [key, value] of Object.entries(stored)) host.stores.persistent.write(key, value);
-    expect(alertSwitches()).toEqual(switches);
+    const settings = { read: (key: string) => host.stores.persistent.read(key) };
+    expect(alertSwitches(settings)).toEqual(switches);
   });
 });
 
@@ -76,7 +77,7 @@ describe('the last background read', () => {
   ])('%s (zone %s, phone at %i s) → %s', (stored, zone, offset, line) => {
     host.stores.persistent.write('timezone', zone);
     host.offsetSeconds = offset;
-    expect(lastReadLine(stored)).toBe(line);
+    expect(lastReadLine(stored, host)).toBe(line);
   });
 });
 
@@ -95,7 +96,7 @@ describe('the alerts of late', () => {
       entry(AT - 3_600_000, 'Nano'),
     ]);
     const list = document.createElement('div');
-    list.innerHTML = alertLogMarkup(readLog(log));
+    list.innerHTML = alertLogMarkup(readLog(log), host);
     expect(list.querySelector('img, b')).toBeNull();
     expect([...list.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
       '24/12/2025 6:13 PM<img src=x onerror=alert(1)>ReefpH & "NH3" <b>',
@@ -114,7 +115,9 @@ describe('the alerts of late', () => {
     ],
   ])('%s: no alerts yet', (_case, stored) => {
     expect(readLog(stored)).toEqual([]);
-    expect(alertLogMarkup(readLog(stored))).toBe('<p class="alert-log-empty">No alerts yet.</p>');
+    expect(alertLogMarkup(readLog(stored), host)).toBe(
+      '<p class="alert-log-empty">No alerts yet.</p>',
+    );
   });
 
   it('keeps the good entries beside bad ones, and at most 50', () => {

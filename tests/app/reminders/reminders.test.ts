@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cancelAllReminders, slideReminders } from '../../../src/app/display/reminders';
+import { SlideReminders } from '../../../src/app/reminders/reminders';
 import { setCulture } from '../../../src/translate';
 import { loadAllCatalogues } from '../../../src/translation';
 import { freshApp, type TestApp } from '../../fakes/app';
@@ -24,6 +24,10 @@ const monitor = (ms: number | undefined, extra: Record<string, unknown> = {}) =>
   status: { slide_expires: ms === undefined ? undefined : (NOW + ms) / 1000 },
   ...extra,
 });
+// The reminders on the test's host, as the root makes them.
+const reminders = () => new SlideReminders(t.host.stores.persistent, t.host);
+const slideReminders = (record: Record<string, unknown>) => reminders().slideReminders(record);
+const cancelAllReminders = () => reminders().forget();
 const reminderLines = () => t.host.lines.filter((line) => REMINDER_LINES.includes(line));
 
 beforeEach(() => {

@@ -1,0 +1,123 @@
+// Slide-expiry reminders: when a monitor reports a new slide expiry, its old
+// reminders are cancelled and those still ahead are scheduled with the phone's
+// local notification service: six days before the expiry, so that a slide can be
+// ordered in time, and two days before it. An unchanged expiry costs one store read.
+import { format } from '../../platform/format';
+import type { Host, Reminder } from '../../platform/host';
+import { log } from '../../platform/log';
+import type { DataRecord } from '../../platform/record-list';
+import type { KeyedStore } from '../../platform/stores';
+import { DAY_MS } from '../../platform/time';
+import { SLIDE_SHOP_SENTENCE, __ } from '../../translate';
+import { isTime, readNumber } from '../../translate/read-number';
+import { isOne, monitorName, scalar, statusOf } from '../monitor/record';
+import { SLIDE_EXPIRY_PREFIX, slideExpiryKey } from '../storage-keys';
+
+const SIX_DAYS_MS = 6 * DAY_MS;
+const TWO_DAYS_MS = 2 * DAY_MS;
+
+const sixDayId = (id: unknown): string => `slide-${String(id)}-6`;
+const twoDayId = (id: unknown): string => `slide-${String(id)}-2`;
+
+function reminder(id: string, at: number, name: string, secondLine: string): Reminder {
+  return {
+    id,
+    at: new Date(at),
+    message: format(__('{0} needs slide replacing soon'), name) + '\r\n' + __(secondLine),
+    ticker: format(__('{0} - Replace slide soon'), name),
+    daily: false,
+  };
+}
+
+// The slide expiry in ms; NaN for one that is no number or beyond what a date holds,
+// so that the phone is never handed an invalid moment.
+function expiryMs(seconds: unknown): number {
+  const ms = readNumber(seconds) * 1000;
+  return isTime(ms) ? ms : NaN;
+}
+
+// The reminder key is made of the id: one that is an object counts as absent.
+export const attributesOf = (record: DataRecord) => ({
+  ...record.attributes,
+  id: scalar(record.id),
+});
+
+export class SlideReminders {
+  // The store keeps each monitor's expiry (`tse<id>`); the host's notification
+  // service, asked before every call since a phone may offer none, schedules.
+  constructor(
+    private readonly store: KeyedStore,
+    private readonly host: Pick<Host, 'notifications' | 'clock'>,
+  ) {}
+
+  // The pass for one monitor that does not report a wrong slide: a missing entry,
+  // or an expiry that is no number, always counts as a change.
+  slideReminders(record: Record<string, unknown>): void {
+    const expires = expiryMs(statusOf(record).slide_expires);
+    const key = slideExpiryKey(record.id);
+    const stored = this.store.read(key);
+    if (stored !== undefined && readNumber(stored) === expires) return;
+    this.store.write(key, String(expires));
+    this.schedule(record.id, monitorName(record), expires);
+  }
+
+  // Runs the pass for every monitor of a new list, skipping those that report a
+  // wrong slide. A record that cannot be read costs only its own reminders.
+  remindAll(records: readonly DataRecord[]): void {
+    for (const record of records) {
+      try {
+        const attributes = attributesOf(record);
+        if (!isOne(statusOf(attributes).wrong_slide)) this.slideReminders(attributes);
+      } catch (error) {
+        log('reminders: ' + (error instanceof Error ? error.message : String(error)));
+      }
+    }
+  }
+
+  // After a change of language: every listed monitor's reminders still ahead are
+  // scheduled again, so that their texts speak the new language. The expiry is the
+  // one they were scheduled for.
+  renew(records: readonly DataRecord[]): void {
+    for (const record of records) {
+      const attributes = attributesOf(record);
+      const expires = readNumber(this.store.read(slideExpiryKey(attributes.id)));
+      if (isTime(expires)) this.schedule(attributes.id, monitorName(attributes), expires);
+    }
+  }
+
+  // The owner leaves (also at Delete Settings): every monitor that has a stored
+  // expiry loses its pending reminders and the stored expiry, so nothing of its
+  // owner fires later and the next owner's monitors schedule afresh.
+  forget(): void {
+    for (const key of this.store.keys()) {
+      if (!key.startsWith(SLIDE_EXPIRY_PREFIX)) continue;
+      const id = key.slice(SLIDE_EXPIRY_PREFIX.length);
+      this.host.notifications?.cancel(sixDayId(id));
+      this.host.notifications?.cancel(twoDayId(id));
+      this.store.remove(key);
+    }
+  }
+
+  // Cancels the monitor's two reminders and schedules, in the language now in
+  // force, each one whose time is still ahead: with more than six days left both
+  // stay pending, with two to six days the two-day one, with less neither.
+  private schedule(id: unknown, name: string, expires: number): void {
+    const six = sixDayId(id);
+    const two = twoDayId(id);
+    this.host.notifications?.cancel(six);
+    this.host.notifications?.cancel(two);
+    const now = this.host.clock.now();
+    const sixAt = expires - SIX_DAYS_MS;
+    if (sixAt > now) {
+      this.host.notifications?.schedule(reminder(six, sixAt, name, SLIDE_SHOP_SENTENCE));
+      log('notification 6');
+    }
+    const twoAt = expires - TWO_DAYS_MS;
+    if (twoAt > now) {
+      this.host.notifications?.schedule(
+        reminder(two, twoAt, name, 'Time to get a fresh one soaking.'),
+      );
+      log('notification 2');
+    }
+  }
+}

@@ -1,0 +1,86 @@
+// The browser host inside simulator.html: the frame's hardware buttons, network
+// switch, background fetches and notification tray drive it by messages, and its
+// reminders and alerts go to the tray. The switch's state at start is read off the
+// frame's root element. This code is fetched only inside the simulator.
+import type { Emitter } from '../events';
+import type { Host, Notice, NotificationService, PhoneEvents, Reminder } from '../host';
+
+export type SimulatorMessage =
+  | { ondrin: 'key'; key: 'menubutton' | 'backbutton' }
+  | { ondrin: 'network'; online: boolean }
+  | { ondrin: 'backgroundfetch'; id: number }
+  // The owner tapped an alert in the tray.
+  | { ondrin: 'tap'; monitor: string };
+
+export type AppMessage =
+  | { ondrin: 'hello'; online: boolean }
+  | { ondrin: 'fetched'; id: number }
+  // `lang` is the app's language in force (its page's), so that the tray writes
+  // its times in the app's order of day and month.
+  | { ondrin: 'schedule'; id: string; at: number; message: string; ticker: string; lang: string }
+  | { ondrin: 'show'; id: string; title: string; text: string; monitor: string; lang: string }
+  | { ondrin: 'cancel'; id: string }
+  | { ondrin: 'exit' };
+
+export interface SimulatorBridge extends Pick<Host, 'backgroundReads' | 'exitApp'> {
+  readonly notifications: NotificationService;
+  // Whether the simulator's network switch is off.
+  offline(): boolean;
+  // Tells the simulator the app is there, and whether it is online.
+  hello(): void;
+}
+
+export function bridgeSimulator(
+  win: Window,
+  frame: Window,
+  events: Emitter<PhoneEvents>,
+): SimulatorBridge {
+  const post = (message: AppMessage) => frame.postMessage(message, win.location.origin);
+  // The simulator shows its switch on its root element, so that a reload starts
+  // in the switch's state, before the first screen and its first request.
+  let offline = frame.document.documentElement.dataset.network === 'off';
+  const online = () => win.navigator.onLine && !offline;
+
+  win.addEventListener('message', (event: MessageEvent<SimulatorMessage>) => {
+    if (event.source !== frame || event.origin !== win.location.origin) return;
+    const data = event.data;
+    if (data?.ondrin === 'key') events.raise(data.key);
+    if (data?.ondrin === 'tap' && typeof data.monitor === 'string')
+      events.raise('notificationtap', data.monitor);
+    // A background fetch granted by the simulator, answered when done (the
+    // simulator takes the first answer only).
+    if (data?.ondrin === 'backgroundfetch') {
+      const done = () => post({ ondrin: 'fetched', id: data.id });
+      if (events.count('backgroundfetch')) events.raise('backgroundfetch', done);
+      else done();
+    }
+    if (data?.ondrin === 'network' && data.online === offline) {
+      offline = !data.online;
+      if (online()) events.raise('online');
+      else events.raise('offline');
+    }
+  });
+
+  // The simulator's tray notifies and fetches in the background without asking.
+  const lang = () => win.document.documentElement.lang;
+  return {
+    notifications: {
+      schedule: (r: Reminder) =>
+        post({
+          ondrin: 'schedule',
+          id: r.id,
+          at: r.at.getTime(),
+          message: r.message,
+          ticker: r.ticker,
+          lang: lang(),
+        }),
+      show: (n: Notice) => post({ ondrin: 'show', ...n, lang: lang() }),
+      cancel: (id: string) => post({ ondrin: 'cancel', id }),
+      permission: () => Promise.resolve('granted'),
+    },
+    backgroundReads: () => Promise.resolve('allowed'),
+    exitApp: () => post({ ondrin: 'exit' }),
+    offline: () => offline,
+    hello: () => post({ ondrin: 'hello', online: online() }),
+  };
+}
