@@ -2,15 +2,19 @@
 // through their constructors. `App` is a thin handle on them.
 //
 //   account      the credential, the sign-in waiting for its answer, the era
-//   feed         the shared device list (`_devices`), its cache and refreshes,
-//                and the slide-reminder pass on every new list
+//   feed         the shared device list (`_devices`), its cache and refreshes;
+//                every new list goes to the reminders, the history and the alerts
+//   reminders    the slide reminders and the expiries they were scheduled for
 //   preferences  the settings with the culture, and the template table
 //   dispatcher   the event bus and its ten-hour refresh timer
 //   router       the screens, made through the typed screen factory
 //   history      the kept readings, per owner, in IndexedDB (its code on demand)
-//   alerts       the notifications of monitors that turn bad (their code on demand)
+//   alerts       the notifications of monitors that turn bad, what is known of each
+//                monitor and the alert log (the rule's code on demand)
+//   background   the reads the system grants while the app is away, and the last one's time
 //   foreground   the reads while the app stays open, as the stored copy ages (their
 //                code on demand)
+// Each owner is handed only the parts of the host it uses.
 import type { Host } from '../platform/host';
 import { fetchHttp, type Http } from '../platform/http';
 import { Pages } from '../platform/pages';
