@@ -74,7 +74,7 @@ it('writes and removes each stored key in its owner only', async () => {
   const owner: Record<string, string> = {
     ...Object.fromEntries(
       [...Object.values(PERSISTENT), ...Object.values(SESSION), ...Object.values(PROTECTED)].map(
-        (key) => [key, 'app/account/account.ts'],
+        (key) => [key, 'app/account-state.ts'],
       ),
     ),
     ...Object.fromEntries(cacheKeys.map((key) => [key, 'app/devices/base.ts'])),

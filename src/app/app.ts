@@ -20,7 +20,7 @@ import { fetchHttp, type Http } from '../platform/http';
 import { Pages } from '../platform/pages';
 import { windowLocation, type FragmentLocation } from '../platform/router';
 import type { TemplateTable } from '../platform/templates';
-import { Account, type OwnData } from './account/account';
+import { Account, type OwnData } from './account-state';
 import { AlertWatch } from './alerts/watch';
 import { connectionCheck } from './connection';
 import type { AppContext, Card } from './context';

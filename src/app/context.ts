@@ -6,7 +6,7 @@ import type { Clock, Host, PhoneEvents } from '../platform/host';
 import type { Http } from '../platform/http';
 import type { Pages } from '../platform/pages';
 import type { DataRecord } from '../platform/record-list';
-import type { Account } from './account/account';
+import type { Account } from './account-state';
 import type { AlertWatch } from './alerts/watch';
 import type { IsConnected } from './connection';
 import type { BackgroundReads } from './devices/background-read';

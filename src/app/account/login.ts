@@ -11,7 +11,7 @@ import { makeCredential } from '../devices/credential';
 import { failureText, outcomeOf } from '../devices/status';
 import { setNetworkButtons } from '../network-buttons';
 import { ViewMobile } from '../screen';
-import type { Attempt, SignInScreen } from './account';
+import type { Attempt, SignInScreen } from '../account-state';
 
 export class Login extends ViewMobile implements SignInScreen {
   message: string | undefined;

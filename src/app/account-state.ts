@@ -4,13 +4,14 @@
 // the account leaves no monitor's name, reading, reminder, alert or dashboard link of
 // the owner who left. The protected store's changes land later and may fail:
 // a remembered sign-in that could not be kept is said, and a credential that
-// could not be removed is marked, so that no later start restores it.
-import { Emitter } from '../../platform/events';
-import { fnv1a } from '../../platform/fnv';
-import { log } from '../../platform/log';
-import type { ProtectedStore, Stores } from '../../platform/stores';
-import type { SignInResult } from '../devices/api';
-import { PERSISTENT, PROTECTED, SESSION } from '../storage-keys';
+// could not be removed is marked, so that no later start restores it. The sign-in
+// screen that drives it sits in account/.
+import { Emitter } from '../platform/events';
+import { fnv1a } from '../platform/fnv';
+import { log } from '../platform/log';
+import type { ProtectedStore, Stores } from '../platform/stores';
+import type { SignInResult } from './devices/api';
+import { PERSISTENT, PROTECTED, SESSION } from './storage-keys';
 
 // What one attempt sent: its completion acts on these, not on what the fields hold
 // by then. `era` tells whether the owner has logged out or deleted everything since.
