@@ -123,6 +123,7 @@ export const TRANSLATED_KEYS = [
   'Time',
   'Value',
   '{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}',
+  'The export could not be written: {0}',
   // Alerts: a monitor turns bad
   '{0} is out of the water',
   '{0} holds the wrong slide',

@@ -120,6 +120,7 @@ export const de_DE: Catalogue = Object.freeze({
   Value: 'Wert',
   '{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}':
     '{0}: {1} Messungen von {2} bis {3}, niedrigste {4}, höchste {5}',
+  'The export could not be written: {0}': 'Der Export konnte nicht geschrieben werden: {0}',
   '{0} is out of the water': '{0} ist nicht im Wasser',
   '{0} holds the wrong slide': '{0} hat den falschen Chip',
   '{0}: {1} is too low ({2})': '{0}: {1} ist zu niedrig ({2})',

@@ -118,6 +118,7 @@ export const es_ES: Catalogue = Object.freeze({
   Value: 'Valor',
   '{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}':
     '{0}: {1} lecturas del {2} al {3}, mínimo {4}, máximo {5}',
+  'The export could not be written: {0}': 'No se pudo escribir la exportación: {0}',
   '{0} is out of the water': '{0} está fuera del agua',
   '{0} holds the wrong slide': '{0} tiene el slide incorrecto',
   '{0}: {1} is too low ({2})': '{0}: {1} es demasiado bajo ({2})',

@@ -119,6 +119,7 @@ export const fr_FR: Catalogue = Object.freeze({
   Value: 'Valeur',
   '{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}':
     '{0} : {1} mesures du {2} au {3}, minimum {4}, maximum {5}',
+  'The export could not be written: {0}': "L'exportation n'a pas pu être écrite : {0}",
   '{0} is out of the water': "{0} est hors de l'eau",
   '{0} holds the wrong slide': '{0} contient la mauvaise coque',
   '{0}: {1} is too low ({2})': '{0} : {1} est trop bas ({2})',

@@ -119,6 +119,7 @@ export const it_IT: Catalogue = Object.freeze({
   Value: 'Valore',
   '{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}':
     '{0}: {1} misure dal {2} al {3}, minimo {4}, massimo {5}',
+  'The export could not be written: {0}': "Non è stato possibile scrivere l'esportazione: {0}",
   '{0} is out of the water': "{0} è fuori dall'acqua",
   '{0} holds the wrong slide': '{0} ha la slide errata',
   '{0}: {1} is too low ({2})': '{0}: {1} è troppo basso ({2})',

@@ -117,6 +117,7 @@ export const nl_NL: Catalogue = Object.freeze({
   Value: 'Waarde',
   '{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}':
     '{0}: {1} metingen van {2} tot {3}, laagste {4}, hoogste {5}',
+  'The export could not be written: {0}': 'De export kon niet worden geschreven: {0}',
   '{0} is out of the water': '{0} is niet in het water',
   '{0} holds the wrong slide': '{0} heeft de verkeerde slide',
   '{0}: {1} is too low ({2})': '{0}: {1} is te laag ({2})',

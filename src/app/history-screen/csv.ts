@@ -1,54 +1,81 @@
-// The CSV of an export, written apart from any page: one line per reading and
+// The CSV of the exports, written apart from any page: one line per reading and
 // measurement, its time in UTC and in the zone shown, the value in the owner's unit.
+// "Export all" opens with a table of the monitors and their titles, so that a title
+// is written once, not on each of its lines. Fields are quoted as RFC 4180 says.
 import { MINUTE_MS } from '../../platform/time';
 import type { HistoryEntry } from '../history/types';
 import { flag, shownValue } from './history-data';
 
-export interface CsvOptions {
-  // The shown time of a reading, in ms shifted into the shown zone.
-  shifted(at: number, id: string): number;
-  // With "all": the monitor's title and every measurement; else only `key`.
-  titleOf?(id: string): string;
+const READING_HEAD = ['time_utc', 'time_shown', 'value', 'status', 'trend'];
+export const RANGE_HEAD = READING_HEAD.join(',') + '\r\n';
+export const ALL_HEAD = ['monitor', 'measurement', ...READING_HEAD].join(',') + '\r\n';
+
+// No zone on earth is further than 14 hours from UTC: an offset beyond that (a
+// monitor's `time_diff` gone wrong) is taken as none.
+const LONGEST_OFFSET_MINUTES = 14 * 60;
+
+const pad = (n: number) => String(Math.abs(n)).padStart(2, '0');
+
+// 1717250400000 at +120 → "2024-06-01T16:00:00+02:00": the time's fields in the zone
+// with its offset. A time that a date cannot hold is left empty.
+function zoned(at: number, offsetMinutes: number): string {
+  const inZone = Math.abs(offsetMinutes) <= LONGEST_OFFSET_MINUTES;
+  const offset = inZone ? Math.round(offsetMinutes) : 0;
+  const shifted = new Date(at + offset * MINUTE_MS);
+  if (Number.isNaN(shifted.getTime())) return offset === 0 ? '' : zoned(at, 0);
+  const sign = offset < 0 ? '-' : '+';
+  const hours = Math.trunc(Math.abs(offset) / 60);
+  // The fields without their milliseconds and "Z" (a year past 9999 has more digits).
+  const fields = shifted.toISOString().slice(0, -5);
+  return `${fields}${sign}${pad(hours)}:${pad(offset % 60)}`;
+}
+
+function utc(at: number): string {
+  const date = new Date(at);
+  return Number.isNaN(date.getTime()) ? '' : date.toISOString();
+}
+
+// A text that a spreadsheet would read as a formula, or whose leading apostrophe it
+// would swallow, gets one more apostrophe in front: a reader strips one to get the
+// text back. Then a field that holds a comma, a quote or a line break is quoted.
+// "=1+2" → "'=1+2"; "Reef, big" → "\"Reef, big\"".
+export function textCell(text: string): string {
+  const safe = /^[=+\-@\t\r']/.test(text) ? "'" + text : text;
+  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
+
+const numberCell = (value: number | null): string => (value === null ? '' : String(value));
+
+export interface LineOptions {
+  // The monitor's offset from UTC in minutes, in which its times are shown.
+  offsetMinutes: number;
+  // Only this measurement, in lines without the monitor and the measurement ("Export
+  // CSV"); else every measurement of each entry, with both ("Export all").
   key?: string;
 }
 
-const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
-
-// 2024-06-01T14:00:00+02:00: the shifted time's fields with their offset.
-function zoned(at: number, shifted: number): string {
-  const offset = Math.round((shifted - at) / MINUTE_MS);
-  const fields = new Date(shifted).toISOString().slice(0, 19);
-  const sign = offset < 0 ? '-' : '+';
-  return `${fields}${sign}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`;
-}
-
-// A field that holds a comma, a quote or a line break is quoted.
-function field(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-}
-
-// The entries as CSV, one line per entry and measurement: without `key` every
-// measurement with the monitor and the measurement's key in columns of their own.
-export function toCsv(entries: readonly HistoryEntry[], options: CsvOptions): string {
-  const all = options.key === undefined;
-  const head = ['time_utc', 'time_shown', 'value', 'status', 'trend'];
-  const lines = [(all ? ['monitor', 'measurement', ...head] : head).join(',')];
+// The lines of one monitor's entries, oldest first, each ending in CRLF.
+export function csvLines(entries: readonly HistoryEntry[], options: LineOptions): string {
+  const { key, offsetMinutes } = options;
+  let lines = '';
   for (const entry of entries) {
-    const keys = all ? Object.keys(entry.exps) : [options.key!];
-    for (const key of keys) {
-      const m = entry.exps[key];
+    const times = utc(entry.at) + ',' + zoned(entry.at, offsetMinutes) + ',';
+    const id = key === undefined ? textCell(entry.id) + ',' : '';
+    for (const measured of key === undefined ? Object.keys(entry.exps) : [key]) {
+      const m = entry.exps[measured];
       if (!m) continue;
-      const cells = [
-        new Date(entry.at).toISOString(),
-        zoned(entry.at, options.shifted(entry.at, entry.id)),
-        shownValue(key, m.curr),
-        flag(m.status),
-        flag(m.trend),
-      ];
-      const row = all ? [options.titleOf?.(entry.id) ?? entry.id, key, ...cells] : cells;
-      lines.push(row.map(field).join(','));
+      const cells = [shownValue(measured, m.curr), flag(m.status), flag(m.trend)].map(numberCell);
+      lines += id + (key === undefined ? textCell(measured) + ',' : '') + times + cells.join(',');
+      lines += '\r\n';
     }
   }
-  return lines.join('\r\n') + '\r\n';
+  return lines;
+}
+
+// The table at the top of "Export all": each monitor's id and title, then a blank
+// line before the readings.
+export function monitorsTable(monitors: readonly { id: string; title: string }[]): string {
+  let table = 'monitor,title\r\n';
+  for (const { id, title } of monitors) table += textCell(id) + ',' + textCell(title) + '\r\n';
+  return table + '\r\n';
 }

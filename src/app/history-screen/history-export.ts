@@ -1,31 +1,35 @@
 // The two exports as files to hand over: one measurement of one monitor over the
-// range on view, or every kept reading of every monitor with its title. Each
-// reading's time is written in the zone of its monitor.
+// range on view, or every kept reading of every monitor. "Export all" is written in
+// parts, a monitor at a time with a turn for the page between them, into a Blob of
+// those parts, so that no task holds the page and no string grows past what a
+// string can hold. Each reading's time is written in the zone of its monitor.
 import type { SharedFile } from '../../platform/host';
+import type { DataRecord } from '../../platform/record-list';
+import { MINUTE_MS } from '../../platform/time';
 import { getDate } from '../../translate';
-import type { DeviceRecord } from '../devices/device-collection';
+import type { History, HistoryEntry } from '../history/types';
 import { scalar } from '../monitor/record';
-import type { HistoryEntry } from '../history/types';
-import { toCsv } from './csv';
+import { ALL_HEAD, csvLines, monitorsTable, RANGE_HEAD } from './csv';
 
-// The listed monitors by id, looked up once per export for every line's zone and title.
-export type Listed = ReadonlyMap<string, DeviceRecord>;
+// The listed monitors by id, looked up once per export for each monitor's zone and title.
+export type Listed = ReadonlyMap<string, DataRecord>;
 
-export function listedById(records: readonly DeviceRecord[]): Listed {
+export function listedById(records: readonly DataRecord[]): Listed {
   return new Map(records.map((r) => [String(r.id), r]));
 }
 
-// A reading's time in the zone of its monitor.
-function shifted(listed: Listed) {
-  return (at: number, id: string): number =>
-    getDate(at / 1000, undefined, scalar(listed.get(id)?.get('time_diff'))) as number;
+const TYPE = 'text/csv';
+
+// The minutes east of UTC in which a monitor's times are shown, as the settings
+// choose: the phone's zone, or the monitor's own (`time_diff`).
+function offsetOf(listed: Listed, id: string): number {
+  const shift = getDate(0, undefined, scalar(listed.get(id)?.get('time_diff'))) as number;
+  return shift / MINUTE_MS;
 }
 
-const csvFile = (name: string, text: string): SharedFile => ({
-  name,
-  type: 'text/csv',
-  data: text,
-});
+// A file name of letters, digits, dots, dashes and underscores only: the phone's
+// share sheet reads the name inside a data address, where ";" or "," would end it.
+const fileName = (name: string): string => name.replace(/[^\w.-]/g, '_');
 
 export function rangeFile(
   entries: readonly HistoryEntry[],
@@ -33,10 +37,30 @@ export function rangeFile(
   key: string,
   listed: Listed,
 ): SharedFile {
-  return csvFile(`ondrin-${monitor}-${key}.csv`, toCsv(entries, { key, shifted: shifted(listed) }));
+  const lines = csvLines(entries, { key, offsetMinutes: offsetOf(listed, monitor) });
+  return { name: fileName(`ondrin-${monitor}-${key}.csv`), type: TYPE, data: RANGE_HEAD + lines };
 }
 
-export function allFile(entries: readonly HistoryEntry[], listed: Listed): SharedFile {
-  const titleOf = (id: string) => String(scalar(listed.get(id)?.get('description')) ?? id);
-  return csvFile('ondrin-history.csv', toCsv(entries, { shifted: shifted(listed), titleOf }));
+// The next turn of the page: a timer, which the page runs after what waits for it.
+const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+export async function allFile(
+  history: Pick<History, 'monitors' | 'range'>,
+  listed: Listed,
+  turn: () => Promise<void> = nextTurn,
+): Promise<SharedFile> {
+  const monitors: { id: string; title: string }[] = [];
+  const parts: Blob[] = [];
+  for (const id of await history.monitors()) {
+    await turn();
+    const lines = csvLines(await history.range(id, -Infinity, Infinity), {
+      offsetMinutes: offsetOf(listed, id),
+    });
+    if (!lines) continue;
+    const title = scalar(listed.get(id)?.get('description'));
+    monitors.push({ id, title: title === undefined || title === null ? id : String(title) });
+    parts.push(new Blob([lines]));
+  }
+  const data = new Blob([monitorsTable(monitors), ALL_HEAD, ...parts], { type: TYPE });
+  return { name: 'ondrin-history.csv', type: TYPE, data };
 }

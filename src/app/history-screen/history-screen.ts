@@ -4,6 +4,7 @@
 // style sheet, loads on demand.
 import './language-tag';
 import '../../styles/history.css';
+import type { SharedFile } from '../../platform/host';
 import { log } from '../../platform/log';
 import { DAY_MS } from '../../platform/time';
 import { __ } from '../../translate';
@@ -33,8 +34,6 @@ import { historyTable } from './history-table';
 import { LongestRange } from './longest-range';
 import { currentWriting, type HistoryWriting } from './writing';
 
-const exportFailed = (error: unknown) => log('export not handed over: ' + String(error));
-
 // The measurement's label, as the card names it.
 const rowLabel = (key: string): string => measurementOf(key)?.label ?? key;
 
@@ -63,6 +62,7 @@ export class HistoryScreen extends ViewMobile {
   private readonly stats = statList();
   private readonly toggle = element('button', 'ui-btn history-table-toggle', __('Show as table'));
   private readonly exports: HTMLElement;
+  private readonly failure = element('p', 'history-export-failed');
   private readonly onResize = () => this.chart.resize(this.body.clientWidth);
 
   constructor(
@@ -105,6 +105,7 @@ export class HistoryScreen extends ViewMobile {
     const title = element('h2', 'history-title', monitorTitle(this.record?.attributes ?? {}));
     const name = element('p', 'history-measure', __(rowLabel(this.key)));
     this.readout.setAttribute('aria-live', 'polite');
+    this.failure.setAttribute('role', 'alert');
     this.toggle.type = 'button';
     this.content.replaceChildren(title, name, this.body);
     this.changePage({ transition: 'flip' });
@@ -256,23 +257,32 @@ export class HistoryScreen extends ViewMobile {
   _doExport(): false {
     const to = this.app.clock.now();
     const from = to - this.shown.days * DAY_MS;
-    void this.reread(to)
-      .then(() =>
-        this.app.share?.(
-          rangeFile(within(this.longest.entries, from, to), this.monitor, this.key, this.listed()),
-        ),
-      )
-      .catch(exportFailed);
+    const entries = () => within(this.longest.entries, from, to);
+    this.hand(
+      this.reread(to).then(() => rangeFile(entries(), this.monitor, this.key, this.listed())),
+    );
     return false;
   }
 
   _doExportAll(): false {
-    const listed = this.listed();
-    void this.history
-      .all()
-      .then((entries) => this.app.share?.(allFile(entries, listed)))
-      .catch(exportFailed);
+    this.hand(allFile(this.history, this.listed()));
     return false;
+  }
+
+  // Hands the file over once it is written; a failure to write or to hand it over
+  // is said under the exports until the next one.
+  private hand(file: Promise<SharedFile>): void {
+    const share = this.app.share;
+    this.failure.remove();
+    void file
+      .then((written) => share?.(written))
+      .catch((error: unknown) => {
+        const reason = error instanceof Error ? error.message : String(error);
+        log('export not written: ' + reason);
+        if (this.replaced) return;
+        this.failure.textContent = format(__('The export could not be written: {0}'), reason);
+        this.exports.append(this.failure);
+      });
   }
 
   override _close(): void {

@@ -59,6 +59,10 @@ export class HistoryRecorder implements History {
     return (await (await this.load())?.range(id, from, to)) ?? [];
   }
 
+  async monitors(): Promise<string[]> {
+    return (await (await this.load())?.monitors()) ?? [];
+  }
+
   async all(): Promise<HistoryEntry[]> {
     return (await (await this.load())?.all()) ?? [];
   }

@@ -308,10 +308,24 @@ export class HistoryStore implements History {
     }
   }
 
-  private async read(
+  // The ids of the monitors with kept entries, in the order of their keys: read from
+  // the keys alone, so that an export can read one monitor's entries at a time.
+  monitors(): Promise<string[]> {
+    return this.read('monitors', async (readings, days) => {
+      const keys = await Promise.all([result(days.getAllKeys()), result(readings.getAllKeys())]);
+      const ids = new Set<string>();
+      for (const key of keys.flat()) {
+        const id: unknown = Array.isArray(key) ? key[0] : undefined;
+        if (typeof id === 'string') ids.add(id);
+      }
+      return [...ids].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    });
+  }
+
+  private async read<T>(
     what: string,
-    query: (readings: IDBObjectStore, days: IDBObjectStore) => Promise<HistoryEntry[]>,
-  ): Promise<HistoryEntry[]> {
+    query: (readings: IDBObjectStore, days: IDBObjectStore) => Promise<T[]>,
+  ): Promise<T[]> {
     const db = await this.open();
     if (!db) return [];
     try {

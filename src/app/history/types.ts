@@ -25,6 +25,8 @@ export interface History {
   record(records: readonly DataRecord[]): Promise<void>;
   // One monitor's entries from `from` to `to` (ms), oldest first.
   range(id: string, from: number, to: number): Promise<HistoryEntry[]>;
+  // The ids of the monitors with kept entries.
+  monitors(): Promise<string[]>;
   // Every kept entry of every monitor, oldest first.
   all(): Promise<HistoryEntry[]>;
   // Logout and Delete Settings: nothing of the owner stays.

@@ -65,6 +65,7 @@ function fakeHistory(entries: HistoryEntry[], available = true): History {
   return {
     available: () => Promise.resolve(available),
     record: () => Promise.resolve(),
+    monitors: () => Promise.resolve([...new Set(entries.map((e) => e.id))]),
     range: (id, from, to) =>
       Promise.resolve(
         entries

@@ -212,6 +212,16 @@ describe('reading', () => {
     expect(all.map((e) => e.at)).toEqual([...all.map((e) => e.at)].sort((a, b) => a - b));
   });
 
+  it('names each monitor with kept entries once, from its day records and from today, and gives all of one', async () => {
+    // Monitor 2 only yesterday (a day record), 3 only today, 1 both.
+    await recordEach(store, device(1, S - 86400), device(2, S - 86400), device(1, S), device(3, S));
+    expect(await store.monitors()).toEqual(['1', '2', '3']);
+    expect((await store.range('1', -Infinity, Infinity)).map((e) => e.at)).toEqual([
+      NOW - DAY,
+      NOW,
+    ]);
+  });
+
   it('clears everything, and keeps again afterwards', async () => {
     await store.record(records(device(1, S), device(2, S)));
     await store.clear();
