@@ -41,7 +41,8 @@ export default [
       await page.click('.carousel-position-button');
       await app.settled('overview');
       const names = await entryNames(page);
-      assert.equal(names[0], 'Living room reef, Out of water');
+      // The name goes on with the reading's age, as the card tells it.
+      assert.match(String(names[0]), /^Living room reef, Out of water, \S/);
       assert.equal(names.length, 3);
       await page.click('#overview .overview-entry[data-index="2"]');
       await app.cardsShown();
@@ -67,7 +68,9 @@ export default [
       await page.waitForFunction(
         () => document.querySelectorAll('#overview .overview-entry').length === 1,
       );
-      assert.deepEqual(await entryNames(page), ['Tank 17, All values in range']);
+      const [only, ...others] = await entryNames(page);
+      assert.match(String(only), /^Tank 17, All values in range, (just now|\d+ min ago)$/);
+      assert.deepEqual(others, []);
       await page.click('#overview .overview-entry');
       await app.cardsShown();
       assert.equal(await app.titleInView(), 'Tank 17');

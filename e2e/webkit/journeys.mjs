@@ -89,7 +89,7 @@ export default [
       const first = await app.session.execute(() =>
         document.querySelector('#overview .overview-entry')?.getAttribute('aria-label'),
       );
-      assert.equal(first, `${REEF[0]}, Out of water`);
+      assert.match(String(first), new RegExp(`^${REEF[0]}, Out of water, \\S`));
       await app.session.click('#overview .overview-entry[data-index="2"]');
       await app.cardsShown();
       assert.equal(await app.titleInView(), REEF[2]);

@@ -9,7 +9,7 @@ import type { DataRecord } from '../../platform/record-list';
 import { __ } from '../../translate';
 import { readNumber } from '../../translate/read-number';
 import { WATER } from '../monitor/measurements';
-import { isOldReading, readingAge } from '../monitor/reading-age';
+import { isOldReading, readingAge, silenceText } from '../monitor/reading-age';
 import {
   isObject,
   monitorTitle,
@@ -27,12 +27,13 @@ export interface OverviewValue {
   out: boolean;
 }
 
-// What a drawn row shows.
+// What a drawn row shows, and its spoken name.
 export interface OverviewView {
   state: string;
   values: OverviewValue[];
   age: string;
   old: boolean;
+  name: string;
 }
 
 export interface OverviewEntry {
@@ -91,22 +92,29 @@ export function overviewView(entry: OverviewEntry, now: number): OverviewView {
     out: isOut(measurement),
   }));
   const status = statusBlock(attributes);
-  if (!status) return { state: '', values, age: '', old: false };
+  if (!status) return { state: '', values, age: '', old: false, name: entry.title };
   const outCount = values.filter((v) => v.out).length;
   const state = deviceState(status);
   const readAt = readingTimeMs(scalar(status.last_experiment));
+  const summary =
+    outCount === 1
+      ? __('1 value out of range')
+      : outCount > 1
+        ? format(__('{0} values out of range'), outCount)
+        : __('All values in range');
+  const stateText = state !== '' ? __(STATE_TEXT[state]) : '';
+  const silence = isOldReading(readAt, now) ? silenceText(readAt, now) : '';
+  const age = readingAge(readAt, now);
+  // The row's name says what the card says: the state, the values unless the state
+  // or a silence makes them untrustworthy, and the age, which a silence tells.
+  // "Reef, All values in range, 12 min ago"; "Quiet tank, No reading for 5 h".
+  const said = stateText || (silence ? '' : summary);
   return {
-    state:
-      state !== ''
-        ? __(STATE_TEXT[state])
-        : outCount === 1
-          ? __('1 value out of range')
-          : outCount > 1
-            ? format(__('{0} values out of range'), outCount)
-            : __('All values in range'),
+    state: stateText || summary,
     values,
-    age: readingAge(readAt, now),
-    old: isOldReading(readAt, now),
+    age,
+    old: silence !== '',
+    name: [entry.title, said, silence || age].filter((part) => part !== '').join(', '),
   };
 }
 

@@ -24,15 +24,22 @@ export interface OverviewListEvents extends Record<string, unknown[]> {
   choose: [index: number];
 }
 
-function rowMarkup(entry: OverviewEntry, view: OverviewView, marked: boolean): string {
+// `position` counts from 1 among the `size` monitors the filter leaves: only the
+// rows in view exist, so each says where it stands.
+function rowMarkup(
+  entry: OverviewEntry,
+  view: OverviewView,
+  marked: boolean,
+  position: number,
+  size: number,
+): string {
   const values = view.values
     .map(
       (v) =>
         `<span class="overview-value${v.out ? ' out' : ''}">${escapeHtml(v.label ? `${v.label} ${v.value}` : v.value)}</span>`,
     )
     .join(' ');
-  const name = escapeHtml(`${entry.title}, ${view.state}`);
-  return `<li class="overview-row"><button type="button" class="overview-entry${entry.attention ? ' attention' : ''}" data-role="none" data-index="${entry.index}" aria-label="${name}"${marked ? ' aria-current="true"' : ''}>
+  return `<li class="overview-row" aria-setsize="${size}" aria-posinset="${position}"><button type="button" class="overview-entry${entry.attention ? ' attention' : ''}" data-role="none" data-index="${entry.index}" aria-label="${escapeHtml(view.name)}"${marked ? ' aria-current="true"' : ''}>
 <span class="overview-title">${escapeHtml(entry.title)}</span>
 <span class="overview-state">${escapeHtml(view.state)}</span>
 <span class="overview-values">${values}</span>
@@ -157,7 +164,7 @@ export class OverviewList extends Emitter<OverviewListEvents> {
       const entry = this.shown[i]!;
       let view = this.views.get(entry);
       if (!view) this.views.set(entry, (view = overviewView(entry, this.now)));
-      markup += rowMarkup(entry, view, entry.index === this.marked);
+      markup += rowMarkup(entry, view, entry.index === this.marked, i + 1, this.shown.length);
     }
     this.rows.innerHTML =
       markup ||

@@ -84,6 +84,17 @@ describe('overviewEntries', () => {
     ]);
   });
 
+  it.each<[string, Parameters<typeof monitor>[2], string]>([
+    ['Calm', {}, 'Calm, All values in range, 5 min ago'],
+    ['Sour', { values: { ph: [6.9, -1] } }, 'Sour, 1 value out of range, 5 min ago'],
+    ['Quiet tank', { minutes: 5 * 60 }, 'Quiet tank, No reading for 5 h'],
+    ['Dry', { water: 1, minutes: 4 * 60 + 10 }, 'Dry, Out of water, No reading for 4 h'],
+    ['Swapped', { slide: 1, minutes: 0 }, 'Swapped, Wrong slide, just now'],
+  ])('names %s as its card says it: %j → %j', (title, state, name) => {
+    const [entry] = overviewEntries(records(monitor(1, title, state)), NOW);
+    expect(overviewView(entry!, NOW).name).toBe(name);
+  });
+
   it.each([
     ['reef', 'Living room Reef', true],
     ['  ROOM ', 'Living room Reef', true],
@@ -121,14 +132,20 @@ describe('the overview screen', () => {
     [...current().page.querySelectorAll<HTMLElement>('.overview-entry')].map((e) =>
       e.getAttribute('aria-label'),
     );
+  // Each drawn row's place among the monitors the filter leaves.
+  const positions = () =>
+    [...current().page.querySelectorAll<HTMLElement>('.overview-row')].map(
+      (row) => `${row.getAttribute('aria-posinset')}/${row.getAttribute('aria-setsize')}`,
+    );
 
   it('opens from the menu, names each monitor with its state, and Back returns to the cards', async () => {
     await openWith(3);
     expect(entries()).toEqual([
-      'Tank 3, Out of water',
-      'Tank 1, All values in range',
-      'Tank 2, All values in range',
+      'Tank 3, Out of water, 5 min ago',
+      'Tank 1, All values in range, 5 min ago',
+      'Tank 2, All values in range, 5 min ago',
     ]);
+    expect(positions()).toEqual(['1/3', '2/3', '3/3']);
     expect(current().page.querySelector('.overview-filter')).toBeNull();
     settle();
     t.host.press('backbutton');
@@ -143,11 +160,12 @@ describe('the overview screen', () => {
     field.value = 'tank 1';
     field.dispatchEvent(new Event('input'));
     expect(entries()).toEqual([
-      'Tank 12, Out of water',
-      'Tank 1, All values in range',
-      'Tank 10, All values in range',
-      'Tank 11, All values in range',
+      'Tank 12, Out of water, 5 min ago',
+      'Tank 1, All values in range, 5 min ago',
+      'Tank 10, All values in range, 5 min ago',
+      'Tank 11, All values in range, 5 min ago',
     ]);
+    expect(positions()).toEqual(['1/4', '2/4', '3/4', '4/4']);
   });
 
   it('a choice keeps that monitor for the ring and leads back to the cards', async () => {
@@ -193,6 +211,11 @@ describe('the list of every monitor', () => {
     scrollTo(21 * 88);
     expect(row!.isConnected).toBe(false);
     expect(list.el.querySelector('.overview-entry')!.textContent).toContain('Tank 18');
+    const first = list.el.querySelector('.overview-row')!;
+    expect([first.getAttribute('aria-posinset'), first.getAttribute('aria-setsize')]).toEqual([
+      '18',
+      '100',
+    ]);
     list.el.remove();
   });
 });
