@@ -3,6 +3,7 @@
 // a cancel could overtake the schedule it follows: calls go out one after
 // another, each when the previous one has answered. Permission is asked once per
 // install, at the first reminder or alert, never at start-up.
+import { withoutBidiControls } from '../bidi';
 import { fnv1a } from '../fnv';
 import type { Notice, NotificationService, NotifyPermission, Reminder } from '../host';
 import { log } from '../log';
@@ -14,19 +15,27 @@ import {
   type LocalNotificationPlugin,
 } from './cordova-plugins';
 
-// The plugin wants a positive 32-bit number; ours are texts ("slide-42-2").
-// The hash keeps the mapping stable across starts, so a later cancel finds it.
+// The plugin wants a positive 32-bit number; ours are texts ("slide-42-2",
+// "alert-42-1798799142424"). A hash keeps the mapping stable across starts, so a
+// later cancel finds it. Reminders (their ids begin "slide-") take the numbers
+// below 2^30 and alerts those from 2^30 on, so that an alert never replaces a
+// reminder, and every alert the phone holds can be told by its number.
+const REMINDER_PREFIX = 'slide-';
+const ALERTS_FROM = 0x40000000;
+const HASH_BITS = ALERTS_FROM - 1;
+
 export function notificationId(id: string): number {
-  return fnv1a(id) & 0x7fffffff || 1;
+  const hash = fnv1a(id) & HASH_BITS;
+  return id.startsWith(REMINDER_PREFIX) ? hash || 1 : ALERTS_FROM | hash;
 }
 
 export function notificationOptions(reminder: Reminder): LocalNotificationOptions {
   const { at } = reminder;
   return {
     id: notificationId(reminder.id),
-    title: reminder.ticker,
+    title: withoutBidiControls(reminder.ticker),
     // Android lays out a text with line breaks line by line, at "\n".
-    text: reminder.message.replace(/\r\n/g, '\n'),
+    text: withoutBidiControls(reminder.message.replace(/\r\n/g, '\n')),
     trigger: reminder.daily
       ? { every: { hour: at.getHours(), minute: at.getMinutes() }, after: at }
       : { at },
@@ -45,8 +54,8 @@ const NOTICE_MONITORS_MAX = 50;
 export function noticeOptions(notice: Notice): LocalNotificationOptions {
   return {
     id: notificationId(notice.id),
-    title: notice.title,
-    text: notice.text,
+    title: withoutBidiControls(notice.title),
+    text: withoutBidiControls(notice.text),
     data: { monitor: notice.monitor },
   };
 }

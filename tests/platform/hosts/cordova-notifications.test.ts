@@ -1,9 +1,11 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Notice, Reminder } from '../../../src/platform/host';
 import { installLog } from '../../../src/platform/log';
 import { MemoryStore } from '../../../src/platform/stores';
 import {
   CordovaNotifications,
+  noticeOptions,
   notificationId,
   notificationOptions,
 } from '../../../src/platform/hosts/cordova-notifications';
@@ -118,6 +120,34 @@ describe('CordovaNotifications', () => {
       text: 'Reef needs slide replacing soon\nTime to get a fresh one soaking.',
       trigger: { at: later(1) },
     });
+  });
+});
+
+describe('what the plugin is given', () => {
+  it('never gives an alert the number of a reminder: reminders below 2^30, alerts from there', () => {
+    // These two met while both took the hash's 31 bits: the alert replaced the reminder.
+    expect(notificationId('alert-101-1798799142424')).not.toBe(notificationId('slide-101-6'));
+    fc.assert(
+      fc.property(fc.string(), fc.string(), (monitor, rest) => {
+        const reminder = notificationId(`slide-${monitor}-6`);
+        const alert = notificationId(`alert-${rest}`);
+        return reminder >= 1 && reminder < 2 ** 30 && alert >= 2 ** 30 && alert < 2 ** 31;
+      }),
+    );
+  });
+
+  // U+202E turns what follows it around, U+2066 opens an isolate; U+200F (a mark) stays.
+  it.each([
+    ['\u202eReef\u202c', 'Reef'],
+    ['Reef\u2066 nano\u2069', 'Reef nano'],
+    ['\u202a\u202b\u202dA\u2067\u2068B', 'AB'],
+    ['\u05e8\u05d9\u05e3\u200f 2', '\u05e8\u05d9\u05e3\u200f 2'],
+  ])('shows %j without explicit bidi controls: %j', (name, shown) => {
+    const options = [
+      notificationOptions({ ...reminder('slide-1-2', later(1)), message: name, ticker: name }),
+      noticeOptions({ id: 'alert-1-1', title: name, text: name, monitor: '1' }),
+    ];
+    expect(options.flatMap(({ title, text }) => [title, text])).toEqual(Array(4).fill(shown));
   });
 });
 
