@@ -1,7 +1,13 @@
 // How the history writes values and times: the culture's patterns and writers, in
 // the zone the times are shown in. The chart's options, the table and the summary
 // take it as an argument, so that they are worked out apart from the settings.
-import { converter, getDate } from '../../translate';
+import {
+  converterCulture,
+  formatDate,
+  formatNumber,
+  shiftReading,
+  shownZone,
+} from '../../translate';
 import { formatValue } from '../monitor/values';
 
 export interface HistoryWriting {
@@ -19,15 +25,18 @@ export interface HistoryWriting {
 }
 
 // The writing of `key` by the culture in force, in the monitor's zone (`bias`,
-// minutes east of UTC) or the phone's, as the settings choose.
+// minutes east of UTC) or the phone's, as the settings choose; both are taken once,
+// as the writing is made.
 export function currentWriting(key: string, bias: unknown): HistoryWriting {
-  const { shortDatetimeFormat, tinyDate } = converter.units;
+  const culture = converterCulture();
+  const zone = shownZone();
+  const shifted = (at: number) => shiftReading(at / 1000, bias, zone);
   return {
-    shortDatetimeFormat,
-    tinyDate,
+    shortDatetimeFormat: culture.shortDatetimeFormat,
+    tinyDate: culture.tinyDate,
     value: (raw) => formatValue(key, raw),
-    time: (at, pattern) => getDate(at / 1000, pattern, bias) as string,
-    shifted: (at) => getDate(at / 1000, undefined, bias) as number,
-    number: (value, pattern) => converter.number(value, pattern, true),
+    time: (at, pattern) => formatDate(shifted(at), culture, pattern),
+    shifted,
+    number: (value, pattern) => formatNumber(value, culture, pattern, true),
   };
 }
