@@ -85,7 +85,7 @@ export const UNITS: Readonly<Record<string, Readonly<Record<string, UnitRow>>>> 
 });
 
 // The unit code that a culture gives a measure ("temperature" → "c").
-export function cultureUnit(culture: Readonly<Culture>, measure: string): string | undefined {
+function cultureUnit(culture: Readonly<Culture>, measure: string): string | undefined {
   const code: unknown = hasOwn(culture, measure) ? culture[measure as keyof Culture] : undefined;
   return typeof code === 'string' ? code : undefined;
 }
