@@ -33,7 +33,7 @@ const tray = createTray(
   },
   { store: openTrayStore() },
 );
-document.querySelector('#clear-tray')!.addEventListener('click', () => tray.clear());
+document.querySelector('#clear-tray')!.addEventListener('click', () => void tray.clear());
 
 createMonitorStates(
   document.querySelector<HTMLElement>('#monitor-states')!,

@@ -23,7 +23,8 @@ export interface TrayStore {
   load(): Promise<TrayItem[]>;
   put(item: TrayItem): void;
   remove(id: string): void;
-  clear(): void;
+  /** Settles once the store is empty for good (its transaction has committed). */
+  clear(): Promise<void>;
 }
 
 export const TRAY_DB = 'ondrin-simulator';
@@ -51,6 +52,13 @@ export function openTrayStore(): TrayStore {
         .catch((error) => failed('read', error) ?? []),
     put: (item) => write('keep', (db) => db.put(ENTRIES, { ...item })),
     remove: (id) => write('remove from', (db) => db.delete(ENTRIES, id)),
-    clear: () => write('clear', (db) => db.clear(ENTRIES)),
+    clear: () =>
+      opened
+        .then(async (db) => {
+          if (!db) return;
+          const tx = db.transaction(ENTRIES, 'readwrite');
+          await Promise.all([tx.store.clear(), tx.done]);
+        })
+        .catch((error) => void failed('clear', error)),
   };
 }

@@ -206,12 +206,13 @@ export function createTray(
       change(id);
     },
 
-    /** Empties the tray and its store: what the app scheduled is gone with it. */
-    clear(): void {
+    /** Empties the tray and its store: what the app scheduled is gone with it. The
+     * entries go once the store has let go of them, so a reload at once finds none. */
+    async clear(): Promise<void> {
       cleared = true;
       banner.hide();
+      await store?.clear();
       for (const id of [...drawn.keys()]) take(id);
-      store?.clear();
     },
   };
 }

@@ -74,7 +74,7 @@ describe('the tray across reloads', () => {
     const first = await loadPage();
     first.tray.schedule(reminder('slide-103', DUE));
     first.tray.show(alert('alert-103'));
-    first.tray.clear();
+    await first.tray.clear();
     expect(first.entries()).toEqual([]);
     await settle();
     expect((await loadPage()).entries()).toEqual([]);
