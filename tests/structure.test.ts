@@ -138,3 +138,83 @@ it('writes and removes each stored key in its owner only', async () => {
   // by Delete Settings' clearing), and by its owner only.
   expect(found).toEqual(owner);
 });
+
+// The folders of src/app and its top-level files, each one unit: "account/",
+// "context". Modules outside src/app have none.
+const APP = join(SRC, 'app');
+function unitOf(file: string): string | undefined {
+  const path = relative(APP, file);
+  if (path.startsWith('..')) return undefined;
+  const [first, ...rest] = path.split('/');
+  return rest.length ? first + '/' : first!.replace(/\.ts$/, '');
+}
+
+it('has no import loop between the folders and top-level files of src/app', () => {
+  // Each unit's imports of other units, with the first pair of files that makes each.
+  const edges = new Map<string, Map<string, string>>();
+  for (const file of files) {
+    const from = unitOf(file);
+    if (!from) continue;
+    for (const next of importsOf(file)) {
+      const to = unitOf(next);
+      if (!to || to === from) continue;
+      if (!edges.has(from)) edges.set(from, new Map());
+      const pairs = edges.get(from)!;
+      if (!pairs.has(to)) pairs.set(to, `${relative(APP, file)} → ${relative(APP, next)}`);
+    }
+  }
+  const reaches = (from: string, to: string): boolean => {
+    const seen = new Set<string>();
+    const queue = [from];
+    for (let unit = queue.shift(); unit !== undefined; unit = queue.shift()) {
+      if (unit === to) return true;
+      if (seen.has(unit)) continue;
+      seen.add(unit);
+      queue.push(...(edges.get(unit)?.keys() ?? []));
+    }
+    return false;
+  };
+  // Every import of one unit by another that the other reaches back.
+  const loops = [...edges].flatMap(([from, pairs]) =>
+    [...pairs]
+      .filter(([to]) => reaches(to, from))
+      .map(([to, files]) => `${from} → ${to} (${files})`),
+  );
+  expect(loops).toEqual([]);
+  // The check sees the units' imports: the card reads the monitor's model.
+  expect(edges.get('display/')?.has('monitor/')).toBe(true);
+});
+
+// The screens: the folders that hold only screens and what they draw, and any module
+// that defines a screen elsewhere. Only the root, the router, its screen factory and
+// the template table, which joins the screens' templates, may import one; the
+// owners of state and everything else below them never do.
+const SCREEN_FOLDERS = ['display/', 'overview/', 'menu/', 'history-screen/'];
+const MAY_IMPORT_SCREENS = ['app.ts', 'router.ts', 'screens.ts', 'templates.ts'];
+const isScreen = (file: string): boolean =>
+  SCREEN_FOLDERS.some((folder) => relative(APP, file).startsWith(folder)) ||
+  /\bextends ViewMobile\b/.test(readFileSync(file, 'utf8'));
+// A module that only passes on what others export ("export { Login } from './login'")
+// is read through to them.
+const isReexport = (file: string): boolean =>
+  readFileSync(file, 'utf8')
+    .split('\n')
+    .every((line) => line.trim() === '' || /^export .* from /.test(line));
+const importedThrough = (file: string): string[] =>
+  importsOf(file).flatMap((next) => (isReexport(next) ? importedThrough(next) : [next]));
+
+it('has no owner of state, nor anything else outside the screens, import a screen', () => {
+  const found = [...files]
+    .filter((file) => unitOf(file) && !isScreen(file) && !isReexport(file))
+    .filter((file) => !MAY_IMPORT_SCREENS.includes(relative(APP, file)))
+    .flatMap((file) =>
+      importedThrough(file)
+        .filter(isScreen)
+        .map((screen) => `${relative(APP, file)} → ${relative(APP, screen)}`),
+    );
+  expect(found).toEqual([]);
+  // The check sees the screens: the factory makes the device list screen.
+  expect(importedThrough(join(APP, 'screens.ts')).filter(isScreen)).toContain(
+    join(APP, 'display/device-list-screen.ts'),
+  );
+});
