@@ -1,6 +1,6 @@
 // The measurements a monitor reports in its record's `exps`, in the order of the
-// card's row templates: the one list that the card, the overview, the alerts, the
-// history and the simulator read.
+// card's row templates: the one list that the card, the overview, the alerts and
+// the history read (the simulator's page keeps its labels, held to this by a test).
 import { hasOwn } from '../../platform/own';
 
 // How a value carries its unit: `temperature` is converted into the owner's unit
