@@ -46,11 +46,13 @@ export type NotifyPermission = 'granted' | 'denied' | 'undecided';
 export type BackgroundReadPermission = 'allowed' | 'denied' | 'restricted';
 
 // The phone's local notification service; a host may not have one. `cancel`
-// also takes a shown notification out of the tray.
+// also takes a shown notification out of the tray; `cancelAlerts` takes every
+// alert the phone shows or holds, and nothing else, off it.
 export interface NotificationService {
   schedule(reminder: Reminder): void;
   cancel(id: string): void;
   show?(notice: Notice): void;
+  cancelAlerts(): void;
   // Unknown when the host cannot tell.
   permission?(): Promise<NotifyPermission>;
   // The phone's own settings page for the app's notifications.

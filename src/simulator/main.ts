@@ -152,6 +152,9 @@ window.addEventListener('message', (event: MessageEvent<AppMessage>) => {
     case 'cancel':
       tray.cancel(data.id);
       break;
+    case 'cancelAlerts':
+      tray.cancelAlerts();
+      break;
     case 'exit':
       closed = true;
       state.textContent = 'The app was closed with the back key. ';

@@ -88,6 +88,8 @@ export function createTray(
   const touched = new Set<string>();
   let restoring = true;
   let cleared = false;
+  // The app took every alert back before the kept entries were read.
+  let alertsCancelled = false;
   const banner = createBanner<TrayItem>(bannerElement, (item) =>
     item.monitor !== undefined ? open(item) : banner.hide(),
   );
@@ -181,7 +183,11 @@ export function createTray(
 
   list.replaceChildren(empty);
   const restored = (store?.load() ?? Promise.resolve([])).then((kept) => {
-    if (!cleared) for (const item of kept) if (!touched.has(item.id)) put(item);
+    for (const item of kept) {
+      if (cleared || touched.has(item.id)) continue;
+      if (alertsCancelled && kindOf(item) === 'alert') store?.remove(item.id);
+      else put(item);
+    }
     restoring = false;
     touched.clear();
   });
@@ -204,6 +210,12 @@ export function createTray(
 
     cancel(id: string): void {
       change(id);
+    },
+
+    /** Takes every alert out of the tray, however many; the reminders stay. */
+    cancelAlerts(): void {
+      if (restoring) alertsCancelled = true;
+      for (const { item } of [...drawn.values()]) if (kindOf(item) === 'alert') change(item.id);
     },
 
     /** Empties the tray and its store: what the app scheduled is gone with it. The

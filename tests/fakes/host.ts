@@ -56,6 +56,10 @@ export class FakeNotifications {
     this.pending.delete(id);
     this.shown.delete(id);
   }
+  cancelAlerts(): void {
+    this.calls.push('cancel alerts');
+    this.shown.clear();
+  }
 }
 
 export interface FakeHost extends Host {

@@ -80,6 +80,29 @@ describe('the tray across reloads', () => {
     expect((await loadPage()).entries()).toEqual([]);
   });
 
+  it('leaves out the kept alerts when the app took every alert back while they were read', async () => {
+    const first = await loadPage();
+    first.tray.schedule(reminder('slide-103', DUE));
+    first.tray.show(alert('alert-101'));
+    first.tray.show(alert('alert-102'));
+    await settle();
+
+    document.body.innerHTML = '<ul id="tray"></ul><div id="banner" hidden></div>';
+    const tray = createTray(
+      document.querySelector('ul')!,
+      document.querySelector('#banner')!,
+      tap,
+      {
+        store: openTrayStore(),
+      },
+    );
+    tray.cancelAlerts();
+    tray.show(alert('alert-104'));
+    await tray.restored;
+    await settle();
+    expect((await loadPage()).entries()).toEqual(['alert alert-104', 'due slide-103']);
+  });
+
   it('takes what the app sends while the kept entries are read over what was kept', async () => {
     const first = await loadPage();
     first.tray.schedule(reminder('slide-103', DUE));

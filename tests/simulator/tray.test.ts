@@ -131,6 +131,14 @@ describe('the tray with many entries', () => {
     }
   };
 
+  it('takes every alert out at once, however many, and keeps the reminders', () => {
+    many(300);
+    tray.schedule(reminder());
+    tray.cancelAlerts();
+    expect(items().map((li) => li.dataset.id)).toEqual(['slide-103']);
+    expect(banner.hidden).toBe(true);
+  });
+
   // One answer may raise many alerts: each new entry must not redraw the ones shown.
   it.each([
     ['an alert shown', () => tray.show({ ...alert, id: 'new' }), 1, 0],

@@ -57,22 +57,13 @@ export class AlertWatch {
     return readLog(this.parts.store.read(PERSISTENT.alertLog));
   }
 
-  // The owner leaves: the alerts in the tray go, and with them what the app knew of
-  // the owner's monitors. Delete Settings takes them out of the tray before it
-  // clears the store that lists them.
+  // The owner leaves: every alert goes from the tray, however many were shown, and
+  // with them what the app knew of the owner's monitors. Delete Settings clears
+  // the store next.
   forget(storesCleared: boolean): void {
-    this.cancelShown();
+    this.parts.host.notifications?.cancelAlerts();
     if (storesCleared) return;
     for (const key of [PERSISTENT.alertStates, PERSISTENT.alertLog]) this.parts.store.remove(key);
-  }
-
-  private cancelShown(): void {
-    try {
-      for (const entry of JSON.parse(this.parts.store.read(PERSISTENT.alertLog) ?? '[]'))
-        this.parts.host.notifications?.cancel(String(entry?.id));
-    } catch {
-      log('alert log unreadable');
-    }
   }
 
   // The rule's code reads the known states and the log as stored; what it keeps

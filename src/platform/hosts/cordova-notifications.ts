@@ -29,6 +29,8 @@ export function notificationId(id: string): number {
   return id.startsWith(REMINDER_PREFIX) ? hash || 1 : ALERTS_FROM | hash;
 }
 
+const isAlertId = (id: unknown): id is number => typeof id === 'number' && id >= ALERTS_FROM;
+
 export function notificationOptions(reminder: Reminder): LocalNotificationOptions {
   const { at } = reminder;
   return {
@@ -97,6 +99,20 @@ export class CordovaNotifications implements NotificationService {
     this.queue.run(`notification cancel ${id}`, () =>
       callPlugin((ok) => this.plugin.cancel(key, ok)),
     );
+  }
+
+  // Every alert the phone shows or still holds goes, however many there are: those
+  // the plugin lists in the alerts' range, and those this host showed (one shown
+  // before the ranges were split may have a reminder's number). Reminders stay.
+  cancelAlerts(): void {
+    const shown = this.monitors().map(([id]) => id);
+    this.writeMonitors([]);
+    this.queue.run('notification cancel alerts', async () => {
+      const listed = await callPlugin<unknown>((ok) => this.plugin.getIds(ok));
+      const ids = Array.isArray(listed) ? listed.filter(isAlertId) : [];
+      const alerts = [...new Set([...ids, ...shown])];
+      if (alerts.length) await callPlugin((ok) => this.plugin.cancel(alerts, ok));
+    });
   }
 
   // The monitor of a shown alert, by the plugin's id.

@@ -52,7 +52,10 @@ export interface LocalNotificationPlugin {
     scope?: unknown,
     args?: { skipPermission: boolean },
   ): void;
-  cancel(id: number, callback: Done): void;
+  // Cancels, and takes out of the tray, one notification or several.
+  cancel(ids: number | number[], callback: Done): void;
+  // The ids of every notification the plugin holds, shown or scheduled.
+  getIds(callback: Done<number[]>): void;
   requestPermission(callback: Done<boolean>): void;
   hasPermission(callback: Done<boolean>): void;
   openNotificationSettings(callback?: Done): void;

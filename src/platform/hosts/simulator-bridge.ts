@@ -2,6 +2,7 @@
 // switch, background fetches and notification tray drive it by messages, and its
 // reminders and alerts go to the tray. The switch's state at start is read off the
 // frame's root element. This code is fetched only inside the simulator.
+import { withoutBidiControls as plain } from '../bidi';
 import type { Emitter } from '../events';
 import type { Host, Notice, NotificationService, PhoneEvents, Reminder } from '../host';
 
@@ -20,6 +21,7 @@ export type AppMessage =
   | { ondrin: 'schedule'; id: string; at: number; message: string; ticker: string; lang: string }
   | { ondrin: 'show'; id: string; title: string; text: string; monitor: string; lang: string }
   | { ondrin: 'cancel'; id: string }
+  | { ondrin: 'cancelAlerts' }
   | { ondrin: 'exit' };
 
 export interface SimulatorBridge extends Pick<Host, 'backgroundReads' | 'exitApp'> {
@@ -70,12 +72,14 @@ export function bridgeSimulator(
           ondrin: 'schedule',
           id: r.id,
           at: r.at.getTime(),
-          message: r.message,
-          ticker: r.ticker,
+          message: plain(r.message),
+          ticker: plain(r.ticker),
           lang: lang(),
         }),
-      show: (n: Notice) => post({ ondrin: 'show', ...n, lang: lang() }),
+      show: (n: Notice) =>
+        post({ ondrin: 'show', ...n, title: plain(n.title), text: plain(n.text), lang: lang() }),
       cancel: (id: string) => post({ ondrin: 'cancel', id }),
+      cancelAlerts: () => post({ ondrin: 'cancelAlerts' }),
       permission: () => Promise.resolve('granted'),
     },
     backgroundReads: () => Promise.resolve('allowed'),

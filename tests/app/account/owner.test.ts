@@ -47,7 +47,7 @@ describe('another owner signing in without a logout between', () => {
         ? [undefined, undefined, undefined]
         : [JSON.stringify([ALERT]), '{"7":{}}', expect.any(String)],
     );
-    expect(calls.includes('cancel alert-7-1') && calls.includes('cancel slide-7-6')).toBe(gone);
+    expect(calls.includes('cancel alerts') && calls.includes('cancel slide-7-6')).toBe(gone);
     expect(clear).toHaveBeenCalledTimes(gone ? 1 : 0);
   });
 });

@@ -246,11 +246,15 @@ describe('leaving the account', () => {
       persistent().write('background-read-at', String(Date.now()));
       persistent().write('unit_temperature', 'f');
       expect(shown()).toHaveLength(2);
-      const ids = [...tray.shown.keys()];
+      // More alerts in the tray than the list of the last 50 names.
+      for (let i = 0; i < 60; i++)
+        tray.show({
+          id: `alert-9-${i}`,
+          title: 'Tank 9 is out of the water',
+          text: '',
+          monitor: '9',
+        });
       t.app.context.account[leave]();
-      expect(tray.calls.filter((call) => call.startsWith('cancel alert-'))).toEqual(
-        ids.reverse().map((id) => `cancel ${id}`),
-      );
       expect(shown()).toEqual([]);
       for (const key of ['alert-states', 'alert-log', 'background-read-at'])
         expect(persistent().read(key)).toBeUndefined();

@@ -233,6 +233,7 @@ describe('the actions', () => {
     expect(contents(session)).toEqual({});
     expect(contents(secure)).toEqual({});
     expect(notes.calls.sort()).toEqual([
+      'cancel alerts',
       'cancel slide-7-2',
       'cancel slide-7-6',
       'cancel slide-8-2',

@@ -185,10 +185,15 @@ describe('the browser host', () => {
   });
 
   describe('alerts in the simulator', () => {
-    it('shows an alert in the tray, in the language of the page', async () => {
+    it('shows an alert in the tray, in the language of the page, without bidi controls', async () => {
       const { host, posted } = await inSimulator();
       document.documentElement.lang = 'de';
-      host.notifications!.show!({ id: 'alert-7-1', title: 'Reef', text: '', monitor: '7' });
+      host.notifications!.show!({
+        id: 'alert-7-1',
+        title: '\u202eReef\u202c',
+        text: '',
+        monitor: '7',
+      });
       expect(posted().at(-1)).toEqual({
         ondrin: 'show',
         id: 'alert-7-1',
@@ -198,6 +203,32 @@ describe('the browser host', () => {
         lang: 'de',
       });
       document.documentElement.lang = '';
+    });
+
+    it('schedules a reminder without bidi controls, and takes every alert back at once', async () => {
+      const { host, posted } = await inSimulator();
+      const at = new Date(Date.UTC(2026, 0, 1));
+      const text = 'R\u2066eef\u2069 needs slide replacing soon';
+      host.notifications!.schedule({
+        id: 'slide-7-2',
+        at,
+        message: text,
+        ticker: text,
+        daily: false,
+      });
+      host.notifications!.cancelAlerts();
+      const plain = 'Reef needs slide replacing soon';
+      expect(posted().slice(-2)).toEqual([
+        {
+          ondrin: 'schedule',
+          id: 'slide-7-2',
+          at: at.getTime(),
+          message: plain,
+          ticker: plain,
+          lang: '',
+        },
+        { ondrin: 'cancelAlerts' },
+      ]);
     });
 
     it('raises a tap from the tray, and only from the frame', async () => {

@@ -53,10 +53,13 @@ function fakePlugin(granted = true) {
         done(true);
       }, 5);
     },
-    cancel(id, done) {
-      calls.push(`cancel ${id}`);
-      pending.delete(id);
+    cancel(ids, done) {
+      calls.push(`cancel ${ids}`);
+      for (const id of [ids].flat()) pending.delete(id);
       done(undefined);
+    },
+    getIds(done) {
+      setTimeout(() => done([...pending.keys()]), 1);
     },
   };
   return { plugin, calls, pending, phone };
@@ -212,6 +215,30 @@ describe('alerts through the plugin', () => {
       'settings',
       `schedule ${notificationId('alert-7-3')}`,
     ]);
+  });
+
+  it('takes every alert off the phone, however many were shown, and leaves the reminders', async () => {
+    const fake = fakePlugin();
+    const service = new CordovaNotifications(fake.plugin, () => NOW);
+    service.schedule(reminder('slide-7-2', later(50)));
+    // More than the 50 whose monitors the host keeps.
+    for (let i = 0; i < 60; i++) service.show(notice(`alert-${i}-1`, String(i)));
+    service.cancelAlerts();
+    await service.flushed();
+    expect([...fake.pending.keys()]).toEqual([notificationId('slide-7-2')]);
+    expect(service.monitorOf(notificationId('alert-59-1'))).toBeUndefined();
+  });
+
+  it('takes off an alert that an earlier build showed under a number of the reminders', async () => {
+    const fake = fakePlugin();
+    const store = new MemoryStore();
+    store.write('notice-monitors', JSON.stringify([[5, '9']]));
+    fake.pending.set(5, { id: 5, title: 'Nano is out of the water', text: '' });
+    const service = new CordovaNotifications(fake.plugin, () => NOW, store);
+    service.schedule(reminder('slide-7-2', later(50)));
+    service.cancelAlerts();
+    await service.flushed();
+    expect([...fake.pending.keys()]).toEqual([notificationId('slide-7-2')]);
   });
 
   it('keeps the monitors of the last 50 alerts shown, for a tap that starts the app', async () => {

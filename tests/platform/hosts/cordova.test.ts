@@ -208,6 +208,7 @@ function fakeLocalNotifications() {
     plugin: {
       schedule: vi.fn(),
       cancel: vi.fn(),
+      getIds: vi.fn(),
       requestPermission: vi.fn(),
       hasPermission: vi.fn(),
       openNotificationSettings: vi.fn(),
