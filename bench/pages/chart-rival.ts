@@ -9,6 +9,7 @@
 //   the canvas's size and the pixels it drew.
 import uPlot from 'uplot';
 import { chartData, pointsOf } from '../../src/app/history-screen/history-data';
+import { _getculture } from '../../src/translate';
 import { HistoryStore } from '../../src/app/history/store';
 import { anyMoment, painted, pixelsDrawn } from './painted';
 
@@ -21,6 +22,7 @@ async function prepare(id: string, key: string): Promise<number> {
   const points = pointsOf(
     await new HistoryStore({ now: () => Date.now() }).range(id, to - 30 * DAY_MS, to),
     key,
+    _getculture(),
   );
   const data = chartData(points);
   arrays = [data.x, data.line, data.flagged];

@@ -11,6 +11,7 @@ import { dayRecord } from '../../src/app/history/day-records';
 import { DB_NAME, HistoryStore, historyEntry } from '../../src/app/history/store';
 import type { HistoryEntry } from '../../src/app/history/types';
 import { DataRecord, type Attributes } from '../../src/platform/record-list';
+import { _getculture, shownZone } from '../../src/translate';
 import { DAY_MS } from '../../src/platform/time';
 import { fakeHost } from '../../tests/fakes/host';
 
@@ -97,7 +98,7 @@ async function run(): Promise<{
   };
   setTimeout(again, 0);
   const began = performance.now();
-  const file = await allFile(store, listed);
+  const file = await allFile(store, listed, { culture: _getculture(), zone: shownZone() });
   const ms = performance.now() - began;
   running = false;
   await new Promise((resolve) => setTimeout(resolve, 50));

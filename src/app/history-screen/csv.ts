@@ -3,6 +3,7 @@
 // "Export all" opens with a table of the monitors and their titles, so that a title
 // is written once, not on each of its lines. Fields are quoted as RFC 4180 says.
 import { MINUTE_MS } from '../../platform/time';
+import type { Culture } from '../../translate';
 import type { HistoryEntry } from '../history/types';
 import { flag, shownValue } from './history-data';
 
@@ -49,6 +50,8 @@ const numberCell = (value: number | null): string => (value === null ? '' : Stri
 export interface LineOptions {
   // The monitor's offset from UTC in minutes, in which its times are shown.
   offsetMinutes: number;
+  // Whose temperature unit the values are written in.
+  culture: Readonly<Culture>;
   // Only this measurement, in lines without the monitor and the measurement ("Export
   // CSV"); else every measurement of each entry, with both ("Export all").
   key?: string;
@@ -56,7 +59,7 @@ export interface LineOptions {
 
 // The lines of one monitor's entries, oldest first, each ending in CRLF.
 export function csvLines(entries: readonly HistoryEntry[], options: LineOptions): string {
-  const { key, offsetMinutes } = options;
+  const { key, offsetMinutes, culture } = options;
   let lines = '';
   for (const entry of entries) {
     const times = utc(entry.at) + ',' + zoned(entry.at, offsetMinutes) + ',';
@@ -64,7 +67,8 @@ export function csvLines(entries: readonly HistoryEntry[], options: LineOptions)
     for (const measured of key === undefined ? Object.keys(entry.exps) : [key]) {
       const m = entry.exps[measured];
       if (!m) continue;
-      const cells = [shownValue(measured, m.curr), flag(m.status), flag(m.trend)].map(numberCell);
+      const value = shownValue(measured, m.curr, culture);
+      const cells = [value, flag(m.status), flag(m.trend)].map(numberCell);
       lines += id + (key === undefined ? textCell(measured) + ',' : '') + times + cells.join(',');
       lines += '\r\n';
     }

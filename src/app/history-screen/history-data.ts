@@ -2,7 +2,7 @@
 // measurement in the owner's unit, the gaps between readings, and the range's
 // latest, lowest, highest and average.
 import { HOUR_MS } from '../../platform/time';
-import { converter } from '../../translate';
+import { convertMeasure, type Culture } from '../../translate';
 import { readNumber } from '../../translate/read-number';
 import type { HistoryEntry } from '../history/types';
 import { measurementOf } from '../monitor/measurements';
@@ -16,14 +16,12 @@ export const RANGES = [
   { days: 30, label: '30 days' },
 ] as const;
 
-// A value in the unit the owner sees: °F when chosen for the temperature, else as
-// the service sent it. Null for a value that is no number.
-export function shownValue(key: string, curr: unknown): number | null {
+// A value in the unit the owner sees, the culture's: °F in a culture on "f" for the
+// temperature, else as the service sent it. Null for a value that is no number.
+export function shownValue(key: string, curr: unknown, culture: Readonly<Culture>): number | null {
   const n = readNumber(curr);
   if (!Number.isFinite(n)) return null;
-  return measurementOf(key)?.unit === 'temperature'
-    ? (converter.to('temperature', n) as number)
-    : n;
+  return measurementOf(key)?.unit === 'temperature' ? convertMeasure('temperature', n, culture) : n;
 }
 
 export interface Point {
@@ -45,7 +43,11 @@ export const flag = (value: unknown): number | null => {
 };
 
 // One point per entry that carries the measurement, oldest first.
-export function pointsOf(entries: readonly HistoryEntry[], key: string): Point[] {
+export function pointsOf(
+  entries: readonly HistoryEntry[],
+  key: string,
+  culture: Readonly<Culture>,
+): Point[] {
   const points: Point[] = [];
   for (const entry of entries) {
     const m = entry.exps[key];
@@ -55,7 +57,7 @@ export function pointsOf(entries: readonly HistoryEntry[], key: string): Point[]
     points.push({
       at: entry.at,
       raw: Number.isFinite(raw) ? raw : null,
-      value: shownValue(key, m.curr),
+      value: shownValue(key, m.curr, culture),
       flagged: status === 1 || status === -1,
       outOfWater: readNumber(entry.out_of_water) === 1,
       status,

@@ -2,11 +2,12 @@
 // range on view, or every kept reading of every monitor. "Export all" is written in
 // parts, a monitor at a time with a turn for the page between them, into a Blob of
 // those parts, so that no task holds the page and no string grows past what a
-// string can hold. Each reading's time is written in the zone of its monitor.
+// string can hold. Each reading's time is written in the zone of its monitor, each
+// value in the unit of the culture the screen was given.
 import type { SharedFile } from '../../platform/host';
 import type { DataRecord } from '../../platform/record-list';
 import { MINUTE_MS } from '../../platform/time';
-import { getDate } from '../../translate';
+import { shiftReading, type Culture, type ShownZone } from '../../translate';
 import type { History, HistoryEntry } from '../history/types';
 import { scalar } from '../monitor/record';
 import { ALL_HEAD, csvLines, monitorsTable, RANGE_HEAD } from './csv';
@@ -18,13 +19,18 @@ export function listedById(records: readonly DataRecord[]): Listed {
   return new Map(records.map((r) => [String(r.id), r]));
 }
 
+// The culture the values are written in, and where the times are shown.
+export interface ExportSettings {
+  culture: Readonly<Culture>;
+  zone: ShownZone;
+}
+
 const TYPE = 'text/csv';
 
-// The minutes east of UTC in which a monitor's times are shown, as the settings
-// choose: the phone's zone, or the monitor's own (`time_diff`).
-function offsetOf(listed: Listed, id: string): number {
-  const shift = getDate(0, undefined, scalar(listed.get(id)?.get('time_diff'))) as number;
-  return shift / MINUTE_MS;
+// The minutes east of UTC in which a monitor's times are shown, as the zone says:
+// the phone's, or the monitor's own (`time_diff`).
+function offsetOf(listed: Listed, id: string, zone: ShownZone): number {
+  return shiftReading(0, scalar(listed.get(id)?.get('time_diff')), zone) / MINUTE_MS;
 }
 
 // A file name of letters, digits, dots, dashes and underscores only: the phone's
@@ -36,8 +42,9 @@ export function rangeFile(
   monitor: string,
   key: string,
   listed: Listed,
+  { culture, zone }: ExportSettings,
 ): SharedFile {
-  const lines = csvLines(entries, { key, offsetMinutes: offsetOf(listed, monitor) });
+  const lines = csvLines(entries, { key, culture, offsetMinutes: offsetOf(listed, monitor, zone) });
   return { name: fileName(`ondrin-${monitor}-${key}.csv`), type: TYPE, data: RANGE_HEAD + lines };
 }
 
@@ -47,6 +54,7 @@ const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
 export async function allFile(
   history: Pick<History, 'monitors' | 'range'>,
   listed: Listed,
+  { culture, zone }: ExportSettings,
   turn: () => Promise<void> = nextTurn,
 ): Promise<SharedFile> {
   const monitors: { id: string; title: string }[] = [];
@@ -54,7 +62,8 @@ export async function allFile(
   for (const id of await history.monitors()) {
     await turn();
     const lines = csvLines(await history.range(id, -Infinity, Infinity), {
-      offsetMinutes: offsetOf(listed, id),
+      culture,
+      offsetMinutes: offsetOf(listed, id, zone),
     });
     if (!lines) continue;
     const title = scalar(listed.get(id)?.get('description'));

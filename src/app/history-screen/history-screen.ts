@@ -7,7 +7,7 @@ import '../../styles/history.css';
 import type { SharedFile } from '../../platform/host';
 import { log } from '../../platform/log';
 import { DAY_MS } from '../../platform/time';
-import { __ } from '../../translate';
+import { __, converterCulture, shownZone } from '../../translate';
 import { format } from '../../platform/format';
 import type { AppContext } from '../context';
 import type { DeviceRecord } from '../devices/device-collection';
@@ -19,7 +19,7 @@ import { stepped } from './chart-keys';
 import type { ShownRange } from './chart-options';
 import { HistoryChart } from './history-chart';
 import { RANGES, statsOf, within, type ChartData, type Point, type Stats } from './history-data';
-import { allFile, listedById, rangeFile } from './history-export';
+import { allFile, listedById, rangeFile, type ExportSettings } from './history-export';
 import {
   chartBox,
   element,
@@ -32,7 +32,7 @@ import {
 } from './history-parts';
 import { historyTable } from './history-table';
 import { LongestRange } from './longest-range';
-import { currentWriting, type HistoryWriting } from './writing';
+import { historyWriting, type HistoryWriting } from './writing';
 
 // The measurement's label, as the card names it.
 const rowLabel = (key: string): string => measurementOf(key)?.label ?? key;
@@ -47,6 +47,7 @@ export class HistoryScreen extends ViewMobile {
   private step = -1;
   private readonly record: DeviceRecord | undefined;
   private readonly writing: HistoryWriting;
+  private readonly exporting: ExportSettings;
   private readonly body = element('div', 'history-body');
   // The screen's parts, made once; each drawing fills them in and puts in those
   // that the range has.
@@ -82,9 +83,13 @@ export class HistoryScreen extends ViewMobile {
         'keydown .history-chart': '_doKey',
       },
     });
-    this.longest = new LongestRange(history, monitor, key);
+    // The culture in force and where times are shown, read once as the screen opens:
+    // everything below writes by them.
+    this.exporting = { culture: converterCulture(), zone: shownZone() };
+    const { culture, zone } = this.exporting;
+    this.longest = new LongestRange(history, monitor, key, culture);
     this.record = app.feed.list?.all().find((r) => String(r.id) === monitor);
-    this.writing = currentWriting(key, scalar(this.record?.get('time_diff')));
+    this.writing = historyWriting(key, culture, zone, scalar(this.record?.get('time_diff')));
     this.chart = new HistoryChart(this.box, {
       shown: this.shown,
       writing: this.writing,
@@ -259,13 +264,15 @@ export class HistoryScreen extends ViewMobile {
     const from = to - this.shown.days * DAY_MS;
     const entries = () => within(this.longest.entries, from, to);
     this.hand(
-      this.reread(to).then(() => rangeFile(entries(), this.monitor, this.key, this.listed())),
+      this.reread(to).then(() =>
+        rangeFile(entries(), this.monitor, this.key, this.listed(), this.exporting),
+      ),
     );
     return false;
   }
 
   _doExportAll(): false {
-    this.hand(allFile(this.history, this.listed()));
+    this.hand(allFile(this.history, this.listed(), this.exporting));
     return false;
   }
 

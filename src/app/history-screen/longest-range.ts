@@ -3,6 +3,7 @@
 // so a range switch reads nothing.
 import { log } from '../../platform/log';
 import { DAY_MS } from '../../platform/time';
+import type { Culture } from '../../translate';
 import type { History, HistoryEntry } from '../history/types';
 import {
   chartData,
@@ -28,6 +29,7 @@ export class LongestRange {
     private readonly history: History,
     private readonly monitor: string,
     private readonly key: string,
+    private readonly culture: Readonly<Culture>,
   ) {}
 
   // Reads the longest range up to `to`; true when its reading times changed, so that
@@ -43,7 +45,7 @@ export class LongestRange {
     const old = this.entries;
     this.entries = entries;
     if (entries.length === old.length && entries.every((e, i) => e.at === old[i]!.at)) return false;
-    this.points = pointsOf(entries, this.key);
+    this.points = pointsOf(entries, this.key, this.culture);
     this.data = chartData(this.points);
     return true;
   }

@@ -1,14 +1,15 @@
-// How the history writes values and times: the culture's patterns and writers, in
-// the zone the times are shown in. The chart's options, the table and the summary
-// take it as an argument, so that they are worked out apart from the settings.
+// How the history writes values and times: by the culture and in the zone the screen
+// was given, through the formatters' pure cores. The chart's options, the table and
+// the summary take it as an argument, so that they are worked out apart from the
+// settings.
 import {
-  converterCulture,
   formatDate,
   formatNumber,
   shiftReading,
-  shownZone,
+  type Culture,
+  type ShownZone,
 } from '../../translate';
-import { formatValue } from '../monitor/values';
+import { writeValue } from '../monitor/values';
 
 export interface HistoryWriting {
   // The culture's patterns that the time axis is made from.
@@ -24,17 +25,19 @@ export interface HistoryWriting {
   number(value: number, pattern: string): string;
 }
 
-// The writing of `key` by the culture in force, in the monitor's zone (`bias`,
-// minutes east of UTC) or the phone's, as the settings choose; both are taken once,
-// as the writing is made.
-export function currentWriting(key: string, bias: unknown): HistoryWriting {
-  const culture = converterCulture();
-  const zone = shownZone();
+// The writing of `key` by `culture`, its times in `zone`: the phone's, or the
+// monitor's own (`bias`, minutes east of UTC).
+export function historyWriting(
+  key: string,
+  culture: Readonly<Culture>,
+  zone: ShownZone,
+  bias: unknown,
+): HistoryWriting {
   const shifted = (at: number) => shiftReading(at / 1000, bias, zone);
   return {
     shortDatetimeFormat: culture.shortDatetimeFormat,
     tinyDate: culture.tinyDate,
-    value: (raw) => formatValue(key, raw),
+    value: (raw) => writeValue(key, raw, culture),
     time: (at, pattern) => formatDate(shifted(at), culture, pattern),
     shifted,
     number: (value, pattern) => formatNumber(value, culture, pattern, true),

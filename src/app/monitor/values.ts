@@ -3,27 +3,39 @@
 // of the table. A key without a pattern or unit of its own uses the culture's
 // default number pattern; a value that is no number shows "–".
 import { hasOwn } from '../../platform/own';
-import { converter } from '../../translate';
+import {
+  converter,
+  converterCulture,
+  formatNumber,
+  writeMeasure,
+  type Culture,
+} from '../../translate';
 import { readNumber } from '../../translate/read-number';
-import { MEASUREMENTS, type Measurement } from './measurements';
+import { MEASUREMENTS, measurementOf, type Measurement } from './measurements';
 
 export type ValueFormatter = (value: unknown) => string;
 
-// 25.43 → "25.4°C" (en), "25,4°C" (de), "77.8°F" with Fahrenheit chosen.
+// In the culture given: 25.43 → "25.4°C" (en), "25,4°C" (de), "77.8°F" in a culture
+// on "f"; 8.1 with "0.00" → "8.10" (en), "8,10" (de), the pattern's separators made
+// the culture's; 85.4 with "0" and "%" → "85%", without a reading only the dash.
+export function writeValue(key: string, value: unknown, culture: Readonly<Culture>): string {
+  const m = measurementOf(key);
+  if (m?.unit === 'temperature')
+    return writeMeasure('temperature', value, culture, { withunit: true, format: true });
+  const n = readNumber(value);
+  const text = formatNumber(n, culture, m?.card, m?.card !== undefined);
+  return m?.unit === '%' && m.card !== undefined && Number.isFinite(n) ? text + '%' : text;
+}
+
+// The card's, in the culture in force: the temperature through the converter's
+// entry point, which reads the owner's unit.
 const temperature: ValueFormatter = (value) =>
   converter.to('temperature', value, { withunit: true, format: true });
 
-// 8.1 with "0.00" → "8.10" (en), "8,10" (de): the pattern's separators become the
-// culture's. 85.4 with "0" and "%" → "85%"; without a reading only the dash, not "–%".
-function formatterOf({ unit, card }: Measurement): ValueFormatter | undefined {
+function formatterOf({ key, unit, card }: Measurement): ValueFormatter | undefined {
   if (unit === 'temperature') return temperature;
   if (card === undefined) return undefined;
-  if (unit !== '%') return (value) => converter.number(readNumber(value), card, true);
-  return (value) => {
-    const n = readNumber(value);
-    const text = converter.number(n, card, true);
-    return Number.isFinite(n) ? text + '%' : text;
-  };
+  return (value) => writeValue(key, value, converterCulture());
 }
 
 // The card's `_formatoptions`: an entry for each key that is not written by the

@@ -1,15 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parse } from 'csv-parse/sync';
 import { csvLines, monitorsTable, textCell } from '../../../src/app/history-screen/csv';
 import { rangeFile } from '../../../src/app/history-screen/history-export';
-import { SETTING_KEYS } from '../../../src/translate/setting-keys';
-import { freshApp, type TestApp } from '../../fakes/app';
+import { cultureOf } from '../../translate/culture-fixture';
 import { entry } from './fixture';
-
-let t: TestApp;
-beforeEach(() => {
-  t = freshApp();
-});
 
 describe('the CSV of the exports', () => {
   const entries = [
@@ -19,10 +13,11 @@ describe('the CSV of the exports', () => {
   ];
 
   it('writes one measurement of the range in °F and in the shown zone', () => {
-    t.host.stores.persistent.write(SETTING_KEYS.unitTemperature, 'f');
-    t.host.stores.persistent.write(SETTING_KEYS.timezone, 's');
-    t.host.offsetSeconds = 2 * 3600;
-    const file = rangeFile(entries.slice(0, 2), '7', 'temperature', new Map());
+    // Fahrenheit chosen, and the phone's zone at UTC+2 shown.
+    const file = rangeFile(entries.slice(0, 2), '7', 'temperature', new Map(), {
+      culture: cultureOf('default', { temperature: 'f' }),
+      zone: { atPhoneOffset: true, phoneOffsetSeconds: 2 * 3600 },
+    });
     expect((file.data as string).split('\r\n')).toEqual([
       'time_utc,time_shown,value,status,trend',
       '2024-06-01T10:00:00.000Z,2024-06-01T12:00:00+02:00,77,0,1',
@@ -38,7 +33,11 @@ describe('the CSV of the exports', () => {
         { id: '9', title: 'Nano' },
       ]),
     ).toBe('monitor,title\r\n7,"Reef, ""big"""\r\n9,Nano\r\n\r\n');
-    expect(csvLines(entries.slice(0, 2), { offsetMinutes: -330 }).split('\r\n')).toEqual([
+    expect(
+      csvLines(entries.slice(0, 2), { offsetMinutes: -330, culture: cultureOf('default') }).split(
+        '\r\n',
+      ),
+    ).toEqual([
       '7,temperature,2024-06-01T10:00:00.000Z,2024-06-01T04:30:00-05:30,25,0,1',
       '7,ph,2024-06-01T10:00:00.000Z,2024-06-01T04:30:00-05:30,8.1,0,0',
       '7,temperature,2024-06-01T10:30:00.000Z,2024-06-01T05:00:00-05:30,26.5,1,-1',

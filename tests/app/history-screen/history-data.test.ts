@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   chartData,
   cut,
@@ -6,13 +6,10 @@ import {
   statsOf,
   within,
 } from '../../../src/app/history-screen/history-data';
-import { freshApp } from '../../fakes/app';
+import { cultureOf } from '../../translate/culture-fixture';
 import { entry, MIN, T0 } from './fixture';
 
-// The owner's units are read from the settings of a fresh app.
-beforeEach(() => {
-  freshApp();
-});
+const culture = cultureOf('default');
 
 describe('chartData', () => {
   it('breaks the line only between readings more than two hours apart', () => {
@@ -24,6 +21,7 @@ describe('chartData', () => {
         entry(250, { o2: [5] }), // no pH: not a point
       ],
       'ph',
+      culture,
     );
     const data = chartData(points);
     expect(data.line).toEqual([8.1, 8.2, null, 8.0]);
@@ -41,6 +39,7 @@ describe('cut', () => {
         entry(minutes, { ph: [8 + i / 10, i % 2 ? 1 : 0] }),
       ),
       'ph',
+      culture,
     );
     const data = chartData(points);
     for (let first = 0; first <= points.length; first++) {
@@ -77,6 +76,7 @@ describe('statsOf', () => {
         entry(30, { ph: ['8.1'] }),
       ],
       'ph',
+      culture,
     );
     const stats = statsOf(points)!;
     expect([stats.latest, stats.lowest, stats.highest, stats.count]).toEqual([8.1, 7.8, 8.4, 3]);
@@ -85,6 +85,6 @@ describe('statsOf', () => {
 
   it('has nothing to say without a value', () => {
     expect(statsOf([])).toBeUndefined();
-    expect(statsOf(pointsOf([entry(0, { ph: [null] })], 'ph'))).toBeUndefined();
+    expect(statsOf(pointsOf([entry(0, { ph: [null] })], 'ph', culture))).toBeUndefined();
   });
 });
