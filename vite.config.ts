@@ -97,9 +97,11 @@ export default defineConfig(({ command, mode }) => {
       target: browserTargets(SCRIPT_FLOOR),
       cssTarget: browserTargets(),
       modulePreload: false,
-      // The card's picture sheet is a little over the default 4 KB: inlined like the
-      // other pictures, the first card is drawn with it instead of a frame later.
-      assetsInlineLimit: (file) => (file.endsWith('/card-icons.svg') ? true : undefined),
+      // The pictures of screens that are never the first (the waiting page's, the
+      // menu's picture of the monitor) stay files, fetched when they are shown; every
+      // other one is inlined into the style sheet, so that the first screen is drawn
+      // with its pictures instead of a frame later.
+      assetsInlineLimit: (file) => !/\/img\/(list\/|product\.svg$)/.test(file),
       rollupOptions: {
         // Class fields are rewritten for these targets; plain assignments, not
         // defineProperty helpers, keep the bundle small (no field shadows an accessor).

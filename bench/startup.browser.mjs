@@ -5,8 +5,9 @@
 //   remembered owner within the cache's fifteen minutes), against loading an empty
 //   page from the same server in the same browser: at most 2.5×. Its phases are
 //   printed beside it.
-// - The script fetched before the first screen and the style sheet, after gzip, as
-//   scripts/check-budget.mjs measures them: at most 25 KB and 8 KB.
+// - The script fetched before the first screen, and the style sheets with their
+//   pictures, after gzip, as scripts/check-budget.mjs measures them: at most 25 KB
+//   and 8 KB.
 //
 // Each time is taken inside the page: from the navigation's start to the first
 // animation frame in which the screen is there, the same rule for every page. Both
@@ -224,10 +225,11 @@ export default async function startup({ root, results }) {
         cardsDrawn: ms(phases.cardsDrawn),
         cardOnView: ms(phases.cards),
       },
-      scriptBeforeSignInKB: ms(budget.signIn.bytes / 1024),
-      scriptBeforeFirstCardKB: ms(budget.firstCard.bytes / 1024),
-      cssKB: ms(budget.css.bytes / 1024),
-      scriptsBeforeFirstCard: budget.firstCard.scripts,
+      scriptBeforeSignInKB: ms(budget.signIn.scripts.bytes / 1024),
+      scriptBeforeFirstCardKB: ms(budget.firstCard.scripts.bytes / 1024),
+      stylesBeforeSignInKB: ms(budget.signIn.styles.bytes / 1024),
+      stylesBeforeFirstCardKB: ms(budget.firstCard.styles.bytes / 1024),
+      filesBeforeFirstCard: budget.firstCard,
       overBudget: overBudget(budget),
     };
     const p = figures.cachedStartPhasesMs;

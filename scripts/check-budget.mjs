@@ -1,15 +1,18 @@
-// The start-up budget: the script an owner's phone fetches before the first screen
-// is on view, after gzip, and the style sheet that index.html loads. Builds the
-// production app, serves it with the simulated service and opens it in Chromium as
-// an English phone, twice: a first start (to the sign-in screen) and a remembered
-// start (signed in with remember me, then reloaded, to the first card).
+// The start-up budget: every byte an owner's phone fetches before the first screen
+// is on view, after gzip: the scripts, and the style sheets with their pictures
+// (those inlined in a style sheet are part of its bytes, those it names as files
+// count when they are fetched). Builds the production app, serves it with the
+// simulated service and opens it in Chromium as an English phone, twice: a first
+// start (to the sign-in screen) and a remembered start (signed in with remember
+// me, then reloaded, to the first card).
 //
 //   node scripts/check-budget.mjs    prints the figures; exits non-zero over budget
 //
 // A screen is on view once its page is the active one and no page change runs. Every
-// script response that started before that moment counts, module preloads and
-// prefetches included; one that starts later (a prefetch after the first screen)
-// does not.
+// response that started before that moment counts, module preloads and prefetches
+// included; one that starts later (a prefetch after the first screen, a picture of
+// a later screen) does not. The tab icon that index.html names is left out: a
+// phone's web view never asks for it.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -73,9 +76,10 @@ function watchFirstScreen() {
   Object.defineProperty(window, '__ondrinFirstScreen', { value: first });
 }
 
-// The scripts of the page's document that started before its first screen came on
-// view, each with its size after gzip. `responses` holds the bodies by address.
-async function scriptsBeforeFirstScreen(page, screen, responses) {
+// What the page fetched before its first screen came on view, each file with its
+// size after gzip, as scripts and as style sheets with their pictures. `responses`
+// holds the bodies by address.
+async function fetchedBeforeFirstScreen(page, screen, responses) {
   const handle = await page.waitForFunction(
     (expected) => {
       const first = window.__ondrinFirstScreen;
@@ -85,7 +89,7 @@ async function scriptsBeforeFirstScreen(page, screen, responses) {
     { timeout: WAIT_MS, polling: 50 },
   );
   const at = await handle.jsonValue();
-  // A script that started in time may still be on its way: its entry comes when it ends.
+  // A file that started in time may still be on its way: its entry comes when it ends.
   await page.waitForLoadState('networkidle');
   const started = await page.evaluate(
     (before) =>
@@ -95,41 +99,59 @@ async function scriptsBeforeFirstScreen(page, screen, responses) {
         .map((entry) => entry.name),
     at,
   );
-  const scripts = [];
-  for (const url of started) {
-    const body = responses.get(url);
-    if (!body) continue;
-    scripts.push({ file: new URL(url).pathname.split('/').pop(), gzip: gzipSize(await body) });
+  const files = { script: [], style: [] };
+  for (const url of new Set(started)) {
+    const response = responses.get(url);
+    if (!response) continue;
+    const file = new URL(url).pathname.split('/').pop();
+    files[response.kind].push({ file, gzip: gzipSize(await response.body) });
   }
-  return { bytes: scripts.reduce((sum, s) => sum + s.gzip, 0), scripts };
+  const total = (list) => ({ bytes: list.reduce((sum, f) => sum + f.gzip, 0), files: list });
+  return { scripts: total(files.script), styles: total(files.style) };
 }
 
-// Collects the body of every script response of the page, by address: the scripts
-// the page ran, module preloads, and prefetched scripts, which are not typed as
-// scripts. The server sends every file afresh (no-store), so each load has a body.
-function collectScripts(page) {
+// Collects the body of every script, style sheet and picture response of the page,
+// by address: the scripts the page ran, module preloads, and prefetched scripts,
+// which are not typed as scripts. The server sends every file afresh (no-store), so
+// each load has a body. The tab icon is not collected.
+function collectResponses(page, icon) {
   const bodies = new Map();
   page.on('response', (response) => {
+    if (icon && response.url().endsWith(icon)) return;
     const type = response.headers()['content-type'] ?? '';
-    const script = response.request().resourceType() === 'script' || /javascript/.test(type);
-    if (script) bodies.set(response.url(), response.body());
+    const resource = response.request().resourceType();
+    const kind =
+      resource === 'script' || /javascript/.test(type)
+        ? 'script'
+        : resource === 'stylesheet' || resource === 'image' || /^(text\/css|image\/)/.test(type)
+          ? 'style'
+          : undefined;
+    if (kind) bodies.set(response.url(), { kind, body: response.body() });
   });
   return bodies;
 }
 
+// The tab icon's address in index.html, as the build wrote it.
+function tabIcon(buildDir) {
+  const html = readFileSync(join(buildDir, 'index.html'), 'utf8');
+  const link = [...html.matchAll(/<link\b[^>]*>/g)].find((l) => /\brel="icon"/.test(l[0]));
+  return link?.[0].match(/\bhref="\.?\/?([^"]+)"/)?.[1];
+}
+
 /**
- * The scripts before the first screen on both starts, and the style sheets of
- * index.html; every size after gzip.
+ * What both starts fetch before their first screen: scripts, and style sheets with
+ * their pictures; every size after gzip.
  * @param {{ browser: import('playwright-core').Browser, appUrl: string, buildDir: string }} stack
  */
 export async function measureBudget({ browser, appUrl, buildDir }) {
+  const icon = tabIcon(buildDir);
   const context = await browser.newContext({ locale: 'en-US', viewport: PHONE });
   try {
     await context.addInitScript(watchFirstScreen);
     const page = await context.newPage();
-    let responses = collectScripts(page);
+    let responses = collectResponses(page, icon);
     await page.goto(`${appUrl}/index.html`);
-    const signIn = await scriptsBeforeFirstScreen(page, 'sign-in', responses);
+    const signIn = await fetchedBeforeFirstScreen(page, 'sign-in', responses);
 
     await page.fill('#email', 'reef@ondrin.test');
     await page.fill('#pwd', 'demo');
@@ -144,51 +166,37 @@ export async function measureBudget({ browser, appUrl, buildDir }) {
       timeout: WAIT_MS,
     });
     page.removeAllListeners('response');
-    responses = collectScripts(page);
+    responses = collectResponses(page, icon);
     await page.reload({ waitUntil: 'commit' });
-    const firstCard = await scriptsBeforeFirstScreen(page, 'first card', responses);
-
-    return { signIn, firstCard, css: styleSheets(buildDir) };
+    const firstCard = await fetchedBeforeFirstScreen(page, 'first card', responses);
+    return { signIn, firstCard };
   } finally {
     await context.close();
   }
 }
 
-// The style sheets that index.html loads. Pictures inlined into them count as
-// pictures, not as CSS, so they are left out.
-function styleSheets(buildDir) {
-  const html = readFileSync(join(buildDir, 'index.html'), 'utf8');
-  const sheets = [];
-  for (const link of html.matchAll(/<link\b[^>]*>/g)) {
-    if (!/\brel="stylesheet"/.test(link[0])) continue;
-    const href = link[0].match(/\bhref="\.?\/?([^"]+)"/)?.[1];
-    if (!href) continue;
-    const css = readFileSync(join(buildDir, href), 'utf8').replace(
-      /url\(\s*["']?data:[^)]*\)/g,
-      'url()',
-    );
-    sheets.push({ file: href.split('/').pop(), gzip: gzipSize(Buffer.from(css)) });
-  }
-  return { bytes: sheets.reduce((sum, s) => sum + s.gzip, 0), sheets };
-}
-
-/** One line with both figures and their budgets. */
-export function budgetLine({ signIn, firstCard, css }) {
+/** One line with the figures of both starts and their budgets. */
+export function budgetLine({ signIn, firstCard }) {
   return (
-    `script before the first screen ${kb(signIn.bytes)} KB of ${SCRIPT_BUDGET / 1024} KB (sign-in), ` +
-    `${kb(firstCard.bytes)} KB (first card); ` +
-    `style sheet ${kb(css.bytes)} KB of ${CSS_BUDGET / 1024} KB`
+    `before the first screen: script ${kb(signIn.scripts.bytes)} KB of ${SCRIPT_BUDGET / 1024} KB (sign-in), ` +
+    `${kb(firstCard.scripts.bytes)} KB (first card); ` +
+    `style sheets with their pictures ${kb(signIn.styles.bytes)} KB of ${CSS_BUDGET / 1024} KB (sign-in), ` +
+    `${kb(firstCard.styles.bytes)} KB (first card)`
   );
 }
 
 /** The budgets that a measurement exceeds, by name. */
-export function overBudget({ signIn, firstCard, css }) {
+export function overBudget({ signIn, firstCard }) {
   return [
-    signIn.bytes > SCRIPT_BUDGET && 'script before the sign-in screen',
-    firstCard.bytes > SCRIPT_BUDGET && 'script before the first card',
-    css.bytes > CSS_BUDGET && 'style sheet',
+    signIn.scripts.bytes > SCRIPT_BUDGET && 'script before the sign-in screen',
+    firstCard.scripts.bytes > SCRIPT_BUDGET && 'script before the first card',
+    signIn.styles.bytes > CSS_BUDGET && 'style sheets and pictures before the sign-in screen',
+    firstCard.styles.bytes > CSS_BUDGET && 'style sheets and pictures before the first card',
   ].filter(Boolean);
 }
+
+// "index-B3.css 6.2 KB, logo-Cx.svg 0.4 KB"
+const fileList = (files) => files.map((f) => `${f.file} ${kb(f.gzip)} KB`).join(', ');
 
 /**
  * @param {string} root the repository
@@ -206,12 +214,10 @@ export async function checkBudget(root, { log = console.log } = {}) {
     log(budgetLine(figures));
     const over = overBudget(figures);
     for (const name of over) log(`  over budget: ${name}`);
-    if (over.some((name) => name.startsWith('script'))) {
-      const files = [...figures.signIn.scripts, ...figures.firstCard.scripts];
-      const sizes = new Map(files.map((s) => [s.file, s.gzip]));
-      log(`  scripts: ${[...sizes].map(([file, gzip]) => `${file} ${kb(gzip)} KB`).join(', ')}`);
+    for (const [screen, start] of Object.entries(figures)) {
+      log(`  ${screen}: ${fileList([...start.scripts.files, ...start.styles.files])}`);
     }
-    return { passed: 3 - over.length, failed: over.length, figures };
+    return { passed: 4 - over.length, failed: over.length, figures };
   } catch (error) {
     log(`the budget could not be measured: ${error?.stack ?? error}`);
     return { passed: 0, failed: 1 };

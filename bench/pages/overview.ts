@@ -7,6 +7,7 @@ import { DeviceRecord } from '../../src/app/devices/device-collection';
 import { overviewEntries } from '../../src/app/overview/overview-data';
 import { OverviewList } from '../../src/app/overview/overview-list';
 import '../../src/styles/index.css';
+import '../../src/styles/overview.css';
 import { setCulture } from '../../src/translate';
 import { freshApp } from '../../tests/fakes/app';
 import { sample } from '../rounds.mjs';

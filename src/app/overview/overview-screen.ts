@@ -9,6 +9,7 @@ import type { DeviceCollection } from '../devices/device-collection';
 import { ViewMobile } from '../screen';
 import { overviewEntries } from './overview-data';
 import { OverviewList } from './overview-list';
+import '../../styles/overview.css';
 
 // More monitors than this get a filter field above the list.
 const FILTER_FROM = 9;
