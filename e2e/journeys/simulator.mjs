@@ -13,6 +13,20 @@ const trayEntries = (page) =>
     .locator('#tray li:not(.empty)')
     .evaluateAll((items) => items.map((li) => `${li.className} ${li.dataset.id}`));
 
+// In the simulator page: whether the tray's store holds no entry.
+const trayStoreEmpty = () =>
+  new Promise((resolve) => {
+    const open = indexedDB.open('ondrin-simulator');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      const count = db.transaction('tray').objectStore('tray').count();
+      count.onsuccess = () => resolve(count.result === 0);
+      count.onerror = () => resolve(false);
+      db.close();
+    };
+  });
+
 /** @type {import('../support/driver.mjs').Journey[]} */
 export default [
   {
@@ -34,6 +48,8 @@ export default [
 
       await page.click('#clear-tray');
       await page.locator('#tray li.empty').waitFor();
+      // The tray's store is emptied on a later turn; the reload comes once it is.
+      await page.waitForFunction(trayStoreEmpty);
       await page.reload();
       await screen().waitForFunction(() => window.__ondrinE2E.cardsShown());
       assert.deepEqual(await trayEntries(page), [], 'the cleared tray stays empty');
