@@ -40,7 +40,8 @@ export default async function history({ root, results }) {
     const days = [];
     for (let round = 0; round < DAY_ROUNDS; round++)
       days.push(await page.evaluate(() => window.historyBench.firstOfDay()));
-    const firstOfDay = spread(days).median;
+    const day = spread(days);
+    const firstOfDay = day.median;
     const bare = spread(times.bare).median;
     const record = spread(times.record).median;
     const ratio = ratioSpread(times.record, times.bare);
@@ -56,7 +57,7 @@ export default async function history({ root, results }) {
       `history: recording 1000 monitors takes ${ratioText(ratio)} a bare put of their entries ` +
         `(${record.toFixed(2)} ms vs ${bare.toFixed(2)} ms; target ≤ ${TARGET}×: ${meets(ratio, TARGET) ? 'met' : 'MISSED'}); ` +
         `entries kept after either: ${MONITORS}; the first answer of a day, which moves the day before ` +
-        `(48 readings of each monitor) into day records: ${firstOfDay.toFixed(1)} ms`,
+        `(48 readings of each monitor) into day records: ${firstOfDay.toFixed(1)} ms (${day.min.toFixed(1)}–${day.max.toFixed(1)}, ${day.rounds} rounds)`,
     );
     if (!meets(ratio, TARGET)) throw new Error('history target missed');
   });

@@ -22,7 +22,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { meets, ratioSpread, ratioText, turnOrder } from './rounds.mjs';
+import { meets, ratioSpread, ratioText, spread, turnOrder } from './rounds.mjs';
 
 const WARMUP = 5;
 // The empty page takes some 20 ms and the start-up moves in whole frames: many runs.
@@ -171,9 +171,9 @@ async function startupTimes(browser, appUrl) {
   }
   await owner.close();
   return {
-    empty: median(runs.empty.map((r) => r.empty)),
-    cold: median(runs.cold.map((r) => r.signIn)),
-    cached: median(runs.cached.map((r) => r.cards)),
+    empty: spread(runs.empty.map((r) => r.empty)),
+    cold: spread(runs.cold.map((r) => r.signIn)),
+    cached: spread(runs.cached.map((r) => r.cards)),
     cachedPhases: medians(runs.cached),
     // The ratio of each cached start to the empty page of its round.
     cachedRatio: ratioSpread(
@@ -213,9 +213,9 @@ export default async function startup({ root, results }) {
     const phases = times.cachedPhases;
     const figures = {
       runs: RUNS,
-      emptyPageMs: ms(times.empty),
-      cachedStartToCardMs: ms(times.cached),
-      coldStartToSignInMs: ms(times.cold),
+      emptyPageMs: times.empty,
+      cachedStartToCardMs: times.cached,
+      coldStartToSignInMs: times.cold,
       cachedStartRatio: times.cachedRatio,
       cachedStartTarget: STARTUP_TARGET,
       cachedStartPhasesMs: {
@@ -234,10 +234,12 @@ export default async function startup({ root, results }) {
     };
     const p = figures.cachedStartPhasesMs;
     console.log(`start-up in Chromium ${browser.version()}, median of ${RUNS} runs:`);
-    console.log(`  empty page                       ${figures.emptyPageMs} ms`);
-    console.log(`  cold start to the sign-in screen ${figures.coldStartToSignInMs} ms`);
+    // "21.7 ms (IQR 20.1–23.0)"
+    const msText = (s) => `${ms(s.median)} ms (IQR ${ms(s.q1)}–${ms(s.q3)})`;
+    console.log(`  empty page                       ${msText(times.empty)}`);
+    console.log(`  cold start to the sign-in screen ${msText(times.cold)}`);
     console.log(
-      `  cached start to the first card   ${figures.cachedStartToCardMs} ms = ${ratioText(times.cachedRatio)} the empty page (target ≤ ${STARTUP_TARGET}×: ${verdict(meets(times.cachedRatio, STARTUP_TARGET))})`,
+      `  cached start to the first card   ${msText(times.cached)} = ${ratioText(times.cachedRatio)} the empty page (target ≤ ${STARTUP_TARGET}×: ${verdict(meets(times.cachedRatio, STARTUP_TARGET))})`,
     );
     console.log(
       `    scripts fetched ${p.scriptsFetched} ms, modules run ${p.modulesRun} ms, protected store open and first page ${p.firstPage} ms, cards drawn ${p.cardsDrawn} ms, card on view ${p.cardOnView} ms`,
