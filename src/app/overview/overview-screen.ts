@@ -2,6 +2,7 @@
 // beside the cards from 48 rem wide. Both follow the shared device list, so a new
 // answer redraws them, and a choice turns the ring to that monitor. This module
 // loads on demand: the first card never waits for it.
+import type { Clock } from '../../platform/host';
 import { escapeHtml } from '../../platform/templates';
 import { __ } from '../../translate';
 import type { AppContext } from '../context';
@@ -15,16 +16,17 @@ import '../../styles/overview.css';
 const FILTER_FROM = 9;
 
 // Keeps `list` drawn from `devices`, now and at every reset, with the filter field
-// when there are enough monitors. Returns what ends the following.
+// when there are enough monitors; the reading ages are the clock's.
 function follow(
   devices: DeviceCollection | undefined,
   list: OverviewList,
   filterHost: HTMLElement,
   owner: object,
+  clock: Clock,
 ): void {
   const draw = () => {
     const records = devices?.all() ?? [];
-    const now = Date.now();
+    const now = clock.now();
     list.setEntries(overviewEntries(records, now), now);
     const wanted = records.length >= FILTER_FROM;
     let field = filterHost.querySelector('input');
@@ -67,7 +69,7 @@ export class Overview extends ViewMobile {
     this.note.setAttribute('role', 'status');
     this.content.replaceChildren(heading, this.note, filter, this.list.el);
     this.showNote();
-    follow(this.app.feed.list, this.list, filter, this);
+    follow(this.app.feed.list, this.list, filter, this, this.app.clock);
     this.changePage({ transition: 'flip' });
   }
 
@@ -91,6 +93,7 @@ export function sideList(
   devices: DeviceCollection,
   owner: object,
   choose: (index: number) => void,
+  clock: Clock,
 ): { el: HTMLElement; mark(index: number | undefined): void } {
   const list = new OverviewList(document);
   const el = document.createElement('aside');
@@ -100,6 +103,6 @@ export function sideList(
   filter.className = 'overview-filter-box';
   el.append(filter, list.el);
   list.subscribe('choose', choose, owner);
-  follow(devices, list, filter, owner);
+  follow(devices, list, filter, owner, clock);
   return { el, mark: (index) => list.mark(index) };
 }

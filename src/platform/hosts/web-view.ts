@@ -30,12 +30,13 @@ type WebViewMembers = Pick<
 >;
 
 export function webViewMembers(win: Window): WebViewMembers {
+  const clock = { now: () => Date.now() };
   return {
     console: (line) => console.log(line),
-    clock: { now: () => Date.now() },
+    clock,
     whenReady: (ready) => ready(),
     languageTag: () => win.navigator.language || undefined,
-    utcOffsetSeconds: () => -new Date().getTimezoneOffset() * 60,
+    utcOffsetSeconds: () => -new Date(clock.now()).getTimezoneOffset() * 60,
     pixelRatio: () => win.devicePixelRatio,
   };
 }
