@@ -4,7 +4,7 @@
 import './app/install-error-screen';
 import { pendingKey } from './platform/hosts/secure-key';
 import './styles/index.css';
-import { installHost, type Host } from './platform/host';
+import type { Host } from './platform/host';
 import { installLog, log } from './platform/log';
 import { createBrowserHost } from './platform/hosts/browser';
 import { createCordovaHost } from './platform/hosts/cordova';
@@ -28,7 +28,6 @@ function createHost(): Promise<Host> {
 // `init` runs in a turn of its own: thrown inside a promise callback, a failure
 // would arrive as a rejection without its source and line.
 void createHost().then((host) => {
-  installHost(host);
   installLog(host);
   // The formatters read the owner's settings and the phone's language and offset.
   usePhone(host);

@@ -218,3 +218,25 @@ it('has no owner of state, nor anything else outside the screens, import a scree
     join(APP, 'display/device-list-screen.ts'),
   );
 });
+
+// The host reaches the app through the composition root and the owners'
+// constructors: below the entry and the hosts, no module asks for a host from
+// anywhere else, nor keeps one in a variable of its own.
+const HOST_GLOBAL = [
+  /\b(?:getHost|installHost)\b/,
+  /^(?:export )?(?:let|var)\s+\w+\s*:[^=;]*\bHost\b/m,
+];
+const reachesAroundRoot = (text: string): boolean =>
+  HOST_GLOBAL.some((pattern) => pattern.test(text));
+
+it('keeps no host global below the entry and the hosts', () => {
+  const found = [...files]
+    .map((file) => relative(SRC, file))
+    .filter((path) => path !== 'main.ts' && !path.startsWith('platform/hosts/'))
+    .filter((path) => reachesAroundRoot(readFileSync(join(SRC, path), 'utf8')));
+  expect(found).toEqual([]);
+  // The check sees a global host: the one the app once read everywhere.
+  expect(reachesAroundRoot('let current: Host | undefined;\n')).toBe(true);
+  expect(reachesAroundRoot('const { stores } = getHost();')).toBe(true);
+  expect(reachesAroundRoot('let installed: Phone | undefined;')).toBe(false);
+});

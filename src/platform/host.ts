@@ -103,17 +103,6 @@ export interface Host extends LogTarget {
 
 export const NO_NETWORK = 'none';
 
-let current: Host | undefined;
-
-export function installHost(host: Host): void {
-  current = host;
-}
-
-export function getHost(): Host {
-  if (!current) throw new Error('No host installed');
-  return current;
-}
-
 // Only https addresses open; http only on a loopback address, for development.
 export function isOpenableUrl(url: string): boolean {
   let parsed: URL;

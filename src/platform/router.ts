@@ -99,23 +99,3 @@ export function windowLocation(win: Window = window): FragmentLocation {
     },
   };
 }
-
-// An in-memory fragment, for tests.
-export function memoryLocation(initial = ''): FragmentLocation & { history: string[] } {
-  let current = initial;
-  const listeners = new Set<() => void>();
-  const loc = {
-    history: [initial],
-    get: () => current,
-    set(fragment: string, replace: boolean) {
-      current = fragment;
-      if (replace) loc.history[loc.history.length - 1] = fragment;
-      else loc.history.push(fragment);
-    },
-    watch(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return loc;
-}

@@ -3,7 +3,7 @@
 // layer, page changes without animations and an empty document.
 import { createApp, type App, type AppParts } from '../../src/app/app';
 import { Pages } from '../../src/platform/pages';
-import { memoryLocation } from '../../src/platform/router';
+import { memoryLocation } from './location';
 import { fakeHost, type FakeHost } from './host';
 // The English texts, always there in the app: `src/main.ts` brings them in.
 import '../../src/translation/en';

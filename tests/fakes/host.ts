@@ -2,7 +2,6 @@
 // every debug-log line collected.
 import { Emitter } from '../../src/platform/events';
 import {
-  installHost,
   NO_NETWORK,
   type Host,
   type Notice,
@@ -141,7 +140,6 @@ export function fakeHost(overrides: Partial<FakeHost> = {}): FakeHost {
     },
     ...overrides,
   };
-  installHost(host);
   installLog(host);
   usePhone(host);
   return host;

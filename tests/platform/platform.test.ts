@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Emitter, stopListening } from '../../src/platform/events';
 import { fetchHttp, REQUEST_TIMEOUT_MS, type HttpResult } from '../../src/platform/http';
 import { Pages, buttonControl, enhance, selectControl } from '../../src/platform/pages';
-import { RouterBase, memoryLocation } from '../../src/platform/router';
+import { RouterBase } from '../../src/platform/router';
+import { memoryLocation } from '../fakes/location';
 import { format } from '../../src/platform/format';
 import { fakeHost } from '../fakes/host';
 

@@ -12,23 +12,15 @@ const code = onDemand(() => import('./foreground-reads'));
 
 export class ForegroundLoad {
   private reads: ForegroundReads | undefined;
-  private stopped = false;
 
   constructor(private readonly parts: ForegroundParts) {
     parts.pages.subscribe('change', () => this.changed(), this);
   }
 
-  // Ends the wait, and the reads once they run.
-  stop(): void {
-    this.stopped = true;
-    stopListening(this);
-    this.reads?.stop();
-  }
-
   private changed(): void {
     if (!this.parts.feed.delivered || this.reads) return;
     code.load().then((module) => {
-      if (this.reads || this.stopped) return;
+      if (this.reads) return;
       this.reads = new module.ForegroundReads(this.parts);
       stopListening(this);
     }, log);

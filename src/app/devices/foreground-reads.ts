@@ -8,7 +8,7 @@
 // no timer runs; back in the foreground or online, the copy's age is looked at at
 // once. Nothing is read without a shared list and someone signed in, so nothing
 // runs for an owner who has logged out.
-import { stopListening, type Emitter } from '../../platform/events';
+import type { Emitter } from '../../platform/events';
 import type { Clock, PhoneEvents } from '../../platform/host';
 import type { Pages } from '../../platform/pages';
 import { HOUR_MS } from '../../platform/time';
@@ -51,11 +51,6 @@ export class ForegroundReads {
     // the next read waits as after any failure, not at once.
     if (parts.feed.list?.unreachable) this.failed();
     else this.later();
-  }
-
-  stop(): void {
-    clearTimeout(this.timer);
-    stopListening(this);
   }
 
   private toForeground(foreground: boolean): void {

@@ -39,7 +39,6 @@ export interface OverviewView {
 export interface OverviewEntry {
   // The monitor's position in the list, which the ring turns to.
   index: number;
-  id: unknown;
   title: string;
   attention: boolean;
   record: DataRecord;
@@ -73,7 +72,6 @@ function needsAttention(attributes: Record<string, unknown>, now: number): boole
 export function overviewEntries(records: readonly DataRecord[], now: number): OverviewEntry[] {
   const entries = records.map((record, index) => ({
     index,
-    id: record.id,
     title: monitorTitle(record.attributes),
     attention: needsAttention(record.attributes, now),
     record,

@@ -108,11 +108,6 @@ export class OverviewList extends Emitter<OverviewListEvents> {
     this.draw();
   }
 
-  // How many monitors the filter leaves.
-  get shownCount(): number {
-    return this.shown.length;
-  }
-
   private refilter(): void {
     this.shown = this.entries.filter((entry) => matchesFilter(entry, this.query));
     this.draw();

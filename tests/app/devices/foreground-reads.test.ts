@@ -4,7 +4,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../../fakes/http';
 import { CREDENTIAL, startApp } from '../account/fixture';
-import { ForegroundReads } from '../../../src/app/devices/foreground-reads';
 import { freshApp, type TestApp } from '../../fakes/app';
 
 const MINUTE = 60_000;
@@ -153,20 +152,6 @@ describe('reads while the app stays open', () => {
     t.host.events.raise('resume');
     await after(180);
     expect(requests()).toBe(1);
-  });
-
-  it('reads nothing once stopped', async () => {
-    t = freshApp();
-    t.host.stores.session.write('login', CREDENTIAL);
-    t.app.context.feed.create();
-    // With a copy an hour old it would read at once.
-    t.host.stores.persistent.write('devices', '[]');
-    t.host.stores.persistent.write('devices:timestamp', String(Date.now() - 60 * MINUTE));
-    const reads = new ForegroundReads(t.app.context);
-    reads.stop();
-    t.host.events.raise('resume');
-    await after(60);
-    expect(requests()).toBe(0);
   });
 
   it('after a start that found no service, shows the old saved copy for fifteen minutes before it reads again', async () => {
