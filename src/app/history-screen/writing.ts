@@ -9,7 +9,7 @@ import {
   type Culture,
   type ShownZone,
 } from '../../translate';
-import { writeValue } from '../monitor/values';
+import { formatValue } from '../monitor/values';
 
 export interface HistoryWriting {
   // The culture's patterns that the time axis is made from.
@@ -37,7 +37,7 @@ export function historyWriting(
   return {
     shortDatetimeFormat: culture.shortDatetimeFormat,
     tinyDate: culture.tinyDate,
-    value: (raw) => writeValue(key, raw, culture),
+    value: (raw) => formatValue(key, raw, culture),
     time: (at, pattern) => formatDate(shifted(at), culture, pattern),
     shifted,
     number: (value, pattern) => formatNumber(value, culture, pattern, true),

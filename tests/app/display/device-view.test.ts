@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceRecord } from '../../../src/app/devices/device-collection';
 import { DeviceView } from '../../../src/app/display/device-view';
 import { refreshReadingAges } from '../../../src/app/display/card-ages';
-import { converter, setCulture } from '../../../src/translate';
+import { setCulture } from '../../../src/translate';
 import { loadAllCatalogues } from '../../../src/translation';
 import { freshApp, type TestApp } from '../../fakes/app';
 import { FakeNotifications } from '../../fakes/host';
@@ -371,7 +371,7 @@ describe('failures while drawing', () => {
   });
 
   it('a failing value leaves header and footer with an empty table', () => {
-    vi.spyOn(converter, 'to').mockImplementation(() => {
+    vi.spyOn(DeviceView.prototype, 'formatValue').mockImplementation(() => {
       throw new Error('no unit');
     });
     const el = draw(record());
