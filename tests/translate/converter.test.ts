@@ -125,6 +125,20 @@ describe('converter.to', () => {
     expect(converterCulture().length).toBe('feet');
   });
 
+  // The formatters keep their parsed patterns per record: an unchanged culture is the
+  // same record, a changed unit a new one.
+  it('gives the same record until the culture, the units or the stored unit change', () => {
+    const host = useLanguage('en_US');
+    converter.init();
+    const first = converterCulture();
+    expect(converterCulture()).toBe(first);
+    host.stores.persistent.write('unit_temperature', 'c');
+    const celsius = converterCulture();
+    expect([celsius === first, celsius.temperature]).toEqual([false, 'c']);
+    useLanguage(DE, host);
+    expect(converterCulture().decimalSeparator).toBe(',');
+  });
+
   // The options of `to` as a table: the number, then the text in German.
   it.each([
     [{ unit: 'c' }, 25.2499, 25.25, '25,3'],
