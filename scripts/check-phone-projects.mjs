@@ -37,7 +37,13 @@ const PLUGINS = [
   'cordova-plugin-local-notification',
   'cordova-plugin-network-information',
   'cordova-plugin-secure-storage-echo',
+  'cordova-plugin-x-socialsharing',
+  // The share plugin's dependency: a promise for its calls.
+  'es6-promise-plugin',
 ];
+// The share plugin's text for the photo library when config.xml gives none; Apple refuses
+// a purpose string that says nothing.
+const DEFAULT_PHOTO_TEXT = 'This app requires photo library access to function properly.';
 // The local-notification plugin schedules inexact alarms unless SCHEDULE_EXACT_ALARM has been
 // granted; USE_EXACT_ALARM is for alarm clock and calendar apps only. Neither belongs in the
 // manifest unless a plugin declares it.
@@ -156,6 +162,58 @@ export function reasonApisUsed(cordovaDir) {
   return Object.entries(REASON_APIS)
     .filter(([, pattern]) => sources.some((source) => pattern.test(source)))
     .map(([category]) => category);
+}
+
+// The calls in Java or Kotlin source that make a PendingIntent without naming its mutability:
+// Android 12 and later refuse those (FLAG_IMMUTABLE or FLAG_MUTABLE must be given). A call is
+// PendingIntent.getActivity/getActivities/getBroadcast/getService/getForegroundService, or the
+// bare name where the file imports it statically from PendingIntent (a method of the plugin's
+// own with that name is no such call), read to its closing parenthesis. Each problem names
+// the line.
+/** @param {string} source @param {string} file @returns {string[]} */
+export function pendingIntentProblems(source, file) {
+  if (!source.includes('PendingIntent')) return [];
+  const names = 'Activity|Activities|Broadcast|Service|ForegroundService';
+  const imported = new Set(
+    [
+      ...source.matchAll(
+        new RegExp(
+          `import\\s+static\\s+android\\.app\\.PendingIntent\\.(get(?:${names})|\\*)\\s*;`,
+          'g',
+        ),
+      ),
+    ].map((m) => m[1]),
+  );
+  const problems = [];
+  const call = new RegExp(`(\\bPendingIntent\\s*\\.\\s*)?\\b(get(?:${names}))\\s*\\(`, 'g');
+  for (const match of source.matchAll(call)) {
+    // A bare name after a dot is another object's method; else it counts only if imported.
+    const bare = !match[1];
+    const dotted = source[match.index - 1] === '.';
+    if (bare && (dotted || !(imported.has(match[2]) || imported.has('*')))) continue;
+    let depth = 1;
+    let end = match.index + match[0].length;
+    for (; end < source.length && depth > 0; end++) {
+      if (source[end] === '(') depth++;
+      else if (source[end] === ')') depth--;
+    }
+    const args = source.slice(match.index + match[0].length, end);
+    if (!/\bFLAG_(?:IM)?MUTABLE\b/.test(args)) {
+      const line = source.slice(0, match.index).split('\n').length;
+      problems.push(`${file}:${line} makes a PendingIntent without FLAG_IMMUTABLE or FLAG_MUTABLE`);
+    }
+  }
+  return problems;
+}
+
+/** @param {string} cordovaDir @returns {string[]} */
+export function pluginPendingIntentProblems(cordovaDir) {
+  return PLUGINS.flatMap((id) => {
+    const dir = join(cordovaDir, 'node_modules', id, 'src', 'android');
+    return listFiles(dir)
+      .filter((f) => /\.(?:java|kt)$/.test(f))
+      .flatMap((f) => pendingIntentProblems(readFileSync(join(dir, f), 'utf8'), `${id}/${f}`));
+  });
 }
 
 // What is wrong with a privacy manifest, given the reason API categories the code uses.
@@ -475,6 +533,55 @@ async function checkGenerated(generated, root, check) {
     if (!existsSync(aar)) problems.push(`${relative(project, aar)} is missing`);
     return problems;
   });
+  // Sharing: the plugin's native side on both platforms, its file provider and its texts.
+  await check('Android: the share plugin, its file provider and its chooser receiver', () => {
+    const problems = [];
+    if (!/<feature name="SocialSharing">/.test(text(join(res, 'xml', 'config.xml'))))
+      problems.push('res/xml/config.xml has no SocialSharing feature');
+    const manifestText = text(join(main, 'AndroidManifest.xml'));
+    for (const name of [
+      'nl.xservices.plugins.FileProvider',
+      'nl.xservices.plugins.ShareChooserPendingIntent',
+    ])
+      if (!manifestText.includes(`android:name="${name}"`))
+        problems.push(`AndroidManifest.xml lacks ${name}`);
+    const provider = [...manifest.getElementsByTagName('provider')].find(
+      (p) => p.getAttribute('android:name') === 'nl.xservices.plugins.FileProvider',
+    );
+    if (provider && provider.getAttribute('android:exported') !== 'false')
+      problems.push('the share file provider is exported');
+    for (const file of [
+      'SocialSharing.java',
+      'FileProvider.java',
+      'ShareChooserPendingIntent.java',
+    ])
+      if (!existsSync(join(main, 'java', 'nl', 'xservices', 'plugins', file)))
+        problems.push(`app/src/main/java/nl/xservices/plugins/${file} is missing`);
+    if (!existsSync(join(res, 'xml', 'sharing_paths.xml')))
+      problems.push('res/xml/sharing_paths.xml is missing');
+    return problems;
+  });
+  await check('iOS: the share plugin, and photo library texts that are the app’s', async () => {
+    const problems = [];
+    const iosConfig = text(join(ios, 'App', 'config.xml'));
+    if (!/<feature name="SocialSharing">/.test(iosConfig))
+      problems.push('App/config.xml has no SocialSharing feature');
+    const sources = listFiles(ios).filter((f) => f.endsWith('/SocialSharing.m'));
+    if (sources.length === 0) problems.push('SocialSharing.m is not in the project');
+    const info = /** @type {Record<string, unknown>} */ (
+      plistValue((await parseXml(text(join(ios, 'App', 'App-Info.plist')))).documentElement)
+    );
+    for (const key of ['NSPhotoLibraryAddUsageDescription', 'NSPhotoLibraryUsageDescription']) {
+      const got = info[key];
+      if (typeof got !== 'string' || got.trim() === '')
+        problems.push(`App-Info.plist has no ${key}`);
+      else if (got === DEFAULT_PHOTO_TEXT) problems.push(`${key} is the plugin’s default text`);
+    }
+    return problems;
+  });
+  await check('Android: every PendingIntent the plugins make names its mutability', () =>
+    pluginPendingIntentProblems(cordovaDir),
+  );
   await check('the platforms are the pinned cordova-android and cordova-ios', () =>
     [
       ['cordova-android', join(android, 'platform_www', 'cordova.js')],

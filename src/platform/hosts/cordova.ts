@@ -18,7 +18,7 @@ import {
   type LocalNotificationPlugin,
 } from './cordova-plugins';
 import { CordovaSecureStore } from './cordova-secure-store';
-import { downloadFile, shareByPlugin } from './share';
+import { phoneShare } from './share';
 import { webViewMembers, webViewStorage, webViewStores } from './web-view';
 
 const PHONE_EVENTS = ['menubutton', 'backbutton', 'online', 'offline', 'resume', 'pause'] as const;
@@ -193,11 +193,7 @@ export async function createCordovaHost(options: CordovaHostOptions = {}): Promi
     },
     hideSplash: splash ? () => splash.hide() : undefined,
     exitApp: app?.exitApp ? () => app.exitApp!() : undefined,
-    // Without the plugin the web view downloads the file, as a browser does.
-    share(file) {
-      const plugin = win.plugins?.socialsharing;
-      return plugin ? shareByPlugin(plugin, file) : downloadFile(win.document, file);
-    },
+    share: phoneShare(win),
     openUrl(url) {
       if (!(development ? isOpenableUrl(url) : isHttps(url))) {
         log('refused to open a non-https address');

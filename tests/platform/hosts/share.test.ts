@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SharedFile } from '../../../src/platform/host';
-import type { SocialSharingPlugin } from '../../../src/platform/hosts/cordova-plugins';
-import { downloadFile, shareByPlugin } from '../../../src/platform/hosts/share';
+import type {
+  CordovaWindow,
+  SocialSharingPlugin,
+} from '../../../src/platform/hosts/cordova-plugins';
+import { downloadFile, phoneShare, shareByPlugin } from '../../../src/platform/hosts/share';
 
 const FILE: SharedFile = {
   name: 'ondrin-7-ph.csv',
@@ -69,5 +72,51 @@ describe('shareByPlugin', () => {
   it('rejects with what the plugin says went wrong', async () => {
     const { sharing } = plugin((_success, failure) => failure('no app to share with'));
     await expect(shareByPlugin(sharing, FILE)).rejects.toThrow('no app to share with');
+  });
+});
+
+describe('phoneShare', () => {
+  const sharing: SocialSharingPlugin = { shareWithOptions: (_o, success) => success?.(true) };
+  const win = (plugins: CordovaWindow['plugins'], nav: Partial<Navigator>) =>
+    ({ plugins, navigator: nav }) as unknown as CordovaWindow;
+
+  const no = (): boolean => {
+    throw new TypeError('no');
+  };
+  it.each<[string, CordovaWindow['plugins'], Partial<Navigator>, 'plugin' | 'web' | 'none']>([
+    ['the plugin', { socialsharing: sharing }, { canShare: () => true }, 'plugin'],
+    ['Web Share with files', undefined, { canShare: () => true }, 'web'],
+    ['Web Share without files', undefined, { canShare: () => false }, 'none'],
+    ['no Web Share', undefined, {}, 'none'],
+    ['a canShare that throws', {}, { canShare: no }, 'none'],
+  ])('%s', async (_name, plugins, nav, way) => {
+    const shared: ShareData[] = [];
+    const share = phoneShare(
+      win(plugins, { ...nav, share: (data: ShareData) => (shared.push(data), Promise.resolve()) }),
+    );
+    expect(share === undefined ? 'none' : 'some').toBe(way === 'none' ? 'none' : 'some');
+    await share?.(FILE);
+    expect(shared.length).toBe(way === 'web' ? 1 : 0);
+    if (way === 'web') {
+      const [file] = shared[0]!.files!;
+      expect([file!.name, file!.type, await file!.text()]).toEqual([
+        FILE.name,
+        'text/csv',
+        FILE.data,
+      ]);
+    }
+  });
+
+  it('takes the owner closing the sheet as no failure, and rejects on any other error', async () => {
+    for (const [error, rejects] of [
+      [new DOMException('closed', 'AbortError'), false],
+      [new DOMException('not allowed', 'NotAllowedError'), true],
+    ] as const) {
+      const share = phoneShare(
+        win(undefined, { canShare: () => true, share: () => Promise.reject(error) }),
+      )!;
+      if (rejects) await expect(share(FILE)).rejects.toBe(error);
+      else await expect(share(FILE)).resolves.toBeUndefined();
+    }
   });
 });
