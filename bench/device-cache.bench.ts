@@ -43,6 +43,7 @@ it(`a cached read of ${MONITORS} monitors costs at most ${TARGET}× JSON.parse o
     dispatcher: app.dispatcher,
     phone: host.events,
     credential: () => 'bmV3OmNyZWRlbnRpYWw=',
+    holdsPhone: () => true,
   });
   let announced = 0;
   list.subscribe('reset', () => (announced = list.length));

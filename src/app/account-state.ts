@@ -4,29 +4,37 @@
 // the account leaves no monitor's name, reading, reminder, alert or dashboard link of
 // the owner who left. The protected store's changes land later and may fail:
 // a remembered sign-in that could not be kept is said, and a credential that
-// could not be removed is marked, so that no later start restores it. The sign-in
-// screen that drives it sits in account/.
+// could not be removed is marked, so that no later start restores it. The phone's
+// data is one owner's, the one whose mark it holds: a tab of a desktop browser in
+// which another owner has signed in since is signed out, and keeps nothing more.
+// The sign-in screen that drives it sits in account/.
 import { Emitter } from '../platform/events';
-import { fnv1a } from '../platform/fnv';
 import { log } from '../platform/log';
 import type { ProtectedStore, Stores } from '../platform/stores';
 import type { SignInResult } from './devices/api';
+import { emailOf, isEarlierMarkOf, ownerMark } from './owner-mark';
 import { PERSISTENT, PROTECTED, SESSION } from './storage-keys';
 
 // What one attempt sent: its completion acts on these, not on what the fields hold
 // by then. `era` tells whether the owner has logged out or deleted everything since.
+// The owner's mark is worked out while the request is on its way.
 export interface Attempt {
   email: string;
   credential: string;
   remember: boolean;
   era: number;
+  mark: Promise<string>;
 }
+
+// A success comes with the attempt's owner mark.
+export type SignInAnswer =
+  (Extract<SignInResult, { ok: true }> & { mark: string }) | Extract<SignInResult, { ok: false }>;
 
 // The sign-in screen that shows the waiting attempt; a sign-in screen made while
 // it waits (back from the menu) takes it over.
 export interface SignInScreen {
   showProgress(pending: boolean): void;
-  answered(attempt: Attempt, result: SignInResult): void;
+  answered(attempt: Attempt, answer: SignInAnswer): void;
 }
 
 // An owner of some of the signed-in owner's data on the phone, which it forgets
@@ -44,8 +52,13 @@ export class Account {
   // Set when the protected store could not keep the remembered sign-in; raised
   // as "unremembered" when it becomes so.
   unremembered = false;
-  readonly events = new Emitter<{ unremembered: [] }>();
+  // "ownerchanged": another owner signed in on this phone, and this tab is signed out.
+  readonly events = new Emitter<{ unremembered: []; ownerchanged: [] }>();
   private currentEra = 0;
+  // The mark of the owner this tab signed in as; unknown while signed out, and
+  // while a remembered sign-in restored at start is being checked (`marking`).
+  private mark: string | undefined;
+  private marking: Promise<unknown> = Promise.resolve();
   // Bumped by every change of the remembered credential, so that the outcome of
   // an earlier one never acts after a later one.
   private credentialChange = 0;
@@ -111,7 +124,55 @@ export class Account {
       return;
     }
     const remembered = secure.read(PROTECTED.login);
-    if (!session.read(SESSION.login) && remembered) session.write(SESSION.login, remembered);
+    if (session.read(SESSION.login) || !remembered) return;
+    session.write(SESSION.login, remembered);
+    this.claim(emailOf(remembered));
+  }
+
+  // The mark of the owner whose sign-in was restored: the phone's data is theirs, or
+  // bears a mark of the earlier form of theirs (replaced), or none (taken). Another
+  // owner's means that owner signed in on this phone since: this sign-in ends.
+  private claim(email: string): void {
+    const era = this.currentEra;
+    this.marking = ownerMark(email).then((mark) => {
+      // Unless the owner left, or signed in anew, meanwhile.
+      if (era !== this.currentEra || this.mark !== undefined) return;
+      const { persistent } = this.stores;
+      const held = persistent.read(PERSISTENT.owner);
+      this.mark = mark;
+      if (held === undefined || isEarlierMarkOf(held, email))
+        persistent.write(PERSISTENT.owner, mark);
+      else if (held !== mark) this.lose();
+    });
+  }
+
+  // Settles once this tab knows its owner's mark.
+  marked(): Promise<unknown> {
+    return this.marking;
+  }
+
+  // Whether the phone still holds this tab's owner mark, checked before any write
+  // of the owner's data. A desktop browser's tabs share one store: when another
+  // owner has signed in in another tab, this one is signed out here and now.
+  holdsPhone(): boolean {
+    const mark = this.mark;
+    if (mark === undefined || this.stores.persistent.read(PERSISTENT.owner) === mark) return true;
+    this.lose();
+    return false;
+  }
+
+  // An answer that came in `era` may still be kept.
+  keeps(era: number): boolean {
+    return era === this.currentEra && this.holdsPhone();
+  }
+
+  // The phone's data and stores are the other owner's now: only this tab's own
+  // sign-in ends.
+  private lose(): void {
+    log('another owner signed in on this phone: signed out here');
+    this.stores.session.clear();
+    this.leave();
+    this.events.raise('ownerchanged');
   }
 
   // The start of every attempt: the e-mail for the next sign-in screen, and remember me.
@@ -125,7 +186,11 @@ export class Account {
   // A remembered credential that the protected store could not keep is said, and
   // marks the phone signed out, since an older one may still lie there; one that
   // it kept ends that mark.
-  keep({ email, credential, remember }: Attempt, response: Record<string, unknown>): void {
+  keep(
+    { email, credential, remember }: Attempt,
+    response: Record<string, unknown>,
+    mark: string,
+  ): void {
     const { persistent, session, protected: secure } = this.stores;
     this.unremembered = false;
     if (remember) {
@@ -148,11 +213,13 @@ export class Account {
     session.write(SESSION.login, credential);
     // Stored also without remember me, for the menu's dashboard action.
     storeDashboardLink(secure, response.autologin);
-    this.takeOver(email);
+    this.takeOver(email, mark);
   }
 
-  // The settings, the remembered e-mail and remember me stay.
+  // The settings, the remembered e-mail and remember me stay. In a tab that another
+  // owner's sign-in has signed out meanwhile, nothing on the phone is this owner's.
   logout(): void {
+    if (!this.holdsPhone()) return;
     const { session, protected: secure } = this.stores;
     this.forgetOwnData(false);
     this.forgetRemembered(removeRemembered(secure), () => removeRemembered(secure));
@@ -178,17 +245,20 @@ export class Account {
 
   // A sign-in that was not remembered leaves no logout behind it: what the phone
   // kept for that owner (the history, the alerts, the reminders) goes when another
-  // e-mail signs in, so no owner ever sees another's.
-  private takeOver(email: string): void {
+  // e-mail signs in, so no owner ever sees another's. A mark of the earlier form
+  // that is this e-mail's keeps the data, and is replaced.
+  private takeOver(email: string, mark: string): void {
     const persistent = this.stores.persistent;
-    const owner = fnv1a(email.trim().toLowerCase()).toString(36);
     const previous = persistent.read(PERSISTENT.owner);
-    if (previous !== undefined && previous !== owner) this.forgetOwnData(false);
-    persistent.write(PERSISTENT.owner, owner);
+    if (previous !== undefined && previous !== mark && !isEarlierMarkOf(previous, email))
+      this.forgetOwnData(false);
+    persistent.write(PERSISTENT.owner, mark);
+    this.mark = mark;
   }
 
   private leave(): void {
     this.unremembered = false;
+    this.mark = undefined;
     this.currentEra += 1;
   }
 

@@ -36,6 +36,7 @@ import { SlideReminders } from './reminders/reminders';
 import { OndrinMobile } from './router';
 import { createScreens, type ScreenFactory } from './screens';
 import { buildTemplates } from './templates';
+import type { Tenure } from './tenure';
 
 // What the root builds on; tests hand in fakes.
 export interface AppParts {
@@ -68,14 +69,28 @@ export function createApp(host: Host, parts: AppParts = {}): App {
   const http = parts.http ?? fetchHttp();
   // The feed reads with the credential of the moment, which the account owns.
   const credential = (): string => account.credential();
-  // An answer is kept only in the era it arrived in, which the account owns.
-  const era = (): number => account.era;
+  // An answer is kept only in the era it arrived in, and while the phone holds this
+  // tab's owner mark; the account owns both.
+  const tenure: Tenure = {
+    era: () => account.era,
+    marked: () => account.marked(),
+    keeps: (era) => account.keeps(era),
+  };
   const preferences = new Preferences(store, () => feed.renewReminders(), buildTemplates);
-  const history = new HistoryRecorder(era, clock);
-  const alerts = new AlertWatch({ era, store, host, settings: preferences });
+  const history = new HistoryRecorder(tenure, clock);
+  const alerts = new AlertWatch({ tenure, store, host, settings: preferences });
   const reminders = new SlideReminders(store, host);
   const feed = new DeviceFeed(
-    { http, store, isConnected, clock, dispatcher, phone: host.events, credential },
+    {
+      http,
+      store,
+      isConnected,
+      clock,
+      dispatcher,
+      phone: host.events,
+      credential,
+      holdsPhone: () => account.holdsPhone(),
+    },
     { reminders, history, alerts },
   );
   // Fetches the system grants while the app is in the background read the list.
@@ -127,6 +142,13 @@ export function createApp(host: Host, parts: AppParts = {}): App {
   // While the app stays open, the list reads again as its stored copy ages.
   new ForegroundLoad(context);
   let controller: OndrinMobile | undefined;
+
+  // Another owner signed in in another tab: this one lets go of its list and asks
+  // for a sign-in.
+  account.events.subscribe('ownerchanged', () => {
+    feed.discard();
+    controller?.go('login');
+  });
 
   // A tapped alert opens its monitor's card. Before the first route, or signed
   // out, the feed keeps the monitor until its list delivers; signed in, the cards

@@ -6,12 +6,13 @@ import { log } from '../../platform/log';
 import { renderTemplate } from '../../platform/templates';
 import { __ } from '../../translate';
 import type { AppContext } from '../context';
-import { signIn, type SignInResult } from '../devices/api';
+import { signIn } from '../devices/api';
 import { makeCredential } from '../devices/credential';
 import { failureText, outcomeOf } from '../devices/status';
 import { setNetworkButtons } from '../network-buttons';
 import { ViewMobile } from '../screen';
-import type { Attempt, SignInScreen } from '../account-state';
+import type { Attempt, SignInAnswer, SignInScreen } from '../account-state';
+import { ownerMark } from '../owner-mark';
 
 export class Login extends ViewMobile implements SignInScreen {
   message: string | undefined;
@@ -73,18 +74,29 @@ export class Login extends ViewMobile implements SignInScreen {
       this.showFailure(__('Invalid user login'));
       return false;
     }
-    const attempt: Attempt = { email, credential: made.credential, remember, era: account.era };
+    const attempt: Attempt = {
+      email,
+      credential: made.credential,
+      remember,
+      era: account.era,
+      mark: ownerMark(email),
+    };
     const claim: { screen: SignInScreen } = { screen: this };
     account.pendingSignIn = claim;
     this.showProgress(true);
-    signIn(this.app.http, attempt.credential, (result) => {
+    const answered = (answer: SignInAnswer) => {
       account.pendingSignIn = undefined;
       claim.screen.showProgress(false);
       if (attempt.era !== account.era) {
         log('sign-in answer ignored');
         return;
       }
-      claim.screen.answered(attempt, result);
+      claim.screen.answered(attempt, answer);
+    };
+    // A success waits for the owner's mark, so that its steps run together, in order.
+    signIn(this.app.http, attempt.credential, (result) => {
+      if (!result.ok) answered(result);
+      else void attempt.mark.then((mark) => answered({ ...result, mark }));
     });
     return false;
   }
@@ -93,14 +105,14 @@ export class Login extends ViewMobile implements SignInScreen {
   // Delete confirmation open), a success keeps the credential without taking that
   // screen away, so that closing it leads to the cards; a failure waits for the next
   // sign-in screen.
-  answered(attempt: Attempt, result: SignInResult): void {
+  answered(attempt: Attempt, answer: SignInAnswer): void {
     const { account } = this.app;
-    if (!result.ok) {
-      if (this.replaced) account.failedSignIn = result.status;
-      else this.redirectError(result.status);
+    if (!answer.ok) {
+      if (this.replaced) account.failedSignIn = answer.status;
+      else this.redirectError(answer.status);
       return;
     }
-    account.keep(attempt, result.response);
+    account.keep(attempt, answer.response, answer.mark);
     if (!this.replaced) this.redirectSuccess();
   }
 

@@ -2,7 +2,8 @@
 // are fetched with the first service answer, on a turn after its cards, so the
 // first screen's script does not carry them. An answer raises alerts only for
 // the owner who received it: its era is asked again before the code is fetched
-// and once it is there, so an answer completing after a logout raises nothing.
+// and once it is there, so an answer completing after a logout raises nothing,
+// nor one in a tab whose owner another owner's sign-in has replaced.
 // What the app knew of each monitor and the owner's list of the last 50 alerts
 // are kept here, in the persistent store. Leaving the account takes every alert
 // out of the tray, loaded or not.
@@ -11,6 +12,7 @@ import { log } from '../../platform/log';
 import { onDemand } from '../../platform/on-demand';
 import type { DataRecord } from '../../platform/record-list';
 import type { Store } from '../../platform/stores';
+import type { Tenure } from '../tenure';
 import { PERSISTENT } from '../storage-keys';
 import type { Preferences } from '../preferences';
 import { readLog } from './alert-log';
@@ -21,8 +23,8 @@ const code = onDemand(() => import('./raise'));
 type RaiseCode = Awaited<ReturnType<typeof code.load>>;
 
 export interface AlertParts {
-  // The era of the owner signed in now (the account's).
-  era(): number;
+  // The era of the owner signed in now, and whether the phone is still theirs.
+  readonly tenure: Tenure;
   readonly store: Store;
   // The tray, asked at every alert since a phone may offer none, and "now".
   readonly host: Pick<Host, 'notifications' | 'clock'>;
@@ -39,9 +41,11 @@ export class AlertWatch {
   // The feed's service answers. A chunk that could not be fetched raises nothing
   // for this answer and is asked for again at the next.
   answered(records: readonly DataRecord[]): void {
-    const era = this.parts.era();
-    const current = () => era === this.parts.era();
+    const { tenure } = this.parts;
+    const era = tenure.era();
+    const current = () => tenure.keeps(era);
     this.last = new Promise<void>((turn) => setTimeout(turn, 0))
+      .then(() => tenure.marked())
       .then(() => (current() ? code.load() : undefined))
       .then((raise) => raise && current() && this.raise(raise, records))
       .catch((error: unknown) => log('alerts: ' + String(error)));

@@ -16,12 +16,13 @@ export class DeviceRecord extends BaseModel {
 }
 
 // What a list reads with: the caching read's parts, the bus that carries
-// `timer_refresh` and `error`, the phone's network changes, and the credential
-// of the moment.
+// `timer_refresh` and `error`, the phone's network changes, the credential of the
+// moment, and whether the phone still holds this tab's owner (the account's).
 export interface DeviceIo extends CacheIo {
   readonly dispatcher: Dispatcher;
   readonly phone: Emitter<PhoneEvents>;
   credential(): string;
+  holdsPhone(): boolean;
 }
 
 // One record per element, in the response's order; an element that is not an
@@ -59,6 +60,12 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
 
   constructor(readonly io: DeviceIo) {
     super(io);
+  }
+
+  // A list of a tab whose owner another owner's sign-in has replaced is done with:
+  // its answers are neither stored nor shown.
+  override get discarded(): boolean {
+    return super.discarded || !this.io.holdsPhone();
   }
 
   protected makeRecord(attributes: Attributes): DeviceRecord {

@@ -3,8 +3,10 @@
 // carry it. A service answer is recorded on a later turn, after its cards are drawn,
 // and only for the owner who received it: the answer's era is asked again before
 // the database is opened and once it is open, so an answer completing after a
-// logout or Delete Settings keeps nothing.
+// logout or Delete Settings keeps nothing, nor one in a tab whose owner another
+// owner's sign-in has replaced.
 import type { Clock } from '../../platform/host';
+import type { Tenure } from '../tenure';
 import { onDemand } from '../../platform/on-demand';
 import type { DataRecord } from '../../platform/record-list';
 import type { HistoryStore } from './store';
@@ -19,7 +21,7 @@ export class HistoryRecorder implements History {
 
   // The clock is the store's "now", for the 90-day limit.
   constructor(
-    private readonly era: () => number,
+    private readonly tenure: Tenure,
     private readonly clock: Clock,
   ) {}
 
@@ -30,7 +32,7 @@ export class HistoryRecorder implements History {
 
   // The feed's service answers: recorded once the cards of this answer are drawn.
   answered(records: readonly DataRecord[]): void {
-    const era = this.era();
+    const era = this.tenure.era();
     // The store logs its own failures and never rejects; nor does what waits here.
     this.last = new Promise<void>((turn) => setTimeout(turn, 0))
       .then(() => this.recordIn(era, records))
@@ -43,11 +45,12 @@ export class HistoryRecorder implements History {
   }
 
   record(records: readonly DataRecord[]): Promise<void> {
-    return this.recordIn(this.era(), records);
+    return this.recordIn(this.tenure.era(), records);
   }
 
   private async recordIn(era: number, records: readonly DataRecord[]): Promise<void> {
-    const current = () => era === this.era();
+    await this.tenure.marked();
+    const current = () => this.tenure.keeps(era);
     if (current()) await (await this.load())?.record(records, current);
   }
 

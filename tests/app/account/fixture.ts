@@ -22,6 +22,18 @@ export const DASHBOARD = 'https://www.ondrin.com/dashboard?token=abc';
 // zero-delay timer made inside a timer 1 ms, so a completion that starts a page
 // change needs the clock moved on a little.
 export const settle = () => vi.advanceTimersByTime(10);
+// A success waits for the owner's mark, which Web Crypto works out on a thread of
+// its own, not on a timer: this runs the turns due now, and waits real time (a
+// busy machine may take a while), until the attempt has had its answer.
+const realTimeout = setTimeout;
+export async function signInAnswered(): Promise<void> {
+  for (let waited = 0; waited < 5000; waited++) {
+    vi.advanceTimersByTime(0);
+    if (!running?.app.context.account.pendingSignIn) return;
+    await new Promise((resolve) => realTimeout(resolve, 1));
+  }
+  throw new Error('the sign-in had no answer');
+}
 let running: TestApp | undefined;
 export const current = () => running!.app.controller!.currentView!;
 export const deviceScreensMade = () => made.filter((s) => s.id === 'device_pages').length;

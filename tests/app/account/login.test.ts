@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SIGN_IN_URL } from '../../../src/app/devices/api';
-import { fnv1a } from '../../../src/platform/fnv';
+import { createHash } from 'node:crypto';
 import { FakeHttp } from '../../fakes/http';
 import type { TestApp } from '../../fakes/app';
 import {
@@ -12,12 +12,13 @@ import {
   EMAIL,
   recordStoreChanges,
   settle,
+  signInAnswered,
   startApp,
 } from './fixture';
 
 let t: TestApp;
-// The mark of the owner whose data the phone keeps: a hash of the e-mail, not the e-mail.
-const OWNER = fnv1a(EMAIL).toString(36);
+// The mark of the owner whose data the phone keeps: a SHA-256 of the e-mail, not the e-mail.
+const OWNER = createHash('sha256').update(EMAIL).digest('hex');
 
 function fill(email: string, password: string, remember = true) {
   $<HTMLInputElement>('#email').value = email;
@@ -98,11 +99,12 @@ describe('a sign-in attempt', () => {
     },
   ])(
     'on success with remember me $remember stores in order and leads to the devices',
-    ({ remember, writes }) => {
+    async ({ remember, writes }) => {
       fill(EMAIL, 'demo', remember);
       click('dologin');
       const changes = recordStoreChanges(t.host);
       t.http.last().respond(FakeHttp.ok({ autologin: DASHBOARD, name: 'Reef' }));
+      await signInAnswered();
       settle();
       expect(changes).toEqual(writes);
       expect(current().id).toBe('device_pages');
@@ -116,10 +118,11 @@ describe('a sign-in attempt', () => {
   it.each([
     [true, 'device_pages'],
     [false, 'login_view'],
-  ])('remember me %s: after a restart the first screen is %s', (remember, first) => {
+  ])('remember me %s: after a restart the first screen is %s', async (remember, first) => {
     fill(EMAIL, 'demo', remember);
     click('dologin');
     t.http.last().respond(FakeHttp.ok({ autologin: DASHBOARD }));
+    await signInAnswered();
     settle();
     t = startApp({ keep: t });
     expect(current().id).toBe(first);
@@ -127,11 +130,12 @@ describe('a sign-in attempt', () => {
     expect(t.host.stores.protected.read('login')).toBe(remember ? CREDENTIAL : undefined);
   });
 
-  it('leaves no dashboard link of an earlier account when the response has none', () => {
+  it('leaves no dashboard link of an earlier account when the response has none', async () => {
     t.host.stores.protected.write('autologin', 'https://www.ondrin.com/other');
     fill(EMAIL, 'demo', false);
     click('dologin');
     t.http.last().respond(FakeHttp.ok({}));
+    await signInAnswered();
     settle();
     expect(t.host.stores.protected.read('autologin')).toBeUndefined();
   });
@@ -192,11 +196,12 @@ describe('a sign-in attempt', () => {
     expect(t.http.last().headers.Authorization).toBe('Basic ' + btoa(':'));
   });
 
-  it('sends nothing for an Enter between a successful answer and the end of the page change', () => {
+  it('sends nothing for an Enter between a successful answer and the end of the page change', async () => {
     fill(EMAIL, 'demo');
     const signIn = current();
     click('dologin');
     t.http.last().respond(FakeHttp.ok({ autologin: DASHBOARD }));
+    await signInAnswered();
     // The answer's turn has routed to the cards; the sign-in page is still in the document.
     vi.advanceTimersByTime(0);
     expect(current()).not.toBe(signIn);
@@ -296,12 +301,13 @@ describe('a sign-in attempt', () => {
     expect(loginButton().disabled).toBe(false);
   });
 
-  it('a success that arrives while the menu is open signs in and leaves the menu in front; Back leads to the cards', () => {
+  it('a success that arrives while the menu is open signs in and leaves the menu in front; Back leads to the cards', async () => {
     fill(EMAIL, 'demo');
     click('dologin');
     t.host.press('menubutton');
     settle();
     t.http.last().respond(FakeHttp.ok({ autologin: DASHBOARD }));
+    await signInAnswered();
     settle();
     expect(current().id).toBe('menu');
     expect(t.host.stores.session.read('login')).toBe(CREDENTIAL);

@@ -5,19 +5,30 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_LIST_URL } from '../../../src/app/devices/api';
 import type { TestApp } from '../../fakes/app';
 import { FakeHttp } from '../../fakes/http';
-import { $, click, contents, CREDENTIAL, current, DASHBOARD, EMAIL, startApp } from './fixture';
+import {
+  $,
+  click,
+  contents,
+  CREDENTIAL,
+  current,
+  DASHBOARD,
+  EMAIL,
+  signInAnswered,
+  startApp,
+} from './fixture';
 
 const OLD = btoa('earlier@ondrin.test:demo');
 const MARK = 'signed-out';
 // The fake clock runs the turns due and the promises they settle.
 const flush = () => vi.advanceTimersByTimeAsync(10);
 
-function signIn(t: TestApp, remember = true): void {
+async function signIn(t: TestApp, remember = true): Promise<void> {
   $<HTMLInputElement>('#email').value = EMAIL;
   $<HTMLInputElement>('#pwd').value = 'demo';
   $<HTMLInputElement>('#rememberme').checked = remember;
   click('dologin');
   t.http.last().respond(FakeHttp.ok({ autologin: DASHBOARD }));
+  await signInAnswered();
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -28,7 +39,7 @@ describe('a remembered sign-in that the protected store cannot keep', () => {
     // The real screens, cards included.
     const t = startApp({ cards: true });
     t.host.stores.protected.failures.write = 1;
-    signIn(t);
+    await signIn(t);
     await flush();
     const list = t.http.requests.find((r) => r.url === DEVICE_LIST_URL)!;
     list.respond(FakeHttp.ok([{ id: 1, description: 'Reef', status: {}, exps: {} }]));
@@ -51,7 +62,7 @@ describe('a remembered sign-in that the protected store cannot keep', () => {
     let t = startApp();
     t.host.stores.protected.write('login', OLD);
     t.host.stores.protected.failures.write = 1;
-    signIn(t);
+    await signIn(t);
     await flush();
     expect(t.app.context.account.unremembered).toBe(true);
     expect(t.host.stores.persistent.read(MARK)).toBe('true');
@@ -66,7 +77,7 @@ describe('a remembered sign-in that the protected store cannot keep', () => {
   it('says nothing when the store keeps it, or when remember me is off', async () => {
     for (const remember of [true, false]) {
       const t = startApp();
-      signIn(t, remember);
+      await signIn(t, remember);
       await flush();
       expect(t.app.context.account.unremembered).toBe(false);
       expect(t.host.stores.persistent.read(MARK)).toBeUndefined();
@@ -131,7 +142,7 @@ describe('a removal that fails at Logout or Delete Settings', () => {
     expect(current().id).toBe('login_view');
     expect(t.host.stores.persistent.read(MARK)).toBe('true');
 
-    signIn(t);
+    await signIn(t);
     await flush();
     expect(t.host.stores.persistent.read(MARK)).toBeUndefined();
     t = startApp({ keep: t });

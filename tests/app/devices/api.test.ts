@@ -93,6 +93,7 @@ const newList = () =>
     phone: host.events,
     dispatcher: createDispatcher(),
     credential: () => host.stores.session.read('login') ?? '',
+    holdsPhone: () => true,
   });
 
 describe('the device list request', () => {

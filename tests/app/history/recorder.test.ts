@@ -107,7 +107,8 @@ describe('leaving the account', () => {
 
   it('a logout while the database opens: the answer is not written', async () => {
     let era = 0;
-    const recorder = new HistoryRecorder(() => era, { now: () => Date.now() });
+    const tenure = { era: () => era, marked: async () => {}, keeps: (e: number) => e === era };
+    const recorder = new HistoryRecorder(tenure, { now: () => Date.now() });
     const open = indexedDB.open.bind(indexedDB);
     vi.spyOn(indexedDB, 'open').mockImplementation((...args) => {
       era += 1;
