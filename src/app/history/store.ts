@@ -15,6 +15,7 @@ import type { DataRecord } from '../../platform/record-list';
 import { DAY_MS } from '../../platform/time';
 import { isTime } from '../../translate/read-number';
 import { isObject, readingTimeMs } from '../monitor/record';
+import { answerLimits, KEPT_MS } from './clock-limits';
 import { dayOf, dayRecord, entriesOf, merged } from './day-records';
 import type { History, HistoryEntry, HistoryMeasurement } from './types';
 
@@ -25,7 +26,7 @@ const DAYS = 'days';
 const BY_DAY = 'day';
 // Version 1 kept every entry in "readings"; version 2 added the day records.
 const VERSION = 2;
-export const KEPT_MS = 90 * DAY_MS;
+export { KEPT_MS };
 
 type Db = IDBPDatabase;
 
@@ -140,9 +141,19 @@ function failed(what: string, error: unknown): void {
 
 // Version 1's entries of the days before today move into day records within the
 // upgrade, so that nothing kept is lost; a move that fails leaves version 1 as it was.
+// Entries of another shape (a numeric id, a time that is text, no measurements),
+// which no read hands on, go, rather than being read again at every answer.
 async function moveVersion1(tx: IDBTransaction, now: number): Promise<void> {
+  const readings = tx.objectStore(STORE);
   try {
-    await intoDays(tx.objectStore(STORE), tx.objectStore(DAYS), dayOf(now), [], now - KEPT_MS);
+    const [keys, values] = await Promise.all([
+      result(readings.getAllKeys()),
+      result(readings.getAll()),
+    ]);
+    values.forEach((value, i) => {
+      if (!isEntry(value)) readings.delete(keys[i]!);
+    });
+    await intoDays(readings, tx.objectStore(DAYS), dayOf(now), [], now - KEPT_MS);
   } catch (error) {
     failed('move', error);
     try {
@@ -210,17 +221,17 @@ export class HistoryStore implements History {
   // already is written again): into "readings" when its day is later than every day
   // record, else into its day record, together with the entries of "readings" whose
   // day is over. Day records of days wholly past 90 days go; an entry past 90 days
-  // on the boundary day goes with its day, and no read hands it on meanwhile.
+  // on the boundary day goes with its day, and no read hands it on meanwhile. What
+  // is over and past 90 days, the clocks say when they agree (clock-limits.ts).
   // `current` is asked once the database is open: false, and nothing is written.
   async record(records: readonly DataRecord[], current: () => boolean = () => true): Promise<void> {
     const db = await this.open();
     if (!db || this.full || !current()) return;
     const now = this.clock.now();
-    const cutoff = now - KEPT_MS;
-    const entries: HistoryEntry[] = [];
+    const candidates: HistoryEntry[] = [];
     for (const record of records) {
       const entry = historyEntry(record.attributes);
-      if (entry && entry.at >= cutoff) entries.push(entry);
+      if (entry) candidates.push(entry);
     }
     let tx: ReturnType<typeof transaction<'readwrite'>> | undefined;
     try {
@@ -228,13 +239,22 @@ export class HistoryStore implements History {
       const readings = unwrap(tx.objectStore(STORE));
       const days = unwrap(tx.objectStore(DAYS));
       const byDay = days.index(BY_DAY);
-      const [newest, old] = await Promise.all([
+      const [newest, latest] = await Promise.all([
         result(byDay.openKeyCursor(null, 'prev')),
-        result(byDay.getAllKeys(IDBKeyRange.upperBound(dayOf(cutoff), true))),
+        result(readings.index(BY_TIME).openKeyCursor(IDBKeyRange.upperBound(now + DAY_MS), 'prev')),
       ]);
-      for (const key of old) days.delete(key);
+      const newestDay = newest ? Number(newest.key) : -Infinity;
+      // The newest kept reading not over a day ahead; with only day records, the end
+      // of the newest one's day.
+      const dayEnd = (newestDay + 1) * DAY_MS - 1;
+      const kept = latest ? Number(latest.key) : dayEnd <= now + DAY_MS ? dayEnd : -Infinity;
+      const { entries, cutoff, split: over } = answerLimits(now, kept, candidates);
+      if (cutoff > -Infinity) {
+        const old = await result(byDay.getAllKeys(IDBKeyRange.upperBound(dayOf(cutoff), true)));
+        for (const key of old) days.delete(key);
+      }
       // After the newest day record, so that "readings" only ever holds later days.
-      const split = Math.max(dayOf(now), newest ? Number(newest.key) + 1 : 0);
+      const split = Math.max(over, newestDay + 1);
       const late: HistoryEntry[] = [];
       for (const entry of entries) {
         if (dayOf(entry.at) >= split) readings.put(entry);

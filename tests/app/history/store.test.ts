@@ -154,6 +154,47 @@ describe('the 90-day limit', () => {
   });
 });
 
+describe('clocks that move', () => {
+  const days = async () => (await store.all()).map((e) => [e.id, (e.at - NOW) / DAY]);
+
+  it.each([
+    ['a day', 86400, true],
+    ['a day and a millisecond', 86400.001, false],
+    ['in the year 33658', 1e12, false],
+  ])("a reading stamped %s after the phone's time is kept: %s", async (_case, ahead, kept) => {
+    await store.record(records(device(1, S + ahead), device(2, S)));
+    expect((await store.all()).map((e) => e.id)).toEqual(kept ? ['2', '1'] : ['2']);
+  });
+
+  it.each([
+    ['91 days ahead', 91 * DAY, [0]],
+    // The answer's reading is then more than a day after the phone's time.
+    ['91 days behind', -91 * DAY, []],
+  ])('a phone clock %s for one answer deletes nothing kept', async (_case, shift, again) => {
+    await recordEach(store, device(1, S - 30 * 86400), device(1, S - 3600));
+    offset = shift;
+    await store.record(records(device(1, S)));
+    offset = 0;
+    await store.record(records(device(1, S + 60)));
+    const minutes = [-30 * 24 * 60, -60, ...again, 1];
+    expect(await days()).toEqual(minutes.map((m) => ['1', m / (24 * 60)]));
+  });
+
+  it('after one answer with the clock 30 days ahead, later answers of that day leave the day records be', async () => {
+    await recordEach(store, device(1, S - 86400), device(1, S));
+    offset = 30 * DAY;
+    await store.record(records(device(1, S + 600)));
+    offset = 0;
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    for (const minutes of [20, 30]) await store.record(records(device(1, S + minutes * 60)));
+    expect(put.mock.contexts.map((target) => (target as IDBObjectStore).name)).toEqual([
+      'readings',
+      'readings',
+    ]);
+    expect((await store.all()).map((e) => (e.at - NOW) / 60_000)).toEqual([-1440, 0, 10, 20, 30]);
+  });
+});
+
 describe('the day boundary of the 90-day limit', () => {
   const day = Date.UTC(2024, 5, 1);
   const six = device(1, (day + 6 * HOUR) / 1000);
@@ -240,12 +281,16 @@ describe('a history kept by the first version (one record per entry)', () => {
   ];
 
   async function version1(...monitors: Attributes[]): Promise<void> {
+    await version1Values(monitors.map((monitor) => historyEntry(monitor)!));
+  }
+
+  async function version1Values(values: object[]): Promise<void> {
     const db = await openDB(DB_NAME, 1, {
       upgrade: (created) =>
         created.createObjectStore('readings', { keyPath: ['id', 'at'] }).createIndex('at', 'at'),
     });
     const tx = db.transaction('readings', 'readwrite');
-    for (const monitor of monitors) void tx.store.put(historyEntry(monitor)!);
+    for (const value of values) void tx.store.put(value);
     await tx.done;
     db.close();
   }
@@ -258,6 +303,21 @@ describe('a history kept by the first version (one record per entry)', () => {
       entriesOf(...kept.slice(1), device(1, S)).filter((e) => e.id === '1'),
     );
     expect(await store.all()).toHaveLength(5);
+  });
+
+  it('drops entries of another shape in the upgrade: a numeric id, a time that is text, no measurements', async () => {
+    const today = historyEntry(device(1, S - 3600))!;
+    const odd = [
+      { ...historyEntry(device(1, S - 86400))!, id: 7 },
+      { ...today, id: '8', at: '2024-05-31T12:00:00Z' },
+      { id: '9', at: NOW - DAY, out_of_water: 0, wrong_slide: 0 },
+      { id: '9', at: NOW - 60_000, out_of_water: 0, wrong_slide: 0 },
+    ];
+    await version1Values([...odd, today]);
+    expect(await store.all()).toEqual([today]);
+    const db = await openDB(DB_NAME);
+    expect(await db.getAll('readings')).toEqual([today]);
+    db.close();
   });
 
   it('stays as it was when the move fails, and moves at the next start', async () => {
