@@ -61,13 +61,13 @@ it('has no import cycle in src', () => {
 // A module that writes keys it is handed (its list's key, the settings saved)
 // writes only those named here.
 it('writes and removes each stored key in its owner only', async () => {
-  const { PERSISTENT, PROTECTED, SESSION, SLIDE_EXPIRY_PREFIX, timestampKey } =
+  const { ALERT_SETTING_KEYS, PERSISTENT, PROTECTED, SESSION, SLIDE_EXPIRY_PREFIX, timestampKey } =
     await import('../src/app/storage-keys');
   const { ALERT_SWITCH_KEYS, SETTING_KEYS } = await import('../src/translate/setting-keys');
   const settings = [
     ...Object.values(SETTING_KEYS),
     ...Object.values(ALERT_SWITCH_KEYS),
-    PERSISTENT.alertDelay,
+    ...Object.values(ALERT_SETTING_KEYS),
   ];
   const reminderKey = `${SLIDE_EXPIRY_PREFIX}<id>`;
   const cacheKeys = [PERSISTENT.devices, timestampKey(PERSISTENT.devices)];
@@ -81,6 +81,8 @@ it('writes and removes each stored key in its owner only', async () => {
     ...Object.fromEntries(settings.map((key) => [key, 'app/preferences.ts'])),
     [PERSISTENT.alertStates]: 'app/alerts/watch.ts',
     [PERSISTENT.alertLog]: 'app/alerts/watch.ts',
+    [PERSISTENT.alertLimits]: 'app/alerts/alert-data.ts',
+    [PERSISTENT.alertMutes]: 'app/alerts/alert-data.ts',
     [PERSISTENT.backgroundReadAt]: 'app/devices/background-read.ts',
     [reminderKey]: 'app/reminders/reminders.ts',
   };

@@ -21,6 +21,7 @@ import { Pages } from '../platform/pages';
 import { windowLocation, type FragmentLocation } from '../platform/router';
 import type { TemplateTable } from '../platform/templates';
 import { Account, type OwnData } from './account-state';
+import { MonitorData, MUTE_MS } from './alerts/alert-data';
 import { AlertWatch } from './alerts/watch';
 import { connectionCheck } from './connection';
 import type { AppContext, Card } from './context';
@@ -35,6 +36,7 @@ import { Preferences } from './preferences';
 import { SlideReminders } from './reminders/reminders';
 import { OndrinMobile } from './router';
 import { createScreens, type ScreenFactory } from './screens';
+import { PERSISTENT } from './storage-keys';
 import { buildTemplates } from './templates';
 import type { Tenure } from './tenure';
 
@@ -78,7 +80,16 @@ export function createApp(host: Host, parts: AppParts = {}): App {
   };
   const preferences = new Preferences(store, () => feed.renewReminders(), buildTemplates);
   const history = new HistoryRecorder(tenure, clock);
-  const alerts = new AlertWatch({ tenure, store, host, settings: preferences });
+  const alertLimits = new MonitorData(store, PERSISTENT.alertLimits);
+  const alertMutes = new MonitorData(store, PERSISTENT.alertMutes);
+  const alerts = new AlertWatch({
+    tenure,
+    store,
+    host,
+    settings: preferences,
+    limits: alertLimits,
+    mutes: alertMutes,
+  });
   const reminders = new SlideReminders(store, host);
   const feed = new DeviceFeed(
     {
@@ -108,6 +119,8 @@ export function createApp(host: Host, parts: AppParts = {}): App {
   const ownData: OwnData[] = [
     reminders, // pending slide reminders and the expiries they were made for
     alerts, // the alerts in the tray, the monitors' known states, the alert log
+    alertLimits, // the owner's own alert limits
+    alertMutes, // the monitors muted for a while
     backgroundReads, // when the last background read ran
     feed, // the shared device list and its stored copy
     { forget: () => void history.clear() }, // the kept readings
@@ -122,6 +135,7 @@ export function createApp(host: Host, parts: AppParts = {}): App {
     preferences,
     history,
     alerts,
+    alertLimits,
     backgroundReads,
     phone: host.events,
     isConnected,
@@ -149,6 +163,11 @@ export function createApp(host: Host, parts: AppParts = {}): App {
     feed.discard();
     controller?.go('login');
   });
+
+  // An alert's action mutes its monitor for an hour.
+  host.events.subscribe('notificationmute', (monitor) =>
+    alertMutes.put(monitor, clock.now() + MUTE_MS),
+  );
 
   // A tapped alert opens its monitor's card. Before the first route, or signed
   // out, the feed keeps the monitor until its list delivers; signed in, the cards

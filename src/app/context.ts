@@ -7,6 +7,7 @@ import type { Http } from '../platform/http';
 import type { Pages } from '../platform/pages';
 import type { DataRecord } from '../platform/record-list';
 import type { Account } from './account-state';
+import type { MonitorData } from './alerts/alert-data';
 import type { AlertWatch } from './alerts/watch';
 import type { IsConnected } from './connection';
 import type { BackgroundReads } from './devices/background-read';
@@ -40,8 +41,10 @@ export interface AppContext {
   // The kept readings of the signed-in owner.
   readonly history: History;
   // The alerts raised lately, and when the phone last read in the background, as
-  // the settings show them.
-  readonly alerts: Pick<AlertWatch, 'log'>;
+  // the settings show them; a test alert they send.
+  readonly alerts: Pick<AlertWatch, 'log' | 'sendTest'>;
+  // The owner's own alert limits, which a measurement's history screen sets.
+  readonly alertLimits: Pick<MonitorData, 'entries' | 'put'>;
   readonly backgroundReads: Pick<BackgroundReads, 'lastAt'>;
   // The parts of the host that screens reach: the phone's keys, network changes and
   // returns to the foreground; whether it has a network; the one source of "now";

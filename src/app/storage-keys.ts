@@ -1,6 +1,16 @@
 // Every key the app stores, by store. Readers and writers use these names only.
 import { ALERT_SWITCH_KEYS, SETTING_KEYS } from '../translate/setting-keys';
 
+// The alerts' settings beside the switches, saved with the other settings:
+// "Alert after a value is out for" in minutes ("0", "30", "60", "120"), and the
+// quiet hours ("on" or "off", and their start and end, "22:00" and "07:00").
+export const ALERT_SETTING_KEYS = {
+  alertDelay: 'alert_delay',
+  alertQuiet: 'alert_quiet',
+  alertQuietFrom: 'alert_quiet_from',
+  alertQuietTo: 'alert_quiet_to',
+} as const;
+
 // Persistent store: survives restarts; Delete Settings clears it.
 export const PERSISTENT = {
   loginEmail: 'login-email', // e-mail of the last remembered sign-in; never read back
@@ -18,10 +28,13 @@ export const PERSISTENT = {
   alertStates: 'alert-states',
   alertLog: 'alert-log',
   backgroundReadAt: 'background-read-at',
-  // "Alert after a value is out for", in minutes ("0", "30", "60", "120")
-  alertDelay: 'alert_delay',
+  // The owner's alert limits per monitor and measurement, and the monitors muted
+  // until when (JSON), gone at logout
+  alertLimits: 'alert-limits',
+  alertMutes: 'alert-mutes',
   ...SETTING_KEYS,
   ...ALERT_SWITCH_KEYS,
+  ...ALERT_SETTING_KEYS,
 } as const;
 
 // The cache's time stamp sits beside its data key ("devices:timestamp": when

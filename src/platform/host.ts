@@ -16,6 +16,8 @@ export interface PhoneEvents extends Record<string, unknown[]> {
   pause: [Event?];
   // The owner tapped an alert in the tray: the app opens on that monitor's card.
   notificationtap: [monitor: string];
+  // The owner chose an alert's action to mute its monitor for an hour.
+  notificationmute: [monitor: string];
   // The system grants a background fetch: the app may read now, and calls `done`
   // once it has finished (the host tells the system; later calls do nothing).
   backgroundfetch: [done: () => void];
@@ -30,12 +32,16 @@ export interface Reminder {
 }
 
 // An alert: shown at once in the tray; a tap on it raises `notificationtap` with
-// its monitor's id.
+// its monitor's id. `mute` is the text of its action that raises
+// `notificationmute`, when it has one; an `urgent` one may sound where others wait
+// (on Android, a channel of high importance).
 export interface Notice {
   id: string;
   title: string;
   text: string;
   monitor: string;
+  mute?: string;
+  urgent?: boolean;
 }
 
 // Whether the phone lets the app notify: asked only when something is about to be

@@ -31,7 +31,8 @@ const tray = createTray(
     tapOnStart = monitor;
     start();
   },
-  { store: openTrayStore() },
+  // A mute while the app is closed is lost, as the simulator has no background process.
+  { store: openTrayStore(), mute: (monitor) => !closed && send({ ondrin: 'mute', monitor }) },
 );
 document.querySelector('#clear-tray')!.addEventListener('click', () => void tray.clear());
 

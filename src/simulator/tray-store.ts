@@ -16,6 +16,8 @@ export interface TrayItem {
   firedAt?: number;
   /** The monitor an alert is about. */
   monitor?: string;
+  /** The text of an alert's button that mutes its monitor for an hour. */
+  mute?: string;
 }
 
 export interface TrayStore {

@@ -4,7 +4,8 @@
 // it comes, fires or goes, so that an answer raising many alerts redraws no list.
 // Each one that fires drops down over the phone's screen as a banner. A tap on an
 // alert, in the tray or on its banner, opens the app on its monitor and takes the
-// alert out of the tray, as a phone does. The tray survives a reload of the page
+// alert out of the tray, as a phone does; so does its mute button, which mutes its
+// monitor instead, as a notification's action does. The tray survives a reload of the page
 // when it is given a store.
 import { createBanner } from './banner';
 import type { TrayItem, TrayStore } from './tray-store';
@@ -22,11 +23,14 @@ export interface Alert {
   title: string;
   text: string;
   monitor: string;
+  mute?: string;
   lang: string;
 }
 
 export interface TrayOptions {
   now?: () => number;
+  /** Mutes a monitor for an hour. */
+  mute?: (monitor: string) => void;
   /** Keeps the entries across reloads; without one the tray lives as long as the page. */
   store?: TrayStore;
 }
@@ -79,7 +83,7 @@ export function createTray(
   list: HTMLUListElement,
   bannerElement: HTMLElement,
   tap: (monitor: string) => void,
-  { now = Date.now, store }: TrayOptions = {},
+  { now = Date.now, store, mute }: TrayOptions = {},
 ) {
   const drawn = new Map<string, { item: TrayItem; li: HTMLLIElement }>();
   const itemOf = new WeakMap<Element, TrayItem>();
@@ -140,6 +144,13 @@ export function createTray(
     id.textContent = item.id;
     li.append(when, ...lines(item), id);
     if (kind === 'alert') li.append(button('Open', () => open(item)));
+    if (kind === 'alert' && item.mute && mute)
+      li.append(
+        button(item.mute, () => {
+          change(item.id);
+          mute(item.monitor!);
+        }),
+      );
     if (kind === 'due') li.append(button('Fire now', () => fire(item)));
     return li;
   }
@@ -202,8 +213,16 @@ export function createTray(
     },
 
     show(alert: Alert): void {
-      const { id, title, text, monitor, lang } = alert;
-      const item: TrayItem = { id, title, text, lang, monitor, firedAt: now() };
+      const { id, title, text, monitor, mute, lang } = alert;
+      const item: TrayItem = {
+        id,
+        title,
+        text,
+        lang,
+        monitor,
+        firedAt: now(),
+        ...(mute ? { mute } : {}),
+      };
       change(id, item);
       banner.show(item, lines(item));
     },

@@ -110,6 +110,18 @@ describe('the tray', () => {
     expect(items().map((li) => li.className)).toEqual(['due']);
   });
 
+  it('offers an alert’s mute button, which mutes its monitor and takes the alert away', () => {
+    const mute = vi.fn<(monitor: string) => void>();
+    tray = createTray(list, banner, tap, { mute });
+    tray.show({ ...alert, mute: 'Dieses Becken 1 Stunde stummschalten' });
+    tray.show({ ...alert, id: 'alert-tanks-1' });
+    const muted = items().find((li) => li.dataset.id === alert.id)!;
+    press(muted, 'Dieses Becken 1 Stunde stummschalten');
+    expect([mute.mock.calls, tap.mock.calls]).toEqual([[['103']], []]);
+    expect(items().map((li) => li.dataset.id)).toEqual(['alert-tanks-1']);
+    expect(items()[0]!.querySelectorAll('button')).toHaveLength(1);
+  });
+
   it('takes out what the app cancels, the banner with it, and says when it is empty', () => {
     expect(items().map((li) => li.textContent)).toEqual(['Nothing in the tray.']);
     tray.schedule(reminder());

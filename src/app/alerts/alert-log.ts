@@ -15,6 +15,7 @@ const isEntry = (entry: unknown): entry is AlertLogEntry => {
     typeof e.at === 'number' &&
     isTime(e.at) &&
     (e.readAt === undefined || (typeof e.readAt === 'number' && isTime(e.readAt))) &&
+    (e.read === undefined || typeof e.read === 'string') &&
     typeof e.title === 'string' &&
     typeof e.text === 'string'
   );

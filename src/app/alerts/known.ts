@@ -18,12 +18,13 @@ const isMs = (value: unknown): value is number =>
 function conditionOf(value: unknown): ConditionState | undefined {
   if (!isObject(value) || typeof value.bad !== 'boolean' || typeof value.alerted !== 'boolean')
     return undefined;
-  const { bad, alerted, goodSince, badSince } = value;
+  const { bad, alerted, goodSince, badSince, limits } = value;
   return {
     bad,
     alerted,
     ...(isMs(goodSince) ? { goodSince } : {}),
     ...(isMs(badSince) ? { badSince } : {}),
+    ...(typeof limits === 'string' ? { limits } : {}),
   };
 }
 
@@ -45,7 +46,13 @@ function monitorState(stored: Record<string, unknown>): MonitorState {
     conditions,
     ...(isMs(notifiedAt) ? { notifiedAt } : {}),
     ...(isObject(held) && typeof held.id === 'string' && Array.isArray(held.turns)
-      ? { held: { id: held.id, turns: held.turns.filter(isTurn) } }
+      ? {
+          held: {
+            id: held.id,
+            turns: held.turns.filter(isTurn),
+            ...(held.quiet === true ? { quiet: true as const } : {}),
+          },
+        }
       : {}),
   };
 }

@@ -49,12 +49,25 @@ export function turnText(turn: Turn, name: string, bias: unknown, now: number): 
   }
 }
 
-// An alert in the list, with the reading time of its turns.
+// An alert in the list, with the reading time of its turns (also as its texts
+// write it); `muted` when its monitor was muted and nothing said it.
 export interface ListedNotice extends Notice {
   readAt: number;
+  read: string;
+  muted?: true;
 }
 
-// The notice of some turns of one monitor; `held` of them came in earlier answers.
+// The title of a monitor's notification: one turn in itself; several of one
+// answer under "Reef needs your attention"; with `held` of them from earlier
+// answers, the first and how many more.
+function titleOf(texts: readonly string[], name: string, held: number): string {
+  if (texts.length === 1) return texts[0]!;
+  return held
+    ? format(__('{0}, and {1} more'), texts[0], texts.length - 1)
+    : format(__('{0} needs your attention'), name);
+}
+
+// The notice of some turns of one monitor, `held` of them from earlier answers.
 // The monitor is named by the card's title; one without a title, by its id.
 function noticeOf(
   { monitor, record }: MonitorAlert,
@@ -65,39 +78,58 @@ function noticeOf(
 ): Notice {
   const name = monitorTitle(record) || monitor;
   const texts = turns.map((turn) => turnText(turn, name, scalar(record.time_diff), now));
-  const title =
-    texts.length === 1
-      ? texts[0]!
-      : held
-        ? format(__('{0}, and {1} more'), texts[0], texts.length - 1)
-        : format(__('{0} needs your attention'), name);
-  return { id, title, text: texts.length === 1 ? '' : texts.join('\n'), monitor };
+  const text = texts.length === 1 ? '' : texts.join('\n');
+  return { id, title: titleOf(texts, name, held), text, monitor };
 }
 
 // The most notifications one answer raises, and the titles a count names.
 export const NOTICES_MAX = 3;
 const NAMED_MAX = 3;
 
-// What an answer shows in the tray, and what it adds to the alert list: each
-// monitor's turns of this answer, under the id of the notification that says them.
-// Alert ids never meet a reminder's ("slide-…").
+// What an answer shows in the tray, and what it adds to the alert list, each
+// entry under the id of the notification that says it (or will). Alert ids never
+// meet a reminder's ("slide-…").
 export function noticesOf(
   alerts: readonly MonitorAlert[],
   now: number,
 ): { shown: Notice[]; listed: ListedNotice[] } {
-  const saying = alerts.filter(({ said }) => said.length);
-  const shown = saying.map((alert) =>
-    noticeOf(alert, alert.id, alert.said, alert.said.length - alert.turns.length, now),
+  const awake = alerts.filter(({ said }) => said && !said.slept);
+  const asleep = alerts.filter(({ said }) => said?.slept);
+  // A tank's own notification offers to mute it, and sounds when urgent.
+  let shown = awake.map((alert): Notice => {
+    const said = alert.said!;
+    const fresh = alert.listed.find(({ id }) => id === said.id)?.turns.length ?? 0;
+    return {
+      ...noticeOf(alert, said.id, said.turns, said.turns.length - fresh, now),
+      mute: __('Mute this tank for 1 hour'),
+      ...(said.turns.some((turn) => turn.urgent) ? { urgent: true } : {}),
+    };
+  });
+  // Entries said by a notification that another one says in its place.
+  const moved = new Map<string, string>();
+  if (shown.length + (asleep.length ? 1 : 0) > NOTICES_MAX) {
+    const count = { ...countOf(awake, shown[0]!), ...urgency(shown) };
+    for (const { id } of shown) moved.set(id, count.id);
+    shown = [count];
+  }
+  if (asleep.length) {
+    const slept = sleptOf(asleep, now);
+    for (const { said } of asleep) moved.set(said!.id, slept.id);
+    shown.push(slept);
+  }
+  const listed = alerts.flatMap((alert) =>
+    alert.listed.map(({ id, turns, muted }) => ({
+      ...noticeOf(alert, moved.get(id) ?? id, turns, 0, now),
+      readAt: turns[0]!.at,
+      read: readingClock(turns[0]!.at, scalar(alert.record.time_diff), now),
+      ...(muted ? { muted } : {}),
+    })),
   );
-  const count = shown.length > NOTICES_MAX ? countOf(saying, shown[0]!) : undefined;
-  const listed = alerts
-    .filter(({ turns }) => turns.length)
-    .map((alert) => ({
-      ...noticeOf(alert, count && alert.said.length ? count.id : alert.id, alert.turns, 0, now),
-      readAt: alert.turns[0]!.at,
-    }));
-  return { shown: count ? [count] : shown, listed };
+  return { shown, listed };
 }
+
+const urgency = (notices: readonly Notice[]) =>
+  notices.some((notice) => notice.urgent) ? { urgent: true } : {};
 
 // "12 tanks need your attention: Reef, Nano, Quiet tank, …", under the first
 // notice's id, so that its monitor opens on a tap and leaving takes it away.
@@ -115,4 +147,27 @@ function countOf(saying: readonly MonitorAlert[], first: Notice): Notice {
     text: '',
     monitor: first.monitor,
   };
+}
+
+// What the quiet hours held, in one notification: "While you slept: 3 alerts for
+// 2 tanks", each alert on a line of its own; a single one is said as itself.
+function sleptOf(asleep: readonly MonitorAlert[], now: number): Notice {
+  const first = asleep[0]!;
+  const lines = asleep.flatMap((alert) =>
+    alert.said!.turns.map((turn) =>
+      turnText(
+        turn,
+        monitorTitle(alert.record) || alert.monitor,
+        scalar(alert.record.time_diff),
+        now,
+      ),
+    ),
+  );
+  if (lines.length === 1)
+    return { id: first.said!.id, title: lines[0]!, text: '', monitor: first.monitor };
+  const title =
+    asleep.length === 1
+      ? format(__('While you slept: {0} alerts for 1 tank'), lines.length)
+      : format(__('While you slept: {0} alerts for {1} tanks'), lines.length, asleep.length);
+  return { id: first.said!.id, title, text: lines.join('\n'), monitor: first.monitor };
 }

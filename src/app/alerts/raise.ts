@@ -3,6 +3,7 @@
 // answer, and hands what it learned and the alerts to raise back to the watch.
 import type { Notice } from '../../platform/host';
 import { log } from '../../platform/log';
+import { __ } from '../../translate';
 import type { DataRecord } from '../../platform/record-list';
 import type { Preferences } from '../preferences';
 import { attributesOf } from '../reminders/reminders';
@@ -10,20 +11,35 @@ import { PERSISTENT } from '../storage-keys';
 import { ALERT_LOG_MAX, readLog } from './alert-log';
 import { alertDelayMs } from './delay';
 import { readKnown, writeKnown } from './known';
+import { allLimits } from './limits';
+import { mutedUntil } from './mutes';
 import { noticesOf } from './notice';
+import { inQuietHours } from './quiet';
 import { compare } from './rule';
 import { alertSwitches } from './switches';
 import type { AlertLogEntry } from './types';
 
 // What the raising is handed by the watch, which keeps the stored alert data: the
-// known states and the log as stored, what keeps them anew, and the tray.
+// known states and the log as stored, what keeps them anew, and the tray; and the
+// owner's limits, their mutes and the phone's offset for the quiet hours.
 export interface Raising {
   readonly known: string | undefined;
   readonly log: string | undefined;
+  readonly limits: ReadonlyMap<string, unknown>;
+  readonly mutes: ReadonlyMap<string, unknown>;
+  readonly utcOffsetSeconds: number;
   keepKnown(text: string): void;
   keepLog(text: string): void;
   show(notice: Notice): void;
 }
+
+// The settings' test alert, which opens the cards.
+export const testNotice = (now: number): Notice => ({
+  id: `alert-test-${now}`,
+  title: __('This is a test alert from Ondrin.'),
+  text: '',
+  monitor: '',
+});
 
 // Keeps what the rule learned, shows the notifications of the monitors that turned
 // bad and adds each alert to the owner's list of the last 50.
@@ -33,9 +49,17 @@ export function raiseAlerts(
   settings: Pick<Preferences, 'read'>,
   raising: Raising,
 ): void {
+  const quiet = {
+    on: settings.read(PERSISTENT.alertQuiet),
+    from: settings.read(PERSISTENT.alertQuietFrom),
+    to: settings.read(PERSISTENT.alertQuietTo),
+  };
   const { known, alerts } = compare(readKnown(raising.known), records.map(attributesOf), now, {
     switches: alertSwitches(settings),
     delayMs: alertDelayMs(settings.read(PERSISTENT.alertDelay)),
+    limits: allLimits(raising.limits),
+    quiet: inQuietHours(quiet, now, raising.utcOffsetSeconds),
+    mutedUntil: mutedUntil(raising.mutes, now),
   });
   raising.keepKnown(writeKnown(known));
   if (alerts.length === 0) return;
@@ -44,13 +68,17 @@ export function raiseAlerts(
     raising.show(notice);
     log('alert shown');
   }
-  const entries: AlertLogEntry[] = listed.map(({ monitor, title, text, id, readAt }) => ({
-    at: now,
-    readAt,
-    monitor,
-    title,
-    text,
-    id,
-  }));
+  const entries: AlertLogEntry[] = listed.map(
+    ({ monitor, title, text, id, readAt, read, muted }) => ({
+      at: now,
+      readAt,
+      read,
+      ...(muted ? { muted } : {}),
+      monitor,
+      title,
+      text,
+      id,
+    }),
+  );
   raising.keepLog(JSON.stringify([...entries, ...readLog(raising.log)].slice(0, ALERT_LOG_MAX)));
 }

@@ -15,6 +15,12 @@
 // switch is off raises nothing but counts as alerted all the same, so turning the
 // switch on later does not raise for a state that was already bad.
 //
+// The owner's own limits of a measurement take the place of the monitor's range
+// for it (conditions.ts); when they change, that measurement starts afresh, so a
+// value already beyond new limits is a new turn, which alerts after the delay.
+// When and how the turns are said (one notification per monitor and hour, quiet
+// hours, mute) is pace.ts's.
+//
 // Nothing false: while a monitor is out of the water, holds the wrong slide or
 // has gone silent its water values are not to be trusted (the card fades them),
 // so their ranges keep their state, and their streaks start again once the values
@@ -22,14 +28,14 @@
 // without a time, or one stamped more than a day ahead of the phone changes
 // nothing, so a good streak never starts again further back.
 import { DAY_MS, HOUR_MS } from '../../platform/time';
-import { readNumber } from '../../translate/read-number';
 import { valuesFaded } from '../monitor/faded';
-import { WATER } from '../monitor/measurements';
-import { isOldReading } from '../monitor/reading-age';
-import { isObject, isOne, readingTimeMs, scalar, statusOf } from '../monitor/record';
+import { readingTimeMs, scalar, statusOf } from '../monitor/record';
 import { deviceState } from '../monitor/state';
-import { sayTurns, type Held } from './pace';
-import type { AlertKind, AlertSwitches } from './types';
+import { conditionsOf, isRange, type Condition, type MonitorLimits, type Turn } from './conditions';
+import { sayTurns, type Held, type Said } from './pace';
+import type { AlertSwitches } from './types';
+
+export type { Turn } from './conditions';
 
 // Good for this long, in reading times, before a condition may alert again.
 export const GOOD_SPAN_MS = 2 * HOUR_MS;
@@ -38,11 +44,16 @@ export const GOOD_SPAN_MS = 2 * HOUR_MS;
 // wrong clock.
 const AHEAD_MS = DAY_MS;
 
-// What the owner chose: the switches, and how long a value must have been out of
-// its range, in reading times, before it alerts.
+// What the owner chose, and whether the phone's time is in their quiet hours.
 export interface AlertSettings {
   switches: AlertSwitches;
+  // How long a value must have been out of its range, in reading times, before it alerts.
   delayMs: number;
+  // Per monitor id.
+  limits: ReadonlyMap<string, MonitorLimits>;
+  quiet: boolean;
+  // Per monitor id, the phone's time until which it is muted.
+  mutedUntil: ReadonlyMap<string, number>;
 }
 
 export interface ConditionState {
@@ -53,16 +64,8 @@ export interface ConditionState {
   goodSince?: number;
   // The reading time at which its current bad streak began.
   badSince?: number;
-}
-
-// One turn for the worse, at the reading time `at` (ms). A range turn names its
-// measurement, its direction and the value as the service sent it.
-export interface Turn {
-  kind: AlertKind;
-  at: number;
-  key?: string;
-  low?: boolean;
-  value?: unknown;
+  // The owner's limits it is judged by (conditions.ts); none for the monitor's range.
+  limits?: string;
 }
 
 export interface MonitorState {
@@ -70,8 +73,7 @@ export interface MonitorState {
   readAt?: number;
   // Per condition: "outOfWater", "wrongSlide", "silent", "range:ph" and so on.
   conditions: Readonly<Record<string, ConditionState>>;
-  // The phone's time of its last notification, and the turns since then that wait
-  // for the next one.
+  // The phone's time of its last notification, and the turns that wait for the next.
   notifiedAt?: number;
   held?: Held<Turn>;
 }
@@ -79,91 +81,56 @@ export interface MonitorState {
 // Per monitor id; a map, so that no id (such as "__proto__") is a key of its own.
 export type KnownStates = ReadonlyMap<string, MonitorState>;
 
-// One monitor in one answer: its turns, which the alert list shows at once, and
-// the notification `id` that says them, now or later. `said` is what that
-// notification says in this answer: the turns held since the last one, then this
-// answer's; empty while they are held.
+// Turns of one answer for the alert list, under the id of the notification that
+// says them, now or later; `muted` ones are said by none.
+export interface Listed {
+  id: string;
+  turns: Turn[];
+  muted?: true;
+}
+
+// One monitor in one answer: what it adds to the alert list, and the notification
+// it shows now, if any.
 export interface MonitorAlert {
   monitor: string;
   record: Record<string, unknown>;
-  turns: Turn[];
-  id: string;
-  said: Turn[];
-}
-
-interface Condition {
-  name: string;
-  turn: Turn;
-  // Undefined when the answer does not tell (a measurement without a status).
-  bad: boolean | undefined;
-  // How long it must have been bad, in reading times, before it alerts.
-  delayMs: number;
-}
-
-const isRange = (name: string) => name.startsWith('range:');
-
-// `at` is the record's reading time, in ms. A value whose status is -1 or 1 is
-// out of its range; none is read when the values are faded.
-function conditionsOf(
-  record: Record<string, unknown>,
-  at: number,
-  faded: boolean,
-  now: number,
-  delayMs: number,
-): Condition[] {
-  const status = statusOf(record);
-  const atOnce = (kind: AlertKind, bad: boolean): Condition => ({
-    name: kind,
-    turn: { kind, at },
-    bad,
-    delayMs: 0,
-  });
-  const conditions = [
-    atOnce('outOfWater', isOne(status.out_of_water)),
-    atOnce('wrongSlide', isOne(status.wrong_slide)),
-    atOnce('silent', isOldReading(at, now)),
-  ];
-  const exps = isObject(record.exps) && !faded ? record.exps : {};
-  for (const { key } of WATER) {
-    const entry = exps[key];
-    if (!isObject(entry)) continue;
-    const value = readNumber(scalar(entry.status));
-    conditions.push({
-      name: 'range:' + key,
-      turn: { kind: 'range', at, key, low: value === -1, value: scalar(entry.curr) },
-      bad: value === -1 || value === 1 ? true : value === 0 ? false : undefined,
-      delayMs,
-    });
-  }
-  return conditions;
+  listed: Listed[];
+  said?: Said<Turn>;
 }
 
 // The next state of one condition at the reading time `at`, and whether it has
-// just turned bad for long enough to alert.
+// just turned bad for long enough to alert. Judged by other limits than before,
+// it starts afresh as good, so that a value beyond them is a new turn.
 function step(
-  previous: ConditionState | undefined,
+  known: ConditionState | undefined,
+  { delayMs, limits }: Condition,
   bad: boolean,
   at: number,
-  delayMs: number,
 ): [ConditionState, boolean] {
-  if (!previous) return [{ bad, alerted: bad }, false];
+  const previous = known && known.limits !== limits ? { bad: false, alerted: false } : known;
+  const judged = limits === undefined ? {} : { limits };
+  if (!previous) return [{ bad, alerted: bad, ...judged }, false];
   if (bad) {
     const badSince = previous.bad ? (previous.badSince ?? at) : at;
     const due = !previous.alerted && at - badSince >= delayMs;
-    return [{ bad, alerted: previous.alerted || due, badSince }, due];
+    return [{ bad, alerted: previous.alerted || due, badSince, ...judged }, due];
   }
   const goodSince = previous.bad ? at : (previous.goodSince ?? at);
   const rearmed = at - goodSince >= GOOD_SPAN_MS;
-  return [{ bad, alerted: previous.alerted && !rearmed, goodSince }, false];
+  return [{ bad, alerted: previous.alerted && !rearmed, goodSince, ...judged }, false];
 }
+
+const withoutStreaks = ({ bad, alerted, limits }: ConditionState): ConditionState =>
+  limits === undefined ? { bad, alerted } : { bad, alerted, limits };
 
 // The conditions of one monitor after its record, and its turns; undefined when
 // the record changes nothing. A monitor without a status block cannot be read.
 function compareMonitor(
   previous: MonitorState | undefined,
   record: Record<string, unknown>,
+  monitor: string,
   now: number,
-  { switches, delayMs }: AlertSettings,
+  { switches, delayMs, limits }: AlertSettings,
 ): { readAt: number; conditions: Record<string, ConditionState>; turns: Turn[] } | undefined {
   let conditions: Condition[];
   let at: number;
@@ -172,7 +139,7 @@ function compareMonitor(
     const status = statusOf(record);
     at = readingTimeMs(scalar(status.last_experiment));
     faded = valuesFaded(deviceState(status), at, now);
-    conditions = conditionsOf(record, at, faded, now, delayMs);
+    conditions = conditionsOf(record, at, faded, now, delayMs, limits.get(monitor));
   } catch {
     return undefined;
   }
@@ -181,14 +148,14 @@ function compareMonitor(
   // Ranges not read (faded, or missing from the answer) keep their state; faded
   // ones start their streaks again.
   const state: Record<string, ConditionState> = {};
-  for (const [name, { bad, alerted, ...since }] of Object.entries(previous?.conditions ?? {}))
-    state[name] = faded && isRange(name) ? { bad, alerted } : { bad, alerted, ...since };
+  for (const [name, condition] of Object.entries(previous?.conditions ?? {}))
+    state[name] = faded && isRange(name) ? withoutStreaks(condition) : condition;
   const turns: Turn[] = [];
-  for (const { name, turn, bad, delayMs: delay } of conditions) {
-    if (bad === undefined) continue;
-    const [next, turned] = step(previous?.conditions[name], bad, at, delay);
-    state[name] = next;
-    if (turned && switches[turn.kind]) turns.push(turn);
+  for (const condition of conditions) {
+    if (condition.bad === undefined) continue;
+    const [next, turned] = step(previous?.conditions[condition.name], condition, condition.bad, at);
+    state[condition.name] = next;
+    if (turned && switches[condition.turn.kind]) turns.push(condition.turn);
   }
   return { readAt: at, conditions: state, turns };
 }
@@ -209,16 +176,42 @@ export function compare(
     const monitor = String(id);
     if (next.has(monitor)) continue;
     const previous = known.get(monitor);
-    const read = compareMonitor(previous, record, now, settings);
+    const read = compareMonitor(previous, record, monitor, now, settings);
     const turns = read?.turns ?? [];
-    const { pace, ...notice } = sayTurns(previous ?? {}, turns, now, `alert-${monitor}-${now}`);
+    const muted = (settings.mutedUntil.get(monitor) ?? -Infinity) > now;
+    const { pace, said } = sayTurns(previous ?? {}, turns, {
+      now,
+      id: `alert-${monitor}-${now}`,
+      quiet: settings.quiet,
+      muted,
+      urgent: (turn) => turn.urgent === true,
+    });
     const readAt = read?.readAt ?? previous?.readAt;
     next.set(monitor, {
       ...(readAt === undefined ? {} : { readAt }),
       conditions: read?.conditions ?? previous?.conditions ?? {},
       ...pace,
     });
-    if (turns.length || notice.said.length) alerts.push({ monitor, record, turns, ...notice });
+    const listed = listedOf(turns, said, pace.held, muted, `alert-${monitor}-${now}`);
+    if (listed.length || said) alerts.push({ monitor, record, listed, ...(said ? { said } : {}) });
   }
   return { known: next, alerts };
+}
+
+// This answer's turns by the notification that says them: shown now, held for
+// later, or none when muted.
+function listedOf(
+  turns: readonly Turn[],
+  said: Said<Turn> | undefined,
+  held: Held<Turn> | undefined,
+  muted: boolean,
+  id: string,
+): Listed[] {
+  if (!turns.length) return [];
+  if (muted) return [{ id, turns: [...turns], muted: true }];
+  const groups = [
+    { id: said?.id ?? '', turns: turns.filter((turn) => said?.turns.includes(turn)) },
+    { id: held?.id ?? '', turns: turns.filter((turn) => held?.turns.includes(turn)) },
+  ];
+  return groups.filter((group) => group.turns.length);
 }

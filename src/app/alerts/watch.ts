@@ -15,7 +15,8 @@ import type { Store } from '../../platform/stores';
 import type { Tenure } from '../tenure';
 import { PERSISTENT } from '../storage-keys';
 import type { Preferences } from '../preferences';
-import { readLog } from './alert-log';
+import { ALERT_LOG_MAX, readLog } from './alert-log';
+import type { MonitorData } from './alert-data';
 import type { AlertLogEntry } from './types';
 
 const code = onDemand(() => import('./raise'));
@@ -26,10 +27,14 @@ export interface AlertParts {
   // The era of the owner signed in now, and whether the phone is still theirs.
   readonly tenure: Tenure;
   readonly store: Store;
-  // The tray, asked at every alert since a phone may offer none, and "now".
-  readonly host: Pick<Host, 'notifications' | 'clock'>;
+  // The tray, asked at every alert since a phone may offer none, "now", and the
+  // phone's offset for the quiet hours.
+  readonly host: Pick<Host, 'notifications' | 'clock' | 'utcOffsetSeconds'>;
   // The settings, which hold the owner's switches.
   readonly settings: Pick<Preferences, 'read'>;
+  // The owner's limits and mutes.
+  readonly limits: Pick<MonitorData, 'entries'>;
+  readonly mutes: Pick<MonitorData, 'entries'>;
 }
 
 export class AlertWatch {
@@ -56,6 +61,23 @@ export class AlertWatch {
     return this.last;
   }
 
+  // "Send a test alert": one notification now, listed with the others so that
+  // leaving takes it out of the tray too. A tap on it opens the cards. Its text
+  // comes with the rule's code.
+  sendTest(): void {
+    const { store, host } = this.parts;
+    void code.load().then(
+      (raise) => {
+        const at = host.clock.now();
+        const notice = raise.testNotice(at);
+        host.notifications?.show?.(notice);
+        const kept: AlertLogEntry[] = [{ at, ...notice }, ...this.log()];
+        store.write(PERSISTENT.alertLog, JSON.stringify(kept.slice(0, ALERT_LOG_MAX)));
+      },
+      (error: unknown) => log('test alert: ' + String(error)),
+    );
+  }
+
   // The alerts raised lately, newest first.
   log(): AlertLogEntry[] {
     return readLog(this.parts.store.read(PERSISTENT.alertLog));
@@ -73,10 +95,13 @@ export class AlertWatch {
   // The rule's code reads the known states and the log as stored; what it keeps
   // anew is written here.
   private raise(code: RaiseCode, records: readonly DataRecord[]): void {
-    const { store, host, settings } = this.parts;
+    const { store, host, settings, limits, mutes } = this.parts;
     code.raiseAlerts(records, host.clock.now(), settings, {
       known: store.read(PERSISTENT.alertStates),
       log: store.read(PERSISTENT.alertLog),
+      limits: limits.entries(),
+      mutes: mutes.entries(),
+      utcOffsetSeconds: host.utcOffsetSeconds(),
       keepKnown: (text) => store.write(PERSISTENT.alertStates, text),
       keepLog: (text) => store.write(PERSISTENT.alertLog, text),
       show: (notice) => host.notifications?.show?.(notice),

@@ -8,6 +8,8 @@ import type { SharedFile } from '../../platform/host';
 import { log } from '../../platform/log';
 import { DAY_MS } from '../../platform/time';
 import { __, converterCulture, shownZone } from '../../translate';
+import type { Limits } from '../alerts/conditions';
+import { limitsFor, setLimits } from '../alerts/limits';
 import { format } from '../../platform/format';
 import type { AppContext } from '../context';
 import type { DeviceRecord } from '../devices/device-collection';
@@ -31,6 +33,7 @@ import {
   statList,
 } from './history-parts';
 import { historyTable } from './history-table';
+import { limitsForm, unitSign } from './limits-form';
 import { LongestRange } from './longest-range';
 import { historyWriting, type HistoryWriting } from './writing';
 
@@ -64,6 +67,8 @@ export class HistoryScreen extends ViewMobile {
   private readonly toggle = element('button', 'ui-btn history-table-toggle', __('Show as table'));
   private readonly exports: HTMLElement;
   private readonly failure = element('p', 'history-export-failed');
+  // The owner's alert limits, for a water value only.
+  private readonly limits: HTMLFormElement | undefined;
   private readonly onResize = () => this.chart.resize(this.body.clientWidth);
 
   constructor(
@@ -97,6 +102,15 @@ export class HistoryScreen extends ViewMobile {
       onCursor: (idx) => this.showIndex(idx),
     });
     this.exports = exportButtons(app.share !== undefined);
+    const measurement = measurementOf(key);
+    if (measurement?.water) {
+      const place = {
+        of: () => limitsFor(app.alertLimits, monitor, key),
+        set: (limits: Limits) => setLimits(app.alertLimits, monitor, key, limits),
+      };
+      const sign = measurement.unit === 'none' ? '' : unitSign(measurement.unit, culture);
+      this.limits = limitsForm(place, measurement.unit, sign, culture);
+    }
     // Back, by the key or the control, shows this monitor's card.
     if (this.record) app.feed.monitorInView = this.record.id;
     window.addEventListener('resize', this.onResize);
@@ -180,6 +194,7 @@ export class HistoryScreen extends ViewMobile {
       ...(points.length < 2 ? [this.note] : []),
       ...(charted ? [this.box, this.readout] : []),
       ...(stats ? [this.stats, this.toggle] : []),
+      ...(this.limits ? [this.limits] : []),
       this.exports,
     ];
     // The parts move only when which of them show changes: the chart's box and the

@@ -69,11 +69,27 @@ export function lastReadLine(stored: string | undefined, phone: PhoneZone): stri
     : __('No background read yet.');
 }
 
+// Each alert: when it was raised, beside the time of the reading it tells of
+// (written as the alert wrote it) and whether its tank was muted; its title, and
+// each line of a grouped alert on a line of its own.
 export function alertLogMarkup(entries: readonly AlertLogEntry[], phone: PhoneZone): string {
   if (!entries.length) return `<p class="alert-log-empty">${escapeHtml(__('No alerts yet.'))}</p>`;
-  const item = ({ at, title, text }: AlertLogEntry) =>
-    `<li><time datetime="${new Date(at).toISOString()}">${escapeHtml(phoneTime(at, phone))}</time>` +
-    `<strong>${escapeHtml(title)}</strong>${text ? `<span>${escapeHtml(text)}</span>` : ''}</li>`;
+  const when = ({ at, read, muted }: AlertLogEntry) =>
+    [
+      phoneTime(at, phone),
+      ...(read ? [format(__('reading of {0}'), read)] : []),
+      ...(muted ? [__('muted')] : []),
+    ].join(' · ');
+  const lines = (text: string) =>
+    text
+      ? text
+          .split('\n')
+          .map((line) => `<span>${escapeHtml(line)}</span>`)
+          .join('')
+      : '';
+  const item = (entry: AlertLogEntry) =>
+    `<li><time datetime="${new Date(entry.at).toISOString()}">${escapeHtml(when(entry))}</time>` +
+    `<strong>${escapeHtml(entry.title)}</strong>${lines(entry.text)}</li>`;
   return `<ol class="alert-log">${entries.map(item).join('')}</ol>`;
 }
 

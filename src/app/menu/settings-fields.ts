@@ -2,6 +2,7 @@
 // `fallback` is the option shown when nothing (or an unknown value) is stored: the
 // one whose behaviour is then in force.
 import type { AlertKind } from '../alerts/types';
+import { DELAY_FALLBACK, DELAY_OPTIONS } from '../alerts/delay';
 import { PERSISTENT } from '../storage-keys';
 
 // An option: its stored value, its text (a catalogue key), and for a language its
@@ -58,6 +59,14 @@ export function shownValue(field: SettingField, stored: string | undefined): str
   const match = field.options.find(([value]) => value === stored);
   return match ? match[0] : field.fallback;
 }
+
+// The Alerts section's choice of how long a value must be out before it alerts.
+export const DELAY_FIELD: SettingField = {
+  name: PERSISTENT.alertDelay,
+  label: 'Alert after a value is out for',
+  options: DELAY_OPTIONS,
+  fallback: DELAY_FALLBACK,
+};
 
 // The Alerts section's switches, in order: a kind and its label.
 export const ALERT_FIELDS: readonly (readonly [kind: AlertKind, label: string])[] = [

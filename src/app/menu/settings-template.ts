@@ -1,13 +1,16 @@
-// The settings form: the three selects in order, the Alerts section's switches
-// with what the phone can do for them, and Save; then the alerts raised lately
+// The settings form: the three selects in order, the Alerts section's switches,
+// its delay and quiet hours, a test alert and what the phone can do for alerts,
+// and Save; then the alerts raised lately
 // (`alertLog`, markup of its own), Delete, whose label says that it signs out too,
 // and the confirmation that Delete asks for, hidden until then.
 import { escapeHtml } from '../../platform/templates';
 import { __ } from '../../translate';
 import { text } from '../template-text';
 import { ALERT_SWITCH_KEY } from '../alerts/switches';
+import { PERSISTENT } from '../storage-keys';
 import {
   ALERT_FIELDS,
+  DELAY_FIELD,
   SETTING_FIELDS,
   type SettingField,
   type SettingOption,
@@ -27,8 +30,18 @@ ${options.map((option) => `  <option value="${option[0]}">${optionText(option)}<
 </select>`;
 
 // A real checkbox inside its label, so that a tap on the text turns it too.
-const alertSwitch = ([kind, label]: (typeof ALERT_FIELDS)[number]) =>
-  `<label class="switch-row"><span>${text(label)}</span><input type="checkbox" role="switch" id="${ALERT_SWITCH_KEY[kind]}" name="${ALERT_SWITCH_KEY[kind]}"></label>`;
+const switchRow = (name: string, label: string) =>
+  `<label class="switch-row"><span>${text(label)}</span><input type="checkbox" role="switch" id="${name}" name="${name}"></label>`;
+
+const timeField = (name: string, label: string) =>
+  `<label for="${name}">${text(label)}</label>\n<input type="time" id="${name}" name="${name}" required>`;
+
+// The quiet hours, in the phone's time: on or off, and from when until when.
+const quietHours = () => `${switchRow(PERSISTENT.alertQuiet, 'Quiet hours')}
+<div class="quiet-hours">
+${timeField(PERSISTENT.alertQuietFrom, 'From')}
+${timeField(PERSISTENT.alertQuietTo, 'Until')}
+</div>`;
 
 // Built when the screen renders, in the language in force then.
 export function settingsView(alertLog: string): string {
@@ -36,7 +49,10 @@ export function settingsView(alertLog: string): string {
 ${SETTING_FIELDS.map(select).join('\n')}
 <fieldset class="alerts">
 <legend>${text('Alerts')}</legend>
-${ALERT_FIELDS.map(alertSwitch).join('\n')}
+${ALERT_FIELDS.map(([kind, label]) => switchRow(ALERT_SWITCH_KEY[kind], label)).join('\n')}
+${select(DELAY_FIELD)}
+${quietHours()}
+<button type="button" id="test-alert" data-theme="d">${text('Send a test alert')}</button>
 <div id="notify-denied" class="notify-denied" hidden>
   <p>${text('Notifications are turned off for Ondrin on this phone.')}</p>
   <button type="button" id="open-phone-settings" data-theme="d" hidden>${text("Open the phone's settings")}</button>

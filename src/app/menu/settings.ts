@@ -1,5 +1,6 @@
-// The settings screen: temperature unit, time zone, language and the alert
-// switches, with what the phone can do for alerts and the alerts raised lately.
+// The settings screen: temperature unit, time zone, language, the alert switches,
+// delay and quiet hours and a test alert, with what the phone can do for alerts
+// and the alerts raised lately.
 // Save stores the choices and applies them at once; Delete, once confirmed, removes
 // everything the app stored. Back in the header, like the back key, leaves
 // without saving. This module arrives on demand (`loadSettings`).
@@ -12,9 +13,20 @@ import type { AlertKind } from '../alerts/types';
 import type { AppContext } from '../context';
 import { ViewMobile } from '../screen';
 import { alertLogMarkup, showWatching, watchFacts } from './alerts-section';
-import { ALERT_FIELDS, SETTING_FIELDS, shownValue } from './settings-fields';
+import { QUIET_FROM, QUIET_TO } from '../alerts/quiet';
+import { PERSISTENT } from '../storage-keys';
+import { ALERT_FIELDS, DELAY_FIELD, SETTING_FIELDS, shownValue } from './settings-fields';
 import { settingsView } from './settings-template';
 import '../../styles/settings.css';
+
+// Every select of the form: the settings, then the alerts' delay.
+const SELECTS = [...SETTING_FIELDS, DELAY_FIELD];
+
+// The quiet hours' times, with what they are when nothing is stored.
+const QUIET_TIMES = [
+  [PERSISTENT.alertQuietFrom, QUIET_FROM],
+  [PERSISTENT.alertQuietTo, QUIET_TO],
+] as const;
 
 export class Settings extends ViewMobile {
   constructor(app: AppContext) {
@@ -26,6 +38,7 @@ export class Settings extends ViewMobile {
         'click #confirm-cancel': '_doCancelClear',
         'click #confirm-delete': '_doConfirmClear',
         'click #open-phone-settings': '_doOpenPhoneSettings',
+        'click #test-alert': '_doTestAlert',
         'click .backcontrol': '_doBack',
         focusin: '_focusin',
       },
@@ -64,11 +77,15 @@ export class Settings extends ViewMobile {
   // and is skipped.
   private showStored(): void {
     const switches = alertSwitches(this.app.preferences);
+    const { preferences } = this.app;
     for (const [kind] of ALERT_FIELDS) this.alertSwitch(kind).checked = switches[kind];
-    for (const field of SETTING_FIELDS) {
-      this.select(field.name).value = shownValue(field, this.app.preferences.read(field.name));
+    this.input(PERSISTENT.alertQuiet).checked = preferences.read(PERSISTENT.alertQuiet) === 'on';
+    for (const [name, fallback] of QUIET_TIMES)
+      this.input(name).value = preferences.read(name) ?? fallback;
+    for (const field of SELECTS) {
+      this.select(field.name).value = shownValue(field, preferences.read(field.name));
     }
-    for (const field of SETTING_FIELDS) {
+    for (const field of SELECTS) {
       try {
         selectControl(this.select(field.name)).refresh();
       } catch (error) {
@@ -81,9 +98,15 @@ export class Settings extends ViewMobile {
   // and shows the settings that are still in force.
   _doSave(): false {
     const saved = this.app.preferences.save([
-      ...SETTING_FIELDS.map((field) => [field.name, this.select(field.name).value] as const),
+      ...SELECTS.map((field) => [field.name, this.select(field.name).value] as const),
       ...ALERT_FIELDS.map(
         ([kind]) => [ALERT_SWITCH_KEY[kind], switchValue(this.alertSwitch(kind).checked)] as const,
+      ),
+      [PERSISTENT.alertQuiet, switchValue(this.input(PERSISTENT.alertQuiet).checked)],
+      // A time left empty keeps the one in force.
+      ...QUIET_TIMES.map(
+        ([name, fallback]) =>
+          [name, this.input(name).value || (this.app.preferences.read(name) ?? fallback)] as const,
       ),
     ]);
     if (saved) {
@@ -94,6 +117,13 @@ export class Settings extends ViewMobile {
     const note = this.find('[id="save-failed"]');
     note.hidden = false;
     note.textContent = __('The settings could not be saved.');
+    return false;
+  }
+
+  // One notification now, so that the owner sees that alerts reach them; the phone
+  // asks for the permission first if it never has.
+  _doTestAlert(): false {
+    this.app.alerts.sendTest();
     return false;
   }
 
@@ -139,7 +169,11 @@ export class Settings extends ViewMobile {
   }
 
   private alertSwitch(kind: AlertKind): HTMLInputElement {
-    return this.find<HTMLInputElement>(`input[name="${ALERT_SWITCH_KEY[kind]}"]`);
+    return this.input(ALERT_SWITCH_KEY[kind]);
+  }
+
+  private input(name: string): HTMLInputElement {
+    return this.find<HTMLInputElement>(`input[name="${name}"]`);
   }
 
   private select(name: string): HTMLSelectElement {

@@ -53,12 +53,28 @@ export const NOTICE_MONITORS_KEY = 'notice-monitors';
 // As many as the owner's list of alerts keeps.
 const NOTICE_MONITORS_MAX = 50;
 
+// An alert that offers to mute its monitor carries this group of one action, whose
+// tap raises the event `MUTE_ACTION`.
+export const ALERT_ACTIONS = 'ondrin-alert';
+export const MUTE_ACTION = 'mute-hour';
+
+// Urgent alerts are posted on an Android channel of high importance, which may
+// sound and peek; the others on the plugin's default channel. Neither passes the
+// phone's own Do Not Disturb.
+const URGENT_CHANNEL = {
+  androidChannelId: 'ondrin_urgent',
+  androidChannelName: 'Urgent alerts',
+  androidChannelImportance: 'IMPORTANCE_HIGH',
+} as const;
+
 export function noticeOptions(notice: Notice): LocalNotificationOptions {
   return {
     id: notificationId(notice.id),
     title: withoutBidiControls(notice.title),
     text: withoutBidiControls(notice.text),
     data: { monitor: notice.monitor },
+    ...(notice.mute ? { actions: ALERT_ACTIONS } : {}),
+    ...(notice.urgent ? URGENT_CHANNEL : {}),
   };
 }
 
@@ -66,6 +82,8 @@ export class CordovaNotifications implements NotificationService {
   private readonly queue = new PluginQueue();
   private granted = false;
   private parsed: { text: string | undefined; monitors: [number, string][] } | undefined;
+  // The text the mute action was last made with: it follows the app's language.
+  private muteText: string | undefined;
 
   constructor(
     private readonly plugin: LocalNotificationPlugin,
@@ -88,6 +106,16 @@ export class CordovaNotifications implements NotificationService {
     const shown: [number, string] = [options.id, notice.monitor];
     const others = this.monitors().filter(([id]) => id !== options.id);
     this.writeMonitors([shown, ...others].slice(0, NOTICE_MONITORS_MAX));
+    const { addActions } = this.plugin;
+    const title = notice.mute;
+    if (title && title !== this.muteText && addActions) {
+      this.muteText = title;
+      this.queue.run('notification actions', () =>
+        callPlugin((ok) =>
+          addActions.call(this.plugin, ALERT_ACTIONS, [{ id: MUTE_ACTION, title }], ok),
+        ),
+      );
+    }
     this.post(`show ${notice.id}`, options);
   }
 

@@ -33,6 +33,18 @@ export interface LocalNotificationOptions {
   text: string;
   trigger?: LocalNotificationTrigger;
   data?: Record<string, unknown>;
+  // The id of an action group made with `addActions`.
+  actions?: string;
+  // The Android channel it is posted on, made at its first notification.
+  androidChannelId?: string;
+  androidChannelName?: string;
+  androidChannelImportance?: 'IMPORTANCE_DEFAULT' | 'IMPORTANCE_HIGH';
+}
+
+// A button of a notification; a tap on it raises the event of its id.
+export interface LocalNotificationAction {
+  id: string;
+  title: string;
 }
 
 // A notification as its events hand it over: the plugin has parsed `data` back.
@@ -59,7 +71,9 @@ export interface LocalNotificationPlugin {
   requestPermission(callback: Done<boolean>): void;
   hasPermission(callback: Done<boolean>): void;
   openNotificationSettings(callback?: Done): void;
-  on(event: 'click', callback: (notification: LocalNotificationEventTarget) => void): void;
+  addActions?(group: string, actions: LocalNotificationAction[], callback?: Done): void;
+  // "click", or the id of an action.
+  on(event: string, callback: (notification: LocalNotificationEventTarget) => void): void;
   fireQueuedEvents(): void;
   launchDetails?: { id: number; action: string };
 }

@@ -10,7 +10,7 @@ import {
   type PhoneEvents,
 } from '../host';
 import { log } from '../log';
-import { CordovaNotifications } from './cordova-notifications';
+import { CordovaNotifications, MUTE_ACTION } from './cordova-notifications';
 import {
   callPlugin,
   type BackgroundFetchPlugin,
@@ -162,6 +162,11 @@ export async function createCordovaHost(options: CordovaHostOptions = {}): Promi
   const flushTaps = local
     ? followTaps(local, (id) => notifications?.monitorOf(id), events)
     : () => {};
+  // The mute action of an alert; the plugin holds it back until the app listens.
+  local?.on(MUTE_ACTION, (target) => {
+    const monitor = (target?.data as { monitor?: unknown } | undefined)?.monitor;
+    if (typeof monitor === 'string') events.raise('notificationmute', monitor);
+  });
   const secure = await CordovaSecureStore.open(cordova.plugins?.SecureStorage);
   const stores = webViewStores(webViewStorage(win), secure);
   if (local) notifications = new CordovaNotifications(local, Date.now, stores.persistent);

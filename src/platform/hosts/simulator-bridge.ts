@@ -10,8 +10,9 @@ export type SimulatorMessage =
   | { ondrin: 'key'; key: 'menubutton' | 'backbutton' }
   | { ondrin: 'network'; online: boolean }
   | { ondrin: 'backgroundfetch'; id: number }
-  // The owner tapped an alert in the tray.
-  | { ondrin: 'tap'; monitor: string };
+  // The owner tapped an alert in the tray, or its mute button.
+  | { ondrin: 'tap'; monitor: string }
+  | { ondrin: 'mute'; monitor: string };
 
 export type AppMessage =
   | { ondrin: 'hello'; online: boolean }
@@ -19,7 +20,7 @@ export type AppMessage =
   // `lang` is the app's language in force (its page's), so that the tray writes
   // its times in the app's order of day and month.
   | { ondrin: 'schedule'; id: string; at: number; message: string; ticker: string; lang: string }
-  | { ondrin: 'show'; id: string; title: string; text: string; monitor: string; lang: string }
+  | ({ ondrin: 'show'; lang: string } & Notice)
   | { ondrin: 'cancel'; id: string }
   | { ondrin: 'cancelAlerts' }
   | { ondrin: 'exit' };
@@ -49,6 +50,8 @@ export function bridgeSimulator(
     if (data?.ondrin === 'key') events.raise(data.key);
     if (data?.ondrin === 'tap' && typeof data.monitor === 'string')
       events.raise('notificationtap', data.monitor);
+    if (data?.ondrin === 'mute' && typeof data.monitor === 'string')
+      events.raise('notificationmute', data.monitor);
     // A background fetch granted by the simulator, answered when done (the
     // simulator takes the first answer only).
     if (data?.ondrin === 'backgroundfetch') {

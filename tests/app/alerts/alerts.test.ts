@@ -2,6 +2,7 @@
 // host's tray, leaving the account takes them out, and a tap on one opens its
 // monitor's card.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLimits } from '../../../src/app/alerts/limits';
 import { DeviceList } from '../../../src/app/display/device-list-screen';
 import type { DataRecord } from '../../../src/platform/record-list';
 import { freshApp, type TestApp } from '../../fakes/app';
@@ -98,9 +99,10 @@ describe('alerts from the service answers', () => {
     await answer(monitor(7, { out_of_water: 1 }), monitor(8));
     const id = `alert-7-${Date.now()}`;
     const title = 'Tank 7 is out of the water at 12:01 PM';
-    expect(shown()).toEqual([{ id, title, text: '', monitor: '7' }]);
+    const mute = 'Mute this tank for 1 hour';
+    expect(shown()).toEqual([{ id, title, text: '', monitor: '7', mute, urgent: true }]);
     expect(JSON.parse(persistent().read('alert-log')!)).toEqual([
-      { at: Date.now(), readAt, monitor: '7', title, text: '', id },
+      { at: Date.now(), readAt, read: '12:01 PM', monitor: '7', title, text: '', id },
     ]);
     vi.advanceTimersByTime(MIN);
     await answer(monitor(7, { out_of_water: 1 }), monitor(8));
@@ -209,8 +211,61 @@ describe('one notification per monitor and hour', () => {
       title: 'Tank 7: Temperature is too high (29.0°C) at 12:10 PM, and 1 more',
       text: 'Tank 7: Temperature is too high (29.0°C) at 12:10 PM\nTank 7 holds the wrong slide at 12:20 PM',
       monitor: '7',
+      mute: 'Mute this tank for 1 hour',
     });
     expect(log()).toHaveLength(3);
+  });
+});
+
+describe('the owner’s limits, quiet hours and mute', () => {
+  beforeEach(() => persistent().write('alert_delay', '0'));
+
+  it('a value beyond the owner’s limit alerts though the monitor calls it in range', async () => {
+    setLimits(t.app.context.alertLimits, '7', 'ph', { below: 7.9, above: 8.15 });
+    await answer(monitor(7));
+    expect(shown().map((n) => n.title)).toEqual([]);
+    vi.advanceTimersByTime(MIN);
+    await answer(monitor(7, {}, { ph: { curr: 8.2, status: 0 } }));
+    expect(shown().map((n) => n.title)).toEqual(['Tank 7: pH is too high (8.20) at 12:01 PM']);
+  });
+
+  it('in quiet hours hold all but what is urgent, and say it in one notification at their end', async () => {
+    persistent().write('alert_quiet', 'on');
+    persistent().write('alert_quiet_from', '11:00');
+    persistent().write('alert_quiet_to', '12:30');
+    await answer(monitor(7), monitor(8), monitor(9));
+    const low = { ph: { curr: 7.61, status: -1 } };
+    await answer(
+      monitor(7, {}, low),
+      monitor(8, { wrong_slide: 1 }),
+      monitor(9, { out_of_water: 1 }),
+    );
+    expect(shown().map((n) => n.title)).toEqual(['Tank 9 is out of the water at 12:00 PM']);
+    expect(JSON.parse(persistent().read('alert-log')!)).toHaveLength(3);
+    vi.advanceTimersByTime(30 * MIN);
+    await answer(
+      monitor(7, {}, low),
+      monitor(8, { wrong_slide: 1 }),
+      monitor(9, { out_of_water: 1 }),
+    );
+    expect(shown().slice(1)).toMatchObject([
+      {
+        title: 'While you slept: 2 alerts for 2 tanks',
+        text: 'Tank 7: pH is too low (7.61) at 12:00 PM\nTank 8 holds the wrong slide at 12:00 PM',
+      },
+    ]);
+  });
+
+  it('a tank muted from its notification raises nothing for an hour; its turns are listed as muted', async () => {
+    await answer(monitor(7), monitor(8));
+    t.host.events.raise('notificationmute', '7');
+    await answer(monitor(7, { out_of_water: 1 }), monitor(8, { out_of_water: 1 }));
+    expect(shown().map((n) => n.monitor)).toEqual(['8']);
+    const log = JSON.parse(persistent().read('alert-log')!) as { monitor: string; muted?: true }[];
+    expect(log.map((entry) => [entry.monitor, entry.muted])).toEqual([
+      ['7', true],
+      ['8', undefined],
+    ]);
   });
 });
 
@@ -245,6 +300,8 @@ describe('leaving the account', () => {
       await answer(monitor(7, { out_of_water: 1 }), monitor(8, { wrong_slide: 1 }));
       persistent().write('background-read-at', String(Date.now()));
       persistent().write('unit_temperature', 'f');
+      setLimits(t.app.context.alertLimits, '7', 'ph', { above: 8 });
+      t.host.events.raise('notificationmute', '8');
       expect(shown()).toHaveLength(2);
       // More alerts in the tray than the list of the last 50 names.
       for (let i = 0; i < 60; i++)
@@ -256,7 +313,13 @@ describe('leaving the account', () => {
         });
       t.app.context.account[leave]();
       expect(shown()).toEqual([]);
-      for (const key of ['alert-states', 'alert-log', 'background-read-at'])
+      for (const key of [
+        'alert-states',
+        'alert-log',
+        'background-read-at',
+        'alert-limits',
+        'alert-mutes',
+      ])
         expect(persistent().read(key)).toBeUndefined();
       if (leave === 'logout') expect(persistent().read('unit_temperature')).toBe('f');
       // The next owner's first answer only learns.

@@ -2,7 +2,13 @@
 // app knows afterwards.
 import { describe, expect, it } from 'vitest';
 import { readKnown, writeKnown } from '../../../src/app/alerts/known';
-import { compare, type KnownStates, type Turn } from '../../../src/app/alerts/rule';
+import type { MonitorLimits } from '../../../src/app/alerts/conditions';
+import {
+  compare,
+  type AlertSettings,
+  type KnownStates,
+  type Turn,
+} from '../../../src/app/alerts/rule';
 import type { AlertKind, AlertSwitches } from '../../../src/app/alerts/types';
 
 const MIN = 60000;
@@ -11,8 +17,15 @@ const T0 = Date.UTC(2025, 0, 10, 12);
 // One answer about monitor 7 (or `id`): the phone's time `at` and the reading's
 // time `reading` (both minutes after T0; the reading is fresh unless said), its
 // states, and the switches turned off for it. `absent` leaves the monitor out;
-// `twin` adds a second record of the same time, all well, under that id.
+// `twin` adds a second record of the same time, all well, under that id. `limits`
+// are the owner's for monitor 7, `quiet` puts the answer in quiet hours, `muted`
+// mutes monitor 7 at it; `phValue` and `temperatureValue` are the values sent.
 interface Step {
+  limits?: MonitorLimits;
+  quiet?: true;
+  muted?: true;
+  phValue?: number;
+  temperatureValue?: number;
   id?: unknown;
   twin?: unknown;
   at?: number;
@@ -27,8 +40,8 @@ interface Step {
 
 function record(step: Step, at: number) {
   const exps: Record<string, unknown> = {
-    ph: { curr: 8.1, status: step.ph ?? 0, trend: 0 },
-    temperature: { curr: 25.4, status: step.temperature ?? 0, trend: 0 },
+    ph: { curr: step.phValue ?? 8.1, status: step.ph ?? 0, trend: 0 },
+    temperature: { curr: step.temperatureValue ?? 25.4, status: step.temperature ?? 0, trend: 0 },
   };
   if (step.ph === undefined && 'ph' in step) delete exps.ph;
   return {
@@ -56,6 +69,17 @@ function switches(off: AlertKind[] = []): AlertSwitches {
 const name = (t: Turn) =>
   t.kind === 'range' ? `range:${t.key}:${t.low ? 'low' : 'high'}` : t.kind;
 
+function settingsOf(step: Step, delay: number): AlertSettings {
+  const at = T0 + (step.at ?? 0) * MIN;
+  return {
+    switches: switches(step.off),
+    delayMs: delay * MIN,
+    limits: new Map(step.limits ? [['7', step.limits]] : []),
+    quiet: step.quiet ?? false,
+    mutedUntil: new Map(step.muted ? [['7', at + 1]] : []),
+  };
+}
+
 // Each answer's alerts: the turns it lists and the turns its notifications say.
 // What is known goes through its stored form between answers, as in the app.
 // `delay` is the owner's delay in minutes.
@@ -65,12 +89,17 @@ function answers(steps: Step[], delay: number): { listed: string[]; said: string
     const at = step.at ?? i;
     const records = step.absent ? [] : [record(step, at)];
     if (step.twin !== undefined) records.push(record({ id: step.twin, reading: step.reading }, at));
-    const settings = { switches: switches(step.off), delayMs: delay * MIN };
-    const result = compare(known, records, T0 + at * MIN, settings);
+    const result = compare(known, records, T0 + at * MIN, settingsOf({ ...step, at }, delay));
     known = readKnown(writeKnown(result.known));
     return {
-      listed: result.alerts.flatMap((alert) => alert.turns.map(name)),
-      said: result.alerts.flatMap((alert) => alert.said.map(name)),
+      listed: result.alerts.flatMap((alert) =>
+        alert.listed.flatMap((group) =>
+          group.turns.map((turn) => name(turn) + (group.muted ? ':muted' : '')),
+        ),
+      ),
+      said: result.alerts.flatMap(({ said }) =>
+        (said?.turns ?? []).map((turn) => name(turn) + (said?.slept ? ':slept' : '')),
+      ),
     };
   });
 }
@@ -237,7 +266,7 @@ describe('the alerts rule', () => {
   });
 
   it('keeps only the monitors of the answer, and leaves a record without a status or a reading time as it was known', () => {
-    const settings = { switches: switches(), delayMs: 0 };
+    const settings = settingsOf({}, 0);
     const status = (out_of_water: number) => ({ out_of_water, last_experiment: T0 / 1000 });
     const first = compare(
       new Map(),
@@ -259,7 +288,7 @@ describe('the alerts rule', () => {
     expect([...next.known.keys()]).toEqual(['1', '3', '4']);
     expect(next.known.get('3')).toEqual(first.known.get('3'));
     expect(next.known.get('4')).toEqual(first.known.get('4'));
-    expect(next.alerts.map((a) => [a.monitor, a.turns.map((t) => t.kind)])).toEqual([
+    expect(next.alerts.map((a) => [a.monitor, a.said?.turns.map((t) => t.kind)])).toEqual([
       ['1', ['outOfWater']],
     ]);
   });
@@ -381,6 +410,108 @@ describe('one notification per monitor and hour', () => {
     ],
   ])('%s', (_name, steps, listed, said) => {
     const result = answers(steps, 0);
+    expect(result.map((answer) => answer.listed)).toEqual(listed);
+    expect(result.map((answer) => answer.said)).toEqual(said);
+  });
+});
+
+describe('the owner’s limits, quiet hours and mute', () => {
+  const ph = (limits: { below?: number; above?: number }) => ({ ph: limits });
+  it.each<[string, number, Step[], string[][], string[][]]>([
+    [
+      'a value beyond the owner’s limit alerts, whatever the monitor says',
+      0,
+      [
+        { limits: ph({ above: 8 }), phValue: 7.9 },
+        { limits: ph({ above: 8 }), phValue: 8.2 },
+      ],
+      [[], ['range:ph:high']],
+      [[], ['range:ph:high']],
+    ],
+    [
+      'below the low limit is too low',
+      0,
+      [{ limits: ph({ below: 8 }) }, { limits: ph({ below: 8 }), phValue: 7.9 }],
+      [[], ['range:ph:low']],
+      [[], ['range:ph:low']],
+    ],
+    [
+      'with limits set, the monitor’s status no longer alerts for that measurement',
+      0,
+      [{ limits: ph({ below: 7 }) }, { limits: ph({ below: 7 }), ph: 1, temperature: 1 }],
+      [[], ['range:temperature:high']],
+      [[], ['range:temperature:high']],
+    ],
+    [
+      'limits saved while the value is beyond them start a new turn, which alerts after the delay',
+      30,
+      [
+        { at: 0 },
+        { at: 10, limits: ph({ above: 8 }) },
+        { at: 39, limits: ph({ above: 8 }) },
+        { at: 40, limits: ph({ above: 8 }) },
+      ],
+      [[], [], [], ['range:ph:high']],
+      [[], [], [], ['range:ph:high']],
+    ],
+    [
+      'limits saved while the monitor’s range had already alerted start a new turn too',
+      0,
+      [{ at: 0 }, { at: 1, ph: 1 }, { at: 2, ph: 1, limits: ph({ above: 8 }) }],
+      [[], ['range:ph:high'], ['range:ph:high']],
+      [[], ['range:ph:high'], []],
+    ],
+    [
+      'in quiet hours only urgent turns are said; the others wait for their end',
+      0,
+      [{ at: 0 }, { at: 1, quiet: true, ph: 1 }, { at: 2, quiet: true, ow: 1 }, { at: 3, ow: 1 }],
+      [[], ['range:ph:high'], ['outOfWater'], []],
+      [[], [], ['outOfWater'], ['range:ph:high:slept']],
+    ],
+    [
+      'a temperature beyond the owner’s limits is urgent',
+      0,
+      [
+        { at: 0, limits: { temperature: { above: 26 } } },
+        { at: 1, quiet: true, limits: { temperature: { above: 26 } }, temperatureValue: 27 },
+      ],
+      [[], ['range:temperature:high']],
+      [[], ['range:temperature:high']],
+    ],
+    [
+      'a temperature out of the monitor’s own range is not',
+      0,
+      [
+        { at: 0 },
+        { at: 1, quiet: true, temperature: 1 },
+        { at: 2, quiet: true, temperature: 1 },
+        { at: 3, temperature: 1 },
+      ],
+      [[], ['range:temperature:high'], [], []],
+      [[], [], [], ['range:temperature:high:slept']],
+    ],
+    [
+      'a muted tank raises nothing; its turns are listed as muted',
+      0,
+      [{ at: 0 }, { at: 1, muted: true, ow: 1 }, { at: 2, ow: 1 }],
+      [[], ['outOfWater:muted'], []],
+      [[], [], []],
+    ],
+    [
+      'what a tank held when it was muted is dropped',
+      0,
+      [
+        { at: 0 },
+        { at: 1, ph: 1 },
+        { at: 10, ph: 1, temperature: 1 },
+        { at: 30, muted: true, ph: 1, temperature: 1 },
+        { at: 70, ph: 1, temperature: 1 },
+      ],
+      [[], ['range:ph:high'], ['range:temperature:high'], [], []],
+      [[], ['range:ph:high'], [], [], []],
+    ],
+  ])('%s', (_name, delay, steps, listed, said) => {
+    const result = answers(steps, delay);
     expect(result.map((answer) => answer.listed)).toEqual(listed);
     expect(result.map((answer) => answer.said)).toEqual(said);
   });

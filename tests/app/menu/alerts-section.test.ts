@@ -105,6 +105,28 @@ describe('the alerts of late', () => {
     expect(list.querySelector('time')!.getAttribute('datetime')).toBe('2025-12-24T18:13:20.000Z');
   });
 
+  it('says when the reading was taken, whether the tank was muted, and each line of a grouped alert apart', () => {
+    const grouped = {
+      ...entry(
+        AT,
+        'Reef needs your attention',
+        'Reef: pH is too low (7.61) at 3:10 AM\nReef is out of the water at 3:10 AM',
+      ),
+      readAt: AT - 600_000,
+      read: '3:10 AM',
+      muted: true,
+    };
+    const list = document.createElement('div');
+    list.innerHTML = alertLogMarkup(readLog(JSON.stringify([grouped])), host);
+    expect(list.querySelector('time')!.textContent).toBe(
+      '24/12/2025 6:13 PM · reading of 3:10 AM · muted',
+    );
+    expect([...list.querySelectorAll('li span')].map((line) => line.textContent)).toEqual([
+      'Reef: pH is too low (7.61) at 3:10 AM',
+      'Reef is out of the water at 3:10 AM',
+    ]);
+  });
+
   it.each([
     ['nothing stored', undefined],
     ['bad JSON', '[{"at":'],

@@ -35,6 +35,7 @@ const shown = (name: string) =>
 
 const ALERT_KEYS = ['alert_out_of_water', 'alert_wrong_slide', 'alert_range', 'alert_silent'];
 const alertSwitch = (name: string) => $<HTMLInputElement>(`input[name="${name}"]`);
+const input = alertSwitch;
 
 function choose(values: Record<string, string>): void {
   for (const [name, value] of Object.entries(values)) field(name).value = value;
@@ -90,13 +91,14 @@ describe('the form', () => {
     const lines = t.host.lines.length;
     t.app.controller!.go('settings');
     const refreshLines = t.host.lines.slice(lines).filter((line) => line.startsWith('refresh '));
-    expect(refreshLines).toHaveLength(3);
+    // The three settings and the alerts' delay.
+    expect(refreshLines).toHaveLength(4);
     expect(current().id).toBe('settings');
   });
 });
 
 describe('Save Settings', () => {
-  it('stores the three values and the four switches in order, the empty one as empty text, and is stopped', () => {
+  it('stores the three values, the four switches, the delay and the quiet hours in order, the empty one as empty text, and is stopped', () => {
     openSettings({ stored: { unit_temperature: 'c', alert_range: 'off' } });
     choose({ unit_temperature: '', timezone: 's', locale: 'en' });
     alertSwitch('alert_wrong_slide').click();
@@ -107,11 +109,33 @@ describe('Save Settings', () => {
       'persistent unit_temperature=',
       'persistent timezone=s',
       'persistent locale=en',
+      'persistent alert_delay=30',
       'persistent alert_out_of_water=on',
       'persistent alert_wrong_slide=off',
       'persistent alert_range=on',
       'persistent alert_silent=on',
+      'persistent alert_quiet=off',
+      'persistent alert_quiet_from=22:00',
+      'persistent alert_quiet_to=07:00',
     ]);
+  });
+
+  it('stores the delay chosen and the quiet hours set', () => {
+    openSettings({ stored: { alert_delay: '120', alert_quiet_from: '21:30' } });
+    expect([
+      shown('alert_delay'),
+      input('alert_quiet_from').value,
+      input('alert_quiet_to').value,
+    ]).toEqual(['2 hours', '21:30', '07:00']);
+    choose({ alert_delay: '0' });
+    input('alert_quiet').click();
+    input('alert_quiet_to').value = '06:15';
+    save();
+    expect(
+      ['alert_delay', 'alert_quiet', 'alert_quiet_from', 'alert_quiet_to'].map((key) =>
+        t.host.stores.persistent.read(key),
+      ),
+    ).toEqual(['0', 'on', '21:30', '06:15']);
   });
 
   it('with the storage full puts the switches back too, and shows them as stored', () => {
@@ -288,6 +312,7 @@ describe('the Alerts section', () => {
       'Wrong slide',
       'A value out of range',
       'No reading for 3 hours',
+      'Quiet hours',
     ]);
     // Each a checkbox inside its label, named by it, announced as a switch.
     for (const row of rows) {
@@ -357,6 +382,19 @@ describe('the Alerts section', () => {
       'No: the phone does not allow background reads for Ondrin.',
     ]);
     expect($('#last-read').textContent).toBe('No background read yet.');
+  });
+
+  it('sends a test alert, listed with the others', async () => {
+    t = startApp();
+    const tray = new FakeNotifications();
+    t.host.notifications = tray;
+    openSettingsScreen();
+    click('test-alert');
+    await vi.dynamicImportSettled();
+    expect([...tray.shown.values()].map((notice) => notice.title)).toEqual([
+      'This is a test alert from Ondrin.',
+    ]);
+    expect(t.app.context.alerts.log().map((entry) => entry.id)).toEqual([...tray.shown.keys()]);
   });
 
   it('lists the stored alerts, and none from a log that cannot be read', () => {

@@ -241,6 +241,36 @@ describe('alerts through the plugin', () => {
     expect([...fake.pending.keys()]).toEqual([notificationId('slide-7-2')]);
   });
 
+  it('offers the mute action in the language of the alert, and posts an urgent one on the high channel', async () => {
+    const fake = fakePlugin();
+    const groups: string[] = [];
+    fake.plugin.addActions = (group, actions, done) => {
+      groups.push(`${group} ${actions.map((a) => `${a.id}=${a.title}`).join()}`);
+      done?.(true);
+    };
+    const service = new CordovaNotifications(fake.plugin, () => NOW);
+    const mute = 'Mute this tank for 1 hour';
+    service.show({ ...notice('alert-7-1'), mute, urgent: true });
+    service.show({ ...notice('alert-8-1'), mute });
+    service.show({ ...notice('alert-9-1'), mute: 'Dieses Becken 1 Stunde stummschalten' });
+    service.show(notice('alert-tanks-1'));
+    await service.flushed();
+    expect(groups).toEqual([
+      'ondrin-alert mute-hour=Mute this tank for 1 hour',
+      'ondrin-alert mute-hour=Dieses Becken 1 Stunde stummschalten',
+    ]);
+    const options = (id: string) => fake.pending.get(notificationId(id))!;
+    expect(options('alert-7-1')).toMatchObject({
+      actions: 'ondrin-alert',
+      androidChannelId: 'ondrin_urgent',
+      androidChannelImportance: 'IMPORTANCE_HIGH',
+    });
+    expect([options('alert-8-1').androidChannelId, options('alert-tanks-1').actions]).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('keeps the monitors of the last 50 alerts shown, for a tap that starts the app', async () => {
     const fake = fakePlugin();
     const service = new CordovaNotifications(fake.plugin, () => NOW);

@@ -198,11 +198,13 @@ describe('createCordovaHost', () => {
   });
 });
 
-// The local notification plugin's JS side: its click listeners, the queued events
-// it fires when asked, and the launch details of a tap that started the app.
+// The local notification plugin's JS side: its click listeners and those of the
+// mute action, the queued events it fires when asked, and the launch details of a
+// tap that started the app.
 function fakeLocalNotifications() {
   const fake = {
     clicks: [] as ((clicked: { id?: number; data?: unknown }) => void)[],
+    mutes: [] as ((clicked: { id?: number; data?: unknown }) => void)[],
     queued: [] as { id?: number; data?: unknown }[],
     fired: 0,
     plugin: {
@@ -212,8 +214,8 @@ function fakeLocalNotifications() {
       requestPermission: vi.fn(),
       hasPermission: vi.fn(),
       openNotificationSettings: vi.fn(),
-      on: (_event: 'click', listener: (clicked: { id?: number; data?: unknown }) => void) =>
-        void fake.clicks.push(listener),
+      on: (event: string, listener: (clicked: { id?: number; data?: unknown }) => void) =>
+        void (event === 'click' ? fake.clicks : fake.mutes).push(listener),
       fireQueuedEvents: () => {
         fake.fired += 1;
         for (const clicked of fake.queued.splice(0)) fake.click(clicked);
@@ -240,6 +242,14 @@ describe('alert taps', () => {
       listen: () => host.events.subscribe('notificationtap', (m) => taps.push(m)),
     };
   }
+
+  it('raises a mute with the monitor of the alert whose action was chosen', async () => {
+    const { local, host } = await phoneWithTaps();
+    const mutes: string[] = [];
+    host.events.subscribe('notificationmute', (m) => mutes.push(m));
+    for (const listener of local.mutes) listener({ id: 5, data: { monitor: '7' } });
+    expect(mutes).toEqual(['7']);
+  });
 
   it('keeps the plugin from firing its queued events itself at deviceready', async () => {
     const { phone } = await phoneWithTaps();
