@@ -116,6 +116,7 @@ export const TRANSLATED_KEYS = [
   'Average',
   'The app keeps each reading it receives from now on.',
   'This phone keeps no history.',
+  'Storage is full: new readings are not kept',
   'Logging out removes the kept readings from this phone.',
   'Export CSV',
   'Export all',

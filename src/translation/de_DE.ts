@@ -111,6 +111,8 @@ export const de_DE: Catalogue = Object.freeze({
   'The app keeps each reading it receives from now on.':
     'Die App behält ab jetzt jede Messung, die sie empfängt.',
   'This phone keeps no history.': 'Dieses Telefon speichert keinen Verlauf.',
+  'Storage is full: new readings are not kept':
+    'Der Speicher ist voll: neue Messwerte werden nicht gespeichert',
   'Logging out removes the kept readings from this phone.':
     'Beim Abmelden werden die gespeicherten Messungen von diesem Telefon entfernt.',
   'Export CSV': 'Als CSV exportieren',

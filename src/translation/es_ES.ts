@@ -109,6 +109,8 @@ export const es_ES: Catalogue = Object.freeze({
   'The app keeps each reading it receives from now on.':
     'La aplicación guarda a partir de ahora cada lectura que recibe.',
   'This phone keeps no history.': 'Este teléfono no guarda historial.',
+  'Storage is full: new readings are not kept':
+    'El almacenamiento está lleno: las lecturas nuevas no se guardan',
   'Logging out removes the kept readings from this phone.':
     'Al cerrar la sesión se eliminan de este teléfono las lecturas guardadas.',
   'Export CSV': 'Exportar CSV',

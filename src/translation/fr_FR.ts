@@ -110,6 +110,8 @@ export const fr_FR: Catalogue = Object.freeze({
   'The app keeps each reading it receives from now on.':
     "L'application conserve désormais chaque mesure qu'elle reçoit.",
   'This phone keeps no history.': "Ce téléphone ne conserve pas d'historique.",
+  'Storage is full: new readings are not kept':
+    'Le stockage est plein : les nouvelles mesures ne sont pas conservées',
   'Logging out removes the kept readings from this phone.':
     'La déconnexion supprime de ce téléphone les mesures conservées.',
   'Export CSV': 'Exporter en CSV',

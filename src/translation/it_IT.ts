@@ -110,6 +110,8 @@ export const it_IT: Catalogue = Object.freeze({
   'The app keeps each reading it receives from now on.':
     "L'app conserva d'ora in poi ogni misura che riceve.",
   'This phone keeps no history.': 'Questo telefono non conserva la cronologia.',
+  'Storage is full: new readings are not kept':
+    'La memoria è piena: le nuove letture non vengono conservate',
   'Logging out removes the kept readings from this phone.':
     "L'uscita dall'account rimuove da questo telefono le misure conservate.",
   'Export CSV': 'Esporta CSV',

@@ -108,6 +108,8 @@ export const nl_NL: Catalogue = Object.freeze({
   'The app keeps each reading it receives from now on.':
     'De app bewaart vanaf nu elke meting die hij ontvangt.',
   'This phone keeps no history.': 'Deze telefoon bewaart geen geschiedenis.',
+  'Storage is full: new readings are not kept':
+    'De opslag is vol: nieuwe metingen worden niet bewaard',
   'Logging out removes the kept readings from this phone.':
     'Afmelden verwijdert de bewaarde metingen van deze telefoon.',
   'Export CSV': 'CSV exporteren',

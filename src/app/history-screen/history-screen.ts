@@ -133,11 +133,15 @@ export class HistoryScreen extends ViewMobile {
 
   private async load(): Promise<void> {
     const available = await this.history.available().catch(() => false);
+    const full = available && (await this.history.full().catch(() => false));
     if (this.replaced) return;
     if (!available) {
       this.body.replaceChildren(element('p', 'screen-note', __('This phone keeps no history.')));
       return;
     }
+    // A full store keeps showing and exporting what it has.
+    const fullNote = __('Storage is full: new readings are not kept');
+    if (full) this.body.before(element('p', 'screen-note', fullNote));
     await this.longest.read(this.app.clock.now());
     if (this.replaced) return;
     this.show();

@@ -58,6 +58,10 @@ export class HistoryRecorder implements History {
     return (await (await this.load())?.available()) ?? false;
   }
 
+  async full(): Promise<boolean> {
+    return (await (await this.load())?.full()) ?? false;
+  }
+
   async range(id: string, from: number, to: number): Promise<HistoryEntry[]> {
     return (await (await this.load())?.range(id, from, to)) ?? [];
   }

@@ -5,9 +5,9 @@
 // day-records.ts), so that a month's chart reads some thirty records instead of a
 // record per reading. Only what the chart needs of a device record goes in: its id,
 // the reading time, the two states and each measurement's value, status and trend.
-// A phone without a usable IndexedDB (missing, blocked, full, or a database this
-// app did not make) keeps nothing and says so through `available()`; no operation
-// here ever rejects.
+// A phone without a usable IndexedDB (missing, blocked, or a database this app did
+// not make) keeps nothing and says so through `available()`; a full one keeps what
+// it has and says so through `full()`. No operation here ever rejects.
 import { deleteDB, openDB, unwrap, type IDBPDatabase } from 'idb';
 import type { Clock } from '../../platform/host';
 import { log } from '../../platform/log';
@@ -205,8 +205,9 @@ export class HistoryStore implements History {
   // "Now" for the 90-day limit and the day that is over.
   constructor(private readonly clock: Clock) {}
 
-  // A write refused for want of space: nothing more is kept until a clear.
-  private full = false;
+  // The day (of the clock) on which a write was refused for want of space: nothing
+  // more is recorded that day, and the first answer of a later day tries again.
+  private fullOn: number | undefined;
 
   private open(): Promise<Db | undefined> {
     this.db ??= openHistoryDb(this.clock, () => (this.db = Promise.resolve(undefined)));
@@ -214,7 +215,12 @@ export class HistoryStore implements History {
   }
 
   async available(): Promise<boolean> {
-    return !this.full && (await this.open()) !== undefined;
+    return (await this.open()) !== undefined;
+  }
+
+  // Until a write succeeds again.
+  full(): Promise<boolean> {
+    return Promise.resolve(this.fullOn !== undefined);
   }
 
   // One transaction per answer. Each entry is put under its key (a reading time kept
@@ -226,8 +232,8 @@ export class HistoryStore implements History {
   // `current` is asked once the database is open: false, and nothing is written.
   async record(records: readonly DataRecord[], current: () => boolean = () => true): Promise<void> {
     const db = await this.open();
-    if (!db || this.full || !current()) return;
     const now = this.clock.now();
+    if (!db || this.fullOn === dayOf(now) || !current()) return;
     const candidates: HistoryEntry[] = [];
     for (const record of records) {
       const entry = historyEntry(record.attributes);
@@ -262,8 +268,10 @@ export class HistoryStore implements History {
       }
       await intoDays(readings, days, split, late, cutoff);
       await tx.done;
+      this.fullOn = undefined;
     } catch (error) {
-      if (error instanceof DOMException && error.name === 'QuotaExceededError') this.full = true;
+      if (error instanceof DOMException && error.name === 'QuotaExceededError')
+        this.fullOn = dayOf(now);
       failed('record', error);
       // A write refused at once leaves nothing of the answer behind.
       try {
@@ -313,7 +321,7 @@ export class HistoryStore implements History {
       if (db) {
         const tx = transaction(db, 'readwrite');
         await Promise.all([tx.objectStore(STORE).clear(), tx.objectStore(DAYS).clear(), tx.done]);
-        this.full = false;
+        this.fullOn = undefined;
         return;
       }
     } catch (error) {

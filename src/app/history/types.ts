@@ -19,8 +19,11 @@ export interface HistoryEntry {
 }
 
 export interface History {
-  // False when this phone keeps no history (IndexedDB missing, blocked, full or unreadable).
+  // False when this phone keeps no history (IndexedDB missing, blocked or unreadable).
   available(): Promise<boolean>;
+  // True once storage was found full: what is kept stays readable, new readings are
+  // not kept until a write succeeds again (tried at the next day).
+  full(): Promise<boolean>;
   // Records the monitors of an answer from the service, one transaction.
   record(records: readonly DataRecord[]): Promise<void>;
   // One monitor's entries from `from` to `to` (ms), oldest first.

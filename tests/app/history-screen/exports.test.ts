@@ -48,6 +48,7 @@ function fakeHistory(entries: HistoryEntry[]): History {
   const of = (id: string) => entries.filter((e) => e.id === id).sort((a, b) => a.at - b.at);
   return {
     available: () => Promise.resolve(true),
+    full: () => Promise.resolve(false),
     record: () => Promise.resolve(),
     monitors: () => Promise.resolve([...new Set(entries.map((e) => e.id))].sort()),
     range: (id, from, to) => Promise.resolve(of(id).filter((e) => e.at >= from && e.at <= to)),

@@ -61,9 +61,10 @@ const HOUR = 3_600_000;
 
 // A history in memory: what `record` would have kept, read back by range, oldest
 // first as the kept history gives it.
-function fakeHistory(entries: HistoryEntry[], available = true): History {
+function fakeHistory(entries: HistoryEntry[], available: boolean | 'full' = true): History {
   return {
-    available: () => Promise.resolve(available),
+    available: () => Promise.resolve(available !== false),
+    full: () => Promise.resolve(available === 'full'),
     record: () => Promise.resolve(),
     monitors: () => Promise.resolve([...new Set(entries.map((e) => e.id))]),
     range: (id, from, to) =>
@@ -105,7 +106,7 @@ async function settle() {
 // The files the host was handed.
 const shared: SharedFile[] = [];
 
-function start(entries: HistoryEntry[], available = true) {
+function start(entries: HistoryEntry[], available: boolean | 'full' = true) {
   history = fakeHistory(entries, available);
   shared.length = 0;
   t = freshApp(
@@ -128,7 +129,7 @@ function start(entries: HistoryEntry[], available = true) {
   t.app.init();
 }
 
-async function cardsFor(entries: HistoryEntry[], available = true) {
+async function cardsFor(entries: HistoryEntry[], available: boolean | 'full' = true) {
   start(entries, available);
   await settle();
   t.http.last().respond(FakeHttp.ok(monitors));
@@ -216,12 +217,20 @@ describe('the history screen', () => {
       1,
     ],
     ['no history on the phone', [ph('1', 1, 8.0)], false, 'This phone keeps no history.', 0],
+    [
+      'a full store',
+      [ph('1', 1, 8.0), ph('1', 2, 8.1)],
+      'full' as const,
+      'Storage is full: new readings are not kept',
+      1,
+    ],
   ])('with %s says so', async (_name, entries, available, note, charts) => {
     await cardsFor(entries, available);
     row('ph').click();
     await settle();
     expect(view().page.querySelector('.screen-note')?.textContent).toBe(note);
     expect(view().page.querySelectorAll('.history-chart')).toHaveLength(charts);
+    expect(view().page.querySelectorAll('.history-export-all')).toHaveLength(available ? 1 : 0);
   });
 
   it.each([

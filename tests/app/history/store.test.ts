@@ -375,18 +375,23 @@ describe('a phone whose IndexedDB fails', () => {
     },
   );
 
-  it('a full store: the answer is not kept and available() turns false', async () => {
+  it('a full store: the answer is not kept, what is kept stays readable, and the next day tries again', async () => {
     await store.record(records(device(1, S)));
     const put = vi.spyOn(IDBObjectStore.prototype, 'put');
     put.mockImplementation(function (this: IDBObjectStore) {
       throw new DOMException('full', 'QuotaExceededError');
     });
     await store.record(records(device(2, S), device(3, S)));
-    expect(await store.available()).toBe(false);
     put.mockRestore();
+    // The rest of the day records nothing, and says so.
+    await store.record(records(device(4, S + 60)));
+    expect([await store.available(), await store.full()]).toEqual([true, true]);
     expect((await store.all()).map((e) => e.id)).toEqual(['1']);
-    await store.clear();
-    expect(await store.available()).toBe(true);
+    expect(await store.range('1', 0, NOW)).toHaveLength(1);
+    vi.setSystemTime(NOW + DAY);
+    await store.record(records(device(5, S + 86400)));
+    expect(await store.full()).toBe(false);
+    expect((await store.all()).map((e) => e.id)).toEqual(['1', '5']);
   });
 
   it('a working one says it keeps the history', async () => {
