@@ -6,13 +6,13 @@
 // there are, only the three slots exist. The first frame of a new ring draws only
 // the slot in view (the style sheet leaves the others out until the ring is whole);
 // the neighbours follow once that frame is painted, or at once on a press or a step.
-// Below the track the ring shows where it stands: a dot per page (or "2 / 3" for
-// many pages), and for screen readers a status text such as "2 of 3", which also
-// names the ring. The ring takes the focus from its owner, never a Tab stop: the
-// arrow keys turn it while the focus is on it or on a control in the card in view,
-// and Tab goes to those controls. A second finger ends a swipe: two fingers zoom
-// the page, they never turn the ring.
+// Below the track the ring shows where it stands (ring-position.ts). The ring takes
+// the focus from its owner, never a Tab stop: the arrow keys turn it while the focus
+// is on it or on a control in the card in view, and Tab goes to those controls. The
+// swipes are told by swipe.ts, which leaves two fingers to zoom the page.
 import { Emitter } from './events';
+import { RingPosition, type PositionAction } from './ring-position';
+import { Swipe } from './swipe';
 
 export interface CarouselEvents extends Record<string, unknown[]> {
   flip: [];
@@ -27,7 +27,7 @@ export interface CarouselOptions {
   // The spoken position, from the page in view and the count ("2 of 3").
   positionLabel?: (page: number, count: number) => string;
   // Makes the position a control: its name is the position and `label`, a tap runs `run`.
-  positionAction?: { label: string; run(): void };
+  positionAction?: PositionAction;
 }
 
 const SLOTS = 3;
@@ -35,40 +35,10 @@ const SLOTS = 3;
 const TURN_SHARE = 0.2;
 const FLICK_PX = 24;
 const FLICK_PX_PER_MS = 0.35;
-// Movement before a gesture counts as a horizontal swipe rather than a tap or scroll.
-const SLOP_PX = 8;
 // The snap settles by this time even when the browser raises no transitionend.
 const SETTLE_SLACK_MS = 100;
-// More pages than this show their position as "2 / 3" instead of dots.
-const MAX_DOTS = 10;
 
 const mod = (n: number, m: number) => ((n % m) + m) % m;
-// Ids for the position indicators that name their rings.
-let rings = 0;
-
-export type DragKind = 'swipe' | 'pull' | 'scroll';
-
-// What a drag is once it has moved past the slop (undefined before): mostly
-// sideways turns the ring; mostly downwards where nothing is scrolled down pulls
-// to refresh; anything else is the page's own scrolling. The ring and the pull
-// both ask here, so they never both take the same drag.
-export function dragKind(dx: number, dy: number, atTop: boolean): DragKind | undefined {
-  if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return undefined;
-  if (Math.abs(dy) <= Math.abs(dx)) return 'swipe';
-  return atTop && dy > 0 ? 'pull' : 'scroll';
-}
-
-interface Drag {
-  id: number;
-  x0: number;
-  y0: number;
-  t0: number;
-  dx: number;
-  dt: number;
-  swiping: boolean;
-  // Keeps the rest of a swipe on the carousel once it is one; a tap is left alone.
-  capture?: () => void;
-}
 
 export class Carousel extends Emitter<CarouselEvents> {
   readonly element: HTMLElement;
@@ -82,15 +52,9 @@ export class Carousel extends Emitter<CarouselEvents> {
   private readonly track: HTMLElement;
   private readonly snapMs: number;
   private readonly reducedMotion: () => boolean;
-  private drag: Drag | undefined;
+  private readonly swipe: Swipe;
   private snapping: { target: number; timer: ReturnType<typeof setTimeout> } | undefined;
-  private swallowClick = false;
-  // Pointers down on the ring; with more than one, no swipe begins.
-  private readonly pointers = new Set<number>();
-  private readonly indicator: HTMLElement | undefined;
-  private pageShown = -1;
-  private readonly positionLabel: (page: number, count: number) => string;
-  private readonly positionAction: CarouselOptions['positionAction'];
+  private readonly indicator: RingPosition | undefined;
   private readonly unbind: Array<() => void> = [];
 
   constructor(host: HTMLElement, count: number, options: CarouselOptions = {}) {
@@ -99,8 +63,6 @@ export class Carousel extends Emitter<CarouselEvents> {
       throw new Error('a carousel needs at least one page');
     this.pageCount = count;
     this.position = mod(Math.trunc(options.start ?? 0) || 0, count);
-    this.positionLabel = options.positionLabel ?? ((page, n) => `${page + 1} / ${n}`);
-    this.positionAction = options.positionAction;
     this.snapMs = options.snapMs ?? 260;
     this.reducedMotion =
       options.reducedMotion ??
@@ -126,23 +88,19 @@ export class Carousel extends Emitter<CarouselEvents> {
     this.current = this.slots.map((_, s) => mod(this.slotPosition(s), count));
     this.upcoming = this.current.slice();
     this.element.append(this.track);
+    const action = options.positionAction;
     if (count > 1) {
-      this.indicator = doc.createElement('div');
-      this.indicator.className = 'carousel-position';
-      this.indicator.setAttribute('role', 'status');
-      this.indicator.id = `carousel-position-${++rings}`;
-      this.element.setAttribute('aria-labelledby', this.indicator.id);
-      this.element.append(this.indicator);
+      const label = options.positionLabel ?? ((page, n) => `${page + 1} / ${n}`);
+      this.indicator = new RingPosition(doc, count, label, action);
+      this.element.setAttribute('aria-labelledby', this.indicator.el.id);
+      this.element.append(this.indicator.el);
     }
     host.append(this.element);
     this.layout();
 
-    this.bindPointer();
+    this.swipe = this.followSwipes();
     this.listen(this.element, 'keydown', (e) => this.onKey(e as KeyboardEvent));
-    const action = this.positionAction;
-    if (this.indicator && action) this.listen(this.indicator, 'click', () => action.run());
-    // A swipe that ends over a button must not also tap it.
-    this.listen(this.element, 'click', (e) => this.onClick(e), true);
+    if (this.indicator && action) this.listen(this.indicator.el, 'click', () => action.run());
     this.listen(this.track, 'transitionend', (e) => {
       if (e.target === this.track) this.settle();
     });
@@ -164,7 +122,7 @@ export class Carousel extends Emitter<CarouselEvents> {
 
   // Moves one page forward (1) or back (-1), with the snap animation.
   step(direction: 1 | -1): void {
-    if (this.drag || this.snapping || this.pageCount < 2) return;
+    if (this.swipe.active || this.snapping || this.pageCount < 2) return;
     this.makeWhole();
     this.snapTo(this.position + direction);
   }
@@ -173,7 +131,7 @@ export class Carousel extends Emitter<CarouselEvents> {
   destroy(): void {
     if (this.snapping) clearTimeout(this.snapping.timer);
     this.snapping = undefined;
-    this.drag = undefined;
+    this.swipe.forget();
     for (const off of this.unbind.splice(0)) off();
     this.unsubscribe();
   }
@@ -186,7 +144,7 @@ export class Carousel extends Emitter<CarouselEvents> {
   // Places the slots on the track and the track at the page in view.
   private layout(): void {
     this.moveTrack(0);
-    this.showPosition();
+    this.indicator?.show(mod(this.position, this.pageCount));
     const focused = this.element.ownerDocument.activeElement;
     this.slots.forEach((slot, s) => {
       slot.style.transform = `translateX(${this.slotPosition(s) * 100}%)`;
@@ -197,40 +155,6 @@ export class Carousel extends Emitter<CarouselEvents> {
       if (inView) slot.removeAttribute('aria-hidden');
       else slot.setAttribute('aria-hidden', 'true');
     });
-  }
-
-  // The spoken text, and the dots or "2 / 3" that the eye reads instead.
-  private showPosition(): void {
-    const shown = this.indicator;
-    const page = mod(this.position, this.pageCount);
-    // The status is spoken when it changes, and only then.
-    if (!shown || page === this.pageShown) return;
-    this.pageShown = page;
-    const doc = shown.ownerDocument;
-    const text = doc.createElement('span');
-    text.className = 'carousel-position-text';
-    text.textContent = this.positionLabel(page, this.pageCount);
-    const visual = doc.createElement('span');
-    visual.className = 'carousel-position-visual';
-    visual.setAttribute('aria-hidden', 'true');
-    if (this.pageCount > MAX_DOTS) visual.textContent = `${page + 1} / ${this.pageCount}`;
-    else
-      for (let i = 0; i < this.pageCount; i++) {
-        const dot = doc.createElement('span');
-        dot.className = i === page ? 'carousel-dot carousel-here' : 'carousel-dot';
-        visual.append(dot);
-      }
-    const action = this.positionAction;
-    if (!action) {
-      shown.replaceChildren(text, visual);
-      return;
-    }
-    const button = doc.createElement('button');
-    button.type = 'button';
-    button.className = 'carousel-position-button';
-    button.setAttribute('aria-label', `${text.textContent}, ${action.label}`);
-    button.append(text, visual);
-    shown.replaceChildren(button);
   }
 
   // The track at the page in view, moved by `px`; a drag moves only the track.
@@ -273,86 +197,27 @@ export class Carousel extends Emitter<CarouselEvents> {
     this.element.classList.add('carousel-whole');
   }
 
-  private begin(id: number, x: number, y: number, time: number, capture?: () => void): void {
-    if (this.drag || this.snapping || this.pageCount < 2 || this.pointers.size > 1) return;
-    this.drag = { id, x0: x, y0: y, t0: time, dx: 0, dt: 0, swiping: false, capture };
-    this.swallowClick = false;
-    this.makeWhole();
-  }
-
-  // Follows the finger; a mostly vertical start lets the page scroll instead.
-  private move(id: number, x: number, y: number, time: number): boolean {
-    const drag = this.drag;
-    if (!drag || drag.id !== id) return false;
-    const dx = x - drag.x0;
-    const dy = y - drag.y0;
-    if (!drag.swiping) {
-      const kind = dragKind(dx, dy, false);
-      if (!kind) return false;
-      if (kind !== 'swipe') {
-        this.drag = undefined;
-        return false;
-      }
-      drag.swiping = true;
-      this.swallowClick = true;
-      drag.capture?.();
-      this.track.style.transition = 'none';
-    }
-    drag.dx = dx;
-    drag.dt = time - drag.t0;
-    this.moveTrack(dx);
-    return true;
-  }
-
-  private end(id: number, cancelled: boolean): void {
-    const drag = this.drag;
-    if (!drag || drag.id !== id) return;
-    this.drag = undefined;
-    if (!drag.swiping) return;
-    // The click that may follow this release belongs to the swipe; later ones do not.
-    setTimeout(() => (this.swallowClick = false), 0);
-    const width = this.element.clientWidth;
-    const distance = Math.abs(drag.dx);
-    const flick = distance >= FLICK_PX && distance / Math.max(drag.dt, 1) >= FLICK_PX_PER_MS;
-    const turn = !cancelled && (distance > width * TURN_SHARE || flick);
-    this.snapTo(this.position + (turn ? (drag.dx < 0 ? 1 : -1) : 0));
-  }
-
-  // A second finger: the swipe under way snaps back, and none begins until every
-  // finger is lifted.
-  private secondFinger(): void {
-    if (this.drag) this.end(this.drag.id, true);
-  }
-
-  // Pointer events, which every supported web view has, for touch, pen and mouse.
-  private bindPointer(): void {
-    const el = this.element;
-    const lifted = (e: Event, cancelled: boolean) => {
-      const id = (e as PointerEvent).pointerId;
-      this.pointers.delete(id);
-      this.end(id, cancelled);
-    };
-    this.listen(el, 'pointerdown', (e) => {
-      const p = e as PointerEvent;
-      // A primary pointer comes first: any other still counted was lifted elsewhere.
-      if (p.isPrimary) this.pointers.clear();
-      this.pointers.add(p.pointerId);
-      if (this.pointers.size > 1) this.secondFinger();
-      if (!p.isPrimary || (p.pointerType === 'mouse' && p.button !== 0)) return;
-      this.begin(p.pointerId, p.clientX, p.clientY, p.timeStamp, () => {
-        try {
-          el.setPointerCapture(p.pointerId);
-        } catch {
-          // The pointer is already gone; its release still reaches the carousel's element.
-        }
-      });
-    });
-    this.listen(el, 'pointermove', (e) => {
-      const p = e as PointerEvent;
-      this.move(p.pointerId, p.clientX, p.clientY, p.timeStamp);
-    });
-    this.listen(el, 'pointerup', (e) => lifted(e, false));
-    this.listen(el, 'pointercancel', (e) => lifted(e, true));
+  // A swipe drags the track; its release snaps to the neighbouring page when it
+  // went far enough or was a quick flick, else back.
+  private followSwipes(): Swipe {
+    return new Swipe(
+      this.element,
+      {
+        mayBegin: () => !this.snapping && this.pageCount > 1,
+        pressed: () => this.makeWhole(),
+        dragged: (dx, first) => {
+          if (first) this.track.style.transition = 'none';
+          this.moveTrack(dx);
+        },
+        released: (dx, ms, cancelled) => {
+          const distance = Math.abs(dx);
+          const flick = distance >= FLICK_PX && distance / Math.max(ms, 1) >= FLICK_PX_PER_MS;
+          const turn = !cancelled && (distance > this.element.clientWidth * TURN_SHARE || flick);
+          this.snapTo(this.position + (turn ? (dx < 0 ? 1 : -1) : 0));
+        },
+      },
+      (target, kind, handler, capture) => this.listen(target, kind, handler, capture),
+    );
   }
 
   private onKey(e: KeyboardEvent): void {
@@ -360,13 +225,6 @@ export class Carousel extends Emitter<CarouselEvents> {
     if (direction === 0 || e.altKey || e.ctrlKey || e.metaKey) return;
     e.preventDefault();
     this.step(direction);
-  }
-
-  private onClick(e: Event): void {
-    if (!this.swallowClick) return;
-    this.swallowClick = false;
-    e.stopPropagation();
-    e.preventDefault();
   }
 
   private listen(

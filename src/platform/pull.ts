@@ -5,7 +5,7 @@
 // marker above the content (the style sheet moves it down). Sideways drags are the
 // ring's and upward ones the page's scrolling (`dragKind` decides for both). The
 // host should outlive the content drawn inside it: the marker is its child.
-import { dragKind } from './carousel';
+import { dragKind } from './swipe';
 import { Emitter } from './events';
 
 export interface PullEvents extends Record<string, unknown[]> {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Carousel, dragKind, type CarouselOptions } from '../../src/platform/carousel';
+import { Carousel, type CarouselOptions } from '../../src/platform/carousel';
+import { dragKind } from '../../src/platform/swipe';
 
 const WIDTH = 360;
 let host: HTMLElement;
