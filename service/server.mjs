@@ -10,15 +10,12 @@ import { createIdleConnections } from './connections.mjs';
 import { decodeBasic } from './credential.mjs';
 import { dashboardPage, refusedPage } from './dashboard.mjs';
 import { homePage } from './home.mjs';
-import {
-  isAllowedOrigin,
-  isLoopbackAddress,
-  isLoopbackHost,
-  isLoopbackOrigin,
-  originsFromEnv,
-} from './origins.mjs';
+import { createLocalRoutes } from './local-routes.mjs';
+import { isAllowedOrigin, isLoopbackAddress, originsFromEnv } from './origins.mjs';
+import { fail, PAGE_HEADERS, send } from './respond.mjs';
 
 export { isLoopbackAddress };
+export { CONTROL_HEADER } from './local-routes.mjs';
 
 /** @typedef {import('./server.mjs').ServiceOptions} ServiceOptions */
 /** @typedef {import('./server.mjs').Service} Service */
@@ -26,18 +23,6 @@ export { isLoopbackAddress };
 /** @typedef {import('node:http').ServerResponse} Response */
 
 const API = { '/v1/account/user': '', '/v1/devices': '?IncludeState=1' };
-const JSON_TYPE = 'application/json; charset=utf-8';
-const MAX_CONTROL_BODY = 4 * 1024 * 1024;
-// The header a test process sends with every control request. A page can send it only
-// after a preflight, and the control answers no preflight.
-export const CONTROL_HEADER = 'X-Ondrin-Control';
-// The service's own pages run no script and load nothing but the icon.
-const PAGE_HEADERS = {
-  'Content-Type': 'text/html; charset=utf-8',
-  'Content-Security-Policy':
-    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
-  'Referrer-Policy': 'no-referrer',
-};
 // The app's own drop, for a browser that opens the service or its dashboard.
 const FAVICON = readFileSync(join(import.meta.dirname, '../src/styles/img/favicon.svg'));
 
@@ -51,63 +36,6 @@ const TIMEOUTS = {
   checkEveryMs: 500,
   maxIdle: 128,
 };
-
-/**
- * @param {Response} res
- * @param {number} status
- * @param {string | Buffer} body
- * @param {Record<string, string>} [headers]
- */
-function send(res, status, body, headers = {}) {
-  if (res.destroyed || res.headersSent) return;
-  res.writeHead(status, {
-    'Content-Type': JSON_TYPE,
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-    ...headers,
-  });
-  res.end(body);
-}
-
-/**
- * @param {Response} res
- * @param {number} status
- * @param {string} message
- * @param {Record<string, string>} [headers]
- */
-const fail = (res, status, message, headers) =>
-  send(res, status, JSON.stringify({ error: message }), headers);
-
-/**
- * The control's payload: JSON, bounded in size. A larger body is read to its end
- * without being kept, so that the client gets the 413 instead of a reset connection.
- * @param {Request} req
- * @returns {Promise<unknown>}
- */
-function readJson(req) {
-  return new Promise((resolve, reject) => {
-    /** @type {Buffer[]} */
-    const chunks = [];
-    let size = 0;
-    req.on('data', (/** @type {Buffer} */ chunk) => {
-      size += chunk.length;
-      if (size <= MAX_CONTROL_BODY) chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (size > MAX_CONTROL_BODY) {
-        reject(Object.assign(new Error('payload too large'), { status: 413 }));
-        return;
-      }
-      const text = Buffer.concat(chunks).toString('utf8');
-      try {
-        resolve(text.trim() ? JSON.parse(text) : {});
-      } catch {
-        reject(new TypeError('the payload is not JSON'));
-      }
-    });
-    req.on('error', reject);
-  });
-}
 
 /**
  * @param {ServiceOptions} [options]
@@ -124,7 +52,9 @@ export async function startService({
   const { idleMs, headersMs, requestMs, checkEveryMs, maxIdle } = { ...TIMEOUTS, ...timeouts };
   const clock = createClock(now);
   const accounts = createAccounts(clock.now);
-  const { stats, control, takePlan, record, setAnyMonitor } = createControl(accounts, clock);
+  const steering = createControl(accounts, clock);
+  const { stats, control, takePlan, record } = steering;
+  const { controlRoute, simulatorRoute } = createLocalRoutes(steering);
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
   let url = '';
@@ -238,97 +168,6 @@ export async function startService({
       account ? dashboardPage(account.email, accounts.devicesJson(account)) : refusedPage(),
       PAGE_HEADERS,
     );
-  }
-
-  // Only a process on this machine may steer the service or read its records: no
-  // remote peer, no page in a browser (it sends Origin, and it cannot send the control
-  // header without a preflight, even in a no-cors GET) and no rebound DNS name (its
-  // Host is not loopback).
-  /**
-   * @param {Request} req
-   * @param {Response} res
-   * @param {string} path
-   */
-  async function controlRoute(req, res, path) {
-    if (
-      !isLoopbackAddress(req.socket.remoteAddress) ||
-      !isLoopbackHost(req.headers.host) ||
-      req.headers.origin !== undefined ||
-      req.headers[CONTROL_HEADER.toLowerCase()] !== '1'
-    ) {
-      return fail(res, 403, `the control answers local processes only, with ${CONTROL_HEADER}: 1`);
-    }
-    const action = `${req.method} ${path}`;
-    if (action === 'GET /_control/stats') return send(res, 200, JSON.stringify(stats));
-    /** @type {Record<string, (payload: any) => object | void>} */
-    const actions = {
-      'POST /_control/clock': (payload) => control.setClock(payload),
-      'POST /_control/monitor': (payload) => ({ state: control.setMonitor(payload) }),
-      'POST /_control/monitors': (payload) => control.giveMonitors(payload),
-      'POST /_control/next-devices': (payload) => control.nextDevices(payload),
-      'POST /_control/devices': (payload) => control.setDevices(payload.email, payload.devices),
-      'POST /_control/account': (payload) => control.addAccount(payload.email, payload.password),
-      'POST /_control/reset': () => control.reset(),
-    };
-    const run = actions[action];
-    if (!run) return fail(res, 404, `no control ${action}`);
-    try {
-      const answer = run(await readJson(req));
-      send(res, 200, JSON.stringify({ ok: true, ...answer }));
-    } catch (error) {
-      const { status = 400, message } = /** @type {Error & { status?: number }} */ (error);
-      fail(res, status, message);
-    }
-  }
-
-  // The phone simulator's page cannot send the control's header. Its routes take a
-  // page's plain requests (no preflight), from this machine only (socket, Host and
-  // Origin loopback), and each does its one job: the clock only moves the clock (the
-  // week's replay); the monitors only list the demo monitors and change one's state.
-  /** @type {Record<string, Record<string, (payload: any) => object>>} */
-  const simulatorRoutes = {
-    '/_simulator/clock': { POST: (payload) => control.setClock(payload) },
-    '/_simulator/monitors': {
-      GET: () => ({ monitors: control.monitors() }),
-      POST: (payload) => ({ state: setAnyMonitor(payload) }),
-    },
-  };
-
-  /**
-   * @param {Request} req
-   * @param {Response} res
-   * @param {string} path
-   */
-  async function simulatorRoute(req, res, path) {
-    const origin = req.headers.origin;
-    if (
-      !isLoopbackAddress(req.socket.remoteAddress) ||
-      !isLoopbackHost(req.headers.host) ||
-      !isLoopbackOrigin(origin)
-    ) {
-      return fail(res, 403, 'the simulator answers pages of this machine only', {
-        Vary: 'Origin',
-      });
-    }
-    const headers = {
-      'Access-Control-Allow-Origin': /** @type {string} */ (origin),
-      Vary: 'Origin',
-    };
-    const methods = Object.hasOwn(simulatorRoutes, path) ? simulatorRoutes[path] : undefined;
-    if (!methods) return fail(res, 404, `no simulator route ${path}`, headers);
-    const method = req.method ?? '';
-    const run = Object.hasOwn(methods, method) ? methods[method] : undefined;
-    if (!run) {
-      const allow = Object.keys(methods).join(', ');
-      return fail(res, 405, 'method not allowed', { Allow: allow, ...headers });
-    }
-    try {
-      const answer = run(req.method === 'POST' ? await readJson(req) : undefined);
-      send(res, 200, JSON.stringify({ ok: true, ...answer }), headers);
-    } catch (error) {
-      const { status = 400, message } = /** @type {Error & { status?: number }} */ (error);
-      fail(res, status, message, headers);
-    }
   }
 
   /**
