@@ -1,6 +1,6 @@
 // The chart's uPlot options, worked out apart from any page: the time axis spans
-// the range on view in the zone shown, the value axis writes the culture's decimals,
-// flagged readings are red dots and out-of-water ones get a red mark under the
+// the range on view in the zone shown, the value axis writes the measurement's
+// decimals in the culture's format and is as wide as its widest label, flagged readings are red dots and out-of-water ones get a red mark under the
 // chart. The chart is made once and kept through range switches, so what changes
 // with the range (its span, its labels, a lone reading's dot) is read from `shown`
 // as uPlot draws.
@@ -50,6 +50,44 @@ export function valueRange(min: number, max: number): uPlot.Range.MinMax {
   return min === max ? [min - pad, max + pad] : uPlot.rangeNum(min, max, 0.1, true);
 }
 
+// The axes' labels, ticks and the gap between them, in CSS px: the value axis is
+// measured in this font.
+export const AXIS_FONT = '12px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+const AXIS_TICK = 5;
+const AXIS_GAP = 4;
+
+// The value axis's width: its widest label, the tick and the gaps on either side of
+// the label. "15,000" and "-12,5" fit whole instead of being cut at a fixed width.
+export function valueAxisSize(
+  labels: readonly (string | null)[] | null | undefined,
+  measure: (text: string) => number,
+): number {
+  let widest = 0;
+  for (const label of labels ?? []) if (label) widest = Math.max(widest, measure(label));
+  return Math.ceil(AXIS_TICK + 2 * AXIS_GAP + widest);
+}
+
+// The steps the value axis may take between ticks: 1, 2 and 5 times the powers of
+// ten from the pattern's last decimal up, so that no two ticks read the same ("85"
+// twice at 0.5 apart). "0.00" → 0.01, 0.02, 0.05, 0.1, …
+export function valueSteps(pattern: string): number[] {
+  const point = pattern.indexOf('.');
+  const decimals = point < 0 ? 0 : pattern.length - point - 1;
+  const steps: number[] = [];
+  for (let power = -decimals; power <= 9; power++)
+    for (const times of [1, 2, 5]) steps.push(Number((times * 10 ** power).toFixed(decimals)));
+  return steps;
+}
+
+// A text's width in CSS px in the axes' font, on the chart's own canvas.
+function measureOn(ctx: CanvasRenderingContext2D, text: string): number {
+  const font = ctx.font;
+  ctx.font = AXIS_FONT;
+  const width = ctx.measureText(text).width;
+  ctx.font = font;
+  return width;
+}
+
 // The chart's size for a body `bodyWidth` wide (none yet: a phone's).
 export function chartSize(bodyWidth: number): { width: number; height: number } {
   const width = Math.max(200, bodyWidth || 320);
@@ -74,8 +112,8 @@ function markOutOfWater(u: uPlot, points: readonly Point[], colour: string): voi
 export function chartOptions(settings: ChartSettings): uPlot.Options {
   const { shown, writing, colours } = settings;
   // The pattern is written with "." and the culture's own separators are put in
-  // (8,15 in German).
-  const decimals = measurementOf(settings.key)?.chart ?? '0.0';
+  // (8,15 and 15.000 in German).
+  const pattern = measurementOf(settings.key)?.chart ?? '#,##0.0';
   const time = (seconds: number, pattern: string) => writing.time(seconds * 1000, pattern);
   return {
     ...settings.size,
@@ -92,12 +130,20 @@ export function chartOptions(settings: ChartSettings): uPlot.Options {
     },
     axes: [
       {
+        font: AXIS_FONT,
         // A 12-hour clock's labels ("10:00 PM") need more room than "22:00".
         space: () => (shown.days === 1 && axisHours(writing).includes('a') ? 80 : 60),
         values: (_u, splits) =>
           splits.map((s) => time(s, shown.days === 1 ? axisHours(writing) : axisDays(writing))),
       },
-      { values: (_u, splits) => splits.map((v) => writing.number(v, decimals)) },
+      {
+        font: AXIS_FONT,
+        gap: AXIS_GAP,
+        ticks: { size: AXIS_TICK },
+        incrs: valueSteps(pattern),
+        values: (_u, splits) => splits.map((v) => writing.number(v, pattern)),
+        size: (u, labels) => valueAxisSize(labels, (text) => measureOn(u.ctx, text)),
+      },
     ],
     series: [
       {},

@@ -20,25 +20,23 @@ import { ViewMobile } from '../screen';
 import { stepped } from './chart-keys';
 import type { ShownRange } from './chart-options';
 import { HistoryChart } from './history-chart';
-import { RANGES, statsOf, within, type ChartData, type Point, type Stats } from './history-data';
+import { RANGES, statsOf, within, type ChartData } from './history-data';
 import { allFile, listedById, rangeFile, type ExportSettings } from './history-export';
+import { putFigures, readoutOf, summary } from './history-figures';
 import {
   chartBox,
+  chartFrame,
   element,
   exportButtons,
   putAttribute,
   putText,
   rangeGroup,
-  STATS,
   statList,
 } from './history-parts';
 import { historyTable } from './history-table';
 import { limitsForm, unitSign } from './limits-form';
 import { LongestRange } from './longest-range';
 import { historyWriting, type HistoryWriting } from './writing';
-
-// The measurement's label, as the card names it.
-const rowLabel = (key: string): string => measurementOf(key)?.label ?? key;
 
 export class HistoryScreen extends ViewMobile {
   // The range on view: its length, its span in ms and its points, which the chart
@@ -61,6 +59,7 @@ export class HistoryScreen extends ViewMobile {
     __('The app keeps each reading it receives from now on.'),
   );
   private readonly box = chartBox();
+  private readonly frame: HTMLElement;
   private readonly chart: HistoryChart;
   private readonly readout = element('p', 'history-readout');
   private readonly stats = statList();
@@ -69,6 +68,8 @@ export class HistoryScreen extends ViewMobile {
   private readonly failure = element('p', 'history-export-failed');
   // The owner's alert limits, for a water value only.
   private readonly limits: HTMLFormElement | undefined;
+  // The measurement's name, as the card labels its row.
+  private readonly label: string;
   private readonly onResize = () => this.chart.resize(this.body.clientWidth);
 
   constructor(
@@ -90,6 +91,7 @@ export class HistoryScreen extends ViewMobile {
     });
     // The culture in force and where times are shown, read once as the screen opens:
     // everything below writes by them.
+    this.label = __(measurementOf(key)?.label ?? key);
     this.exporting = { culture: converterCulture(), zone: shownZone() };
     const { culture, zone } = this.exporting;
     this.longest = new LongestRange(history, monitor, key, culture);
@@ -101,6 +103,7 @@ export class HistoryScreen extends ViewMobile {
       key,
       onCursor: (idx) => this.showIndex(idx),
     });
+    this.frame = chartFrame(this.box, this.writing.unit, this.writing.zone);
     this.exports = exportButtons(app.share !== undefined);
     const measurement = measurementOf(key);
     if (measurement?.water) {
@@ -122,7 +125,7 @@ export class HistoryScreen extends ViewMobile {
     this.putTitle();
     this.putBackControl();
     const title = element('h2', 'history-title', monitorTitle(this.record?.attributes ?? {}));
-    const name = element('p', 'history-measure', __(rowLabel(this.key)));
+    const name = element('p', 'history-measure', this.label);
     this.readout.setAttribute('aria-live', 'polite');
     this.failure.setAttribute('role', 'alert');
     this.toggle.type = 'button';
@@ -185,18 +188,16 @@ export class HistoryScreen extends ViewMobile {
       putAttribute(button, 'aria-pressed', String(Number(button.dataset.days) === this.shown.days));
     this.step = -1;
     putText(this.readout, '');
-    if (charted) putAttribute(this.box, 'aria-label', this.summary(stats));
-    if (stats) {
-      for (const [, key] of STATS)
-        putText(this.stats.querySelector('.stat-' + key)!, this.writing.value(stats[key]));
-    }
+    if (charted)
+      putAttribute(this.box, 'aria-label', summary(this.label, points, stats, this.writing));
+    if (stats) putFigures(this.stats, stats, this.writing);
     // A new drawing closes an open table.
     putAttribute(this.toggle, 'aria-expanded', 'false');
     this.body.querySelector('.history-table')?.remove();
     const parts = [
       this.range,
       ...(points.length < 2 ? [this.note] : []),
-      ...(charted ? [this.box, this.readout] : []),
+      ...(charted ? [this.frame, this.readout] : []),
       ...(stats ? [this.stats, this.toggle] : []),
       ...(this.limits ? [this.limits] : []),
       this.exports,
@@ -212,21 +213,6 @@ export class HistoryScreen extends ViewMobile {
     else requestAnimationFrame(() => this.makeChart(this.body.clientWidth));
   }
 
-  // The chart's spoken name: how many readings, from when to when, lowest, highest.
-  private summary(stats: Stats | undefined): string {
-    const points = this.shown.points;
-    const when = (p: Point) => this.writing.time(p.at, 'shortDatetimeFormat');
-    return format(
-      __('{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}'),
-      __(rowLabel(this.key)),
-      points.length,
-      when(points[0]!),
-      when(points[points.length - 1]!),
-      stats ? this.writing.value(stats.lowest) : '–',
-      stats ? this.writing.value(stats.highest) : '–',
-    );
-  }
-
   // The chart is made once and kept through range switches.
   private makeChart(bodyWidth: number): void {
     if (!this.replaced && this.data && this.box.isConnected) this.chart.make(this.data, bodyWidth);
@@ -238,9 +224,7 @@ export class HistoryScreen extends ViewMobile {
     const p = this.shown.points[i];
     if (!p) return;
     this.step = i;
-    const words = [this.writing.value(p.raw), this.writing.time(p.at, 'shortDatetimeFormat')];
-    if (p.outOfWater) words.push(__('Out of water'));
-    this.readout.textContent = words.join(' · ');
+    this.readout.textContent = readoutOf(p, this.writing);
   }
 
   _doKey(event: Event): boolean {

@@ -1,5 +1,6 @@
 // The range as a table, newest first: each reading's time and value, flagged rows
-// marked and out-of-water readings said so.
+// marked and out-of-water readings said so. The heads name the zone where it is not
+// the phone's ("Time (UTC)") and the unit ("Value (°F)").
 import { __ } from '../../translate';
 import type { Point } from './history-data';
 import { element } from './history-parts';
@@ -8,8 +9,9 @@ import type { HistoryWriting } from './writing';
 export function historyTable(points: readonly Point[], writing: HistoryWriting): HTMLTableElement {
   const table = element('table', 'history-table');
   const head = table.createTHead().insertRow();
-  for (const label of ['Time', 'Value']) {
-    const th = element('th', '', __(label));
+  const named = (label: string, what: string) => __(label) + (what ? ` (${what})` : '');
+  for (const label of [named('Time', writing.zone), named('Value', writing.unit)]) {
+    const th = element('th', '', label);
     th.scope = 'col';
     head.append(th);
   }

@@ -6,17 +6,24 @@ import {
   formatDate,
   formatNumber,
   shiftReading,
+  zoneName,
   type Culture,
   type ShownZone,
 } from '../../translate';
-import { formatValue } from '../monitor/values';
+import { formatValue, formatWithUnit, unitText } from '../monitor/values';
 
 export interface HistoryWriting {
   // The culture's patterns that the time axis is made from.
   readonly shortDatetimeFormat: string;
   readonly tinyDate: string;
+  // The measurement's unit ("°F", "lux"), "" for none.
+  readonly unit: string;
+  // The zone the times are in, named when it is not the phone's ("UTC", "UTC+1"); else "".
+  readonly zone: string;
   // 8.1 → "8.10" (en), "8,10" (de): a reading's value as the card writes it.
   value(raw: number | null): string;
+  // 11600 → "11,600.0 lux": the value with its unit, as each figure writes it.
+  withUnit(raw: number | null): string;
   // A time (ms) in the zone shown, by a pattern: "1/6/2024 2:00 PM" (en).
   time(at: number, pattern: string): string;
   // A time (ms) shifted into the zone shown, in ms.
@@ -37,7 +44,10 @@ export function historyWriting(
   return {
     shortDatetimeFormat: culture.shortDatetimeFormat,
     tinyDate: culture.tinyDate,
+    unit: unitText(key, culture),
+    zone: zoneName(bias, zone),
     value: (raw) => formatValue(key, raw, culture),
+    withUnit: (raw) => formatWithUnit(key, raw, culture),
     time: (at, pattern) => formatDate(shifted(at), culture, pattern),
     shifted,
     number: (value, pattern) => formatNumber(value, culture, pattern, true),

@@ -17,8 +17,13 @@ export interface Measurement {
   // The card's number pattern, whose separators become the culture's ("0.00" →
   // "8,10" in German); without one, the culture's default number format.
   readonly card?: string;
-  // The pattern of the chart's value axis.
+  // The history's pattern of the value axis: the card's decimals, large values
+  // grouped ("15,000" for lux, "15.000" in German).
   readonly chart: string;
+  // The unit the history names beside the axis and after each figure, the same in
+  // every language; a temperature's is the owner's ("°F"), and none is pH's, O2's,
+  // NH4's and Par's, which the service sends without one.
+  readonly symbol?: string;
   // The card shows the water quality's status and trend icons before the value.
   readonly icons: boolean;
   // A water value: its status says whether it is in range, and leaving the range alerts.
@@ -27,15 +32,15 @@ export interface Measurement {
 
 // prettier-ignore
 export const MEASUREMENTS: readonly Measurement[] = Object.freeze([
-  { key: 'temperature', label: 'Temperature', unit: 'temperature',                chart: '0.0',   icons: true,  water: true },
-  { key: 'ph',          label: 'pH',          unit: 'none',        card: '0.00',  chart: '0.00',  icons: true,  water: true },
-  { key: 'nh3',         label: 'NH3',         unit: 'mg/l',        card: '0.000', chart: '0.000', icons: true,  water: true },
-  { key: 'o2',          label: 'O2',          unit: 'none',                       chart: '0.0',   icons: true,  water: true },
-  { key: 'nh4',         label: 'NH4',         unit: 'none',                       chart: '0.0',   icons: true,  water: true },
-  { key: 'lux',         label: 'Lux',         unit: 'none',                       chart: '0.0',   icons: false, water: false },
-  { key: 'par',         label: 'Par',         unit: 'none',                       chart: '0.0',   icons: false, water: false },
-  { key: 'kelvin',      label: 'Kelvin',      unit: 'none',                       chart: '0.0',   icons: false, water: false },
-  { key: 'light',       label: 'Light',       unit: '%',           card: '0',     chart: '0.0',   icons: false, water: false },
+  { key: 'temperature', label: 'Temperature', unit: 'temperature',                chart: '#,##0.0', icons: true,  water: true },
+  { key: 'ph',          label: 'pH',          unit: 'none',        card: '0.00',  chart: '0.00',    icons: true,  water: true },
+  { key: 'nh3',         label: 'NH3',         unit: 'mg/l',        card: '0.000', chart: '0.000',   icons: true,  water: true,  symbol: 'mg/l' },
+  { key: 'o2',          label: 'O2',          unit: 'none',                       chart: '#,##0.0', icons: true,  water: true },
+  { key: 'nh4',         label: 'NH4',         unit: 'none',                       chart: '#,##0.0', icons: true,  water: true },
+  { key: 'lux',         label: 'Lux',         unit: 'none',                       chart: '#,##0',   icons: false, water: false, symbol: 'lux' },
+  { key: 'par',         label: 'Par',         unit: 'none',                       chart: '#,##0',   icons: false, water: false },
+  { key: 'kelvin',      label: 'Kelvin',      unit: 'none',                       chart: '#,##0',   icons: false, water: false, symbol: 'K' },
+  { key: 'light',       label: 'Light',       unit: '%',           card: '0',     chart: '0',       icons: false, water: false, symbol: '%' },
 ] satisfies Measurement[]);
 
 // The water values, in the card's order.

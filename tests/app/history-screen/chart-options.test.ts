@@ -6,10 +6,13 @@ import uPlot from 'uplot';
 import {
   chartOptions,
   chartSize,
+  valueAxisSize,
+  valueSteps,
   type ShownRange,
 } from '../../../src/app/history-screen/chart-options';
 import type { Point } from '../../../src/app/history-screen/history-data';
-import type { HistoryWriting } from '../../../src/app/history-screen/writing';
+import { historyWriting, type HistoryWriting } from '../../../src/app/history-screen/writing';
+import { cultureOf, DE, EN } from '../../translate/culture-fixture';
 
 const HOUR = 3_600_000;
 const T = Date.UTC(2024, 5, 1, 12);
@@ -18,7 +21,10 @@ const T = Date.UTC(2024, 5, 1, 12);
 const writing = (shortDatetimeFormat: string): HistoryWriting => ({
   shortDatetimeFormat,
   tinyDate: 'd/M/yyyy',
+  unit: 'u',
+  zone: '',
   value: (raw) => String(raw),
+  withUnit: (raw) => `${raw} u`,
   time: (at, pattern) => `${pattern}@${(at - T) / HOUR}`,
   shifted: (at) => at + HOUR,
   number: (value, pattern) => `${pattern}:${value}`,
@@ -66,7 +72,8 @@ describe('chartOptions', () => {
   it.each([
     ['ph', '0.00'],
     ['nh3', '0.000'],
-    ['temperature', '0.0'],
+    ['temperature', '#,##0.0'],
+    ['lux', '#,##0'],
   ])('writes the %s axis by %s', (key, pattern) => {
     const { made } = options({ days: 1, span: [0, 0], points: [] }, undefined, key);
     expect((made.axes![1]!.values as Labels)(chart, [8.15])).toEqual([`${pattern}:8.15`]);
@@ -116,5 +123,60 @@ describe('chartOptions', () => {
     expect(ctx.fillStyle).toBe('red');
     expect(cursor).toEqual([2]);
     expect(made.series[2]).toMatchObject({ stroke: 'red', fill: 'red' });
+  });
+});
+
+describe('the value axis', () => {
+  // Widths near a 12 px sans-serif's: narrow separators and minus, wider digits.
+  const measure = (text: string) =>
+    [...text].reduce((w, c) => w + (/[.,]/.test(c) ? 3.3 : c === '-' ? 4 : 6.7), 0);
+  const u = { ctx: { font: '', measureText: (t: string) => ({ width: measure(t) }) } } as never;
+  type Size = (u: uPlot, values: string[], i: number, cycle: number) => number;
+
+  it.each([
+    [EN, 'nh3', 0.05, '0.050'],
+    [EN, 'ph', 8.15, '8.15'],
+    [EN, 'lux', 15_000, '15,000'],
+    [EN, 'kelvin', 15_360, '15,360'],
+    [EN, 'temperature', -12.5, '-12.5'],
+    [DE, 'nh3', 0.05, '0,050'],
+    [DE, 'ph', 8.15, '8,15'],
+    [DE, 'lux', 15_000, '15.000'],
+    [DE, 'temperature', -12.5, '-12,5'],
+  ])(
+    '%s: %s %s is written "%s" whole, and the axis is wide enough for it',
+    (language, key, value, label) => {
+      const zone = { atPhoneOffset: true, phoneOffsetSeconds: 0 };
+      const made = chartOptions({
+        shown: { days: 1, span: [0, 0], points: [] },
+        writing: historyWriting(key, cultureOf(language), zone, 0),
+        key,
+        size: chartSize(360),
+        colours: { line: 'blue', flag: 'red' },
+        onCursor: () => {},
+      });
+      const axis = made.axes![1]!;
+      const labels = (axis.values as Labels)(chart, [value, 0]);
+      expect(labels[0]).toBe(label);
+      const size = (axis.size as Size)(u, labels, 1, 0);
+      // uPlot writes a left axis's labels right-aligned, a tick and a gap left of the plot.
+      expect(size).toBeGreaterThanOrEqual(axis.ticks!.size! + axis.gap! + measure(label));
+      expect(size).toBeLessThan(axis.ticks!.size! + 3 * axis.gap! + measure(label) + 1);
+    },
+  );
+
+  it('is as narrow as its labels allow, and waits for labels before it measures', () => {
+    expect(valueAxisSize(['8.15', '8.2'], measure)).toBeLessThan(
+      valueAxisSize(['15,000'], measure),
+    );
+    expect(valueAxisSize(null, measure)).toBe(valueAxisSize([], measure));
+  });
+
+  it.each([
+    ['0.00', [0.01, 0.02, 0.05, 0.1, 0.2]],
+    ['#,##0', [1, 2, 5, 10, 20]],
+    ['0', [1, 2, 5, 10, 20]],
+  ])('steps by %s from its last decimal up', (pattern, first) => {
+    expect(valueSteps(pattern).slice(0, 5)).toEqual(first);
   });
 });

@@ -49,4 +49,32 @@ describe('historyWriting', () => {
       '8,15',
     ]);
   });
+
+  it.each([
+    ['temperature', 25.43, cultureOf('default', { temperature: 'f' }), '°F', '77.8°F'],
+    ['temperature', 25.43, cultureOf('de_DE'), '°C', '25,4°C'],
+    ['light', 85.4, cultureOf('de_DE'), '%', '85%'],
+    ['nh3', 0.0254, cultureOf('default'), 'mg/l', '0.025\u00a0mg/l'],
+    ['lux', 11_600, cultureOf('default'), 'lux', '11,600.0\u00a0lux'],
+    ['kelvin', 15_360, cultureOf('de_DE'), 'K', '15.360,0\u00a0K'],
+    ['ph', 8.1, cultureOf('default'), '', '8.10'],
+    ['lux', null, cultureOf('default'), 'lux', '–'],
+  ])('names the unit of %s and writes %s with it', (key, raw, culture, unit, text) => {
+    const writing = historyWriting(key, culture, MONITOR_ZONE, 0);
+    expect([writing.unit, writing.withUnit(raw)]).toEqual([unit, text]);
+  });
+
+  it.each([
+    [
+      "the monitor's, UTC, on a phone an hour east",
+      { ...MONITOR_ZONE, phoneOffsetSeconds: 3600 },
+      0,
+      'UTC',
+    ],
+    ["the monitor's, an hour east", MONITOR_ZONE, 60, 'UTC+1'],
+    ["the monitor's, the same as the phone's", MONITOR_ZONE, 0, ''],
+    ["the phone's", { atPhoneOffset: true, phoneOffsetSeconds: 3600 }, 60, ''],
+  ])('names the zone of %s', (_name, zone, bias, name) => {
+    expect(historyWriting('ph', cultureOf('default'), zone, bias).zone).toBe(name);
+  });
 });
