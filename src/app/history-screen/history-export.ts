@@ -9,14 +9,15 @@ import type { DataRecord } from '../../platform/record-list';
 import { MINUTE_MS } from '../../platform/time';
 import { shiftReading, type Culture, type ShownZone } from '../../translate';
 import type { History, HistoryEntry } from '../history/types';
-import { scalar } from '../monitor/record';
+import { firstPerId, scalar } from '../monitor/record';
 import { ALL_HEAD, csvLines, monitorsTable, RANGE_HEAD } from './csv';
 
-// The listed monitors by id, looked up once per export for each monitor's zone and title.
+// The listed monitors by id, looked up once per export for each monitor's zone and
+// title; a monitor listed twice, by its first record.
 export type Listed = ReadonlyMap<string, DataRecord>;
 
 export function listedById(records: readonly DataRecord[]): Listed {
-  return new Map(records.map((r) => [String(r.id), r]));
+  return new Map(firstPerId(records).map((r) => [String(r.id), r]));
 }
 
 // The culture the values are written in, and where the times are shown.

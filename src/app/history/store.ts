@@ -14,7 +14,7 @@ import { log } from '../../platform/log';
 import type { DataRecord } from '../../platform/record-list';
 import { DAY_MS } from '../../platform/time';
 import { isTime } from '../../translate/read-number';
-import { isObject, readingTimeMs } from '../monitor/record';
+import { firstPerId, isObject, readingTimeMs } from '../monitor/record';
 import { answerLimits, KEPT_MS } from './clock-limits';
 import { dayOf, dayRecord, entriesOf, merged } from './day-records';
 import type { History, HistoryEntry, HistoryMeasurement } from './types';
@@ -235,7 +235,8 @@ export class HistoryStore implements History {
     const now = this.clock.now();
     if (!db || this.fullOn === dayOf(now) || !current()) return;
     const candidates: HistoryEntry[] = [];
-    for (const record of records) {
+    // A monitor listed twice is kept as its first record.
+    for (const record of firstPerId(records)) {
       const entry = historyEntry(record.attributes);
       if (entry) candidates.push(entry);
     }

@@ -61,3 +61,15 @@ export function monitorName(record: Record<string, unknown>): string {
   }
   return '';
 }
+
+// One record per monitor id, the first the answer lists: 7 and "7" are one id. A
+// record whose id is neither a text nor a number keys nothing and stays.
+export function firstPerId<T extends { readonly id: unknown }>(records: readonly T[]): T[] {
+  const seen = new Set<string>();
+  return records.filter(({ id }) => {
+    if (typeof id !== 'string' && typeof id !== 'number') return true;
+    if (seen.has(String(id))) return false;
+    seen.add(String(id));
+    return true;
+  });
+}

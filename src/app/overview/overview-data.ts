@@ -11,6 +11,7 @@ import { readNumber } from '../../translate/read-number';
 import { WATER } from '../monitor/measurements';
 import { isOldReading, readingAge, silenceText } from '../monitor/reading-age';
 import {
+  firstPerId,
   isObject,
   monitorTitle,
   readingTimeMs,
@@ -68,9 +69,10 @@ function needsAttention(attributes: Record<string, unknown>, now: number): boole
 }
 
 // Monitors that need attention first, then the rest, each group in the order the
-// service sent them.
+// service sent them; a monitor listed twice, as its first record.
 export function overviewEntries(records: readonly DataRecord[], now: number): OverviewEntry[] {
-  const entries = records.map((record, index) => ({
+  const listed = firstPerId(records.map((record, index) => ({ id: record.id, index, record })));
+  const entries = listed.map(({ index, record }) => ({
     index,
     title: monitorTitle(record.attributes),
     attention: needsAttention(record.attributes, now),

@@ -179,6 +179,19 @@ describe('Export all', () => {
     expect(readings.slice(1).map((row) => row[0])).toEqual(['1', '1', '1', '2']);
   });
 
+  it.each([
+    ['"7" and 7', 7],
+    ['"7" twice', '7'],
+  ])('titles a monitor listed twice by its first record: %s', async (_case, again) => {
+    const answer = [monitor('7', 'First'), { ...monitor('7', 'Again'), id: again }];
+    await historyOf('7', answer, [reading('7', 1, ph(8))]);
+    const [table] = splitAtBlank(rows(await exported('export-all')));
+    expect(table).toEqual([
+      ['monitor', 'title'],
+      ['7', 'First'],
+    ]);
+  });
+
   it('is written a monitor at a time into a Blob, giving the page a turn between monitors, with no log line per line', async () => {
     const ids = ['1', '2', '3', '4'];
     const entries = ids.flatMap((id) =>

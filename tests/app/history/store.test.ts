@@ -114,6 +114,16 @@ describe('recording an answer', () => {
     expect((await store.all()).map((e) => e.id)).toEqual(['2']);
   });
 
+  it.each([
+    ['7 and "7"', '7'],
+    ['7 twice', 7],
+  ])('keeps a monitor listed twice as its first record: %s', async (_case, again) => {
+    const first = device(7, S);
+    const ph = { exps: { ph: { curr: 6.5, status: -1, trend: -1 } } };
+    await store.record(records(first, device(again, S, ph), device(again, S - 600)));
+    expect(await store.all()).toEqual(entriesOf(first));
+  });
+
   it('keeps a measurement named __proto__ as a measurement of its own', async () => {
     const exps = JSON.parse('{"__proto__": {"curr": 1, "status": 0, "trend": 0}, "ph": 7}');
     await store.record(records(device(1, S, { exps })));

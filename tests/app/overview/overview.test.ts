@@ -75,6 +75,24 @@ describe('overviewEntries', () => {
     expect(sour.index).toBe(4);
   });
 
+  it.each([
+    ['7 and "7"', '7'],
+    ['7 twice', 7],
+  ])('takes one row per monitor, its first record in the answer: %s', (_case, again) => {
+    const entries = overviewEntries(
+      [
+        new DeviceRecord(monitor(7, 'First')),
+        new DeviceRecord(monitor(8, 'Other')),
+        new DeviceRecord({ ...monitor(7, 'Again', { water: 1 }), id: again }),
+      ],
+      NOW,
+    );
+    expect(entries.map((e) => [e.title, e.index])).toEqual([
+      ['First', 0],
+      ['Other', 1],
+    ]);
+  });
+
   it('reads a record without a status as needing the owner, without failing', () => {
     const [entry] = overviewEntries([new DeviceRecord({ id: 1, description: 'Odd' })], NOW);
     expect([entry!.title, overviewView(entry!, NOW).state, entry!.attention]).toEqual([
