@@ -8,7 +8,9 @@
 import { DEMO_MONITORS, listJson } from '../../service/monitors.mjs';
 import { allFile, listedById } from '../../src/app/history-screen/history-export';
 import { dayRecord } from '../../src/app/history/day-records';
-import { DB_NAME, HistoryStore, historyEntry } from '../../src/app/history/store';
+import { DB_NAME } from '../../src/app/history/database';
+import { historyEntry } from '../../src/app/history/entry';
+import { HistoryStore } from '../../src/app/history/store';
 import type { HistoryEntry } from '../../src/app/history/types';
 import { DataRecord, type Attributes } from '../../src/platform/record-list';
 import { _getculture, shownZone } from '../../src/translate';

@@ -9,7 +9,9 @@
 //   moves the day before (48 readings of each monitor, kept as entries) into day
 //   records. The day before is recorded first, untimed, under a clock set back.
 import { DEMO_MONITORS, listJson } from '../../service/monitors.mjs';
-import { DB_NAME, HistoryStore, STORE, historyEntry } from '../../src/app/history/store';
+import { DB_NAME, READINGS } from '../../src/app/history/database';
+import { historyEntry } from '../../src/app/history/entry';
+import { HistoryStore } from '../../src/app/history/store';
 import { DataRecord, type Attributes } from '../../src/platform/record-list';
 
 const MONITORS = 1000;
@@ -68,8 +70,8 @@ function openRaw(): Promise<IDBDatabase> {
 
 function barePut(db: IDBDatabase): Promise<void> {
   return new Promise((resolve, reject) => {
-    const tx = db.transaction(STORE, 'readwrite');
-    const target = tx.objectStore(STORE);
+    const tx = db.transaction(READINGS, 'readwrite');
+    const target = tx.objectStore(READINGS);
     for (const entry of entries) target.put(entry);
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error);

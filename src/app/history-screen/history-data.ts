@@ -81,7 +81,7 @@ function boundary(list: readonly { at: number }[], before: (at: number) => boole
 
 // Where the items from `from` to `to` (ms), both included, stand in a list kept
 // oldest first: the first and the one after the last, found by halving.
-export function stretch(
+export function indexSpan(
   list: readonly { at: number }[],
   from: number,
   to: number,
@@ -94,7 +94,7 @@ export function within<T extends { at: number }>(
   from: number,
   to: number,
 ): T[] {
-  return list.slice(...stretch(list, from, to));
+  return list.slice(...indexSpan(list, from, to));
 }
 
 export interface ChartData {
@@ -134,7 +134,7 @@ export function chartData(points: readonly Point[]): ChartData {
 // The chart data of the points from `first` to before `end` of those `data` was
 // made from, as `chartData` would make it for them: cut from it rather than made
 // again, and `data` itself when they are all of them.
-export function cut(data: ChartData, first: number, end: number): ChartData {
+export function cutChartData(data: ChartData, first: number, end: number): ChartData {
   if (first >= end) return chartData([]);
   const from = data.place[first]!;
   const to = data.place[end - 1]! + 1;

@@ -7,10 +7,10 @@ import type { Culture } from '../../translate';
 import type { History, HistoryEntry } from '../history/types';
 import {
   chartData,
-  cut,
+  cutChartData,
   pointsOf,
   RANGES,
-  stretch,
+  indexSpan,
   type ChartData,
   type Point,
 } from './history-data';
@@ -52,10 +52,10 @@ export class LongestRange {
 
   // The points from `from` to `to` (ms) and their chart data; none without points.
   within(from: number, to: number): { points: Point[]; data: ChartData | undefined } {
-    const [first, end] = stretch(this.points, from, to);
+    const [first, end] = indexSpan(this.points, from, to);
     return {
       points: this.points.slice(first, end),
-      data: end > first ? cut(this.data, first, end) : undefined,
+      data: end > first ? cutChartData(this.data, first, end) : undefined,
     };
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   chartData,
-  cut,
+  cutChartData,
   pointsOf,
   statsOf,
   within,
@@ -32,7 +32,7 @@ describe('chartData', () => {
   });
 });
 
-describe('cut', () => {
+describe('cutChartData', () => {
   it('gives each stretch of the points what chartData makes of them', () => {
     const points = pointsOf(
       [0, 60, 200, 230, 400, 410].map((minutes, i) =>
@@ -44,7 +44,7 @@ describe('cut', () => {
     const data = chartData(points);
     for (let first = 0; first <= points.length; first++) {
       for (let end = first; end <= points.length; end++) {
-        expect(cut(data, first, end)).toEqual(chartData(points.slice(first, end)));
+        expect(cutChartData(data, first, end)).toEqual(chartData(points.slice(first, end)));
       }
     }
   });

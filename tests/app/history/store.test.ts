@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
-import { DB_NAME, HistoryStore, KEPT_MS, historyEntry } from '../../../src/app/history/store';
+import { KEPT_MS } from '../../../src/app/history/clock-limits';
+import { DB_NAME } from '../../../src/app/history/database';
+import { historyEntry } from '../../../src/app/history/entry';
+import { HistoryStore } from '../../../src/app/history/store';
 import type { HistoryEntry } from '../../../src/app/history/types';
 import type { Attributes } from '../../../src/platform/record-list';
 import { DAY, device, freshIndexedDb, records } from './fixture';
