@@ -46,6 +46,13 @@ async function reefInSimulator(app) {
       ),
     /** The titles of the alerts in the tray about Nano. */
     nanoAlerts: () => page.locator('#tray li.alert strong', { hasText: TITLE }).allTextContents(),
+    /** Opens the settings from the cards. */
+    async settings() {
+      await page.click('#key-menu');
+      await screen().waitForFunction(() => window.__ondrinE2E.settled('menu'));
+      await frame.locator('#go_settings').click();
+      await screen().waitForFunction(() => window.__ondrinE2E.settled('settings'));
+    },
     /** The titles of the alerts in the tray about the frag system. */
     fragAlerts: () =>
       page.locator('#tray li.alert strong', { hasText: FRAG_TITLE }).allTextContents(),
@@ -76,6 +83,73 @@ function nanoControl(stack) {
 
 /** @type {import('../support/driver.mjs').Journey[]} */
 export default [
+  {
+    name: 'alerts: with "Alert above" set below its pH on the history screen, two reads 30 minutes apart raise one alert naming the value and the reading time',
+    options: { viewport: { width: 1000, height: 900 } },
+    exclusive: true,
+    async run(app, stack) {
+      const { control } = stack.service;
+      const { restore } = nanoControl(stack);
+      try {
+        const sim = await reefInSimulator(app);
+        // The ring starts on the first monitor: Nano is the one before it.
+        await app.page.keyboard.press('ArrowLeft');
+        await sim.nanoInView();
+        await sim.frame.locator(`.card[data-monitor="${NANO}"] [data-exp="ph"] button`).click();
+        await sim.screen().waitForFunction(() => window.__ondrinE2E.settled('history'));
+        await sim.frame.locator('#limit-above').fill('7.5');
+        await sim.frame.locator('.limits-save').click();
+        await sim.frame.locator('.limits-message', { hasText: 'Limits saved.' }).waitFor();
+        // The pH is beyond the limit from this read on; it alerts once that spans 30 minutes.
+        await sim.backgroundRead();
+        assert.deepEqual(await sim.nanoAlerts(), []);
+        control.setClock({ offsetMs: 31 * 60_000 });
+        await sim.backgroundRead();
+        const alerts = await sim.nanoAlerts();
+        assert.equal(alerts.length, 1);
+        assert.match(alerts[0] ?? '', said(`${TITLE}: pH is too high \\(\\d\\.\\d\\d\\)`));
+      } finally {
+        control.setClock({ offsetMs: 0 });
+        restore();
+      }
+    },
+  },
+  {
+    name: 'alerts: Mute in the tray silences that tank, whose next turn is listed as muted, while another tank still alerts; a test alert reaches the tray',
+    options: { viewport: { width: 1000, height: 900 } },
+    exclusive: true,
+    async run(app, stack) {
+      const { page } = app;
+      const { nano, frag, restore } = nanoControl(stack);
+      try {
+        const sim = await reefInSimulator(app);
+        nano({ out_of_water: 1 });
+        await sim.backgroundRead();
+        await page.click(
+          `#tray li.alert:has(strong:text("${TITLE}")) button:text-is("Mute this tank for 1 hour")`,
+        );
+        assert.deepEqual(await sim.nanoAlerts(), [], 'the muted alert left the tray');
+
+        nano({ wrong_slide: 1 });
+        frag({ wrong_slide: 1 });
+        await sim.backgroundRead();
+        assert.deepEqual(await sim.nanoAlerts(), []);
+        assert.equal((await sim.fragAlerts()).length, 1);
+
+        await sim.settings();
+        const muted = sim.frame.locator('.alert-log li', {
+          hasText: `${TITLE} holds the wrong slide`,
+        });
+        assert.match((await muted.locator('time').textContent()) ?? '', / · muted$/);
+        await sim.frame.locator('#test-alert').click();
+        await page
+          .locator('#tray li.alert strong', { hasText: 'This is a test alert from Ondrin.' })
+          .waitFor();
+      } finally {
+        restore();
+      }
+    },
+  },
   {
     name: 'alerts: out of the water raises one alert naming its reading time, the next read none; a tap shows its card; a turn within the hour waits while another tank alerts; logout empties the tray',
     options: { viewport: { width: 1000, height: 900 } },
