@@ -11,6 +11,9 @@ export interface SyncOptions {
   force?: boolean;
   success: (data: unknown, status: string, request?: unknown) => void;
   error: (failure: { status: number }) => void;
+  // An answer to a request older than the one whose answer is in already: it is
+  // neither stored nor handed to `success`.
+  late?: (data: unknown) => void;
 }
 
 export class DataRecord {

@@ -35,11 +35,32 @@ export interface CacheIo {
 // The store key, as a text or an operation giving it.
 export type Hash = string | (() => string);
 
+// Answers of the service are taken in the order of their requests: a refresh
+// answered after a later pull would put older readings over newer ones.
+export class AnswerOrder {
+  private sent = 0;
+  private taken = 0;
+
+  // Numbers a request as it goes out.
+  next(): number {
+    return ++this.sent;
+  }
+
+  // Whether the answer to request `n` may be taken, which makes it the last taken.
+  take(n: number): boolean {
+    if (n < this.taken) return false;
+    this.taken = n;
+    return true;
+  }
+}
+
 // What the caching read needs of a list or a record.
 interface CacheSource {
   readonly constants: Readonly<CacheConstants>;
   readonly url: string;
   readonly discarded?: boolean;
+  // Without one, every answer is taken as it arrives.
+  readonly answers?: AnswerOrder;
   getKey(): string;
 }
 
@@ -72,7 +93,8 @@ function storedCopy(store: Store, key: string, kind: JsonKind): unknown {
 }
 
 // Sends the read to the service. With a key, a success is stored as the body text
-// exactly as received, then its time stamp, before the data is handed on.
+// exactly as received, then its time stamp, before the data is handed on; a late
+// one (see AnswerOrder) goes to `late` alone.
 function serviceRead(
   source: CacheSource,
   io: CacheIo,
@@ -81,6 +103,7 @@ function serviceRead(
   key?: string,
 ): void {
   if (key !== undefined) log('sync with server');
+  const request = source.answers?.next();
   getJson(io.http, source.url, options.headers ?? {}, kind, (result) => {
     if (source.discarded) {
       log('response ignored: its list was discarded');
@@ -88,6 +111,11 @@ function serviceRead(
     }
     if (!result.ok) {
       options.error({ status: result.status });
+      return;
+    }
+    if (request !== undefined && !source.answers!.take(request)) {
+      log('response not shown: a later request has answered');
+      options.late?.(result.data);
       return;
     }
     if (key !== undefined) {
@@ -141,6 +169,7 @@ export abstract class BaseCollection<R extends DataRecord = DataRecord> extends 
   constants: Readonly<CacheConstants> = DEFAULT_CONSTANTS;
   hash?: Hash;
   abstract readonly url: string;
+  readonly answers = new AnswerOrder();
   private ended = false;
 
   // What reads go through.

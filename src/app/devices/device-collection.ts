@@ -58,7 +58,12 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
   // answers both (`freshen`).
   private reading = false;
 
-  constructor(readonly io: DeviceIo) {
+  // `late` takes the records of an answer that came after a later request's: the
+  // kept history records them, nothing shows them.
+  constructor(
+    readonly io: DeviceIo,
+    private readonly late: (records: DeviceRecord[]) => void = () => {},
+  ) {
     super(io);
   }
 
@@ -104,7 +109,8 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
   // Returns at once; the content arrives later with one "reset", or a failure
   // is logged and raised as `error`, leaving the list as it was. The promise
   // settles right after that, on the same later turn: true once content was
-  // delivered, false on a failure. For a list discarded meanwhile it never settles.
+  // delivered (or an answer to a later request was, before this one's), false on a
+  // failure. For a list discarded meanwhile it never settles.
   _fetch(force = false): Promise<boolean> {
     this.reading = true;
     // Offline, the caching read answers from the copy, or with nothing.
@@ -123,6 +129,11 @@ export class DeviceCollection extends BaseCollection<DeviceRecord> {
           this.delivered = true;
           this.reset(deviceItems(data));
           this.io.dispatcher.raise('read');
+          settle(true);
+        },
+        late: (data) => {
+          this.reading = false;
+          this.late(deviceItems(data).map((item) => this.makeRecord(item)));
           settle(true);
         },
         error: ({ status }) => {

@@ -2,7 +2,9 @@
 // list screen has it made and read, every later one reuses it, and logout and
 // Delete Settings discard it. Every time the list is replaced, the feed runs the
 // slide-reminder pass for each of its monitors, whether a card of it is drawn or not,
-// and hands every answer of the service to the kept history and to the alerts.
+// and hands every answer of the service to the kept history and to the alerts. An
+// answer that comes after a later request's replaces nothing and raises no alert:
+// only the history takes it.
 import type { AlertWatch } from '../alerts/watch';
 import type { HistoryRecorder } from '../history/recorder';
 import { scalar } from '../monitor/record';
@@ -57,7 +59,7 @@ export class DeviceFeed {
   // it delivered anything holds nothing worth keeping: it is discarded, so the
   // device list screen after the next sign-in reads with the new credential.
   create(): DeviceCollection {
-    const list = new DeviceCollection(this.io);
+    const list = new DeviceCollection(this.io, (late) => this.followers.history.answered(late));
     this.list = list;
     this.delivered = false;
     this.monitorInView = undefined;

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AlertWatch } from '../../../src/app/alerts/watch';
 import { DEVICE_LIST_URL } from '../../../src/app/devices/api';
 import { BaseCollection, BaseModel } from '../../../src/app/devices/base';
 import type { DeviceCollection } from '../../../src/app/devices/device-collection';
+import type { HistoryRecorder } from '../../../src/app/history/recorder';
 import { log } from '../../../src/platform/log';
 import type { HttpResult } from '../../../src/platform/http';
 import { freshApp, type TestApp } from '../../fakes/app';
@@ -227,6 +229,48 @@ describe('a response from the service', () => {
       expect(errors).toEqual([failure.status]);
     },
   );
+});
+
+describe('answers that arrive out of order', () => {
+  const OLDER = [{ id: 2, name: 'older' }];
+
+  it('takes answers in the order of their requests: one older than the answer in goes to the history alone', () => {
+    const alerts = vi.spyOn(t.app.context.alerts as AlertWatch, 'answered');
+    const history = vi.spyOn(t.app.context.history as HistoryRecorder, 'answered');
+    // Refresh Readings, then a pull: the pull is answered first.
+    list.flushCache(true);
+    list.flushCache(true);
+    const [refresh, pull] = t.http.requests;
+    vi.setSystemTime(NOW + 1000);
+    pull!.respond(FakeHttp.ok(FRESH));
+    vi.advanceTimersByTime(0);
+    vi.setSystemTime(NOW + 2000);
+    refresh!.respond(FakeHttp.ok(OLDER));
+    vi.advanceTimersByTime(0);
+    expect(list.at(0)?.attributes).toEqual(FRESH[0]);
+    expect([resets, errors.length]).toEqual([1, 0]);
+    expect(stored()).toEqual([JSON.stringify(FRESH), String(NOW + 1000)]);
+    expect(alerts.mock.calls.map(([records]) => records.map((r) => r.attributes))).toEqual([FRESH]);
+    expect(history.mock.calls.map(([records]) => records.map((r) => r.attributes))).toEqual([
+      FRESH,
+      OLDER,
+    ]);
+    // A request sent after both is taken again.
+    list.flushCache(true);
+    respond(FakeHttp.ok(OLDER));
+    expect([list.at(0)?.attributes, resets]).toEqual([OLDER[0], 2]);
+  });
+
+  it('takes answers that arrive in order, each replacing the one before', () => {
+    list._fetch();
+    list._fetch();
+    const [first, second] = t.http.requests;
+    first!.respond(FakeHttp.ok(OLDER));
+    second!.respond(FakeHttp.ok(FRESH));
+    vi.advanceTimersByTime(0);
+    expect([ids(), resets, stored()[0]]).toEqual([[2], 2, JSON.stringify(FRESH)]);
+    expect(list.at(0)?.attributes).toEqual(FRESH[0]);
+  });
 });
 
 describe('discarding the shared list', () => {
