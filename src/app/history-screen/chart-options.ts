@@ -17,10 +17,12 @@ export interface ShownRange {
   points: readonly Point[];
 }
 
-// The line's colour and the flagged readings', as the style sheet gives them.
+// The line's colour, the flagged readings' and the out-of-water marks', as the
+// style sheet gives them.
 export interface ChartColours {
   line: string;
   flag: string;
+  water: string;
 }
 
 export interface ChartSettings {
@@ -94,18 +96,34 @@ export function chartSize(bodyWidth: number): { width: number; height: number } 
   return { width, height: Math.round(Math.min(320, Math.max(180, width * 0.55))) };
 }
 
-// Out of water: a red mark under the chart at each such reading's time.
+// Out of water: a striped mark along the foot of the chart at each such reading's
+// time, in a colour of its own (not the out-of-range red), so that a stretch out of
+// the water reads as one striped band.
 function markOutOfWater(u: uPlot, points: readonly Point[], colour: string): void {
   const ctx = u.ctx;
   const bottom = u.bbox.top + u.bbox.height;
-  const size = 5 * uPlot.pxRatio;
+  const width = 5 * uPlot.pxRatio;
+  const height = 8 * uPlot.pxRatio;
+  const xs: number[] = [];
+  for (const p of points) if (p.outOfWater) xs.push(u.valToPos(p.at / 1000, 'x', true));
+  if (xs.length === 0) return;
   ctx.save();
   ctx.fillStyle = colour;
-  for (const p of points) {
-    if (!p.outOfWater) continue;
-    const x = u.valToPos(p.at / 1000, 'x', true);
-    ctx.fillRect(x - size / 2, bottom - size, size, size);
+  for (const x of xs) ctx.fillRect(x - width / 2, bottom - height, width, height);
+  // White stripes across the marks, drawn only inside them.
+  ctx.beginPath();
+  for (const x of xs) ctx.rect(x - width / 2, bottom - height, width, height);
+  ctx.clip();
+  ctx.beginPath();
+  const from = xs[0]! - width - height;
+  const to = xs[xs.length - 1]! + width;
+  for (let x = from; x < to; x += 4 * uPlot.pxRatio) {
+    ctx.moveTo(x, bottom);
+    ctx.lineTo(x + height, bottom - height);
   }
+  ctx.strokeStyle = '#fff';
+  ctx.lineWidth = uPlot.pxRatio;
+  ctx.stroke();
   ctx.restore();
 }
 
@@ -161,7 +179,7 @@ export function chartOptions(settings: ChartSettings): uPlot.Options {
     ],
     hooks: {
       setCursor: [(u) => settings.onCursor(u.cursor.idx)],
-      draw: [(u) => markOutOfWater(u, shown.points, colours.flag)],
+      draw: [(u) => markOutOfWater(u, shown.points, colours.water)],
     },
   };
 }

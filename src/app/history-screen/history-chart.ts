@@ -22,7 +22,7 @@ export class HistoryChart {
     return this.chart !== undefined;
   }
 
-  // The colours are the style sheet's: the box's own and its flag colour.
+  // The colours are the style sheet's: the box's own, its flag and water colours.
   make(data: ChartData, bodyWidth: number): void {
     this.drawable ??= Boolean(document.createElement('canvas').getContext('2d'));
     if (this.chart || !this.drawable) return;
@@ -30,7 +30,11 @@ export class HistoryChart {
     const options = chartOptions({
       ...this.settings,
       size: chartSize(bodyWidth),
-      colours: { line: style.color, flag: style.getPropertyValue('--history-flag').trim() },
+      colours: {
+        line: style.color,
+        flag: style.getPropertyValue('--history-flag').trim(),
+        water: style.getPropertyValue('--history-water').trim(),
+      },
     });
     try {
       this.chart = new uPlot(options, series(data), this.box);

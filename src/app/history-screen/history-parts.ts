@@ -44,15 +44,22 @@ export function chartBox(): HTMLElement {
   return box;
 }
 
-// The chart with its unit above the value axis and, under the time axis, the zone
-// its times are in where that is not the phone's. Both are said in the chart's
-// spoken name and the figures, so they are hidden from screen readers here.
-export function chartFrame(box: HTMLElement, unit: string, zone: string): HTMLElement {
+// The chart with its unit above the value axis and, under the time axis, the
+// legend and the zone its times are in where that is not the phone's. The unit and
+// the zone are said in the chart's spoken name and the figures, so they are hidden
+// from screen readers here.
+export function chartFrame(
+  box: HTMLElement,
+  legend: HTMLElement,
+  unit: string,
+  zone: string,
+): HTMLElement {
   const frame = element('div', 'history-frame');
   const units = element('p', 'history-units');
   units.append(element('span', 'history-unit', unit));
   units.setAttribute('aria-hidden', 'true');
   const under = element('div', 'history-under');
+  under.append(legend);
   if (zone) {
     const named = element('span', 'history-zone', zone);
     named.setAttribute('aria-hidden', 'true');

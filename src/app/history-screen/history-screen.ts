@@ -23,6 +23,7 @@ import { HistoryChart } from './history-chart';
 import { RANGES, statsOf, within, type ChartData } from './history-data';
 import { allFile, listedById, rangeFile, type ExportSettings } from './history-export';
 import { putFigures, readoutOf, summary } from './history-figures';
+import { legendList, putLegend } from './history-legend';
 import {
   chartBox,
   chartFrame,
@@ -60,6 +61,7 @@ export class HistoryScreen extends ViewMobile {
   );
   private readonly box = chartBox();
   private readonly frame: HTMLElement;
+  private readonly legend = legendList();
   private readonly chart: HistoryChart;
   private readonly readout = element('p', 'history-readout');
   private readonly stats = statList();
@@ -103,7 +105,7 @@ export class HistoryScreen extends ViewMobile {
       key,
       onCursor: (idx) => this.showIndex(idx),
     });
-    this.frame = chartFrame(this.box, this.writing.unit, this.writing.zone);
+    this.frame = chartFrame(this.box, this.legend, this.writing.unit, this.writing.zone);
     this.exports = exportButtons(app.share !== undefined);
     const measurement = measurementOf(key);
     if (measurement?.water) {
@@ -191,6 +193,11 @@ export class HistoryScreen extends ViewMobile {
     if (charted)
       putAttribute(this.box, 'aria-label', summary(this.label, points, stats, this.writing));
     if (stats) putFigures(this.stats, stats, this.writing);
+    putLegend(this.legend, {
+      lines: [this.label],
+      flagged: points.some((p) => p.flagged),
+      outOfWater: points.some((p) => p.outOfWater),
+    });
     // A new drawing closes an open table.
     putAttribute(this.toggle, 'aria-expanded', 'false');
     this.body.querySelector('.history-table')?.remove();

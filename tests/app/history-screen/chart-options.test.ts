@@ -47,7 +47,7 @@ function options(shown: ShownRange, pattern = 'd/M/yyyy h:mm a', key = 'ph') {
     writing: writing(pattern),
     key,
     size: chartSize(360),
-    colours: { line: 'blue', flag: 'red' },
+    colours: { line: 'blue', flag: 'red', water: 'purple' },
     onCursor: (idx) => cursor.push(idx),
   });
   return { made, cursor };
@@ -96,7 +96,7 @@ describe('chartOptions', () => {
     expect(local.getTime() - local.getTimezoneOffset() * 60_000).toBe(T + HOUR);
   });
 
-  it('marks each out-of-water reading under the chart, and tells where the cursor went', () => {
+  it("marks each out-of-water reading at the chart's foot in its own colour, and tells where the cursor went", () => {
     const shown: ShownRange = {
       days: 1,
       span: [0, 0],
@@ -106,7 +106,21 @@ describe('chartOptions', () => {
     // Marks of 5 px at uPlot's pixel ratio, which a page without a screen has none of.
     uPlot.pxRatio = 2;
     const squares: number[][] = [];
-    const ctx = { fillStyle: '', save() {}, restore() {} } as unknown as CanvasRenderingContext2D;
+    const none = () => {};
+    const path = {
+      beginPath: none,
+      rect: none,
+      clip: none,
+      moveTo: none,
+      lineTo: none,
+      stroke: none,
+    };
+    const ctx = {
+      fillStyle: '',
+      save: none,
+      restore: none,
+      ...path,
+    } as unknown as CanvasRenderingContext2D;
     ctx.fillRect = (x, y, w, h) => void squares.push([x + w / 2, y + h, w]);
     const u = {
       ctx,
@@ -120,7 +134,8 @@ describe('chartOptions', () => {
       [47, 110, 10],
       [49, 110, 10],
     ]);
-    expect(ctx.fillStyle).toBe('red');
+    // Not the out-of-range red: the water's own colour.
+    expect(ctx.fillStyle).toBe('purple');
     expect(cursor).toEqual([2]);
     expect(made.series[2]).toMatchObject({ stroke: 'red', fill: 'red' });
   });
@@ -152,7 +167,7 @@ describe('the value axis', () => {
         writing: historyWriting(key, cultureOf(language), zone, 0),
         key,
         size: chartSize(360),
-        colours: { line: 'blue', flag: 'red' },
+        colours: { line: 'blue', flag: 'red', water: 'purple' },
         onCursor: () => {},
       });
       const axis = made.axes![1]!;
