@@ -4,6 +4,7 @@
 export { cultures, _getculture } from './cultures';
 export { usePhone, type Phone } from './phone';
 export {
+  activeCulture,
   chooseCulture,
   currentLang,
   setCulture,

@@ -6,29 +6,62 @@
 // writes them, in the owner's unit and number format, and reading times in the
 // owner's zone. An answer that would raise more than three notifications raises
 // one that counts the monitors, so that a storm of turns does not bury the phone;
-// the alert list keeps each of them.
+// the alert list keeps each of them. All of an answer's alerts are written by the
+// culture and in the zone taken once for it.
 import { format } from '../../platform/format';
 import type { Notice } from '../../platform/host';
-import { __, getDate } from '../../translate';
-import { activeCulture } from '../../translate/language';
+import {
+  __,
+  converterCulture,
+  formatDate,
+  shiftReading,
+  shownZone,
+  type Culture,
+  type ShownZone,
+} from '../../translate';
 import { measurementOf } from '../monitor/measurements';
 import { monitorTitle, scalar } from '../monitor/record';
 import { formatValue } from '../monitor/values';
 import type { MonitorAlert, Turn } from './rule';
 
+// What the alerts are written by: the culture with the owner's units, and where
+// reading times are shown.
+export interface AlertWriting {
+  readonly culture: Readonly<Culture>;
+  readonly zone: ShownZone;
+}
+
+// The writing of the settings in force now.
+export const writingInForce = (): AlertWriting => ({
+  culture: converterCulture(),
+  zone: shownZone(),
+});
+
 // A reading time as the card writes it, without the date on the phone's day.
 // (today 03:10) → "3:10 AM" (en), "3:10" (de); (5 March) → "5/3/2000 3:10 AM".
-export function readingClock(at: number, bias: unknown, now: number): string {
-  const day = (ms: number) => getDate(ms / 1000, 'tinyDate', bias);
-  if (day(at) !== day(now)) return getDate(at / 1000, 'shortDatetimeFormat', bias);
+export function readingClock(
+  at: number,
+  bias: unknown,
+  now: number,
+  { culture, zone }: AlertWriting,
+): string {
+  const write = (ms: number, pattern: string) =>
+    formatDate(shiftReading(ms / 1000, bias, zone), culture, pattern);
+  if (write(at, 'tinyDate') !== write(now, 'tinyDate')) return write(at, 'shortDatetimeFormat');
   // The culture's short pattern is its date, a blank, then its time of day.
-  const pattern = activeCulture().shortDatetimeFormat;
-  return String(getDate(at / 1000, pattern.slice(pattern.indexOf(' ') + 1), bias));
+  const pattern = culture.shortDatetimeFormat;
+  return write(at, pattern.slice(pattern.indexOf(' ') + 1));
 }
 
 // {kind: 'range', key: 'ph', low: true, value: 7.61, at} → "Reef: pH is too low (7.61) at 3:10 AM"
-export function turnText(turn: Turn, name: string, bias: unknown, now: number): string {
-  const time = readingClock(turn.at, bias, now);
+export function turnText(
+  turn: Turn,
+  name: string,
+  bias: unknown,
+  now: number,
+  writing: AlertWriting,
+): string {
+  const time = readingClock(turn.at, bias, now, writing);
   switch (turn.kind) {
     case 'silent':
       return format(__('{0} has sent no reading since {1}'), name, time);
@@ -42,7 +75,7 @@ export function turnText(turn: Turn, name: string, bias: unknown, now: number): 
         __(turn.low ? '{0}: {1} is too low ({2})' : '{0}: {1} is too high ({2})'),
         name,
         __(measurementOf(key)?.label ?? key),
-        formatValue(key, turn.value),
+        formatValue(key, turn.value, writing.culture),
       );
       return format(__('{0} at {1}'), text, time);
     }
@@ -75,9 +108,11 @@ function noticeOf(
   turns: readonly Turn[],
   held: number,
   now: number,
+  writing: AlertWriting,
 ): Notice {
   const name = monitorTitle(record) || monitor;
-  const texts = turns.map((turn) => turnText(turn, name, scalar(record.time_diff), now));
+  const bias = scalar(record.time_diff);
+  const texts = turns.map((turn) => turnText(turn, name, bias, now, writing));
   const text = texts.length === 1 ? '' : texts.join('\n');
   return { id, title: titleOf(texts, name, held), text, monitor };
 }
@@ -92,6 +127,7 @@ const NAMED_MAX = 3;
 export function noticesOf(
   alerts: readonly MonitorAlert[],
   now: number,
+  writing: AlertWriting,
 ): { shown: Notice[]; listed: ListedNotice[] } {
   const awake = alerts.filter(({ said }) => said && !said.slept);
   const asleep = alerts.filter(({ said }) => said?.slept);
@@ -100,7 +136,7 @@ export function noticesOf(
     const said = alert.said!;
     const fresh = alert.listed.find(({ id }) => id === said.id)?.turns.length ?? 0;
     return {
-      ...noticeOf(alert, said.id, said.turns, said.turns.length - fresh, now),
+      ...noticeOf(alert, said.id, said.turns, said.turns.length - fresh, now, writing),
       mute: __('Mute this tank for 1 hour'),
       ...(said.turns.some((turn) => turn.urgent) ? { urgent: true } : {}),
     };
@@ -113,15 +149,15 @@ export function noticesOf(
     shown = [count];
   }
   if (asleep.length) {
-    const slept = sleptOf(asleep, now);
+    const slept = sleptOf(asleep, now, writing);
     for (const { said } of asleep) moved.set(said!.id, slept.id);
     shown.push(slept);
   }
   const listed = alerts.flatMap((alert) =>
     alert.listed.map(({ id, turns, muted }) => ({
-      ...noticeOf(alert, moved.get(id) ?? id, turns, 0, now),
+      ...noticeOf(alert, moved.get(id) ?? id, turns, 0, now, writing),
       readAt: turns[0]!.at,
-      read: readingClock(turns[0]!.at, scalar(alert.record.time_diff), now),
+      read: readingClock(turns[0]!.at, scalar(alert.record.time_diff), now, writing),
       ...(muted ? { muted } : {}),
     })),
   );
@@ -151,7 +187,7 @@ function countOf(saying: readonly MonitorAlert[], first: Notice): Notice {
 
 // What the quiet hours held, in one notification: "While you slept: 3 alerts for
 // 2 tanks", each alert on a line of its own; a single one is said as itself.
-function sleptOf(asleep: readonly MonitorAlert[], now: number): Notice {
+function sleptOf(asleep: readonly MonitorAlert[], now: number, writing: AlertWriting): Notice {
   const first = asleep[0]!;
   const lines = asleep.flatMap((alert) =>
     alert.said!.turns.map((turn) =>
@@ -160,6 +196,7 @@ function sleptOf(asleep: readonly MonitorAlert[], now: number): Notice {
         monitorTitle(alert.record) || alert.monitor,
         scalar(alert.record.time_diff),
         now,
+        writing,
       ),
     ),
   );

@@ -13,7 +13,7 @@ import { alertDelayMs } from './delay';
 import { readKnown, writeKnown } from './known';
 import { allLimits } from './limits';
 import { mutedUntil } from './mutes';
-import { noticesOf } from './notice';
+import { noticesOf, writingInForce } from './notice';
 import { inQuietHours } from './quiet';
 import { compare } from './rule';
 import { alertSwitches } from './switches';
@@ -63,7 +63,9 @@ export function raiseAlerts(
   });
   raising.keepKnown(writeKnown(known));
   if (alerts.length === 0) return;
-  const { shown, listed } = noticesOf(alerts, now);
+  // The culture and the zone in force, taken once: every alert of the answer is
+  // written by them.
+  const { shown, listed } = noticesOf(alerts, now, writingInForce());
   for (const notice of shown) {
     raising.show(notice);
     log('alert shown');

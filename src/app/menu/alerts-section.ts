@@ -7,7 +7,7 @@ import type { BackgroundReadPermission, Host, NotifyPermission } from '../../pla
 import { format } from '../../platform/format';
 import { log } from '../../platform/log';
 import { escapeHtml } from '../../platform/templates';
-import { __, getDate } from '../../translate';
+import { __, activeCulture, formatDate, type Culture } from '../../translate';
 import { isTime } from '../../translate/read-number';
 import type { AlertLogEntry } from '../alerts/types';
 import type { AppContext } from '../context';
@@ -58,14 +58,14 @@ export async function watchFacts(remembered: boolean, host: WatchHost): Promise<
 // Times of what happened on the phone (a read, an alert in its tray) are written
 // in the phone's zone, as the tray writes them, whatever zone the cards use.
 // phoneTime(1766600000000) → "24/12/2025 6:13 PM" (en-GB, a phone at UTC).
-function phoneTime(ms: number, phone: PhoneZone): string {
-  return getDate(ms / 1000, 'shortDatetimeFormat', phone.utcOffsetSeconds() / 60);
+function phoneTime(ms: number, phone: PhoneZone, culture: Readonly<Culture>): string {
+  return formatDate(ms + phone.utcOffsetSeconds() * 1000, culture, 'shortDatetimeFormat');
 }
 
 export function lastReadLine(stored: string | undefined, phone: PhoneZone): string {
   const at = Number(stored);
   return stored && isTime(at) && at > 0
-    ? format(__('Last background read: {0}'), phoneTime(at, phone))
+    ? format(__('Last background read: {0}'), phoneTime(at, phone, activeCulture()))
     : __('No background read yet.');
 }
 
@@ -74,9 +74,10 @@ export function lastReadLine(stored: string | undefined, phone: PhoneZone): stri
 // each line of a grouped alert on a line of its own.
 export function alertLogMarkup(entries: readonly AlertLogEntry[], phone: PhoneZone): string {
   if (!entries.length) return `<p class="alert-log-empty">${escapeHtml(__('No alerts yet.'))}</p>`;
+  const culture = activeCulture();
   const when = ({ at, read, muted }: AlertLogEntry) =>
     [
-      phoneTime(at, phone),
+      phoneTime(at, phone, culture),
       ...(read ? [format(__('reading of {0}'), read)] : []),
       ...(muted ? [__('muted')] : []),
     ].join(' · ');

@@ -1,12 +1,15 @@
 // What an alert says of its reading's time: the time of day on the phone's day,
 // and the date too on another, in the culture's format and the owner's zone.
 import { beforeEach, expect, it } from 'vitest';
-import { readingClock } from '../../../src/app/alerts/notice';
+import { readingClock, turnText, writingInForce } from '../../../src/app/alerts/notice';
+import type { Turn } from '../../../src/app/alerts/rule';
 import { setCulture } from '../../../src/translate';
 import { freshApp, type TestApp } from '../../fakes/app';
+import { cultureOf } from '../../translate/culture-fixture';
 
 const NOW = Date.UTC(2025, 0, 10, 12);
 const MIN = 60000;
+const PHONE_AT_UTC = { atPhoneOffset: false, phoneOffsetSeconds: 0 };
 let t: TestApp;
 
 beforeEach(() => {
@@ -21,5 +24,32 @@ it.each([
 ])('%s, %s', (locale, _what, at, bias, text) => {
   t.host.stores.persistent.write('locale', locale);
   setCulture();
-  expect(readingClock(at, bias, NOW)).toBe(text);
+  expect(readingClock(at, bias, NOW, writingInForce())).toBe(text);
+});
+
+// An answer's alerts are written by the culture and the zone taken for it, whatever
+// is in force: an English phone here, at UTC, showing the monitors' own zones.
+it.each([
+  [
+    'German numbers and times',
+    cultureOf('de_DE'),
+    PHONE_AT_UTC,
+    'Reef: pH is too low (7,61) at 3:10',
+  ],
+  [
+    '°F, the phone an hour east',
+    cultureOf('default', { temperature: 'f' }),
+    { atPhoneOffset: true, phoneOffsetSeconds: 3600 },
+    'Reef: Temperature is too high (86.0°F) at 4:10 AM',
+  ],
+])('writes a turn by the writing given: %s', (_what, culture, zone, text) => {
+  const key = text.includes('pH') ? 'ph' : 'temperature';
+  const turn: Turn = {
+    kind: 'range',
+    key,
+    low: key === 'ph',
+    value: key === 'ph' ? 7.61 : 30,
+    at: NOW - 530 * MIN,
+  };
+  expect(turnText(turn, 'Reef', 0, NOW, { culture, zone })).toBe(text);
 });

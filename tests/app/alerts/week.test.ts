@@ -2,7 +2,7 @@
 // defaults: the alerts it raises are the figure docs/alerts.md gives.
 import { beforeEach, expect, it } from 'vitest';
 import { readKnown, writeKnown } from '../../../src/app/alerts/known';
-import { noticesOf } from '../../../src/app/alerts/notice';
+import { noticesOf, writingInForce } from '../../../src/app/alerts/notice';
 import { compare, type KnownStates } from '../../../src/app/alerts/rule';
 import { freshApp } from '../../fakes/app';
 import { READINGS, weekAnswer } from './week';
@@ -24,7 +24,9 @@ it('a week of the demo: 1 alert, the evening the pH is truly low', () => {
     const { at, records } = weekAnswer(i);
     const result = compare(known, records, at, DEFAULTS);
     known = readKnown(writeKnown(result.known));
-    said.push(...noticesOf(result.alerts, at).shown.map((notice) => notice.title));
+    said.push(
+      ...noticesOf(result.alerts, at, writingInForce()).shown.map((notice) => notice.title),
+    );
   }
   expect(said).toEqual(['Office nano cube: pH is too low (7.72) at 6:30 PM']);
 });
