@@ -8,18 +8,10 @@ import { createScreens } from '../../../src/app/screens';
 import type { SharedFile } from '../../../src/platform/host';
 import { loadAllCatalogues } from '../../../src/translation';
 import { freshApp, type TestApp } from '../../fakes/app';
+import '../../fakes/blank-chart';
 import { FakeHttp } from '../../fakes/http';
 
 await loadAllCatalogues();
-
-// uPlot reads the pixel ratio through matchMedia, which jsdom lacks; no chart is drawn here.
-HTMLCanvasElement.prototype.getContext = () => null;
-window.matchMedia ??= () =>
-  ({
-    matches: false,
-    addEventListener() {},
-    removeEventListener() {},
-  }) as unknown as MediaQueryList;
 
 const NOW = Date.UTC(2024, 5, 1, 12, 0, 0);
 const HOUR = 3_600_000;

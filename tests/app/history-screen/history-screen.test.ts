@@ -7,6 +7,7 @@ import type { DeviceList } from '../../../src/app/display/device-list-screen';
 import { createScreens } from '../../../src/app/screens';
 import { loadAllCatalogues } from '../../../src/translation';
 import { freshApp, type TestApp } from '../../fakes/app';
+import '../../fakes/blank-chart';
 import { FakeHttp } from '../../fakes/http';
 
 await loadAllCatalogues();
@@ -45,16 +46,6 @@ function standInCanvas(): { squares: number[]; restore: () => void } {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as never);
   return { squares, restore: () => (globals.Path2D = path2D) };
 }
-
-// uPlot reads the pixel ratio through matchMedia, which jsdom lacks; the chart's
-// canvas stays blank there, the rest of the screen is real.
-HTMLCanvasElement.prototype.getContext = () => null;
-window.matchMedia ??= () =>
-  ({
-    matches: false,
-    addEventListener() {},
-    removeEventListener() {},
-  }) as unknown as MediaQueryList;
 
 const NOW = Date.UTC(2024, 5, 1, 12, 0, 0);
 const HOUR = 3_600_000;
