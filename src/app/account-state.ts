@@ -55,6 +55,9 @@ export class Account {
   // "ownerchanged": another owner signed in on this phone, and this tab is signed out.
   readonly events = new Emitter<{ unremembered: []; ownerchanged: [] }>();
   private currentEra = 0;
+  // The service refused the credential to a read: none goes out unasked until the
+  // next sign-in.
+  private refused = false;
   // The mark of the owner this tab signed in as; unknown while signed out, and
   // while a remembered sign-in restored at start is being checked (`marking`).
   private mark: string | undefined;
@@ -95,6 +98,16 @@ export class Account {
   // non-empty one; the menu shows its signed-in variant for any, the empty one too.
   isSignedIn(): boolean {
     return this.credential() !== '';
+  }
+
+  // Reads the owner did not ask for (the timers', at a return to the foreground or
+  // to the network, in the background) go out only with a credential not refused.
+  mayReadUnasked(): boolean {
+    return this.isSignedIn() && !this.refused;
+  }
+
+  refuse(): void {
+    this.refused = true;
   }
 
   holdsCredential(): boolean {
@@ -193,6 +206,7 @@ export class Account {
   ): void {
     const { persistent, session, protected: secure } = this.stores;
     this.unremembered = false;
+    this.refused = false;
     if (remember) {
       persistent.write(PERSISTENT.loginEmail, email);
       const change = ++this.credentialChange;
@@ -258,6 +272,7 @@ export class Account {
 
   private leave(): void {
     this.unremembered = false;
+    this.refused = false;
     this.mark = undefined;
     this.currentEra += 1;
   }

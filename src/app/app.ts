@@ -28,6 +28,7 @@ import type { AppContext, Card } from './context';
 import { BackgroundReads } from './devices/background-read';
 import type { DeviceCollection } from './devices/device-collection';
 import { DeviceFeed } from './devices/device-feed';
+import { outcomeOf } from './devices/status';
 import { ForegroundLoad } from './devices/foreground-load';
 import { createDispatcher, type Dispatcher } from './dispatcher';
 import { DeviceView } from './display/device-view';
@@ -111,6 +112,7 @@ export function createApp(host: Host, parts: AppParts = {}): App {
     isConnected,
     clock,
     isRemembered: () => account.isRemembered(),
+    mayReadUnasked: () => account.mayReadUnasked(),
     feed,
   });
   // What the owner leaves on the phone, each part forgotten by the module that
@@ -156,6 +158,15 @@ export function createApp(host: Host, parts: AppParts = {}): App {
   // While the app stays open, the list reads again as its stored copy ages.
   new ForegroundLoad(context);
   let controller: OndrinMobile | undefined;
+
+  // A read refused with 401 or 403, on whatever screen it lands, leads to the
+  // sign-in screen with its message; no read goes out unasked until the next sign-in.
+  dispatcher.subscribe('error', (status) => {
+    if (outcomeOf(status) !== 'refused') return;
+    account.refuse();
+    feed.discard();
+    controller?.go('login/' + status);
+  });
 
   // Another owner signed in in another tab: this one lets go of its list and asks
   // for a sign-in.

@@ -14,15 +14,18 @@ import type { DeviceFeed } from './device-feed';
 
 export const BACKGROUND_READ_LIMIT_MS = 25_000;
 
-export type BackgroundReadOutcome = 'read' | 'failed' | 'timed out' | 'not remembered' | 'offline';
+export type BackgroundReadOutcome =
+  'read' | 'failed' | 'timed out' | 'not remembered' | 'refused' | 'offline';
 
 export interface BackgroundReadParts {
   readonly host: Pick<Host, 'events'>;
   readonly store: KeyedStore;
   readonly isConnected: IsConnected;
   readonly clock: Clock;
-  // Whether the owner signed in asked to be remembered (the account knows).
+  // Whether the owner signed in asked to be remembered, and whether the service
+  // has refused the credential since the sign-in (the account knows).
   isRemembered(): boolean;
+  mayReadUnasked(): boolean;
   readonly feed: Pick<DeviceFeed, 'readFresh'>;
 }
 
@@ -48,11 +51,13 @@ export class BackgroundReads {
     if (!storesCleared) this.parts.store.remove(PERSISTENT.backgroundReadAt);
   }
 
-  // Only an owner who asked to be remembered is read for while away, and only
-  // with a network: offline the read could only answer from the stored copy.
+  // Only an owner who asked to be remembered is read for while away, with a
+  // credential the service has not refused, and only with a network: offline the
+  // read could only answer from the stored copy.
   async read(): Promise<BackgroundReadOutcome> {
-    const { isRemembered, feed, isConnected, store, clock } = this.parts;
+    const { isRemembered, mayReadUnasked, feed, isConnected, store, clock } = this.parts;
     if (!isRemembered()) return 'not remembered';
+    if (!mayReadUnasked()) return 'refused';
     if (!isConnected()) return 'offline';
     // The settings say when the phone last read while away, whatever came of it.
     store.write(PERSISTENT.backgroundReadAt, String(clock.now()));

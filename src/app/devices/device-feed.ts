@@ -12,7 +12,6 @@ import type { SlideReminders } from '../reminders/reminders';
 import { PERSISTENT } from '../storage-keys';
 import { dropCopy } from './base';
 import { DeviceCollection, type DeviceIo } from './device-collection';
-import { outcomeOf } from './status';
 
 // What follows every new list: the reminder pass on each, and the kept history
 // and the alerts on each answer of the service.
@@ -55,9 +54,7 @@ export class DeviceFeed {
     this.wanted = undefined;
   }
 
-  // Makes the shared list and follows it. A list whose credential is refused before
-  // it delivered anything holds nothing worth keeping: it is discarded, so the
-  // device list screen after the next sign-in reads with the new credential.
+  // Makes the shared list and follows it.
   create(): DeviceCollection {
     const list = new DeviceCollection(this.io, (late) => this.followers.history.answered(late));
     this.list = list;
@@ -78,21 +75,14 @@ export class DeviceFeed {
       },
       this,
     );
-    this.io.dispatcher.subscribe(
-      'error',
-      (status) => {
-        if (!this.delivered && this.list === list && outcomeOf(status) === 'refused')
-          this.discard();
-      },
-      this,
-    );
     return list;
   }
 
   // The list stops listening and answering; a read still on its way lands nowhere.
+  // A list whose credential was refused goes so too, so that the device list screen
+  // after the next sign-in reads with the new credential.
   discard(): void {
     this.list?.discard();
-    this.io.dispatcher.unsubscribe('error', undefined, this);
     this.list = undefined;
     this.delivered = false;
     this.monitorInView = undefined;

@@ -6,8 +6,9 @@
 // owner's own included, starts over at fifteen minutes. It never holds anything
 // back: Refresh Readings and the pull read past it. In the background or offline
 // no timer runs; back in the foreground or online, the copy's age is looked at at
-// once. Nothing is read without a shared list and someone signed in, so nothing
-// runs for an owner who has logged out.
+// once. Nothing is read without a shared list and someone signed in whose
+// credential the service has not refused, so nothing runs for an owner who has
+// logged out, nor with a credential the service refuses.
 import type { Emitter } from '../../platform/events';
 import type { Clock, PhoneEvents } from '../../platform/host';
 import type { Pages } from '../../platform/pages';
@@ -23,7 +24,7 @@ const MARGIN_MS = 1000;
 export interface ForegroundParts {
   readonly pages: Pages;
   readonly feed: Pick<DeviceFeed, 'list' | 'delivered'>;
-  readonly account: { isSignedIn(): boolean };
+  readonly account: { mayReadUnasked(): boolean };
   readonly dispatcher: Dispatcher;
   readonly phone: Emitter<PhoneEvents>;
   readonly isConnected: IsConnected;
@@ -76,12 +77,13 @@ export class ForegroundReads {
   }
 
   // The one timer: after `ms`, or once the stored copy has passed its age (at once
-  // when it has). None in the background, offline, signed out, or without a list.
+  // when it has). None in the background, offline, signed out, with a refused
+  // credential, or without a list.
   private later(ms?: number): void {
     clearTimeout(this.timer);
     const list = this.parts.feed.list;
     const { account, isConnected, clock } = this.parts;
-    if (!list || !this.foreground || !isConnected() || !account.isSignedIn()) return;
+    if (!list || !this.foreground || !isConnected() || !account.mayReadUnasked()) return;
     this.timer = setTimeout(() => this.due(), ms ?? untilStale(list, clock.now()));
   }
 

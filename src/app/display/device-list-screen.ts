@@ -63,8 +63,6 @@ export class DeviceList extends ViewMobile {
     this.keepFresh();
     // Once cards are on view, the overview's code may come.
     app.pages.subscribe('change', () => this.numDevice && this.overview.cardsShown(), this);
-    // A refused credential leads to the sign-in screen with its message.
-    app.dispatcher.subscribe('error', (status) => this._failed(status), this);
     this.devices.subscribe('reset', this.onReset, this);
     this.listenForPull();
     if (!existing) {
@@ -148,14 +146,6 @@ export class DeviceList extends ViewMobile {
     this.addAll();
   }
 
-  // A refused credential leads to the sign-in screen, whatever is on view; any
-  // other failure keeps what is on view and says so (`_refreshFailed`). A replaced
-  // screen stays quiet: the owner has moved on, to the menu for instance.
-  private _failed(status: number): void {
-    if (this.replaced || outcomeOf(status) !== 'refused') return;
-    this.app.router.go('login/' + status);
-  }
-
   // What keeps the owner from taking old readings for new ones: a read at every
   // return to the foreground, the ages kept up to date, and a note above the
   // cards while offline or when a read failed.
@@ -190,7 +180,8 @@ export class DeviceList extends ViewMobile {
 
   // A failed read keeps what is on view and says so briefly: the cards or the
   // no-device page. On the waiting page, the list has found no saved copy to show
-  // instead: the page says that the service cannot be reached, with a retry.
+  // instead: the page says that the service cannot be reached, with a retry. A
+  // refused credential leads to the sign-in screen wherever it lands (the root's).
   private _refreshFailed(status: number): void {
     if (this.replaced || outcomeOf(status) === 'refused') return;
     if (this.shows.page === 'waiting') {

@@ -97,6 +97,18 @@ describe('a background read', () => {
     expect(t.host.stores.persistent.read('devices')).toBe(copy);
   });
 
+  it.each([401, 403])('sends nothing more once a read was refused with %i', async (status) => {
+    const t = remembered();
+    fetchGranted(t);
+    await flush();
+    t.http.last().respond({ ok: false, status });
+    await flush();
+    const done = fetchGranted(t);
+    await flush();
+    expect([t.http.requests.length, done.mock.calls.length]).toEqual([1, 1]);
+    expect(t.host.lines).toContain('background read: refused');
+  });
+
   it('finishes once at the time limit when the service does not answer', async () => {
     const t = remembered();
     const done = fetchGranted(t);

@@ -3,7 +3,7 @@
 // failure, and never for an owner who has left.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../../fakes/http';
-import { CREDENTIAL, startApp } from '../account/fixture';
+import { $, CREDENTIAL, current, signInAnswered, startApp } from '../account/fixture';
 import { freshApp, type TestApp } from '../../fakes/app';
 
 const MINUTE = 60_000;
@@ -153,6 +153,34 @@ describe('reads while the app stays open', () => {
     await after(180);
     expect(requests()).toBe(1);
   });
+
+  // The menu was where a refused read went on being retried for hours.
+  it.each([401, 403])(
+    'a read refused with %i on the menu shows the sign-in screen; none follows until the next sign-in',
+    async (status) => {
+      await signedIn();
+      await copyAge(15 * MINUTE + 1000);
+      t.http.last().respond({ ok: false, status });
+      await flush();
+      expect([t.location.get(), current().id]).toEqual([`login/${status}`, 'login_view']);
+      t.host.events.raise('resume');
+      t.host.setOnline(false);
+      t.host.setOnline(true);
+      t.app.dispatcher.refresh();
+      await after(6 * 60);
+      expect(requests()).toBe(2);
+      // The next sign-in reads, and the reads while the app stays open start again.
+      $<HTMLInputElement>('#email').value = 'reef@ondrin.test';
+      $<HTMLInputElement>('#pwd').value = 'new';
+      $('#dologin').click();
+      t.http.last().respond(FakeHttp.ok({}));
+      await signInAnswered();
+      await answer();
+      expect([current().id, requests()]).toEqual(['device_pages', 4]);
+      await copyAge(15 * MINUTE + 1000);
+      expect(requests()).toBe(5);
+    },
+  );
 
   it('after a start that found no service, shows the old saved copy for fifteen minutes before it reads again', async () => {
     t = freshApp();
