@@ -11,31 +11,9 @@
 import { Emitter } from '../platform/events';
 import { log } from '../platform/log';
 import type { ProtectedStore, Stores } from '../platform/stores';
-import type { SignInResult } from './devices/api';
-import { emailOf, isEarlierMarkOf, ownerMark } from './owner-mark';
+import type { OwnerMarks } from './owner-mark';
+import { credentialMarks, type Attempt, type SignInScreen } from './sign-in';
 import { PERSISTENT, PROTECTED, SESSION } from './storage-keys';
-
-// What one attempt sent: its completion acts on these, not on what the fields hold
-// by then. `era` tells whether the owner has logged out or deleted everything since.
-// The owner's mark is worked out while the request is on its way.
-export interface Attempt {
-  email: string;
-  credential: string;
-  remember: boolean;
-  era: number;
-  mark: Promise<string>;
-}
-
-// A success comes with the attempt's owner mark.
-export type SignInAnswer =
-  (Extract<SignInResult, { ok: true }> & { mark: string }) | Extract<SignInResult, { ok: false }>;
-
-// The sign-in screen that shows the waiting attempt; a sign-in screen made while
-// it waits (back from the menu) takes it over.
-export interface SignInScreen {
-  showProgress(pending: boolean): void;
-  answered(attempt: Attempt, answer: SignInAnswer): void;
-}
 
 // An owner of some of the signed-in owner's data on the phone, which it forgets
 // when that owner leaves. With `storesCleared` (Delete Settings clears every store
@@ -59,9 +37,11 @@ export class Account {
   // next sign-in.
   private refused = false;
   // The mark of the owner this tab signed in as; unknown while signed out, and
-  // while a remembered sign-in restored at start is being checked (`marking`).
+  // until a remembered sign-in restored at start has been checked (`marking`),
+  // which the first write asks for, so that the start fetches nothing for it.
   private mark: string | undefined;
   private marking: Promise<unknown> = Promise.resolve();
+  private restored: string | undefined;
   // Bumped by every change of the remembered credential, so that the outcome of
   // an earlier one never acts after a later one.
   private credentialChange = 0;
@@ -139,28 +119,29 @@ export class Account {
     const remembered = secure.read(PROTECTED.login);
     if (session.read(SESSION.login) || !remembered) return;
     session.write(SESSION.login, remembered);
-    this.claim(emailOf(remembered));
+    this.restored = remembered;
   }
 
   // The mark of the owner whose sign-in was restored: the phone's data is theirs, or
   // bears a mark of the earlier form of theirs (replaced), or none (taken). Another
   // owner's means that owner signed in on this phone since: this sign-in ends.
-  private claim(email: string): void {
+  private claim(credential: string): void {
     const era = this.currentEra;
-    this.marking = ownerMark(email).then((mark) => {
+    this.marking = credentialMarks(credential).then(({ mark, earlier }) => {
       // Unless the owner left, or signed in anew, meanwhile.
       if (era !== this.currentEra || this.mark !== undefined) return;
       const { persistent } = this.stores;
       const held = persistent.read(PERSISTENT.owner);
       this.mark = mark;
-      if (held === undefined || isEarlierMarkOf(held, email))
-        persistent.write(PERSISTENT.owner, mark);
+      if (held === undefined || held === earlier) persistent.write(PERSISTENT.owner, mark);
       else if (held !== mark) this.lose();
     });
   }
 
   // Settles once this tab knows its owner's mark.
   marked(): Promise<unknown> {
+    if (this.restored !== undefined) this.claim(this.restored);
+    this.restored = undefined;
     return this.marking;
   }
 
@@ -202,7 +183,7 @@ export class Account {
   keep(
     { email, credential, remember }: Attempt,
     response: Record<string, unknown>,
-    mark: string,
+    marks: OwnerMarks,
   ): void {
     const { persistent, session, protected: secure } = this.stores;
     this.unremembered = false;
@@ -227,7 +208,7 @@ export class Account {
     session.write(SESSION.login, credential);
     // Stored also without remember me, for the menu's dashboard action.
     storeDashboardLink(secure, response.autologin);
-    this.takeOver(email, mark);
+    this.takeOver(marks);
   }
 
   // The settings, the remembered e-mail and remember me stay. In a tab that another
@@ -261,16 +242,18 @@ export class Account {
   // kept for that owner (the history, the alerts, the reminders) goes when another
   // e-mail signs in, so no owner ever sees another's. A mark of the earlier form
   // that is this e-mail's keeps the data, and is replaced.
-  private takeOver(email: string, mark: string): void {
+  private takeOver({ mark, earlier }: OwnerMarks): void {
     const persistent = this.stores.persistent;
     const previous = persistent.read(PERSISTENT.owner);
-    if (previous !== undefined && previous !== mark && !isEarlierMarkOf(previous, email))
+    if (previous !== undefined && previous !== mark && previous !== earlier)
       this.forgetOwnData(false);
     persistent.write(PERSISTENT.owner, mark);
     this.mark = mark;
+    this.restored = undefined;
   }
 
   private leave(): void {
+    this.restored = undefined;
     this.unremembered = false;
     this.refused = false;
     this.mark = undefined;

@@ -11,8 +11,7 @@ import { makeCredential } from '../devices/credential';
 import { failureText, outcomeOf } from '../devices/status';
 import { setNetworkButtons } from '../network-buttons';
 import { ViewMobile } from '../screen';
-import type { Attempt, SignInAnswer, SignInScreen } from '../account-state';
-import { ownerMark } from '../owner-mark';
+import { ownerMarks, type Attempt, type SignInAnswer, type SignInScreen } from '../sign-in';
 
 export class Login extends ViewMobile implements SignInScreen {
   message: string | undefined;
@@ -79,7 +78,7 @@ export class Login extends ViewMobile implements SignInScreen {
       credential: made.credential,
       remember,
       era: account.era,
-      mark: ownerMark(email),
+      marks: ownerMarks(email),
     };
     const claim: { screen: SignInScreen } = { screen: this };
     account.pendingSignIn = claim;
@@ -93,10 +92,10 @@ export class Login extends ViewMobile implements SignInScreen {
       }
       claim.screen.answered(attempt, answer);
     };
-    // A success waits for the owner's mark, so that its steps run together, in order.
+    // A success waits for the owner's marks, so that its steps run together, in order.
     signIn(this.app.http, attempt.credential, (result) => {
       if (!result.ok) answered(result);
-      else void attempt.mark.then((mark) => answered({ ...result, mark }));
+      else void attempt.marks.then((marks) => answered({ ...result, marks }));
     });
     return false;
   }
@@ -112,7 +111,7 @@ export class Login extends ViewMobile implements SignInScreen {
       else this.redirectError(answer.status);
       return;
     }
-    account.keep(attempt, answer.response, answer.mark);
+    account.keep(attempt, answer.response, answer.marks);
     if (!this.replaced) this.redirectSuccess();
   }
 
