@@ -126,7 +126,12 @@ function collectResponses(page, icon) {
         : resource === 'stylesheet' || resource === 'image' || /^(text\/css|image\/)/.test(type)
           ? 'style'
           : undefined;
-    if (kind) bodies.set(response.url(), { kind, body: response.body() });
+    if (!kind) return;
+    // A body still on its way when the page goes (the reload to the first card) is
+    // lost; it only matters if it is asked for, which a file of the first screen never is.
+    const body = response.body();
+    body.catch(() => undefined);
+    bodies.set(response.url(), { kind, body });
   });
   return bodies;
 }
