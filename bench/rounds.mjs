@@ -4,7 +4,7 @@
 // is the median of the rounds' ratios with their spread. A sample is repeated until
 // it spans at least MIN_SAMPLE_MS, far above a page clock's 0.1 ms steps.
 
-export const MIN_SAMPLE_MS = 5;
+const MIN_SAMPLE_MS = 5;
 
 /**
  * The time of one call of `op`, in ms: calls in batches of `batch` (grown until one
@@ -68,27 +68,6 @@ export function alternate(arms, { rounds, warmup = 2, sampleMs = MIN_SAMPLE_MS }
   for (let round = 0; round < warmup + rounds; round++) {
     for (const name of turnOrder(names, round)) {
       const ms = sample(arms[name], states[name], sampleMs);
-      if (round >= warmup) times[name].push(ms);
-    }
-  }
-  return times;
-}
-
-/**
- * As `alternate`, for arms that time their own part and may wait (IndexedDB, frames).
- * @template {string} K
- * @param {Record<K, () => number | Promise<number>>} arms
- * @param {{ rounds: number, warmup?: number }} options
- * @returns {Promise<Record<K, number[]>>}
- */
-export async function alternateParts(arms, { rounds, warmup = 2 }) {
-  const names = /** @type {K[]} */ (Object.keys(arms));
-  const times = /** @type {Record<K, number[]>} */ (
-    Object.fromEntries(names.map((name) => [name, []]))
-  );
-  for (let round = 0; round < warmup + rounds; round++) {
-    for (const name of turnOrder(names, round)) {
-      const ms = await sampleParts(arms[name]);
       if (round >= warmup) times[name].push(ms);
     }
   }
