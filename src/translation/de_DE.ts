@@ -119,7 +119,7 @@ export const de_DE: Catalogue = Object.freeze({
   'Export all': 'Alles exportieren',
   'Show as table': 'Als Tabelle zeigen',
   '90 days': '90 Tage',
-  '24 h': '24 Std.',
+  '24 h': '24 h',
   '7 d': '7 T.',
   '30 d': '30 T.',
   '90 d': '90 T.',

@@ -1,15 +1,43 @@
 // The CSV of the exports, written apart from any page: one line per reading and
-// measurement, its time in UTC and in the zone shown, the value in the owner's unit.
+// measurement, its time in UTC and in the zone shown, the value in the owner's unit
+// with the card's decimals, as a plain number with a point that any spreadsheet
+// reads. The header of one measurement's range names its unit ("value (°F)").
 // "Export all" opens with a table of the monitors and their titles, so that a title
 // is written once, not on each of its lines. Fields are quoted as RFC 4180 says.
 import { MINUTE_MS } from '../../platform/time';
 import type { Culture } from '../../translate';
 import type { HistoryEntry } from '../history/types';
+import { measurementOf } from '../monitor/measurements';
+import { unitText } from '../monitor/values';
 import { flag, shownValue } from './history-data';
 
-const READING_HEAD = ['time_utc', 'time_shown', 'value', 'status', 'trend'];
-export const RANGE_HEAD = READING_HEAD.join(',') + '\r\n';
-export const ALL_HEAD = ['monitor', 'measurement', ...READING_HEAD].join(',') + '\r\n';
+// "value (°F)", "value (mg/l)", "value" for pH.
+export function rangeHead(key: string, culture: Readonly<Culture>): string {
+  const unit = unitText(key, culture);
+  const value = unit ? `value (${unit})` : 'value';
+  return ['time_utc', 'time_shown', textCell(value), 'status', 'trend'].join(',') + '\r\n';
+}
+// Its lines hold every measurement: the value is in each line's measurement's unit.
+export const ALL_HEAD = 'monitor,measurement,time_utc,time_shown,value,status,trend\r\n';
+
+// The card's decimals as the fewest and most a value is written with: "0.00" → 2 and
+// 2; a temperature 1 and 1; the culture's default ("#,##0.0#") 1 and 2.
+function decimalsOf(key: string): [number, number] {
+  const m = measurementOf(key);
+  const pattern = m?.unit === 'temperature' ? '0.0' : (m?.card ?? '0.0#');
+  const fraction = pattern.split('.')[1] ?? '';
+  return [fraction.replace(/#/g, '').length, fraction.length];
+}
+
+// 77 → "77.0" (°F), 8.1 → "8.10" (pH), 11600 → "11600.0" (lux), 7.256 → "7.26" (O2):
+// no grouping, a point, the card's decimals. No value, no text.
+export function plainValue(key: string, value: number | null): string {
+  if (value === null) return '';
+  const [fewest, most] = decimalsOf(key);
+  let text = value.toFixed(most);
+  for (let cut = most; cut > fewest && text.endsWith('0'); cut--) text = text.slice(0, -1);
+  return text.endsWith('.') ? text.slice(0, -1) : text;
+}
 
 // No zone on earth is further than 14 hours from UTC: an offset beyond that (a
 // monitor's `time_diff` gone wrong) is taken as none.
@@ -67,9 +95,10 @@ export function csvLines(entries: readonly HistoryEntry[], options: LineOptions)
     for (const measured of key === undefined ? Object.keys(entry.exps) : [key]) {
       const m = entry.exps[measured];
       if (!m) continue;
-      const value = shownValue(measured, m.curr, culture);
-      const cells = [value, flag(m.status), flag(m.trend)].map(numberCell);
-      lines += id + (key === undefined ? textCell(measured) + ',' : '') + times + cells.join(',');
+      const value = plainValue(measured, shownValue(measured, m.curr, culture));
+      const flags = [flag(m.status), flag(m.trend)].map(numberCell).join(',');
+      lines += id + (key === undefined ? textCell(measured) + ',' : '') + times;
+      lines += value + ',' + flags;
       lines += '\r\n';
     }
   }

@@ -10,11 +10,17 @@ import { measurementOf } from '../monitor/measurements';
 // Readings further apart than this are drawn with a gap between them.
 export const GAP_MS = 2 * HOUR_MS;
 
+// The ranges, each named in full and short, so that four buttons fit a row of a
+// 320 px phone in every language ("24 Std." on its button, "24 hours" in its title).
 export const RANGES = [
-  { days: 1, label: '24 hours' },
-  { days: 7, label: '7 days' },
-  { days: 30, label: '30 days' },
+  { days: 1, label: '24 hours', short: '24 h' },
+  { days: 7, label: '7 days', short: '7 d' },
+  { days: 30, label: '30 days', short: '30 d' },
+  { days: 90, label: '90 days', short: '90 d' },
 ] as const;
+
+// From this range on the table lists days rather than readings.
+export const DAILY_FROM_DAYS = 30;
 
 // A value in the unit the owner sees, the culture's: °F in a culture on "f" for the
 // temperature, else as the service sent it. Null for a value that is no number.

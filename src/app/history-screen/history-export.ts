@@ -10,7 +10,7 @@ import { MINUTE_MS } from '../../platform/time';
 import { shiftReading, type Culture, type ShownZone } from '../../translate';
 import type { History, HistoryEntry } from '../history/types';
 import { firstPerId, scalar } from '../monitor/record';
-import { ALL_HEAD, csvLines, monitorsTable, RANGE_HEAD } from './csv';
+import { ALL_HEAD, csvLines, monitorsTable, rangeHead } from './csv';
 
 // The listed monitors by id, looked up once per export for each monitor's zone and
 // title; a monitor listed twice, by its first record.
@@ -46,7 +46,11 @@ export function rangeFile(
   { culture, zone }: ExportSettings,
 ): SharedFile {
   const lines = csvLines(entries, { key, culture, offsetMinutes: offsetOf(listed, monitor, zone) });
-  return { name: fileName(`ondrin-${monitor}-${key}.csv`), type: TYPE, data: RANGE_HEAD + lines };
+  return {
+    name: fileName(`ondrin-${monitor}-${key}.csv`),
+    type: TYPE,
+    data: rangeHead(key, culture) + lines,
+  };
 }
 
 // The next turn of the page: a timer, which the page runs after what waits for it.

@@ -29,7 +29,8 @@ export function rangeGroup(): HTMLElement {
   range.setAttribute('role', 'group');
   range.setAttribute('aria-label', __('Time range'));
   for (const r of RANGES) {
-    const button = element('button', 'ui-btn', __(r.label));
+    const button = element('button', 'ui-btn', __(r.short));
+    button.title = __(r.label);
     button.type = 'button';
     button.dataset.days = String(r.days);
     range.append(button);
@@ -100,4 +101,10 @@ export function exportButtons(canShare: boolean): HTMLElement {
     element('p', 'history-privacy', __('Logging out removes the kept readings from this phone.')),
   );
   return exports;
+}
+
+// The table's toggle: "Show as table" while it is closed, "Hide table" while open.
+export function putTableToggle(toggle: HTMLElement, open: boolean): void {
+  putAttribute(toggle, 'aria-expanded', String(open));
+  putText(toggle, __(open ? 'Hide table' : 'Show as table'));
 }

@@ -20,7 +20,7 @@ import { ViewMobile } from '../screen';
 import { stepped } from './chart-keys';
 import type { ShownRange } from './chart-options';
 import { HistoryChart } from './history-chart';
-import { RANGES, statsOf, within, type ChartData } from './history-data';
+import { DAILY_FROM_DAYS, RANGES, statsOf, within, type ChartData } from './history-data';
 import { allFile, listedById, rangeFile, type ExportSettings } from './history-export';
 import { putFigures, readoutOf, summary } from './history-figures';
 import { legendList, putLegend } from './history-legend';
@@ -30,6 +30,7 @@ import {
   element,
   exportButtons,
   putAttribute,
+  putTableToggle,
   putText,
   rangeGroup,
   statList,
@@ -199,8 +200,8 @@ export class HistoryScreen extends ViewMobile {
       outOfWater: points.some((p) => p.outOfWater),
     });
     // A new drawing closes an open table.
-    putAttribute(this.toggle, 'aria-expanded', 'false');
-    this.body.querySelector('.history-table')?.remove();
+    putTableToggle(this.toggle, false);
+    this.body.querySelector('.history-table-box')?.remove();
     const parts = [
       this.range,
       ...(points.length < 2 ? [this.note] : []),
@@ -254,12 +255,12 @@ export class HistoryScreen extends ViewMobile {
     return false;
   }
 
-  _doTable(event: Event): false {
-    const toggle = event.target as HTMLElement;
-    const open = toggle.getAttribute('aria-expanded') !== 'true';
-    toggle.setAttribute('aria-expanded', String(open));
-    this.body.querySelector('.history-table')?.remove();
-    if (open) toggle.after(historyTable(this.shown.points, this.writing));
+  _doTable(): false {
+    const open = this.toggle.getAttribute('aria-expanded') !== 'true';
+    putTableToggle(this.toggle, open);
+    this.body.querySelector('.history-table-box')?.remove();
+    const daily = this.shown.days >= DAILY_FROM_DAYS;
+    if (open) this.toggle.after(historyTable(this.shown.points, this.writing, daily));
     return false;
   }
 

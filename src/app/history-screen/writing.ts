@@ -26,6 +26,9 @@ export interface HistoryWriting {
   withUnit(raw: number | null): string;
   // A time (ms) in the zone shown, by a pattern: "1/6/2024 2:00 PM" (en).
   time(at: number, pattern: string): string;
+  // A day's first moment already shifted into the zone shown (ms), by the culture's
+  // short date: "1/6/2024".
+  day(shifted: number): string;
   // A time (ms) shifted into the zone shown, in ms.
   shifted(at: number): number;
   // 8.15 by "0.00" → "8.15" (en), "8,15" (de).
@@ -49,6 +52,7 @@ export function historyWriting(
     value: (raw) => formatValue(key, raw, culture),
     withUnit: (raw) => formatWithUnit(key, raw, culture),
     time: (at, pattern) => formatDate(shifted(at), culture, pattern),
+    day: (at) => formatDate(at, culture, 'tinyDate'),
     shifted,
     number: (value, pattern) => formatNumber(value, culture, pattern, true),
   };

@@ -26,6 +26,7 @@ const writing = (shortDatetimeFormat: string): HistoryWriting => ({
   value: (raw) => String(raw),
   withUnit: (raw) => `${raw} u`,
   time: (at, pattern) => `${pattern}@${(at - T) / HOUR}`,
+  day: (at) => `day@${at}`,
   shifted: (at) => at + HOUR,
   number: (value, pattern) => `${pattern}:${value}`,
 });

@@ -144,7 +144,8 @@ describe('Export all', () => {
       sorted.map((id) => [
         id === '@7' ? "'@7" : id,
         id === '1' ? "'-ph" : 'ph',
-        '-0.5',
+        // pH by its card's two decimals; a measurement the app does not know by one or two.
+        id === '1' ? '-0.5' : '-0.50',
         '-1',
         '-1',
       ]),
@@ -258,7 +259,7 @@ describe('Export CSV', () => {
     const csv = await exported('export');
     expect(rows(csv)).toEqual([
       ['time_utc', 'time_shown', 'value', 'status', 'trend'],
-      ['2024-06-01T10:00:00.000Z', '2024-06-01T10:00:00+00:00', '8.1', '1', '-1'],
+      ['2024-06-01T10:00:00.000Z', '2024-06-01T10:00:00+00:00', '8.10', '1', '-1'],
     ]);
     expect(shared[0]!.name).toBe('ondrin-7_x-ph.csv');
   });

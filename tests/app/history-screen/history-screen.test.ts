@@ -273,9 +273,12 @@ describe('the history screen', () => {
     for (const d of [7, 1, days])
       view().page.querySelector<HTMLElement>(`[data-days="${d}"]`)!.click();
     expect(range).not.toHaveBeenCalled();
-    view().page.querySelector<HTMLElement>('.history-table-toggle')!.click();
-    const cells = view().page.querySelectorAll('.history-table td:nth-child(2)');
-    expect(Array.from(cells, (td) => td.textContent)).toEqual(values);
+    // 24 hours and 7 days list each reading; 30 days its days (below).
+    if (days < 30) {
+      view().page.querySelector<HTMLElement>('.history-table-toggle')!.click();
+      const cells = view().page.querySelectorAll('.history-table td:nth-child(2)');
+      expect(Array.from(cells, (td) => td.textContent)).toEqual(values);
+    }
 
     view().page.querySelector<HTMLElement>('.history-export')!.click();
     await settle();
@@ -287,6 +290,59 @@ describe('the history screen', () => {
         .slice(1)
         .map((line) => line.split(',')[2]),
     ).toEqual([...values].reverse().map(Number).map(String));
+  });
+
+  it('toggles its table, "Show as table" and "Hide table": every reading for 7 days, a row a day for 30 and 90', async () => {
+    const entry = (hoursAgo: number, curr: number, status = 0) => ({
+      ...ph('1', hoursAgo, curr),
+      exps: { ph: { curr, status, trend: 0 } },
+    });
+    // NOW is noon UTC: two days, one with a reading out of range, and one 40 days back.
+    await cardsFor([
+      entry(40 * 24, 7.5),
+      entry(30, 7.8, -1),
+      entry(26, 8.2),
+      entry(2, 8.0),
+      entry(1, 8.1),
+    ]);
+    row('ph').click();
+    await settle();
+    const page = view().page;
+    const toggle = () => page.querySelector<HTMLElement>('.history-table-toggle')!;
+    const rows = () =>
+      Array.from(page.querySelectorAll('.history-table tr'), (tr) =>
+        Array.from(tr.children, (cell) => cell.textContent),
+      );
+    const choose = async (days: number) => {
+      page.querySelector<HTMLElement>(`[data-days="${days}"]`)!.click();
+      await settle();
+    };
+    await choose(7);
+    expect([toggle().textContent, toggle().getAttribute('aria-expanded')]).toEqual([
+      'Show as table',
+      'false',
+    ]);
+    toggle().click();
+    expect([toggle().textContent, toggle().getAttribute('aria-expanded')]).toEqual([
+      'Hide table',
+      'true',
+    ]);
+    expect(rows().map((r) => r[1])).toEqual(['Value', '8.10', '8.00', '8.20', '7.80']);
+    toggle().click();
+    expect([toggle().textContent, rows()]).toEqual(['Show as table', []]);
+
+    await choose(30);
+    toggle().click();
+    expect(rows()).toEqual([
+      ['Day', 'Lowest', 'Highest', 'Average', 'Out of range'],
+      ['1/6/2024', '8.00', '8.10', '8.05', '0'],
+      ['31/5/2024', '7.80', '8.20', '8.00', '1'],
+    ]);
+    // A new range closes the table.
+    await choose(90);
+    expect([toggle().textContent, rows()]).toEqual(['Show as table', []]);
+    toggle().click();
+    expect(rows().map((r) => r[0])).toEqual(['Day', '1/6/2024', '31/5/2024', '22/4/2024']);
   });
 
   it('follows an answer that brings a new reading, and keeps an open table through one that brings none', async () => {
