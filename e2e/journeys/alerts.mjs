@@ -84,6 +84,55 @@ function nanoControl(stack) {
 /** @type {import('../support/driver.mjs').Journey[]} */
 export default [
   {
+    name: 'alerts: a replayed week moves the app’s clock with the service’s: its alerts are raised at the replayed times, none says a monitor sent no reading',
+    options: { viewport: { width: 1000, height: 900 } },
+    exclusive: true,
+    async run(app) {
+      const { page } = app;
+      const sim = await reefInSimulator(app);
+      const started = Date.now();
+      await page.click('#replay');
+      await page
+        .locator('#background-state', { hasText: 'Replayed the last' })
+        .waitFor({ timeout: 80_000 });
+      const tray = await page.locator('#tray li.alert').evaluateAll((items) =>
+        items.map((li) => ({
+          title: li.querySelector('strong')?.textContent ?? '',
+          at: Date.parse(li.querySelector('time')?.dateTime ?? ''),
+        })),
+      );
+      /** @type {{ at: number, readAt: number, title: string }[]} */
+      const log = await sim
+        .screen()
+        .evaluate(() => JSON.parse(localStorage.getItem('alert-log') ?? '[]'));
+      assert.ok(log.length > 0, 'the week raised alerts');
+      assert.deepEqual(
+        log.filter(({ title }) => / has sent no reading since /.test(title)),
+        [],
+        'no silence alert',
+      );
+      const week = 7 * 24 * 3600_000;
+      for (const { at, readAt, title } of log) {
+        assert.ok(at > started - week - 3600_000 && at < Date.now(), `${title} in the week`);
+        assert.ok(at - readAt >= 0 && at - readAt < 3600_000, `${title} raised at its reading`);
+        // Of the phone's day then, so written without a date.
+        assert.match(title, / at \d{1,2}:\d{2} [AP]M$/);
+      }
+      assert.ok(
+        log.some(({ at }) => at < started - 24 * 3600_000),
+        'alerts raised days back, in the replayed time',
+      );
+      // The tray is the phone's: it shows each alert at the replayed time it came.
+      assert.ok(tray.length > 0);
+      for (const { title, at } of tray)
+        assert.ok(at > started - week - 3600_000 && at < Date.now(), `${title} in the week`);
+      assert.ok(
+        tray.some(({ at }) => at < started - 24 * 3600_000),
+        'days back in the tray',
+      );
+    },
+  },
+  {
     name: 'alerts: with "Alert above" set below its pH on the history screen, two reads 30 minutes apart raise one alert naming the value and the reading time',
     options: { viewport: { width: 1000, height: 900 } },
     exclusive: true,

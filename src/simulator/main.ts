@@ -1,7 +1,8 @@
 // The desktop phone frame around the app: hardware keys, a network switch, the
-// notification tray (kept across reloads of this page) and background reads, all talking to the app's browser host by
-// messages; the week's replay moves the simulated service's clock, and the monitor
-// states change what it reports.
+// notification tray (kept across reloads of this page) and background reads, all
+// talking to the app's browser host by messages; the week's replay moves the
+// simulated service's clock and the phone's (the app's and the tray's) together, and
+// the monitor states change what the service reports.
 import type { AppMessage, SimulatorMessage } from '../platform/hosts/browser';
 import { createMonitorStates } from './monitor-states';
 import { SIMULATED, askService } from './service';
@@ -20,6 +21,11 @@ function send(message: SimulatorMessage): void {
   frame.contentWindow?.postMessage(message, location.origin);
 }
 
+// How far the phone's clock runs from the real time: the replay moves it with the
+// service's. The app reads it off the root element when it starts, and by message
+// while it runs.
+let clockOffsetMs = 0;
+
 // A tap on an alert while the app is closed starts it, and the tap reaches it once it runs.
 let closed = false;
 let tapOnStart: string | undefined;
@@ -32,7 +38,11 @@ const tray = createTray(
     start();
   },
   // A mute while the app is closed is lost, as the simulator has no background process.
-  { store: openTrayStore(), mute: (monitor) => !closed && send({ ondrin: 'mute', monitor }) },
+  {
+    store: openTrayStore(),
+    mute: (monitor) => !closed && send({ ondrin: 'mute', monitor }),
+    now: () => Date.now() + clockOffsetMs,
+  },
 );
 document.querySelector('#clear-tray')!.addEventListener('click', () => void tray.clear());
 
@@ -84,7 +94,14 @@ function backgroundRead(): Promise<boolean> {
   });
 }
 
-const setServiceClock = (offsetMs: number) => askService('clock', { offsetMs });
+// The phone's clock, which the app hears of before the read that follows, and the
+// service's; the phone's moves even when the service refuses.
+function setClocks(offsetMs: number): Promise<void> {
+  clockOffsetMs = offsetMs;
+  document.documentElement.dataset.clock = String(offsetMs);
+  send({ ondrin: 'clock', offsetMs });
+  return askService('clock', { offsetMs });
+}
 
 // How many background reads the app has answered, for tests to wait on.
 let answeredReads = 0;
@@ -105,8 +122,8 @@ readButton.addEventListener('click', async () => {
   busy(false);
 });
 
-// From seven days ago to now, one read per half hour of the service's clock, each
-// waited for; the clock goes back to the real time however the replay ends.
+// From seven days ago to now, one read per half hour of the clocks, each waited
+// for; the clocks go back to the real time however the replay ends.
 replayButton.addEventListener('click', async () => {
   busy(true);
   const steps = (REPLAY_DAYS * 24 * 3600_000) / STEP_MS;
@@ -114,7 +131,7 @@ replayButton.addEventListener('click', async () => {
   try {
     for (let step = 0; step <= steps; step++) {
       const offsetMs = (step - steps) * STEP_MS;
-      await setServiceClock(offsetMs);
+      await setClocks(offsetMs);
       backgroundState.textContent = `Replaying ${new Date(Date.now() + offsetMs).toLocaleString()} (${step + 1} of ${steps + 1})`;
       if (!(await backgroundRead())) unanswered += 1;
     }
@@ -124,7 +141,7 @@ replayButton.addEventListener('click', async () => {
   } catch (error) {
     backgroundState.textContent = `The replay stopped: ${String(error)}`;
   } finally {
-    await setServiceClock(0).catch(() => {
+    await setClocks(0).catch(() => {
       backgroundState.textContent += " The service's clock could not be put back.";
     });
     busy(false);

@@ -26,7 +26,10 @@
 // so their ranges keep their state, and their streaks start again once the values
 // can be trusted. A reading older than the newest one seen of that monitor, one
 // without a time, or one stamped more than a day ahead of the phone changes
-// nothing, so a good streak never starts again further back.
+// nothing, so a good streak never starts again further back. What was known of a
+// monitor from readings more than a day ahead of the phone's time is learned
+// afresh: the phone's clock was set back (the simulator's replay of a week does
+// so), and readings older than those would otherwise change nothing for days.
 import { DAY_MS, HOUR_MS } from '../../platform/time';
 import { valuesFaded } from '../monitor/faded';
 import { readingTimeMs, scalar, statusOf } from '../monitor/record';
@@ -175,7 +178,8 @@ export function compare(
     if (id === undefined || id === null) continue;
     const monitor = String(id);
     if (next.has(monitor)) continue;
-    const previous = known.get(monitor);
+    const stored = known.get(monitor);
+    const previous = (stored?.readAt ?? -Infinity) - now > AHEAD_MS ? undefined : stored;
     const read = compareMonitor(previous, record, monitor, now, settings);
     const turns = read?.turns ?? [];
     const muted = (settings.mutedUntil.get(monitor) ?? -Infinity) > now;

@@ -75,14 +75,11 @@ export async function createBrowserHost(
     ...webViewMembers(win),
     events,
     stores: webViewStores(storage, secure),
-    notifications: simulator?.notifications,
     connectionType() {
       if (!online()) return NO_NETWORK;
       const info = (win.navigator as Navigator & { connection?: NetworkInformation }).connection;
       return info?.type ?? 'unknown';
     },
-    backgroundReads: simulator?.backgroundReads,
-    exitApp: simulator?.exitApp,
     // The download's code arrives with the first export.
     share: (file) => sharing.load().then((m) => m.downloadFile(win.document, file)),
     openUrl(url) {
@@ -93,5 +90,7 @@ export async function createBrowserHost(
       win.open(url, '_blank', 'noopener');
       return true;
     },
+    // Inside the simulator: its tray, background reads, exit and clock.
+    ...simulator?.parts,
   };
 }

@@ -1,7 +1,10 @@
 // The browser host inside simulator.html: the frame's hardware buttons, network
-// switch, background fetches and notification tray drive it by messages, and its
-// reminders and alerts go to the tray. The switch's state at start is read off the
-// frame's root element. This code is fetched only inside the simulator.
+// switch, background fetches, notification tray and clock drive it by messages, and
+// its reminders and alerts go to the tray. The switch's state and the clock's offset
+// at start are read off the frame's root element. The phone's clock is the real one
+// moved by that offset, which the week's replay moves with the service's, so that
+// the app sees the replayed week as it was then. This code is fetched only inside
+// the simulator.
 import { withoutBidiControls as plain } from '../bidi';
 import type { Emitter } from '../events';
 import type { Host, Notice, NotificationService, PhoneEvents, Reminder } from '../host';
@@ -12,7 +15,9 @@ export type SimulatorMessage =
   | { ondrin: 'backgroundfetch'; id: number }
   // The owner tapped an alert in the tray, or its mute button.
   | { ondrin: 'tap'; monitor: string }
-  | { ondrin: 'mute'; monitor: string };
+  | { ondrin: 'mute'; monitor: string }
+  // The phone's clock runs this far from the real time (ms).
+  | { ondrin: 'clock'; offsetMs: number };
 
 export type AppMessage =
   | { ondrin: 'hello'; online: boolean }
@@ -25,8 +30,15 @@ export type AppMessage =
   | { ondrin: 'cancelAlerts' }
   | { ondrin: 'exit' };
 
-export interface SimulatorBridge extends Pick<Host, 'backgroundReads' | 'exitApp'> {
-  readonly notifications: NotificationService;
+// What the simulator stands for in the host: the tray, background reads, the back
+// key's exit and the phone's clock.
+export type SimulatedParts = Pick<
+  Host,
+  'notifications' | 'backgroundReads' | 'exitApp' | 'clock' | 'utcOffsetSeconds'
+>;
+
+export interface SimulatorBridge {
+  readonly parts: SimulatedParts & { notifications: NotificationService };
   // Whether the simulator's network switch is off.
   offline(): boolean;
   // Tells the simulator the app is there, and whether it is online.
@@ -43,6 +55,8 @@ export function bridgeSimulator(
   // in the switch's state, before the first screen and its first request.
   let offline = frame.document.documentElement.dataset.network === 'off';
   const online = () => win.navigator.onLine && !offline;
+  let offsetMs = Number(frame.document.documentElement.dataset.clock) || 0;
+  const clock = { now: () => Date.now() + offsetMs };
 
   win.addEventListener('message', (event: MessageEvent<SimulatorMessage>) => {
     if (event.source !== frame || event.origin !== win.location.origin) return;
@@ -59,6 +73,7 @@ export function bridgeSimulator(
       if (events.count('backgroundfetch')) events.raise('backgroundfetch', done);
       else done();
     }
+    if (data?.ondrin === 'clock' && Number.isFinite(data.offsetMs)) offsetMs = data.offsetMs;
     if (data?.ondrin === 'network' && data.online === offline) {
       offline = !data.online;
       if (online()) events.raise('online');
@@ -68,7 +83,7 @@ export function bridgeSimulator(
 
   // The simulator's tray notifies and fetches in the background without asking.
   const lang = () => win.document.documentElement.lang;
-  return {
+  const parts: SimulatorBridge['parts'] = {
     notifications: {
       schedule: (r: Reminder) =>
         post({
@@ -87,6 +102,11 @@ export function bridgeSimulator(
     },
     backgroundReads: () => Promise.resolve('allowed'),
     exitApp: () => post({ ondrin: 'exit' }),
+    clock,
+    utcOffsetSeconds: () => -new Date(clock.now()).getTimezoneOffset() * 60,
+  };
+  return {
+    parts,
     offline: () => offline,
     hello: () => post({ ondrin: 'hello', online: online() }),
   };

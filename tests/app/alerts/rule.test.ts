@@ -13,6 +13,7 @@ import type { AlertKind, AlertSwitches } from '../../../src/app/alerts/types';
 
 const MIN = 60000;
 const T0 = Date.UTC(2025, 0, 10, 12);
+const WEEK = 7 * 24 * 60;
 
 // One answer about monitor 7 (or `id`): the phone's time `at` and the reading's
 // time `reading` (both minutes after T0; the reading is fresh unless said), its
@@ -176,6 +177,16 @@ describe('the alerts rule', () => {
         { at: 141, ow: 1 },
       ],
       [[], ['outOfWater'], [], [], [], ['outOfWater']],
+    ],
+    [
+      'a phone clock set back a week, as the replay does, learns afresh and goes on',
+      [{ at: 0 }, { at: -WEEK, ow: 1 }, { at: -WEEK + 30, ow: 1, ws: 1 }],
+      [[], [], ['wrongSlide']],
+    ],
+    [
+      'a phone clock set back by hours keeps what is known',
+      [{ at: 0 }, { at: 10, ow: 1 }, { at: -300, reading: 20, ow: 1 }],
+      [[], ['outOfWater'], []],
     ],
     [
       'an id listed twice is read from its first record only',

@@ -135,10 +135,11 @@ describe('the browser host', () => {
     expect(seen).toEqual(['pause', 'resume']);
   });
 
-  // The app's window inside the simulator's frame, with the messages between them.
-  async function inSimulator() {
+  // The app's window inside the simulator's frame, with the messages between them;
+  // `shown` is what the frame's root element shows at start.
+  async function inSimulator(shown: Record<string, string> = {}) {
     const parent = {
-      document: { documentElement: { dataset: { simulator: 'ondrin' } } },
+      document: { documentElement: { dataset: { simulator: 'ondrin', ...shown } } },
       postMessage: vi.fn(),
     };
     const listeners: Record<string, (event: unknown) => void> = {};
@@ -182,6 +183,32 @@ describe('the browser host', () => {
       grant(9);
       expect(fetched()).toEqual([9]);
     });
+  });
+
+  it('runs the phone’s clock at the simulator’s offset, from the start and as it moves', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 6, 1, 12), toFake: ['Date'] });
+    try {
+      const week = 7 * 24 * 3600_000;
+      const { host, send } = await inSimulator({ clock: String(-week) });
+      const readings = [host.clock.now()];
+      send({ ondrin: 'clock', offsetMs: -3600_000 });
+      readings.push(host.clock.now());
+      send({ ondrin: 'clock', offsetMs: 'soon' });
+      send({ ondrin: 'clock', offsetMs: 0 }, {});
+      readings.push(host.clock.now());
+      send({ ondrin: 'clock', offsetMs: 0 });
+      readings.push(host.clock.now());
+      expect(readings.map((at) => Date.UTC(2026, 6, 1, 12) - at)).toEqual([
+        week,
+        3600_000,
+        3600_000,
+        0,
+      ]);
+      const alone = await createBrowserHost(window, aes);
+      expect(alone.clock.now()).toBe(Date.UTC(2026, 6, 1, 12));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   describe('alerts in the simulator', () => {
