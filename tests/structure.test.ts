@@ -84,12 +84,12 @@ it('writes and removes each stored key in its owner only', async () => {
     [PERSISTENT.alertLimits]: 'app/alerts/alert-data.ts',
     [PERSISTENT.alertMutes]: 'app/alerts/alert-data.ts',
     [PERSISTENT.backgroundReadAt]: 'app/devices/background-read.ts',
-    [reminderKey]: 'app/reminders/reminders.ts',
+    [reminderKey]: 'app/reminders/expiries.ts',
   };
   const handedKeys: Record<string, readonly string[]> = {
     'app/devices/base.ts': cacheKeys,
     'app/preferences.ts': settings,
-    'app/reminders/reminders.ts': [reminderKey],
+    'app/reminders/expiries.ts': [reminderKey],
   };
 
   const ts = (await import('typescript')).default;

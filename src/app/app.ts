@@ -34,7 +34,7 @@ import { createDispatcher, type Dispatcher } from './dispatcher';
 import { DeviceView } from './display/device-view';
 import { HistoryRecorder } from './history/recorder';
 import { Preferences } from './preferences';
-import { SlideReminders } from './reminders/reminders';
+import { Reminders } from './reminders/load';
 import { OndrinMobile } from './router';
 import { createScreens, type ScreenFactory } from './screens';
 import { PERSISTENT } from './storage-keys';
@@ -70,6 +70,7 @@ export function createApp(host: Host, parts: AppParts = {}): App {
   const isConnected = connectionCheck(host);
   const dispatcher = createDispatcher();
   const http = parts.http ?? fetchHttp();
+  const pages = parts.pages ?? new Pages();
   // The feed reads with the credential of the moment, which the account owns.
   const credential = (): string => account.credential();
   // An answer is kept only in the era it arrived in, and while the phone holds this
@@ -91,7 +92,7 @@ export function createApp(host: Host, parts: AppParts = {}): App {
     limits: alertLimits,
     mutes: alertMutes,
   });
-  const reminders = new SlideReminders(store, host);
+  const reminders = new Reminders(store, host, pages, (): boolean => feed.delivered);
   const feed = new DeviceFeed(
     {
       http,
@@ -129,7 +130,7 @@ export function createApp(host: Host, parts: AppParts = {}): App {
   ];
   const account = new Account(stores, ownData);
   const context: AppContext = {
-    pages: parts.pages ?? new Pages(),
+    pages,
     http,
     dispatcher,
     account,

@@ -8,7 +8,7 @@
 import type { AlertWatch } from '../alerts/watch';
 import type { HistoryRecorder } from '../history/recorder';
 import { scalar } from '../monitor/record';
-import type { SlideReminders } from '../reminders/reminders';
+import type { Reminders } from '../reminders/load';
 import { PERSISTENT } from '../storage-keys';
 import { dropCopy } from './base';
 import { DeviceCollection, type DeviceIo } from './device-collection';
@@ -16,7 +16,7 @@ import { DeviceCollection, type DeviceIo } from './device-collection';
 // What follows every new list: the reminder pass on each, and the kept history
 // and the alerts on each answer of the service.
 export interface FeedFollowers {
-  readonly reminders: Pick<SlideReminders, 'remindAll' | 'renew'>;
+  readonly reminders: Pick<Reminders, 'remindAll' | 'renew'>;
   readonly history: Pick<HistoryRecorder, 'answered' | 'settled'>;
   readonly alerts: Pick<AlertWatch, 'answered' | 'settled'>;
 }

@@ -6,7 +6,7 @@
 // replace what it shows.
 import type { Carousel } from '../../platform/carousel';
 import { log } from '../../platform/log';
-import { Pull } from '../../platform/pull';
+import type { Pull } from '../../platform/pull';
 import { renderTemplate } from '../../platform/templates';
 import { MINUTE_MS } from '../../platform/time';
 import { __ } from '../../translate';
@@ -19,6 +19,7 @@ import { ViewMobile } from '../screen';
 import { refreshReadingAges } from './card-ages';
 import { CardRing } from './card-ring';
 import { ListNote } from './list-note';
+import { loadedPull, loadPull } from './load-pull';
 import { screenState, type ScreenState } from './screen-state';
 
 // The cards' age texts are brought up to date this often while the screen is open.
@@ -42,6 +43,7 @@ export class DeviceList extends ViewMobile {
   private readonly note: ListNote;
   private ageTick: ReturnType<typeof setInterval> | undefined;
   private readonly overview: OverviewLinks;
+  private pulling = false;
 
   constructor(app: AppContext) {
     super(app, {
@@ -262,9 +264,29 @@ export class DeviceList extends ViewMobile {
   // Pull to refresh on the cards or the no-device page does what the menu's Refresh
   // Readings does; its busy state lasts until the next content arrives or the read
   // fails. The page's content area holds it, so a redraw of the content keeps it.
+  // Its code comes at the end of the first page change that shows more than the
+  // waiting page.
   private listenForPull(): void {
+    const module = loadedPull();
+    if (module) {
+      this.pullOn(module.Pull);
+      return;
+    }
+    const ready = () => !this.replaced && !this.pulling;
+    this.app.pages.subscribe(
+      'change',
+      () => {
+        if (this.shows.page === 'waiting' || !ready()) return;
+        loadPull().then((loaded) => ready() && this.pullOn(loaded.Pull), log);
+      },
+      this,
+    );
+  }
+
+  private pullOn(PullClass: typeof Pull): void {
+    this.pulling = true;
     const area = this.content.parentElement ?? this.content;
-    const pull = new Pull(area, {
+    const pull = new PullClass(area, {
       busyText: __('Refreshing…'),
       enabled: () => this.shows.page !== 'waiting' && this.app.isConnected(),
     });

@@ -1,5 +1,6 @@
 // Reading a monitor's record as the service sends it: any member may be missing or
 // of another kind than expected, so every reader here says what counts as absent.
+import type { DataRecord } from '../../platform/record-list';
 import { isTime, readNumber } from '../../translate/read-number';
 
 export type DeviceStatus = Record<string, unknown>;
@@ -14,6 +15,13 @@ export function isObject(value: unknown): value is Record<string, unknown> {
 export function scalar(value: unknown): unknown {
   return isObject(value) ? undefined : value;
 }
+
+// A listed record's members with its id as a plain value: one that is an object
+// counts as absent, so no reminder or alert key is made of it.
+export const attributesOf = (record: DataRecord) => ({
+  ...record.attributes,
+  id: scalar(record.id),
+});
 
 // The most of any service text that the app shows: a title of a megabyte would
 // cost seconds of layout at every drawing, and nobody reads past a line or two.

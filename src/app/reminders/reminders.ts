@@ -10,14 +10,11 @@ import type { KeyedStore } from '../../platform/stores';
 import { DAY_MS } from '../../platform/time';
 import { SLIDE_SHOP_SENTENCE, __ } from '../../translate';
 import { isTime, readNumber } from '../../translate/read-number';
-import { isOne, monitorName, scalar, statusOf } from '../monitor/record';
-import { SLIDE_EXPIRY_PREFIX, slideExpiryKey } from '../storage-keys';
+import { attributesOf, isOne, monitorName, statusOf } from '../monitor/record';
+import { forgetReminders, keepExpiry, sixDayId, storedExpiry, twoDayId } from './expiries';
 
 const SIX_DAYS_MS = 6 * DAY_MS;
 const TWO_DAYS_MS = 2 * DAY_MS;
-
-const sixDayId = (id: unknown): string => `slide-${String(id)}-6`;
-const twoDayId = (id: unknown): string => `slide-${String(id)}-2`;
 
 function reminder(id: string, at: number, name: string, secondLine: string): Reminder {
   return {
@@ -36,12 +33,6 @@ function expiryMs(seconds: unknown): number {
   return isTime(ms) ? ms : NaN;
 }
 
-// The reminder key is made of the id: one that is an object counts as absent.
-export const attributesOf = (record: DataRecord) => ({
-  ...record.attributes,
-  id: scalar(record.id),
-});
-
 export class SlideReminders {
   // The store keeps each monitor's expiry (`tse<id>`); the host's notification
   // service, asked before every call since a phone may offer none, schedules.
@@ -54,10 +45,9 @@ export class SlideReminders {
   // or an expiry that is no number, always counts as a change.
   slideReminders(record: Record<string, unknown>): void {
     const expires = expiryMs(statusOf(record).slide_expires);
-    const key = slideExpiryKey(record.id);
-    const stored = this.store.read(key);
+    const stored = storedExpiry(this.store, record.id);
     if (stored !== undefined && readNumber(stored) === expires) return;
-    this.store.write(key, String(expires));
+    keepExpiry(this.store, record.id, expires);
     this.schedule(record.id, monitorName(record), expires);
   }
 
@@ -80,22 +70,14 @@ export class SlideReminders {
   renew(records: readonly DataRecord[]): void {
     for (const record of records) {
       const attributes = attributesOf(record);
-      const expires = readNumber(this.store.read(slideExpiryKey(attributes.id)));
+      const expires = readNumber(storedExpiry(this.store, attributes.id));
       if (isTime(expires)) this.schedule(attributes.id, monitorName(attributes), expires);
     }
   }
 
-  // The owner leaves (also at Delete Settings): every monitor that has a stored
-  // expiry loses its pending reminders and the stored expiry, so nothing of its
-  // owner fires later and the next owner's monitors schedule afresh.
+  // The owner leaves (also at Delete Settings).
   forget(): void {
-    for (const key of this.store.keys()) {
-      if (!key.startsWith(SLIDE_EXPIRY_PREFIX)) continue;
-      const id = key.slice(SLIDE_EXPIRY_PREFIX.length);
-      this.host.notifications?.cancel(sixDayId(id));
-      this.host.notifications?.cancel(twoDayId(id));
-      this.store.remove(key);
-    }
+    forgetReminders(this.store, this.host);
   }
 
   // Cancels the monitor's two reminders and schedules, in the language now in

@@ -5,10 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLimits } from '../../../src/app/alerts/limits';
 import { DeviceList } from '../../../src/app/display/device-list-screen';
 import type { DataRecord } from '../../../src/platform/record-list';
+import { loadReminders } from '../../../src/app/reminders/load';
 import { freshApp, type TestApp } from '../../fakes/app';
 import { FakeNotifications } from '../../fakes/host';
 import { FakeHttp } from '../../fakes/http';
 import { testScreens } from '../screens';
+
+// The reminders' code, here as it is once the first screen is on view.
+await loadReminders();
 
 const NOW = Date.UTC(2025, 0, 10, 12);
 const MIN = 60000;

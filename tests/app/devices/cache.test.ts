@@ -6,8 +6,12 @@ import type { DeviceCollection } from '../../../src/app/devices/device-collectio
 import type { HistoryRecorder } from '../../../src/app/history/recorder';
 import { log } from '../../../src/platform/log';
 import type { HttpResult } from '../../../src/platform/http';
+import { loadReminders } from '../../../src/app/reminders/load';
 import { freshApp, type TestApp } from '../../fakes/app';
 import { FakeHttp } from '../../fakes/http';
+
+// The reminders' code, here as it is once the first screen is on view.
+await loadReminders();
 
 const NOW = Date.UTC(2024, 5, 1, 12, 0, 0);
 const MINUTE = 60_000;

@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SlideReminders } from '../../../src/app/reminders/reminders';
 import { setCulture } from '../../../src/translate';
 import { loadAllCatalogues } from '../../../src/translation';
+import { loadReminders } from '../../../src/app/reminders/load';
 import { freshApp, type TestApp } from '../../fakes/app';
 import { FakeNotifications } from '../../fakes/host';
 import { FakeHttp } from '../../fakes/http';
 
 await loadAllCatalogues();
+// The reminders' code, here as it is once the first screen is on view.
+await loadReminders();
 
 const NOW = Date.UTC(2024, 5, 1, 12, 0, 0);
 const HOUR = 3_600_000;
