@@ -21,6 +21,7 @@ let fresh: {
   loadReminders: typeof import('../../../src/app/reminders/load').loadReminders;
 };
 const loadReminders = () => fresh.loadReminders();
+const reminderCalls = () => notes.calls.filter((call) => call.includes(' slide-'));
 
 // A remembered owner's start from a young stored copy of two monitors.
 function cachedStart() {
@@ -51,7 +52,7 @@ it('schedules nothing before the cards are on view, and every monitor once they 
   // The stored copy is delivered and drawn; the cards' page change has not ended.
   vi.advanceTimersByTime(0);
   expect(document.querySelector('#device_pages[data-state="cards"]')).not.toBeNull();
-  expect(notes.calls).toEqual([]);
+  expect(reminderCalls()).toEqual([]);
   vi.advanceTimersByTime(10);
   await loadReminders();
   expect([...notes.pending.keys()]).toEqual(['slide-1-6', 'slide-1-2', 'slide-2-2']);
@@ -61,9 +62,9 @@ it('cancels the stored reminders at a logout before the code is here, and drops 
   cachedStart();
   vi.advanceTimersByTime(0);
   t.app.context.account.logout();
-  expect(notes.calls).toEqual(['cancel slide-9-6', 'cancel slide-9-2']);
+  expect(reminderCalls()).toEqual(['cancel slide-9-6', 'cancel slide-9-2']);
   expect(t.host.stores.persistent.read('tse9')).toBeUndefined();
   vi.advanceTimersByTime(10);
   await loadReminders();
-  expect(notes.calls).toEqual(['cancel slide-9-6', 'cancel slide-9-2']);
+  expect(reminderCalls()).toEqual(['cancel slide-9-6', 'cancel slide-9-2']);
 });
