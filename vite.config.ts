@@ -66,6 +66,37 @@ function contentSecurityPolicy(apiBaseUrl: string, dev: boolean): Plugin {
   };
 }
 
+// Vite wraps every dynamic import in a helper that fetches the chunk's style sheets
+// (and, with module preload on, its scripts) first. Module preload is off here, so
+// a chunk's dependencies are only its style sheets: this smaller helper links each
+// once, waits for it, and lets a failed one be asked for again, for a third of the
+// bytes in the first script. Should Vite rename its helper, its own stays in use.
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+const chunkStyleSheets: Plugin = {
+  name: 'ondrin-chunk-style-sheets',
+  enforce: 'pre',
+  apply: 'build',
+  resolveId: (id) => (id === PRELOAD_HELPER ? id : undefined),
+  load: (id) =>
+    id !== PRELOAD_HELPER
+      ? undefined
+      : `const linked = {};
+const link = (href) => (linked[href] ||= new Promise((resolve, reject) => {
+  const sheet = document.createElement('link');
+  sheet.rel = 'stylesheet';
+  sheet.href = href;
+  sheet.onload = resolve;
+  sheet.onerror = () => {
+    delete linked[href];
+    sheet.remove();
+    reject(new Error('style sheet not loaded: ' + href));
+  };
+  document.head.append(sheet);
+}));
+export const __vitePreload = (load, deps, base) =>
+  Promise.all((deps || []).filter((dep) => dep.endsWith('.css')).map((dep) => link(new URL(dep, base).href))).then(load);`,
+};
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const apiBaseUrl = env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL;
@@ -76,7 +107,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     // The web view loads the bundle from its own files, so every address is relative.
     base: './',
-    plugins: [contentSecurityPolicy(apiBaseUrl, command === 'serve')],
+    plugins: [contentSecurityPolicy(apiBaseUrl, command === 'serve'), chunkStyleSheets],
     // A production build is for one host: the phone build says "cordova", every other
     // build is the browser's, and the other host's code is left out. Development and
     // tests tell the host by the Cordova bridge.
