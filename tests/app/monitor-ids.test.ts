@@ -4,10 +4,14 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { overviewEntries } from '../../src/app/overview/overview-data';
 import { listedById } from '../../src/app/history-screen/history-export';
+import { loadReminders } from '../../src/app/reminders/load';
 import { freshApp, type TestApp } from '../fakes/app';
 import { FakeNotifications } from '../fakes/host';
 import { FakeHttp } from '../fakes/http';
 import { device, drain, freshIndexedDb } from './history/fixture';
+
+// The reminders' code, here as it is once the first screen is on view.
+await loadReminders();
 
 const NOW = Date.UTC(2024, 5, 1, 12);
 const S = NOW / 1000;
