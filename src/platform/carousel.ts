@@ -11,8 +11,8 @@
 // is on it or on a control in the card in view, and Tab goes to those controls. The
 // swipes are told by swipe.ts, which leaves two fingers to zoom the page.
 import { Emitter } from './events';
-import { RingPosition, type PositionAction } from './ring-position';
-import { Swipe } from './swipe';
+import { ringPosition, type PositionAction, type RingPosition } from './ring-position';
+import { followSwipes } from './swipe';
 
 export interface CarouselEvents extends Record<string, unknown[]> {
   flip: [];
@@ -52,7 +52,8 @@ export class Carousel extends Emitter<CarouselEvents> {
   private readonly track: HTMLElement;
   private readonly snapMs: number;
   private readonly reducedMotion: () => boolean;
-  private readonly swipe: Swipe;
+  // Whether a press or a swipe is under way.
+  private readonly swiping: () => boolean;
   private snapping: { target: number; timer: ReturnType<typeof setTimeout> } | undefined;
   private readonly indicator: RingPosition | undefined;
   private readonly unbind: Array<() => void> = [];
@@ -91,14 +92,33 @@ export class Carousel extends Emitter<CarouselEvents> {
     const action = options.positionAction;
     if (count > 1) {
       const label = options.positionLabel ?? ((page, n) => `${page + 1} / ${n}`);
-      this.indicator = new RingPosition(doc, count, label, action);
+      this.indicator = ringPosition(doc, count, label, action);
       this.element.setAttribute('aria-labelledby', this.indicator.el.id);
       this.element.append(this.indicator.el);
     }
     host.append(this.element);
     this.layout();
 
-    this.swipe = this.followSwipes();
+    // A swipe drags the track; its release snaps to the neighbouring page when it
+    // went far enough or was a quick flick, else back.
+    this.swiping = followSwipes(
+      this.element,
+      {
+        mayBegin: () => !this.snapping && this.pageCount > 1,
+        pressed: () => this.makeWhole(),
+        dragged: (dx, first) => {
+          if (first) this.track.style.transition = 'none';
+          this.moveTrack(dx);
+        },
+        released: (dx, ms, cancelled) => {
+          const distance = Math.abs(dx);
+          const flick = distance >= FLICK_PX && distance / Math.max(ms, 1) >= FLICK_PX_PER_MS;
+          const turn = !cancelled && (distance > this.element.clientWidth * TURN_SHARE || flick);
+          this.snapTo(this.position + (turn ? (dx < 0 ? 1 : -1) : 0));
+        },
+      },
+      this.listen.bind(this),
+    );
     this.listen(this.element, 'keydown', (e) => this.onKey(e as KeyboardEvent));
     if (this.indicator && action) this.listen(this.indicator.el, 'click', () => action.run());
     this.listen(this.track, 'transitionend', (e) => {
@@ -122,7 +142,7 @@ export class Carousel extends Emitter<CarouselEvents> {
 
   // Moves one page forward (1) or back (-1), with the snap animation.
   step(direction: 1 | -1): void {
-    if (this.swipe.active || this.snapping || this.pageCount < 2) return;
+    if (this.swiping() || this.snapping || this.pageCount < 2) return;
     this.makeWhole();
     this.snapTo(this.position + direction);
   }
@@ -131,7 +151,6 @@ export class Carousel extends Emitter<CarouselEvents> {
   destroy(): void {
     if (this.snapping) clearTimeout(this.snapping.timer);
     this.snapping = undefined;
-    this.swipe.forget();
     for (const off of this.unbind.splice(0)) off();
     this.unsubscribe();
   }
@@ -195,29 +214,6 @@ export class Carousel extends Emitter<CarouselEvents> {
   // From now on the slots beside the one in view are rendered too.
   private makeWhole(): void {
     this.element.classList.add('carousel-whole');
-  }
-
-  // A swipe drags the track; its release snaps to the neighbouring page when it
-  // went far enough or was a quick flick, else back.
-  private followSwipes(): Swipe {
-    return new Swipe(
-      this.element,
-      {
-        mayBegin: () => !this.snapping && this.pageCount > 1,
-        pressed: () => this.makeWhole(),
-        dragged: (dx, first) => {
-          if (first) this.track.style.transition = 'none';
-          this.moveTrack(dx);
-        },
-        released: (dx, ms, cancelled) => {
-          const distance = Math.abs(dx);
-          const flick = distance >= FLICK_PX && distance / Math.max(ms, 1) >= FLICK_PX_PER_MS;
-          const turn = !cancelled && (distance > this.element.clientWidth * TURN_SHARE || flick);
-          this.snapTo(this.position + (turn ? (dx < 0 ? 1 : -1) : 0));
-        },
-      },
-      (target, kind, handler, capture) => this.listen(target, kind, handler, capture),
-    );
   }
 
   private onKey(e: KeyboardEvent): void {

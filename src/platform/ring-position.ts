@@ -14,50 +14,51 @@ export interface PositionAction {
   run(): void;
 }
 
-export class RingPosition {
+export interface RingPosition {
   readonly el: HTMLElement;
-  private pageShown = -1;
+  // Shows the page in view; the status is spoken when it changes, and only then.
+  show(page: number): void;
+}
 
-  constructor(
-    doc: Document,
-    private readonly count: number,
-    // The spoken position, from the page in view and the count ("2 of 3").
-    private readonly label: (page: number, count: number) => string,
-    private readonly action: PositionAction | undefined,
-  ) {
-    this.el = doc.createElement('div');
-    this.el.className = 'carousel-position';
-    this.el.setAttribute('role', 'status');
-    this.el.id = `carousel-position-${++rings}`;
-  }
-
-  // The status is spoken when it changes, and only then.
-  show(page: number): void {
-    if (page === this.pageShown) return;
-    this.pageShown = page;
-    const doc = this.el.ownerDocument;
+// The position of a ring of `count` pages; `label` gives the spoken position from
+// the page in view and the count ("2 of 3").
+export function ringPosition(
+  doc: Document,
+  count: number,
+  label: (page: number, count: number) => string,
+  action: PositionAction | undefined,
+): RingPosition {
+  const el = doc.createElement('div');
+  el.className = 'carousel-position';
+  el.setAttribute('role', 'status');
+  el.id = `carousel-position-${++rings}`;
+  let pageShown = -1;
+  const show = (page: number) => {
+    if (page === pageShown) return;
+    pageShown = page;
     const text = doc.createElement('span');
     text.className = 'carousel-position-text';
-    text.textContent = this.label(page, this.count);
+    text.textContent = label(page, count);
     const visual = doc.createElement('span');
     visual.className = 'carousel-position-visual';
     visual.setAttribute('aria-hidden', 'true');
-    if (this.count > MAX_DOTS) visual.textContent = `${page + 1} / ${this.count}`;
+    if (count > MAX_DOTS) visual.textContent = `${page + 1} / ${count}`;
     else
-      for (let i = 0; i < this.count; i++) {
+      for (let i = 0; i < count; i++) {
         const dot = doc.createElement('span');
         dot.className = i === page ? 'carousel-dot carousel-here' : 'carousel-dot';
         visual.append(dot);
       }
-    if (!this.action) {
-      this.el.replaceChildren(text, visual);
+    if (!action) {
+      el.replaceChildren(text, visual);
       return;
     }
     const button = doc.createElement('button');
     button.type = 'button';
     button.className = 'carousel-position-button';
-    button.setAttribute('aria-label', `${text.textContent}, ${this.action.label}`);
+    button.setAttribute('aria-label', `${text.textContent}, ${action.label}`);
     button.append(text, visual);
-    this.el.replaceChildren(button);
-  }
+    el.replaceChildren(button);
+  };
+  return { el, show };
 }

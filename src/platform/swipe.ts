@@ -49,103 +49,90 @@ interface Drag {
   dx: number;
   dt: number;
   swiping: boolean;
-  // Keeps the rest of a swipe on the element once it is one; a tap is left alone.
-  capture: () => void;
 }
 
-export class Swipe {
-  private drag: Drag | undefined;
-  private swallowClick = false;
+// Follows the swipes on `el` for `owner`, its listeners added through `listen`.
+// Tells whether a press or a swipe is under way.
+export function followSwipes(el: HTMLElement, owner: SwipeOwner, listen: Listen): () => boolean {
+  let drag: Drag | undefined;
+  let swallowClick = false;
   // Pointers down on the element; with more than one, no swipe begins.
-  private readonly pointers = new Set<number>();
+  const pointers = new Set<number>();
 
-  constructor(
-    private readonly el: HTMLElement,
-    private readonly owner: SwipeOwner,
-    listen: Listen,
-  ) {
-    const lifted = (e: Event, cancelled: boolean) => {
-      const id = (e as PointerEvent).pointerId;
-      this.pointers.delete(id);
-      this.end(id, cancelled);
-    };
-    listen(el, 'pointerdown', (e) => this.down(e as PointerEvent));
-    listen(el, 'pointermove', (e) => {
-      const p = e as PointerEvent;
-      this.move(p.pointerId, p.clientX, p.clientY, p.timeStamp);
-    });
-    listen(el, 'pointerup', (e) => lifted(e, false));
-    listen(el, 'pointercancel', (e) => lifted(e, true));
-    // A swipe that ends over a button must not also tap it.
-    listen(el, 'click', (e) => this.onClick(e), true);
-  }
+  const end = (id: number, cancelled: boolean) => {
+    const swipe = drag;
+    if (!swipe || swipe.id !== id) return;
+    drag = undefined;
+    if (!swipe.swiping) return;
+    // The click that may follow this release belongs to the swipe; later ones do not.
+    setTimeout(() => (swallowClick = false), 0);
+    owner.released(swipe.dx, swipe.dt, cancelled);
+  };
+  const lifted = (e: Event, cancelled: boolean) => {
+    const id = (e as PointerEvent).pointerId;
+    pointers.delete(id);
+    end(id, cancelled);
+  };
 
-  // A press or a swipe is under way.
-  get active(): boolean {
-    return this.drag !== undefined;
-  }
-
-  // Forgets the press or swipe under way; nothing more is told of it.
-  forget(): void {
-    this.drag = undefined;
-  }
-
-  private down(p: PointerEvent): void {
+  listen(el, 'pointerdown', (e) => {
+    const p = e as PointerEvent;
     // A primary pointer comes first: any other still counted was lifted elsewhere.
-    if (p.isPrimary) this.pointers.clear();
-    this.pointers.add(p.pointerId);
-    if (this.pointers.size > 1 && this.drag) this.end(this.drag.id, true);
+    if (p.isPrimary) pointers.clear();
+    pointers.add(p.pointerId);
+    if (pointers.size > 1 && drag) end(drag.id, true);
     if (!p.isPrimary || (p.pointerType === 'mouse' && p.button !== 0)) return;
-    if (this.drag || this.pointers.size > 1 || !this.owner.mayBegin()) return;
-    const capture = () => {
-      try {
-        this.el.setPointerCapture(p.pointerId);
-      } catch {
-        // The pointer is already gone; its release still reaches the element.
-      }
+    if (drag || pointers.size > 1 || !owner.mayBegin()) return;
+    drag = {
+      id: p.pointerId,
+      x0: p.clientX,
+      y0: p.clientY,
+      t0: p.timeStamp,
+      dx: 0,
+      dt: 0,
+      swiping: false,
     };
-    const { pointerId: id, clientX: x0, clientY: y0, timeStamp: t0 } = p;
-    this.drag = { id, x0, y0, t0, dx: 0, dt: 0, swiping: false, capture };
-    this.swallowClick = false;
-    this.owner.pressed();
-  }
-
+    swallowClick = false;
+    owner.pressed();
+  });
   // Follows the finger; a mostly vertical start lets the page scroll instead.
-  private move(id: number, x: number, y: number, time: number): void {
-    const drag = this.drag;
-    if (!drag || drag.id !== id) return;
-    const dx = x - drag.x0;
+  listen(el, 'pointermove', (e) => {
+    const p = e as PointerEvent;
+    if (!drag || drag.id !== p.pointerId) return;
+    const dx = p.clientX - drag.x0;
     const first = !drag.swiping;
     if (first) {
-      const kind = dragKind(dx, y - drag.y0, false);
+      const kind = dragKind(dx, p.clientY - drag.y0, false);
       if (!kind) return;
       if (kind !== 'swipe') {
-        this.drag = undefined;
+        drag = undefined;
         return;
       }
       drag.swiping = true;
-      this.swallowClick = true;
-      drag.capture();
+      swallowClick = true;
+      // Keeps the rest of a swipe on the element; a tap is left alone.
+      try {
+        el.setPointerCapture(p.pointerId);
+      } catch {
+        // The pointer is already gone; its release still reaches the element.
+      }
     }
     drag.dx = dx;
-    drag.dt = time - drag.t0;
-    this.owner.dragged(dx, first);
-  }
-
-  private end(id: number, cancelled: boolean): void {
-    const drag = this.drag;
-    if (!drag || drag.id !== id) return;
-    this.drag = undefined;
-    if (!drag.swiping) return;
-    // The click that may follow this release belongs to the swipe; later ones do not.
-    setTimeout(() => (this.swallowClick = false), 0);
-    this.owner.released(drag.dx, drag.dt, cancelled);
-  }
-
-  private onClick(e: Event): void {
-    if (!this.swallowClick) return;
-    this.swallowClick = false;
-    e.stopPropagation();
-    e.preventDefault();
-  }
+    drag.dt = p.timeStamp - drag.t0;
+    owner.dragged(dx, first);
+  });
+  listen(el, 'pointerup', (e) => lifted(e, false));
+  listen(el, 'pointercancel', (e) => lifted(e, true));
+  // A swipe that ends over a button must not also tap it.
+  listen(
+    el,
+    'click',
+    (e) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+    },
+    true,
+  );
+  return () => drag !== undefined;
 }

@@ -43,17 +43,20 @@ function storedTemperature(): string | undefined {
 // the last `init` and the stored temperature unit over them. The same record comes
 // back while none of the three changes, so the formatters' parsed patterns, kept per
 // record, are parsed once.
-let made: { from: Readonly<Culture>; units: Culture; culture: Readonly<Culture> } | undefined;
+let madeFrom: Readonly<Culture> | undefined;
+let madeUnits: Culture | undefined;
+let made: Readonly<Culture> | undefined;
 
 export function converterCulture(): Readonly<Culture> {
   const { units } = converter;
   const active = activeCulture();
   const temperature = storedTemperature() ?? units.temperature;
-  if (made?.from !== active || made.units !== units || made.culture.temperature !== temperature) {
-    const culture = { ...active, temperature, length: units.length, volume: units.volume };
-    made = { from: active, units, culture };
+  if (active !== madeFrom || units !== madeUnits || made?.temperature !== temperature) {
+    madeFrom = active;
+    madeUnits = units;
+    made = { ...active, temperature, length: units.length, volume: units.volume };
   }
-  return made.culture;
+  return made;
 }
 
 // 25.375 °C with `format` and `withunit` → "25.4°C" (en), "25,4°C" (de), "77.7°F" (f).
