@@ -9,6 +9,7 @@
 //   dispatcher   the event bus and its ten-hour refresh timer
 //   router       the screens, made through the typed screen factory
 //   history      the kept readings, per owner, in IndexedDB (its code on demand)
+//   journal      the owner's entries, in the history's database (its code on demand)
 //   alerts       the notifications of monitors that turn bad, what is known of each
 //                monitor and the alert log (the rule's code on demand)
 //   background   the reads the system grants while the app is away, and the last one's time
@@ -18,6 +19,7 @@
 import type { Host } from '../platform/host';
 import { fetchHttp, type Http } from '../platform/http';
 import { Pages } from '../platform/pages';
+import { onDemand } from '../platform/on-demand';
 import { windowLocation, type FragmentLocation } from '../platform/router';
 import type { TemplateTable } from '../platform/templates';
 import { Account, type OwnData } from './account-state';
@@ -64,6 +66,8 @@ export interface App {
   readonly context: AppContext;
 }
 
+const ignore = () => {};
+
 export function createApp(host: Host, parts: AppParts = {}): App {
   const { stores, clock } = host;
   const store = stores.persistent;
@@ -82,6 +86,9 @@ export function createApp(host: Host, parts: AppParts = {}): App {
   };
   const preferences = new Preferences(store, () => feed.renewReminders(), buildTemplates);
   const history = new HistoryRecorder(tenure, clock);
+  const journal = onDemand(() =>
+    import('./journal/journal').then((m) => new m.Journal(tenure, clock)),
+  );
   const alertLimits = new MonitorData(store, PERSISTENT.alertLimits);
   const alertMutes = new MonitorData(store, PERSISTENT.alertMutes);
   const alerts = new AlertWatch({
@@ -127,6 +134,7 @@ export function createApp(host: Host, parts: AppParts = {}): App {
     backgroundReads, // when the last background read ran
     feed, // the shared device list and its stored copy
     { forget: () => void history.clear() }, // the kept readings
+    { forget: () => void journal.load().then((j) => j.clear(), ignore) }, // the journal
   ];
   const account = new Account(stores, ownData);
   const context: AppContext = {
@@ -137,6 +145,7 @@ export function createApp(host: Host, parts: AppParts = {}): App {
     feed,
     preferences,
     history,
+    journal: journal.load,
     alerts,
     alertLimits,
     backgroundReads,

@@ -14,6 +14,7 @@ import type { BackgroundReads } from './devices/background-read';
 import type { DeviceFeed } from './devices/device-feed';
 import type { Dispatcher } from './dispatcher';
 import type { History } from './history/types';
+import type { Journal } from './journal/journal';
 import type { Preferences } from './preferences';
 
 // What screens ask of the router.
@@ -40,6 +41,8 @@ export interface AppContext {
   readonly preferences: Preferences;
   // The kept readings of the signed-in owner.
   readonly history: History;
+  // The owner's journal, whose code arrives with the first use.
+  readonly journal: () => Promise<Journal>;
   // The alerts raised lately, and when the phone last read in the background, as
   // the settings show them; a test alert they send.
   readonly alerts: Pick<AlertWatch, 'log' | 'sendTest'>;

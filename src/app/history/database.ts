@@ -1,6 +1,7 @@
-// The history's database ("ondrin-history"): two stores, the day's entries one per
-// monitor and reading time under [id, at] ("readings"), and one record per monitor
-// and day under [id, day] ("days", see day-records.ts). Opening it makes or upgrades
+// The history's database ("ondrin-history"): the day's entries one per monitor and
+// reading time under [id, at] ("readings"), one record per monitor and day under
+// [id, day] ("days", see day-records.ts), and the owner's journal under a key of its
+// own, indexed by monitor and time ("journal", see journal/store.ts). Opening it makes or upgrades
 // that layout; a database of the same name laid out otherwise is not this app's, and
 // is not used. Moving the entries of days that are over into their day records is
 // done here too, by the upgrade from version 1 and by every write.
@@ -18,8 +19,11 @@ export const READINGS = 'readings';
 export const BY_TIME = 'at';
 export const DAYS = 'days';
 export const BY_DAY = 'day';
-// Version 1 kept every entry in "readings"; version 2 added the day records.
-const VERSION = 2;
+export const JOURNAL = 'journal';
+export const BY_MONITOR = 'monitor';
+// Version 1 kept every entry in "readings"; version 2 added the day records, and
+// version 3 the journal.
+const VERSION = 3;
 
 export type Db = IDBPDatabase;
 
@@ -132,13 +136,19 @@ export async function openHistoryDb(clock: Clock, onGone: () => void): Promise<D
         } else if (
           // A database of another layout is left as it is, and is not ours.
           !created.objectStoreNames.contains(READINGS) ||
-          created.objectStoreNames.contains(DAYS) ||
+          created.objectStoreNames.contains(old < 2 ? DAYS : JOURNAL) ||
           !isReadings(tx.objectStore(READINGS))
         ) {
           return;
         }
-        created.createObjectStore(DAYS, { keyPath: ['id', 'day'] }).createIndex(BY_DAY, 'day');
-        if (old === 1) void moveVersion1(tx, clock.now());
+        if (old < 2) {
+          created.createObjectStore(DAYS, { keyPath: ['id', 'day'] }).createIndex(BY_DAY, 'day');
+          if (old === 1) void moveVersion1(tx, clock.now());
+        }
+        // Version 2's readings and day records stay as they are.
+        const journal = created.createObjectStore(JOURNAL, { keyPath: 'key', autoIncrement: true });
+        journal.createIndex(BY_MONITOR, ['monitor', 'at']);
+        journal.createIndex(BY_TIME, 'at');
       },
       // A newer layout waits for this connection: it goes, and nothing more is kept.
       blocking() {

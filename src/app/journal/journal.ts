@@ -1,0 +1,66 @@
+// The owner's journal as the app reaches it (this module and the store arrive on
+// demand, see app.ts). Every entry is checked against the rules before it is kept,
+// with the host's clock as "now"; a write is made only for the owner who asked for
+// it: the era is taken as it is asked, and asked again once the database is open,
+// so nothing is written after a logout, nor in a tab whose owner another owner's
+// sign-in has replaced.
+import type { Clock } from '../../platform/host';
+import type { Tenure } from '../tenure';
+import { checkEntry, type EntryError } from './rules';
+import { JournalStore } from './store';
+import type { JournalEntry, Saved } from './types';
+
+export type Saving =
+  { saved: Saved; entry?: JournalEntry } | { saved: 'refused'; error: EntryError };
+
+export class Journal {
+  private readonly store: JournalStore;
+
+  constructor(
+    private readonly tenure: Tenure,
+    private readonly clock: Clock,
+  ) {
+    this.store = new JournalStore(clock);
+  }
+
+  private async current(): Promise<() => boolean> {
+    const era = this.tenure.era();
+    await this.tenure.marked();
+    return () => this.tenure.keeps(era);
+  }
+
+  available(): Promise<boolean> {
+    return this.store.available();
+  }
+
+  // One monitor's entries, or all; newest first.
+  list(monitor?: string): Promise<JournalEntry[]> {
+    return this.store.list(monitor);
+  }
+
+  count(): Promise<number> {
+    return this.store.count();
+  }
+
+  // Adds a new entry, or replaces the one under its key (an edit, an undone deletion).
+  async save(draft: JournalEntry): Promise<Saving> {
+    const checked = checkEntry(draft, this.clock.now());
+    if (checked.error) return { saved: 'refused', error: checked.error };
+    const { saved, value } = await this.store.put(checked.entry, await this.current());
+    return saved === 'saved' ? { saved, entry: { ...checked.entry, key: value } } : { saved };
+  }
+
+  async remove(key: number): Promise<Saved> {
+    return this.store.remove(key, await this.current());
+  }
+
+  // Adds the checked entries not kept already, all in one write; hands back how many.
+  async addNew(entries: readonly JournalEntry[]): Promise<{ saved: Saved; added: number }> {
+    const { saved, value } = await this.store.addNew(entries, await this.current());
+    return { saved, added: value ?? 0 };
+  }
+
+  clear(): Promise<void> {
+    return this.store.clear();
+  }
+}
