@@ -186,6 +186,18 @@ export const TRANSLATED_KEYS = [
   'No background read yet.',
   'While you were away',
   'No alerts yet.',
+  // Device card and overview: the days a slide has left
+  'Slide: {0} days left',
+  'Slide: 1 day left',
+  'Slide: less than a day left',
+  'Slide expired',
+  // Menu: why a greyed entry cannot be used
+  'Needs a connection',
+  // Settings screen: the app's light or dark look
+  'Appearance',
+  'Like the phone',
+  'Light appearance',
+  'Dark appearance',
 ] as const;
 
 export type TranslatedKey = (typeof TRANSLATED_KEYS)[number];

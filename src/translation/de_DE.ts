@@ -185,6 +185,15 @@ export const de_DE: Catalogue = Object.freeze({
   'No background read yet.': 'Noch kein Lesen im Hintergrund.',
   'While you were away': 'Während Sie weg waren',
   'No alerts yet.': 'Noch keine Warnungen.',
+  'Slide: {0} days left': 'Chip: noch {0} Tage',
+  'Slide: 1 day left': 'Chip: noch 1 Tag',
+  'Slide: less than a day left': 'Chip: noch weniger als ein Tag',
+  'Slide expired': 'Chip abgelaufen',
+  'Needs a connection': 'Benötigt eine Verbindung',
+  Appearance: 'Darstellung',
+  'Like the phone': 'Wie das Telefon',
+  'Light appearance': 'Hell',
+  'Dark appearance': 'Dunkel',
 } satisfies Catalogue);
 
 registerCatalogue('de_DE', de_DE);

@@ -11,6 +11,8 @@ export const en = Object.freeze({
   'we are collecting your data': 'We are collecting your data.',
   'If you are on 3G might take few seconds more.':
     'On a slow connection this may take a few seconds more.',
+  'Light appearance': 'Light',
+  'Dark appearance': 'Dark',
 });
 
 registerCatalogue('default', en);

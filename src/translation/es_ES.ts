@@ -183,6 +183,15 @@ export const es_ES: Catalogue = Object.freeze({
   'No background read yet.': 'Todavía no hay lecturas en segundo plano.',
   'While you were away': 'Mientras no estaba',
   'No alerts yet.': 'Todavía no hay alertas.',
+  'Slide: {0} days left': 'Slide: quedan {0} días',
+  'Slide: 1 day left': 'Slide: queda 1 día',
+  'Slide: less than a day left': 'Slide: queda menos de un día',
+  'Slide expired': 'Slide caducado',
+  'Needs a connection': 'Necesita conexión',
+  Appearance: 'Apariencia',
+  'Like the phone': 'Como el teléfono',
+  'Light appearance': 'Claro',
+  'Dark appearance': 'Oscuro',
 } satisfies Catalogue);
 
 registerCatalogue('es_ES', es_ES);

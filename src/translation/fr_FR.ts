@@ -185,6 +185,15 @@ export const fr_FR: Catalogue = Object.freeze({
   'No background read yet.': 'Pas encore de lecture en arrière-plan.',
   'While you were away': 'Pendant votre absence',
   'No alerts yet.': "Pas encore d'alertes.",
+  'Slide: {0} days left': 'Coque : encore {0} jours',
+  'Slide: 1 day left': 'Coque : encore 1 jour',
+  'Slide: less than a day left': "Coque : moins d'un jour",
+  'Slide expired': 'Coque expirée',
+  'Needs a connection': 'Nécessite une connexion',
+  Appearance: 'Apparence',
+  'Like the phone': 'Comme le téléphone',
+  'Light appearance': 'Clair',
+  'Dark appearance': 'Sombre',
 } satisfies Catalogue);
 
 registerCatalogue('fr_FR', fr_FR);

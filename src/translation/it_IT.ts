@@ -184,6 +184,15 @@ export const it_IT: Catalogue = Object.freeze({
   'No background read yet.': 'Ancora nessuna lettura in background.',
   'While you were away': 'Mentre eri via',
   'No alerts yet.': 'Ancora nessun avviso.',
+  'Slide: {0} days left': 'Slide: ancora {0} giorni',
+  'Slide: 1 day left': 'Slide: ancora 1 giorno',
+  'Slide: less than a day left': 'Slide: meno di un giorno',
+  'Slide expired': 'Slide scaduta',
+  'Needs a connection': 'Serve una connessione',
+  Appearance: 'Aspetto',
+  'Like the phone': 'Come il telefono',
+  'Light appearance': 'Chiaro',
+  'Dark appearance': 'Scuro',
 } satisfies Catalogue);
 
 registerCatalogue('it_IT', it_IT);

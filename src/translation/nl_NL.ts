@@ -181,6 +181,15 @@ export const nl_NL: Catalogue = Object.freeze({
   'No background read yet.': 'Nog niet op de achtergrond gelezen.',
   'While you were away': 'Terwijl u weg was',
   'No alerts yet.': 'Nog geen meldingen.',
+  'Slide: {0} days left': 'Slide: nog {0} dagen',
+  'Slide: 1 day left': 'Slide: nog 1 dag',
+  'Slide: less than a day left': 'Slide: minder dan een dag',
+  'Slide expired': 'Slide verlopen',
+  'Needs a connection': 'Verbinding nodig',
+  Appearance: 'Weergave',
+  'Like the phone': 'Zoals de telefoon',
+  'Light appearance': 'Licht',
+  'Dark appearance': 'Donker',
 } satisfies Catalogue);
 
 registerCatalogue('nl_NL', nl_NL);

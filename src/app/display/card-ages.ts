@@ -1,8 +1,9 @@
-// A card is drawn once, so while the screen stays open the age of its reading, and
-// what the age decides, are brought up to date in place, by the same pass that
-// drew them.
+// A card is drawn once, so while the screen stays open the age of its reading, what
+// the age decides, and the days its slide has left, are brought up to date in place,
+// by the same pass that drew them.
 import { valuesFaded } from '../monitor/faded';
 import { isOldReading, readingAge, silenceText } from '../monitor/reading-age';
+import { slideNote } from '../monitor/slide';
 import type { DeviceState } from '../monitor/state';
 
 // A card whose values cannot be trusted fades its rows' status icons (display.css);
@@ -23,6 +24,12 @@ function fadeValues(card: HTMLElement, now: number): void {
 // in `data-read-at` (ms); a card without one has no age and is never silent.
 export function refreshReadingAges(root: ParentNode, now: number): void {
   for (const card of root.querySelectorAll<HTMLElement>('.card')) fadeValues(card, now);
+  // "Slide: 4 days left" from six days before the expiry, red from two (display.css).
+  for (const el of root.querySelectorAll<HTMLElement>('.slide-left')) {
+    const note = slideNote(Number(el.dataset.expires), now);
+    el.textContent = note?.text ?? '';
+    el.classList.toggle('due', note?.due === true);
+  }
   for (const el of root.querySelectorAll<HTMLElement>('.lastreading[data-read-at]')) {
     const readAt = Number(el.dataset.readAt);
     const old = isOldReading(readAt, now);

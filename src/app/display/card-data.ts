@@ -5,6 +5,7 @@
 import { __, getDate, readingZone } from '../../translate';
 import { isTime, readNumber } from '../../translate/read-number';
 import { isObject, monitorTitle, readingTimeMs, scalar, statusOf } from '../monitor/record';
+import { slideExpiryMs } from '../monitor/slide';
 import { deviceState, STATE_TEXT, type DeviceState } from '../monitor/state';
 
 export interface CardViewData {
@@ -20,6 +21,9 @@ export interface CardViewData {
   zone: string;
   // The reading time in ms, as text, for what follows the clock; empty without one.
   read_at: string;
+  // The slide's expiry in ms, as text, for the days it has left; empty without one
+  // and with a wrong slide, whose expiry is not the monitor's.
+  slide_at: string;
 }
 
 // The header pictures that a monitor's type chooses; any other type gets none, so
@@ -31,6 +35,7 @@ export function cardViewData(record: Record<string, unknown>): CardViewData {
   const lastExperiment = scalar(status.last_experiment);
   const state = deviceState(status);
   const readAt = readingTimeMs(lastExperiment);
+  const expires = slideExpiryMs(status);
   const type = String(readNumber(scalar(record.type)));
   return {
     id: scalar(record.id),
@@ -41,6 +46,7 @@ export function cardViewData(record: Record<string, unknown>): CardViewData {
     lastupdate: getDate(lastExperiment, 'shortDatetimeFormat', scalar(record.time_diff)),
     zone: isTime(readAt) ? readingZone(scalar(record.time_diff)) : '',
     read_at: isTime(readAt) ? String(readAt) : '',
+    slide_at: state !== 1 && isTime(expires) ? String(expires) : '',
   };
 }
 

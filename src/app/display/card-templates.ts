@@ -36,6 +36,7 @@ export function cardTemplates(): Record<string, string> {
   {{#state_text}}<tr class="card-alert"><td colspan="2"><p class="state-words">{{state_text}}</p></td></tr>{{/state_text}}
   <tr class="silence"><td colspan="2"><p></p></td></tr>
   <tr class="card-body"><td colspan="2"><table class="expslist"><tbody></tbody></table></td></tr>
+  {{#slide_at}}<tr class="card-slide"><td colspan="2"><p class="slide-left" data-expires="{{slide_at}}"></p></td></tr>{{/slide_at}}
   <tr class="card-foot">
     <td colspan="2"><span class="lastreading"{{#read_at}} data-read-at="{{read_at}}"{{/read_at}}>${text('Last Reading')} <span class="reading-time">{{lastupdate}}{{#zone}} <span class="reading-zone">{{zone}}</span>{{/zone}}</span> <span class="reading-age"></span></span>${menuButton()}</td>
   </tr>

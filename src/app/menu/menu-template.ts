@@ -1,10 +1,11 @@
 // The menu's two variants, signed in and signed out, both filled with `online`.
-// Network actions are disabled when the phone is offline at render time.
+// Network actions are disabled when the phone is offline at render time; a line
+// under each says why while it is (menu-screen.css).
 import { text } from '../template-text';
 
 const button = (id: string, source: string, theme: 'a' | 'd' | 'e', network = false) =>
   network
-    ? `<button type="button" id="${id}" class="requirenet" data-theme="${theme}"{{^online}} disabled{{/online}}>${text(source)}</button>`
+    ? `<button type="button" id="${id}" class="requirenet" data-theme="${theme}"{{^online}} disabled{{/online}}>${text(source)}</button><p class="needs-net">${text('Needs a connection')}</p>`
     : `<button type="button" id="${id}" data-theme="${theme}">${text(source)}</button>`;
 
 export function menuTemplates(): Record<string, string> {

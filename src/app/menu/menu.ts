@@ -12,6 +12,7 @@ import type { AppContext } from '../context';
 import { setNetworkButtons } from '../network-buttons';
 import { loadSettings } from './load-settings';
 import { ViewMobile } from '../screen';
+import '../../styles/menu-screen.css';
 
 const SHOP_PAGE_URL = webSiteUrl + '/store/ondrinplus.html?from=apps';
 const HOME_PAGE_URL = webSiteUrl + '/?from=apps';

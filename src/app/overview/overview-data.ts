@@ -8,6 +8,7 @@ import { hasOwn } from '../../platform/own';
 import type { DataRecord } from '../../platform/record-list';
 import { __ } from '../../translate';
 import { readNumber } from '../../translate/read-number';
+import { valuesFaded } from '../monitor/faded';
 import { WATER } from '../monitor/measurements';
 import { isOldReading, readingAge, silenceText } from '../monitor/reading-age';
 import {
@@ -18,6 +19,7 @@ import {
   scalar,
   type DeviceStatus,
 } from '../monitor/record';
+import { slideExpiryMs, slideNote } from '../monitor/slide';
 import { deviceState, STATE_TEXT } from '../monitor/state';
 import { formatValue } from '../monitor/values';
 
@@ -28,10 +30,20 @@ export interface OverviewValue {
   out: boolean;
 }
 
+// A line of what the row says: a silence (slate), what is wrong (red) or all well.
+export interface OverviewNote {
+  text: string;
+  tone: 'silent' | 'bad' | 'ok';
+}
+
 // What a drawn row shows, and its spoken name.
 export interface OverviewView {
-  state: string;
+  notes: OverviewNote[];
+  // The values out of range first, then the others, each group in the card's order.
   values: OverviewValue[];
+  // Values that cannot be trusted (out of water, wrong slide, no recent reading)
+  // are shown faded, as the card fades their status icons.
+  faded: boolean;
   age: string;
   old: boolean;
   name: string;
@@ -59,12 +71,18 @@ const waterOf = (attributes: Record<string, unknown>) => {
   return WATER.filter(({ key }) => hasOwn(exps, key)).map((m) => [m, exps[m.key]] as const);
 };
 
-// Out of the water, a wrong slide, a value out of range, a reading older than
-// three hours, or a record that cannot be read.
+// The days the slide has left, within six days of its expiry; a wrong slide's
+// expiry is not the monitor's.
+const slideOf = (status: DeviceStatus, now: number) =>
+  deviceState(status) === 1 ? undefined : slideNote(slideExpiryMs(status), now);
+
+// Out of the water, a wrong slide, a slide due within two days, a value out of
+// range, a reading older than three hours, or a record that cannot be read.
 function needsAttention(attributes: Record<string, unknown>, now: number): boolean {
   const status = statusBlock(attributes);
   if (!status || deviceState(status) !== '') return true;
   if (waterOf(attributes).some(([, measurement]) => isOut(measurement))) return true;
+  if (slideOf(status, now)?.due) return true;
   return isOldReading(readingTimeMs(scalar(status.last_experiment)), now);
 }
 
@@ -81,8 +99,10 @@ export function overviewEntries(records: readonly DataRecord[], now: number): Ov
   return [...entries.filter((e) => e.attention), ...entries.filter((e) => !e.attention)];
 }
 
-// "Out of water", "Wrong slide", "2 values out of range", "All values in range"; the
-// values in the card's formats; "12 min ago", red past three hours.
+// What the card says, in its order: "No reading for 5 h" first, then "Out of water"
+// or "Wrong slide", else "2 values out of range" or "All values in range" (not for a
+// silent monitor, whose values are old), then "Slide: 4 days left"; the values in
+// the card's formats, those out of range first; "12 min ago", red past three hours.
 export function overviewView(entry: OverviewEntry, now: number): OverviewView {
   const attributes = entry.record.attributes;
   // The temperature's unit says what it is.
@@ -91,31 +111,41 @@ export function overviewView(entry: OverviewEntry, now: number): OverviewView {
     value: formatValue(key, isObject(measurement) ? measurement.curr : undefined),
     out: isOut(measurement),
   }));
+  const out = values.filter((v) => v.out);
+  const sorted = [...out, ...values.filter((v) => !v.out)];
   const status = statusBlock(attributes);
-  if (!status) return { state: '', values, age: '', old: false, name: entry.title };
-  const outCount = values.filter((v) => v.out).length;
+  if (!status) {
+    return { notes: [], values: sorted, faded: false, age: '', old: false, name: entry.title };
+  }
   const state = deviceState(status);
   const readAt = readingTimeMs(scalar(status.last_experiment));
-  const summary =
-    outCount === 1
-      ? __('1 value out of range')
-      : outCount > 1
-        ? format(__('{0} values out of range'), outCount)
-        : __('All values in range');
-  const stateText = state !== '' ? __(STATE_TEXT[state]) : '';
   const silence = isOldReading(readAt, now) ? silenceText(readAt, now) : '';
+  const notes: OverviewNote[] = [];
+  if (silence) notes.push({ text: silence, tone: 'silent' });
+  if (state !== '') notes.push({ text: __(STATE_TEXT[state]), tone: 'bad' });
+  else if (!silence) notes.push(rangeNote(out.length));
+  const slide = slideOf(status, now);
+  if (slide) notes.push({ text: slide.text, tone: slide.due ? 'bad' : 'ok' });
   const age = readingAge(readAt, now);
-  // The row's name says what the card says: the state, the values unless the state
-  // or a silence makes them untrustworthy, and the age, which a silence tells.
+  // The row's name says what the card says, and the age unless a silence tells it:
   // "Reef, All values in range, 12 min ago"; "Quiet tank, No reading for 5 h".
-  const said = stateText || (silence ? '' : summary);
   return {
-    state: stateText || summary,
-    values,
+    notes,
+    values: sorted,
+    faded: valuesFaded(state, readAt, now),
     age,
     old: silence !== '',
-    name: [entry.title, said, silence || age].filter((part) => part !== '').join(', '),
+    name: [entry.title, ...notes.map((n) => n.text), silence ? '' : age]
+      .filter((part) => part !== '')
+      .join(', '),
   };
+}
+
+function rangeNote(outCount: number): OverviewNote {
+  if (outCount === 0) return { text: __('All values in range'), tone: 'ok' };
+  const text =
+    outCount === 1 ? __('1 value out of range') : format(__('{0} values out of range'), outCount);
+  return { text, tone: 'bad' };
 }
 
 // The filter field narrows by title, whatever the case: "reef" finds "Living room Reef".

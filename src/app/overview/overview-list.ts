@@ -12,8 +12,9 @@ import {
   type OverviewView,
 } from './overview-data';
 
-// The height of one row, in rem; the style sheet gives `.overview-entry` the same.
-const ROW_REM = 5.5;
+// The height of one row, in rem; the style sheet gives `.overview-row` the same:
+// the title, two lines of notes and two of values.
+const ROW_REM = 7.25;
 // Rows drawn beyond the window on each side, so a quick scroll shows no blank.
 const OVERSCAN = 4;
 // Drawn when the list has no height yet (not laid out).
@@ -39,10 +40,15 @@ function rowMarkup(
         `<span class="overview-value${v.out ? ' out' : ''}">${escapeHtml(v.label ? `${v.label} ${v.value}` : v.value)}</span>`,
     )
     .join(' ');
-  return `<li class="overview-row" aria-setsize="${size}" aria-posinset="${position}"><button type="button" class="overview-entry${entry.attention ? ' attention' : ''}" data-role="none" data-index="${entry.index}" aria-label="${escapeHtml(view.name)}"${marked ? ' aria-current="true"' : ''}>
+  // A monitor that only stopped reporting is marked slate, as its card's band.
+  const silentOnly = view.old && !view.notes.some((n) => n.tone === 'bad');
+  const notes = view.notes
+    .map((n) => `<span class="overview-note ${n.tone}">${escapeHtml(n.text)}</span>`)
+    .join(' ');
+  return `<li class="overview-row" aria-setsize="${size}" aria-posinset="${position}"><button type="button" class="overview-entry${entry.attention ? ' attention' : ''}${silentOnly ? ' silent' : ''}" data-role="none" data-index="${entry.index}" aria-label="${escapeHtml(view.name)}"${marked ? ' aria-current="true"' : ''}>
 <span class="overview-title">${escapeHtml(entry.title)}</span>
-<span class="overview-state">${escapeHtml(view.state)}</span>
-<span class="overview-values">${values}</span>
+<span class="overview-state">${notes}</span>
+<span class="overview-values${view.faded ? ' faded' : ''}">${values}</span>
 <span class="overview-age${view.old ? ' oldreading' : ''}">${escapeHtml(view.age)}</span>
 </button></li>`;
 }

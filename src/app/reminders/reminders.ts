@@ -7,14 +7,11 @@ import type { Host, Reminder } from '../../platform/host';
 import { log } from '../../platform/log';
 import type { DataRecord } from '../../platform/record-list';
 import type { KeyedStore } from '../../platform/stores';
-import { DAY_MS } from '../../platform/time';
 import { SLIDE_SHOP_SENTENCE, __ } from '../../translate';
 import { isTime, readNumber } from '../../translate/read-number';
 import { attributesOf, isOne, monitorName, statusOf } from '../monitor/record';
+import { SIX_DAYS_MS, slideExpiryMs, TWO_DAYS_MS } from '../monitor/slide';
 import { forgetReminders, keepExpiry, sixDayId, storedExpiry, twoDayId } from './expiries';
-
-const SIX_DAYS_MS = 6 * DAY_MS;
-const TWO_DAYS_MS = 2 * DAY_MS;
 
 function reminder(id: string, at: number, name: string, secondLine: string): Reminder {
   return {
@@ -24,13 +21,6 @@ function reminder(id: string, at: number, name: string, secondLine: string): Rem
     ticker: format(__('{0} - Replace slide soon'), name),
     daily: false,
   };
-}
-
-// The slide expiry in ms; NaN for one that is no number or beyond what a date holds,
-// so that the phone is never handed an invalid moment.
-function expiryMs(seconds: unknown): number {
-  const ms = readNumber(seconds) * 1000;
-  return isTime(ms) ? ms : NaN;
 }
 
 export class SlideReminders {
@@ -44,7 +34,7 @@ export class SlideReminders {
   // The pass for one monitor that does not report a wrong slide: a missing entry,
   // or an expiry that is no number, always counts as a change.
   slideReminders(record: Record<string, unknown>): void {
-    const expires = expiryMs(statusOf(record).slide_expires);
+    const expires = slideExpiryMs(statusOf(record));
     const stored = storedExpiry(this.store, record.id);
     if (stored !== undefined && readNumber(stored) === expires) return;
     keepExpiry(this.store, record.id, expires);

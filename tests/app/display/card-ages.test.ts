@@ -27,3 +27,17 @@ it('brings the age text and the old-reading mark of each drawn card up to the ti
   // A card without a reading time keeps what it was drawn with.
   expect([second!.textContent, second!.className]).toEqual(['y ', 'lastreading oldreading']);
 });
+
+it('says the days the slide has left from six days before its expiry, red from two', () => {
+  const root = document.createElement('div');
+  root.innerHTML = `<p class="slide-left" data-expires="${NOW + 6 * 24 * H}"></p>`;
+  const slide = root.querySelector('.slide-left')!;
+  const shown = (now: number) => {
+    refreshReadingAges(root, now);
+    return [slide.textContent, slide.classList.contains('due')];
+  };
+  expect(shown(NOW - 1)).toEqual(['', false]);
+  expect(shown(NOW + 45 * H)).toEqual(['Slide: 4 days left', false]);
+  expect(shown(NOW + 4 * 24 * H)).toEqual(['Slide: 2 days left', true]);
+  expect(shown(NOW + 6 * 24 * H)).toEqual(['Slide expired', true]);
+});

@@ -399,3 +399,17 @@ describe('the on-screen menu button', () => {
     expect(button.getAttribute('aria-label')).toBe(name);
   });
 });
+
+describe("the slide's days on the card", () => {
+  const DAY = 86_400_000;
+  it.each([
+    ['ten days left', 10 * DAY, {}, 'en', ''],
+    ['four days and an hour left', 4 * DAY + 3_600_000, {}, 'en', 'Slide: 4 days left'],
+    ['in German, expired', -DAY, {}, 'de', 'Chip abgelaufen'],
+    ['with the wrong slide', DAY, { wrong_slide: 1 }, 'en', undefined],
+  ])('%s: %j', (_case, left, status, locale, words) => {
+    useLocale(locale);
+    const el = draw(record({}, { slide_expires: (NOW + left) / 1000, ...status }));
+    expect($(el, '.slide-left')?.textContent).toBe(words);
+  });
+});

@@ -14,11 +14,21 @@ import type { TestApp } from '../../fakes/app';
 const NOW = Date.UTC(2024, 5, 1, 12, 0, 0);
 const MIN = 60_000;
 
-// A monitor whose reading is `minutes` old, with the water values given as [curr, status].
+const HOUR = 60 * MIN;
+const DAY = 24 * HOUR;
+
+// A monitor whose reading is `minutes` old, with the water values given as [curr,
+// status], whose slide expires `slideLeft` ms from now (in 30 days by default).
 function monitor(
   id: number,
   description: string,
-  { minutes = 5, water = 0, slide = 0, values = {} as Record<string, [number, number]> } = {},
+  {
+    minutes = 5,
+    water = 0,
+    slide = 0,
+    slideLeft = 30 * DAY,
+    values = {} as Record<string, [number, number]>,
+  } = {},
 ) {
   const exps = Object.fromEntries(
     Object.entries(values).map(([key, [curr, status]]) => [key, { curr, status, trend: 0 }]),
@@ -30,10 +40,13 @@ function monitor(
       last_experiment: (NOW - minutes * MIN) / 1000,
       out_of_water: water,
       wrong_slide: slide,
+      slide_expires: (NOW + slideLeft) / 1000,
     },
     exps,
   };
 }
+
+const noteTexts = (view: ReturnType<typeof overviewView>) => view.notes.map((n) => n.text);
 
 const records = (...items: ReturnType<typeof monitor>[]) => items.map((i) => new DeviceRecord(i));
 
@@ -57,13 +70,13 @@ describe('overviewEntries', () => {
       NOW,
     );
     const shown = entries.map((e) => ({ ...e, ...overviewView(e, NOW) }));
-    expect(shown.map((e) => [e.title, e.state, e.attention])).toEqual([
-      ['Dry', 'Out of water', true],
-      ['Silent', 'All values in range', true],
-      ['Sour', '2 values out of range', true],
-      ['Swapped', 'Wrong slide', true],
-      ['Calm', 'All values in range', false],
-      ['Quiet', 'All values in range', false],
+    expect(shown.map((e) => [e.title, noteTexts(e), e.attention])).toEqual([
+      ['Dry', ['Out of water'], true],
+      ['Silent', ['No reading for 3 h'], true],
+      ['Sour', ['2 values out of range'], true],
+      ['Swapped', ['Wrong slide'], true],
+      ['Calm', ['All values in range'], false],
+      ['Quiet', ['All values in range'], false],
     ]);
     const sour = shown[2]!;
     // Water values only, in the card's order, each in the card's format.
@@ -95,9 +108,9 @@ describe('overviewEntries', () => {
 
   it('reads a record without a status as needing the owner, without failing', () => {
     const [entry] = overviewEntries([new DeviceRecord({ id: 1, description: 'Odd' })], NOW);
-    expect([entry!.title, overviewView(entry!, NOW).state, entry!.attention]).toEqual([
+    expect([entry!.title, overviewView(entry!, NOW).notes, entry!.attention]).toEqual([
       'Odd',
-      '',
+      [],
       true,
     ]);
   });
@@ -106,11 +119,69 @@ describe('overviewEntries', () => {
     ['Calm', {}, 'Calm, All values in range, 5 min ago'],
     ['Sour', { values: { ph: [6.9, -1] } }, 'Sour, 1 value out of range, 5 min ago'],
     ['Quiet tank', { minutes: 5 * 60 }, 'Quiet tank, No reading for 5 h'],
-    ['Dry', { water: 1, minutes: 4 * 60 + 10 }, 'Dry, Out of water, No reading for 4 h'],
+    ['Dry', { water: 1, minutes: 4 * 60 + 10 }, 'Dry, No reading for 4 h, Out of water'],
     ['Swapped', { slide: 1, minutes: 0 }, 'Swapped, Wrong slide, just now'],
+    [
+      'Due',
+      { slideLeft: 4 * DAY + 3 * HOUR },
+      'Due, All values in range, Slide: 4 days left, 5 min ago',
+    ],
   ])('names %s as its card says it: %j → %j', (title, state, name) => {
     const [entry] = overviewEntries(records(monitor(1, title, state)), NOW);
     expect(overviewView(entry!, NOW).name).toBe(name);
+  });
+
+  it('says first that a monitor is silent, fading its values, out of range or not', () => {
+    const [entry] = overviewEntries(
+      records(monitor(1, 'Quiet', { minutes: 5 * 60, values: { ph: [6.9, -1], o2: [7, 1] } })),
+      NOW,
+    );
+    const view = overviewView(entry!, NOW);
+    expect(view.notes).toEqual([{ text: 'No reading for 5 h', tone: 'silent' }]);
+    expect([view.faded, view.old]).toEqual([true, true]);
+  });
+
+  it("lists the values out of range first, the others after them, each in the card's order", () => {
+    const values = {
+      temperature: [25, 0],
+      ph: [8.1, 0],
+      nh3: [0.5, 1],
+      o2: [7, 0],
+      nh4: [2, 1],
+    } satisfies Record<string, [number, number]>;
+    const [entry] = overviewEntries(records(monitor(1, 'Sump', { values })), NOW);
+    const view = overviewView(entry!, NOW);
+    expect(view.values.map((v) => [v.label || v.value, v.out])).toEqual([
+      ['NH3', true],
+      ['NH4', true],
+      ['25.0°C', false],
+      ['pH', false],
+      ['O2', false],
+    ]);
+    expect(view.faded).toBe(false);
+  });
+
+  it.each<[string, number, string | undefined, 'bad' | 'ok' | undefined, boolean]>([
+    ['six days and a minute', 6 * DAY + MIN, undefined, undefined, false],
+    ['six days', 6 * DAY, 'Slide: 6 days left', 'ok', false],
+    ['four days and three hours', 4 * DAY + 3 * HOUR, 'Slide: 4 days left', 'ok', false],
+    ['two days and a minute', 2 * DAY + MIN, 'Slide: 2 days left', 'ok', false],
+    ['two days', 2 * DAY, 'Slide: 2 days left', 'bad', true],
+    ['36 hours', 36 * HOUR, 'Slide: 1 day left', 'bad', true],
+    ['an hour', HOUR, 'Slide: less than a day left', 'bad', true],
+    ['none, expired a minute ago', -MIN, 'Slide expired', 'bad', true],
+  ])('with %s left, the slide says %j', (_left, slideLeft, text, tone, attention) => {
+    const [entry] = overviewEntries(records(monitor(1, 'Tank', { slideLeft })), NOW);
+    const slide = overviewView(entry!, NOW).notes.find((n) => n.text.startsWith('Slide'));
+    expect([slide?.text, slide?.tone, entry!.attention]).toEqual([text, tone, attention]);
+  });
+
+  it('says nothing of the slide of a monitor that holds the wrong one', () => {
+    const [entry] = overviewEntries(
+      records(monitor(1, 'Tank', { slide: 1, slideLeft: -DAY })),
+      NOW,
+    );
+    expect(noteTexts(overviewView(entry!, NOW))).toEqual(['Wrong slide']);
   });
 
   it.each([
@@ -212,8 +283,9 @@ describe('the list of every monitor', () => {
   it('draws its rows anew only when the rows in view change, not at every scroll frame', () => {
     const list = new OverviewList(document);
     document.body.append(list.el);
-    // Ten rows of 88 px (5.5 rem) in view.
-    Object.defineProperty(list.el, 'clientHeight', { value: 880 });
+    // Ten rows of 116 px (7.25 rem) in view.
+    const ROW = 116;
+    Object.defineProperty(list.el, 'clientHeight', { value: 10 * ROW });
     const many = Array.from({ length: 100 }, (_, i) => monitor(i + 1, `Tank ${i + 1}`));
     list.setEntries(overviewEntries(records(...many), NOW), NOW);
     const scrollTo = (top: number) => {
@@ -221,12 +293,12 @@ describe('the list of every monitor', () => {
       list.el.dispatchEvent(new Event('scroll'));
       vi.advanceTimersToNextFrame();
     };
-    scrollTo(20 * 88);
+    scrollTo(20 * ROW);
     const row = list.el.querySelector('.overview-row');
     // Sixty frames of a scroll shorter than one row.
-    for (let frame = 1; frame <= 60; frame++) scrollTo(20 * 88 + frame);
+    for (let frame = 1; frame <= 60; frame++) scrollTo(20 * ROW + frame);
     expect(list.el.querySelector('.overview-row')).toBe(row);
-    scrollTo(21 * 88);
+    scrollTo(21 * ROW);
     expect(row!.isConnected).toBe(false);
     expect(list.el.querySelector('.overview-entry')!.textContent).toContain('Tank 18');
     const first = list.el.querySelector('.overview-row')!;
