@@ -4,7 +4,7 @@
 // alone, and put the monitor back however they end.
 import assert from 'node:assert/strict';
 import { CARD } from '../support/page-checks.mjs';
-import { openSimulator } from '../support/simulator.mjs';
+import { openSimulator, setPhoneClock } from '../support/simulator.mjs';
 
 const EMAIL = 'reef@ondrin.test';
 const NANO = 103;
@@ -101,22 +101,24 @@ export default [
           at: Date.parse(li.querySelector('time')?.dateTime ?? ''),
         })),
       );
-      /** @type {{ at: number, readAt: number, title: string }[]} */
+      /** @type {{ at: number, readAt: number, title: string, text: string }[]} */
       const log = await sim
         .screen()
         .evaluate(() => JSON.parse(localStorage.getItem('alert-log') ?? '[]'));
       assert.ok(log.length > 0, 'the week raised alerts');
+      // Each turn, one alone or one per line of a grouped alert.
+      const turns = log.flatMap(({ title, text }) => (text ? text.split('\n') : [title]));
       assert.deepEqual(
-        log.filter(({ title }) => / has sent no reading since /.test(title)),
+        turns.filter((turn) => / has sent no reading since /.test(turn)),
         [],
         'no silence alert',
       );
+      // Of the phone's day then, so written without a date.
+      for (const turn of turns) assert.match(turn, / at \d{1,2}:\d{2} [AP]M$/);
       const week = 7 * 24 * 3600_000;
       for (const { at, readAt, title } of log) {
         assert.ok(at > started - week - 3600_000 && at < Date.now(), `${title} in the week`);
         assert.ok(at - readAt >= 0 && at - readAt < 3600_000, `${title} raised at its reading`);
-        // Of the phone's day then, so written without a date.
-        assert.match(title, / at \d{1,2}:\d{2} [AP]M$/);
       }
       assert.ok(
         log.some(({ at }) => at < started - 24 * 3600_000),
@@ -133,7 +135,7 @@ export default [
     },
   },
   {
-    name: 'alerts: with "Alert above" set below its pH on the history screen, two reads 30 minutes apart raise one alert naming the value and the reading time',
+    name: 'alerts: with "Alert above" set below its pH on the history screen, two reads 30 minutes apart raise one alert naming the value and the reading time; a tap on it opens the pH history on that day, the reading marked',
     options: { viewport: { width: 1000, height: 900 } },
     exclusive: true,
     async run(app, stack) {
@@ -153,10 +155,22 @@ export default [
         await sim.backgroundRead();
         assert.deepEqual(await sim.nanoAlerts(), []);
         control.setClock({ offsetMs: 31 * 60_000 });
+        await setPhoneClock(app.page, 31 * 60_000);
         await sim.backgroundRead();
         const alerts = await sim.nanoAlerts();
         assert.equal(alerts.length, 1);
         assert.match(alerts[0] ?? '', said(`${TITLE}: pH is too high \\(\\d\\.\\d\\d\\)`));
+
+        // A tap on it opens the pH's history on the reading's day, the reading in the readout.
+        await sim.frame.locator('.backcontrol').click();
+        await sim.nanoInView();
+        await app.page.click(`#tray li.alert:has(strong:text("${TITLE}")) button:text-is("Open")`);
+        await sim.screen().waitForFunction(() => window.__ondrinE2E.settled('history'));
+        const [, value, time] = /\((\d\.\d\d)\) at (.+)$/.exec(alerts[0] ?? '') ?? [];
+        const readout = sim.frame.locator('.history-readout');
+        await readout.filter({ hasText: `${value} · ` }).waitFor();
+        assert.ok(((await readout.textContent()) ?? '').includes(` ${time}`), 'the reading’s time');
+        assert.equal(await sim.frame.locator('.history-range [aria-pressed="true"]').count(), 0);
       } finally {
         control.setClock({ offsetMs: 0 });
         restore();

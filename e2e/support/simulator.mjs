@@ -22,3 +22,18 @@ export async function openSimulator(page, appUrl, email) {
   await frame.locator('#dologin').click();
   return { frame, screen };
 }
+
+/**
+ * Moves the phone's clock in the simulator's frame as the replay does: the app
+ * hears of it by message, a reload reads it off the root element.
+ * @param {import('playwright-core').Page} page
+ * @param {number} offsetMs
+ */
+export async function setPhoneClock(page, offsetMs) {
+  await page.evaluate((offset) => {
+    document.documentElement.dataset.clock = String(offset);
+    const frame = document.querySelector('#screen');
+    if (!(frame instanceof HTMLIFrameElement)) throw new Error('no app frame');
+    frame.contentWindow?.postMessage({ ondrin: 'clock', offsetMs: offset }, location.origin);
+  }, offsetMs);
+}

@@ -161,6 +161,7 @@ export function createApp(host: Host, parts: AppParts = {}): App {
         throw new Error('No route before init');
       },
       menuBack: () => {},
+      showHistory: () => {},
     },
     newCard: () => (parts.newCard ? parts.newCard(context) : new DeviceView(preferences, host)),
     loaded: false,
@@ -190,11 +191,12 @@ export function createApp(host: Host, parts: AppParts = {}): App {
     alertMutes.put(monitor, clock.now() + MUTE_MS),
   );
 
-  // A tapped alert opens its monitor's card. Before the first route, or signed
-  // out, the feed keeps the monitor until its list delivers; signed in, the cards
-  // are made anew around it, unless they are on their way already.
-  host.events.subscribe('notificationtap', (monitor) => {
-    const delivered = feed.showMonitor(monitor);
+  // A tapped alert opens its monitor's card, and the cards the history of its
+  // reading. Before the first route, or signed out, the feed keeps the monitor until
+  // its list delivers; signed in, the cards are made anew around it, unless they are
+  // on their way already.
+  host.events.subscribe('notificationtap', (monitor, reading) => {
+    const delivered = feed.showMonitor(monitor, reading);
     const waiting = !delivered && controller?.currentView?.id === 'device_pages';
     if (controller && account.isSignedIn() && !waiting) controller.go('login');
   });

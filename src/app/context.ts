@@ -23,6 +23,9 @@ export interface Navigator {
   go(fragment: string): void;
   // The Back control of the menu and settings screens.
   menuBack(): void;
+  // Opens a monitor's history of a measurement, on the day of the reading at `at`
+  // (ms) when given, once the history's code is there.
+  showHistory(id: string, key: string, at?: number): void;
 }
 
 // A device card: drawn once from its record, then its element is placed.

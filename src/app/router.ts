@@ -49,6 +49,7 @@ export class OndrinMobile extends RouterBase implements Navigator {
     this.route('settings', () => this.settings());
     this.route('overview', () => this.overview());
     this.route('history/:id/:key', (id, key) => this.history(id, key));
+    this.route('history/:id/:key/:at', (id, key, at) => this.history(id, key, at));
   }
 
   // Runs the route at once, replacing the current history entry.
@@ -122,8 +123,19 @@ export class OndrinMobile extends RouterBase implements Navigator {
   }
 
   // The history counts as part of the menu too. Its code must have arrived.
-  history(id: string, key: string): void {
-    this.menuScreen(this.screens.History(id, key));
+  history(id: string, key: string, at?: string): void {
+    this.menuScreen(this.screens.History(id, key, at));
+  }
+
+  // Unless the owner has gone elsewhere while the history's code came.
+  showHistory(id: string, key: string, at?: number): void {
+    const from = this.fragmentNow();
+    // The key is the card's own; the id may hold any character.
+    const fragment =
+      `history/${encodeURIComponent(id)}/${key}` + (at === undefined ? '' : `/${at}`);
+    loadHistoryScreen().then(() => {
+      if (this.fragmentNow() === from) this.go(fragment);
+    }, log);
   }
 
   // Shows a screen that counts as part of the menu, once its code is there (it is,
@@ -216,14 +228,7 @@ export class OndrinMobile extends RouterBase implements Navigator {
       from &&
       event.detail &&
       Math.abs(event.clientX - from[0]) + Math.abs(event.clientY - from[1]) > 12;
-    if (this.disableUI || !id || moved) return;
-    const view = this.currentView;
-    // The key is the card's own (`data-exp`); the id may hold any character.
-    const fragment = `history/${encodeURIComponent(id)}/${row.getAttribute('data-exp')}`;
-    loadHistoryScreen().then(() => {
-      // Unless the owner has gone elsewhere meanwhile.
-      if (!this.disableUI && this.currentView === view) this.go(fragment);
-    }, log);
+    if (!this.disableUI && id && !moved) this.showHistory(id, row.getAttribute('data-exp')!);
   }
 
   // One listener serves every on-screen menu button, also those drawn after a

@@ -19,7 +19,8 @@ export interface ScreenFactory {
   // Undefined until the overview's code has arrived (`loadOverview`).
   Overview(): ViewMobile | undefined;
   // Undefined until the history screen's code has arrived (`loadHistoryScreen`).
-  History(id: string, key: string): ViewMobile | undefined;
+  // `at`: the reading time whose day it shows (ms, as the route writes it).
+  History(id: string, key: string, at?: string): ViewMobile | undefined;
 }
 
 export function createScreens(app: AppContext): ScreenFactory {
@@ -38,10 +39,10 @@ export function createScreens(app: AppContext): ScreenFactory {
       const module = loadedOverview();
       return module && new module.Overview(app);
     },
-    History: (id, key) => {
+    History: (id, key, at) => {
       const module = loadedHistoryScreen();
       // A chunk whose first run failed may come back without its classes.
-      return module?.HistoryScreen && new module.HistoryScreen(app, app.history, id, key);
+      return module?.HistoryScreen && new module.HistoryScreen(app, app.history, id, key, at);
     },
   };
 }

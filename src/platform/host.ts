@@ -14,8 +14,9 @@ export interface PhoneEvents extends Record<string, unknown[]> {
   resume: [Event?];
   // The app went to the background.
   pause: [Event?];
-  // The owner tapped an alert in the tray: the app opens on that monitor's card.
-  notificationtap: [monitor: string];
+  // The owner tapped an alert in the tray: the app opens on that monitor's card, or
+  // on the history of the reading it tells of.
+  notificationtap: [monitor: string, reading?: NoticeReading];
   // The owner chose an alert's action to mute its monitor for an hour.
   notificationmute: [monitor: string];
   // The system grants a background fetch: the app may read now, and calls `done`
@@ -31,15 +32,23 @@ export interface Reminder {
   id: string;
 }
 
+// The one reading an alert of a value out of range tells of: the measurement's key
+// and the reading time (ms).
+export interface NoticeReading {
+  key: string;
+  at: number;
+}
+
 // An alert: shown at once in the tray; a tap on it raises `notificationtap` with
-// its monitor's id. `mute` is the text of its action that raises
-// `notificationmute`, when it has one; an `urgent` one may sound where others wait
-// (on Android, a channel of high importance).
+// its monitor's id, and its `reading` when it has one. `mute` is the text of its
+// action that raises `notificationmute`, when it has one; an `urgent` one may sound
+// where others wait (on Android, a channel of high importance).
 export interface Notice {
   id: string;
   title: string;
   text: string;
   monitor: string;
+  reading?: NoticeReading;
   mute?: string;
   urgent?: boolean;
 }

@@ -28,13 +28,14 @@ let clockOffsetMs = 0;
 
 // A tap on an alert while the app is closed starts it, and the tap reaches it once it runs.
 let closed = false;
-let tapOnStart: string | undefined;
+let tapOnStart: SimulatorMessage | undefined;
 const tray = createTray(
   document.querySelector<HTMLUListElement>('#tray')!,
   document.querySelector<HTMLElement>('#banner')!,
-  (monitor) => {
-    if (!closed) return send({ ondrin: 'tap', monitor });
-    tapOnStart = monitor;
+  (monitor, reading) => {
+    const tap: SimulatorMessage = { ondrin: 'tap', monitor, ...(reading ? { reading } : {}) };
+    if (!closed) return send(tap);
+    tapOnStart = tap;
     start();
   },
   // A mute while the app is closed is lost, as the simulator has no background process.
@@ -158,7 +159,7 @@ window.addEventListener('message', (event: MessageEvent<AppMessage>) => {
     case 'hello':
       state.textContent = 'App running.';
       if (!network.checked) send({ ondrin: 'network', online: false });
-      if (tapOnStart !== undefined) send({ ondrin: 'tap', monitor: tapOnStart });
+      if (tapOnStart !== undefined) send(tapOnStart);
       tapOnStart = undefined;
       break;
     case 'schedule':

@@ -16,6 +16,8 @@ export interface TrayItem {
   firedAt?: number;
   /** The monitor an alert is about. */
   monitor?: string;
+  /** The reading an alert of a value out of range tells of, which a tap opens. */
+  reading?: { key: string; at: number };
   /** The text of an alert's button that mutes its monitor for an hour. */
   mute?: string;
 }

@@ -23,6 +23,7 @@ export interface Alert {
   title: string;
   text: string;
   monitor: string;
+  reading?: TrayItem['reading'];
   mute?: string;
   lang: string;
 }
@@ -77,12 +78,12 @@ export function trayTime(at: number, lang: string): string {
 /**
  * @param list the tray's list
  * @param banner the banner over the phone's screen
- * @param tap opens the app on a monitor
+ * @param tap opens the app on a monitor, or on the history of an alert's reading
  */
 export function createTray(
   list: HTMLUListElement,
   bannerElement: HTMLElement,
-  tap: (monitor: string) => void,
+  tap: (monitor: string, reading?: TrayItem['reading']) => void,
   { now = Date.now, store, mute }: TrayOptions = {},
 ) {
   const drawn = new Map<string, { item: TrayItem; li: HTMLLIElement }>();
@@ -181,7 +182,7 @@ export function createTray(
 
   function open(item: TrayItem): void {
     change(item.id);
-    if (item.monitor !== undefined) tap(item.monitor);
+    if (item.monitor !== undefined) tap(item.monitor, item.reading);
   }
 
   // A reminder fires once, at its time, while this page is open; one that came due
@@ -213,7 +214,7 @@ export function createTray(
     },
 
     show(alert: Alert): void {
-      const { id, title, text, monitor, mute, lang } = alert;
+      const { id, title, text, monitor, reading, mute, lang } = alert;
       const item: TrayItem = {
         id,
         title,
@@ -221,6 +222,7 @@ export function createTray(
         lang,
         monitor,
         firedAt: now(),
+        ...(reading ? { reading } : {}),
         ...(mute ? { mute } : {}),
       };
       change(id, item);

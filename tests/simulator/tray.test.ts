@@ -2,12 +2,13 @@
 // alerts shown at once and opened with a tap, times in the app's order of day and month.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTray } from '../../src/simulator/tray';
+import type { TrayItem } from '../../src/simulator/tray-store';
 
 const NOW = new Date(2026, 11, 20, 9, 30).getTime();
 const DUE = new Date(2026, 11, 24, 14, 5).getTime();
 let list: HTMLUListElement;
 let banner: HTMLElement;
-let tap: ReturnType<typeof vi.fn<(monitor: string) => void>>;
+let tap: ReturnType<typeof vi.fn<(monitor: string, reading?: TrayItem['reading']) => void>>;
 let tray: ReturnType<typeof createTray>;
 
 beforeEach(() => {
@@ -15,7 +16,7 @@ beforeEach(() => {
   document.body.innerHTML = '<ul id="tray"></ul><div id="banner" hidden></div>';
   list = document.querySelector('ul')!;
   banner = document.querySelector('#banner')!;
-  tap = vi.fn<(monitor: string) => void>();
+  tap = vi.fn<(monitor: string, reading?: TrayItem['reading']) => void>();
   tray = createTray(list, banner, tap);
 });
 afterEach(() => vi.useRealTimers());
@@ -105,9 +106,25 @@ describe('the tray', () => {
     expect(banner.textContent).toBe('Office nano cubeOut of the water');
 
     tapIt();
-    expect(tap.mock.calls).toEqual([['103']]);
+    expect(tap.mock.calls).toEqual([['103', undefined]]);
     expect(banner.hidden).toBe(true);
     expect(items().map((li) => li.className)).toEqual(['due']);
+  });
+
+  it('keeps the reading an alert tells of, across a reload, and a tap opens it', async () => {
+    const kept: TrayItem[] = [];
+    const store = {
+      load: () => Promise.resolve([...kept]),
+      put: (item: TrayItem) => void kept.push(item),
+      remove: () => {},
+      clear: () => Promise.resolve(),
+    };
+    const reading = { key: 'ph', at: Date.UTC(2026, 11, 20, 9) };
+    createTray(list, banner, tap, { store }).show({ ...alert, reading });
+    const reloaded = document.createElement('ul');
+    await createTray(reloaded, banner, tap, { store }).restored;
+    press(reloaded.querySelector('li.alert')!, 'Open');
+    expect(tap.mock.calls).toEqual([['103', reading]]);
   });
 
   it('offers an alert’s mute button, which mutes its monitor and takes the alert away', () => {

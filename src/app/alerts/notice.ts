@@ -7,7 +7,8 @@
 // owner's zone. An answer that would raise more than three notifications raises
 // one that counts the monitors, so that a storm of turns does not bury the phone;
 // the alert list keeps each of them. All of an answer's alerts are written by the
-// culture and in the zone taken once for it.
+// culture and in the zone taken once for it. A notification that says one value
+// out of its range carries that reading, whose history a tap opens.
 import { format } from '../../platform/format';
 import type { Notice } from '../../platform/host';
 import {
@@ -117,6 +118,12 @@ function noticeOf(
   return { id, title: titleOf(texts, name, held), text, monitor };
 }
 
+// {kind: 'range', key: 'ph', at} alone → {reading: {key: 'ph', at}}; anything else → {}.
+function readingOf(turns: readonly Turn[]): Pick<Notice, 'reading'> {
+  const turn = turns.length === 1 ? turns[0]! : undefined;
+  return turn?.kind === 'range' && turn.key ? { reading: { key: turn.key, at: turn.at } } : {};
+}
+
 // The most notifications one answer raises, and the titles a count names.
 export const NOTICES_MAX = 3;
 const NAMED_MAX = 3;
@@ -137,6 +144,7 @@ export function noticesOf(
     const fresh = alert.listed.find(({ id }) => id === said.id)?.turns.length ?? 0;
     return {
       ...noticeOf(alert, said.id, said.turns, said.turns.length - fresh, now, writing),
+      ...readingOf(said.turns),
       mute: __('Mute this tank for 1 hour'),
       ...(said.turns.some((turn) => turn.urgent) ? { urgent: true } : {}),
     };
@@ -200,8 +208,10 @@ function sleptOf(asleep: readonly MonitorAlert[], now: number, writing: AlertWri
       ),
     ),
   );
-  if (lines.length === 1)
-    return { id: first.said!.id, title: lines[0]!, text: '', monitor: first.monitor };
+  if (lines.length === 1) {
+    const { id, turns } = first.said!;
+    return { id, title: lines[0]!, text: '', monitor: first.monitor, ...readingOf(turns) };
+  }
   const title =
     asleep.length === 1
       ? format(__('While you slept: {0} alerts for 1 tank'), lines.length)

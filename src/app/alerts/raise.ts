@@ -9,6 +9,9 @@ import { attributesOf } from '../monitor/record';
 import type { Preferences } from '../preferences';
 import { PERSISTENT } from '../storage-keys';
 import { ALERT_LOG_MAX, readLog } from './alert-log';
+
+// The owner's list as stored, for the settings.
+export { readLog };
 import { alertDelayMs } from './delay';
 import { readKnown, writeKnown } from './known';
 import { allLimits } from './limits';
@@ -33,13 +36,19 @@ export interface Raising {
   show(notice: Notice): void;
 }
 
-// The settings' test alert, which opens the cards.
-export const testNotice = (now: number): Notice => ({
-  id: `alert-test-${now}`,
-  title: __('This is a test alert from Ondrin.'),
-  text: '',
-  monitor: '',
-});
+// "Send a test alert": one notification now, which opens the cards, listed with
+// the others so that leaving takes it out of the tray too.
+export function raiseTest(now: number, raising: Pick<Raising, 'log' | 'keepLog' | 'show'>): void {
+  const notice: Notice = {
+    id: `alert-test-${now}`,
+    title: __('This is a test alert from Ondrin.'),
+    text: '',
+    monitor: '',
+  };
+  raising.show(notice);
+  const kept: AlertLogEntry[] = [{ at: now, ...notice }, ...readLog(raising.log)];
+  raising.keepLog(JSON.stringify(kept.slice(0, ALERT_LOG_MAX)));
+}
 
 // Keeps what the rule learned, shows the notifications of the monitors that turned
 // bad and adds each alert to the owner's list of the last 50.

@@ -15,8 +15,8 @@ import type { Store } from '../../platform/stores';
 import type { Tenure } from '../tenure';
 import { PERSISTENT } from '../storage-keys';
 import type { Preferences } from '../preferences';
-import { ALERT_LOG_MAX, readLog } from './alert-log';
 import type { MonitorData } from './alert-data';
+import type { Raising } from './raise';
 import type { AlertLogEntry } from './types';
 
 const code = onDemand(() => import('./raise'));
@@ -62,25 +62,20 @@ export class AlertWatch {
   }
 
   // "Send a test alert": one notification now, listed with the others so that
-  // leaving takes it out of the tray too. A tap on it opens the cards. Its text
-  // comes with the rule's code.
+  // leaving takes it out of the tray too. A tap on it opens the cards. It comes
+  // with the rule's code.
   sendTest(): void {
-    const { store, host } = this.parts;
     void code.load().then(
-      (raise) => {
-        const at = host.clock.now();
-        const notice = raise.testNotice(at);
-        host.notifications?.show?.(notice);
-        const kept: AlertLogEntry[] = [{ at, ...notice }, ...this.log()];
-        store.write(PERSISTENT.alertLog, JSON.stringify(kept.slice(0, ALERT_LOG_MAX)));
-      },
+      (raise) => raise.raiseTest(this.parts.host.clock.now(), this.raising()),
       (error: unknown) => log('test alert: ' + String(error)),
     );
   }
 
-  // The alerts raised lately, newest first.
-  log(): AlertLogEntry[] {
-    return readLog(this.parts.store.read(PERSISTENT.alertLog));
+  // The alerts raised lately, newest first. Their reader comes with the rule's code,
+  // which an empty list need not wait for.
+  log(): Promise<AlertLogEntry[]> {
+    const stored = this.parts.store.read(PERSISTENT.alertLog);
+    return stored ? code.load().then((raise) => raise.readLog(stored)) : Promise.resolve([]);
   }
 
   // The owner leaves: every alert goes from the tray, however many were shown, and
@@ -95,8 +90,12 @@ export class AlertWatch {
   // The rule's code reads the known states and the log as stored; what it keeps
   // anew is written here.
   private raise(code: RaiseCode, records: readonly DataRecord[]): void {
-    const { store, host, settings, limits, mutes } = this.parts;
-    code.raiseAlerts(records, host.clock.now(), settings, {
+    code.raiseAlerts(records, this.parts.host.clock.now(), this.parts.settings, this.raising());
+  }
+
+  private raising(): Raising {
+    const { store, host, limits, mutes } = this.parts;
+    return {
       known: store.read(PERSISTENT.alertStates),
       log: store.read(PERSISTENT.alertLog),
       limits: limits.entries(),
@@ -105,6 +104,6 @@ export class AlertWatch {
       keepKnown: (text) => store.write(PERSISTENT.alertStates, text),
       keepLog: (text) => store.write(PERSISTENT.alertLog, text),
       show: (notice) => host.notifications?.show?.(notice),
-    });
+    };
   }
 }

@@ -5,6 +5,7 @@
 // and hands every answer of the service to the kept history and to the alerts. An
 // answer that comes after a later request's replaces nothing and raises no alert:
 // only the history takes it.
+import type { NoticeReading } from '../../platform/host';
 import type { AlertWatch } from '../alerts/watch';
 import type { HistoryRecorder } from '../history/recorder';
 import { scalar } from '../monitor/record';
@@ -30,9 +31,12 @@ export class DeviceFeed {
   // from the menu or the settings, after a refresh) starts the ring there. It goes
   // with the list, so it never outlives a logout.
   monitorInView: unknown;
-  // The monitor of a tapped alert, by id, until the list it is looked up in has
-  // delivered: a tap may come before the sign-in is restored and the list read.
-  private wanted: string | undefined;
+  // The monitor of a tapped alert, by id, and the reading it told of, until the list
+  // it is looked up in has delivered: a tap may come before the sign-in is restored
+  // and the list read. A listed monitor's reading waits for the cards to open its
+  // history.
+  private wanted: [id: string, reading?: NoticeReading] | undefined;
+  private reading: [string, NoticeReading] | undefined;
 
   constructor(
     private readonly io: DeviceIo,
@@ -42,15 +46,24 @@ export class DeviceFeed {
   // A tapped alert's monitor becomes the one in view, so that the next device
   // list screen starts its ring there; one that is not listed leaves the ring as
   // it was. Returns whether the list has delivered, so the cards can be shown now.
-  showMonitor(id: string): boolean {
-    this.wanted = id;
+  showMonitor(id: string, reading?: NoticeReading): boolean {
+    this.wanted = [id, reading];
     if (this.delivered) this.takeWanted();
     return this.delivered;
   }
 
+  // The monitor and reading of a tapped alert whose history is to open, once.
+  takeReading(): [string, NoticeReading] | undefined {
+    const reading = this.reading;
+    this.reading = undefined;
+    return reading;
+  }
+
   private takeWanted(): void {
-    const record = this.list?.all().find((r) => String(scalar(r.id)) === this.wanted);
+    const [id, reading] = this.wanted!;
+    const record = this.list?.all().find((r) => String(scalar(r.id)) === id);
     if (record) this.monitorInView = record.id;
+    if (record && reading) this.reading = [id, reading];
     this.wanted = undefined;
   }
 
@@ -86,7 +99,7 @@ export class DeviceFeed {
     this.list = undefined;
     this.delivered = false;
     this.monitorInView = undefined;
-    this.wanted = undefined;
+    this.wanted = this.reading = undefined;
   }
 
   // The copy of the list in the persistent store goes: a sign-in attempt must never

@@ -98,6 +98,9 @@ export class DeviceList extends ViewMobile {
   // view is drawn anew; the others follow at the next flip.
   addAll(): void {
     log('add devices ');
+    // A tapped alert's reading opens its history over the cards.
+    const tapped = this.app.feed.takeReading();
+    if (tapped) this.app.router.showHistory(tapped[0], tapped[1].key, tapped[1].at);
     const state = screenState(this.devices, this.app.isConnected(), false);
     const { count } = state;
     if (this.numDevice) log(String(count));

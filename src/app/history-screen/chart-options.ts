@@ -8,6 +8,7 @@ import uPlot from 'uplot';
 import { MINUTE_MS } from '../../platform/time';
 import { measurementOf } from '../monitor/measurements';
 import type { Point } from './history-data';
+import { markReading } from './reading-mark';
 import type { HistoryWriting } from './writing';
 
 export interface ShownRange {
@@ -15,6 +16,8 @@ export interface ShownRange {
   // In ms: the time axis spans it whatever the readings cover.
   span: [number, number];
   points: readonly Point[];
+  // The reading time (ms) of a tapped alert, marked on the chart.
+  marked?: number;
 }
 
 // The line's colour, the flagged readings' and the out-of-water marks', as the
@@ -179,7 +182,10 @@ export function chartOptions(settings: ChartSettings): uPlot.Options {
     ],
     hooks: {
       setCursor: [(u) => settings.onCursor(u.cursor.idx)],
-      draw: [(u) => markOutOfWater(u, shown.points, colours.water)],
+      draw: [
+        (u) => markOutOfWater(u, shown.points, colours.water),
+        (u) => markReading(u, shown.points, shown.marked, colours.line),
+      ],
     },
   };
 }

@@ -38,6 +38,7 @@ import {
 import { historyTable } from './history-table';
 import { limitsForm, unitSign } from './limits-form';
 import { LongestRange } from './longest-range';
+import { readingDay } from './reading-mark';
 import { historyWriting, type HistoryWriting } from './writing';
 
 export class HistoryScreen extends ViewMobile {
@@ -74,12 +75,17 @@ export class HistoryScreen extends ViewMobile {
   // The measurement's name, as the card labels its row.
   private readonly label: string;
   private readonly onResize = () => this.chart.resize(this.body.clientWidth);
+  // The day of a tapped alert's reading, on view until another range is chosen.
+  private day: [number, number] | undefined;
 
+  // `at`: a tapped alert's reading time (ms, as the route writes it), whose day
+  // shows with the reading marked.
   constructor(
     app: AppContext,
     private readonly history: History,
     private readonly monitor: string,
     private readonly key: string,
+    at?: string,
   ) {
     super(app, {
       id: 'history',
@@ -100,6 +106,8 @@ export class HistoryScreen extends ViewMobile {
     this.longest = new LongestRange(history, monitor, key, culture);
     this.record = app.feed.list?.all().find((r) => String(r.id) === monitor);
     this.writing = historyWriting(key, culture, zone, scalar(this.record?.get('time_diff')));
+    this.day = readingDay(at, this.writing);
+    this.shown.marked = this.day && Number(at);
     this.chart = new HistoryChart(this.box, {
       shown: this.shown,
       writing: this.writing,
@@ -174,9 +182,12 @@ export class HistoryScreen extends ViewMobile {
   // The chosen range up to now, cut from the longest, and drawn.
   private show(): void {
     const to = this.app.clock.now();
-    this.shown.span = [to - this.shown.days * DAY_MS, to];
+    this.shown.span = this.day ?? [to - this.shown.days * DAY_MS, to];
     ({ points: this.shown.points, data: this.data } = this.longest.within(...this.shown.span));
     this.draw();
+    // The readout says the marked reading.
+    const marked = this.shown.points.findIndex(({ at }) => at === this.shown.marked);
+    if (marked >= 0) this.showIndex(this.data?.place[marked]);
   }
 
   private draw(): void {
@@ -188,7 +199,11 @@ export class HistoryScreen extends ViewMobile {
     const stats = statsOf(points);
     const charted = points.length > 0;
     for (const button of this.range.querySelectorAll('button'))
-      putAttribute(button, 'aria-pressed', String(Number(button.dataset.days) === this.shown.days));
+      putAttribute(
+        button,
+        'aria-pressed',
+        String(!this.day && Number(button.dataset.days) === this.shown.days),
+      );
     this.step = -1;
     putText(this.readout, '');
     if (charted)
@@ -248,8 +263,9 @@ export class HistoryScreen extends ViewMobile {
 
   _doRange(event: Event): false {
     const days = Number((event.target as HTMLElement).closest<HTMLElement>('button')?.dataset.days);
-    if (days && days !== this.shown.days) {
+    if (days && (days !== this.shown.days || this.day)) {
       this.shown.days = days;
+      this.day = this.shown.marked = undefined;
       this.show();
     }
     return false;

@@ -1,7 +1,7 @@
 // The settings form: the three selects in order, the Alerts section's switches,
 // its delay and quiet hours, a test alert and what the phone can do for alerts,
-// and Save; then the alerts raised lately
-// (`alertLog`, markup of its own), Delete, whose label says that it signs out too,
+// and Save; then the section of the alerts raised lately (which the screen fills in
+// once the alerts' code is there), Delete, whose label says that it signs out too,
 // and the confirmation that Delete asks for, hidden until then.
 import { escapeHtml } from '../../platform/templates';
 import { __ } from '../../translate';
@@ -44,7 +44,7 @@ ${timeField(PERSISTENT.alertQuietTo, 'Until')}
 </div>`;
 
 // Built when the screen renders, in the language in force then.
-export function settingsView(alertLog: string): string {
+export function settingsView(): string {
   return `<form id="settingform" class="settingform" novalidate>
 ${SETTING_FIELDS.map(select).join('\n')}
 <fieldset class="alerts">
@@ -67,7 +67,6 @@ ${quietHours()}
 </form>
 <section class="alert-log-section" aria-labelledby="alert-log-title">
 <h3 id="alert-log-title">${text('While you were away')}</h3>
-${alertLog}
 </section>
 <button type="button" id="cleardata" data-theme="e">${text('Sign out and delete everything')}</button>
 <div id="confirm-clear" class="confirm" hidden>

@@ -55,7 +55,16 @@ export class Settings extends ViewMobile {
     this.putTitle();
     this.putBackControl();
     const { alerts, watchHost, preferences } = this.app;
-    this.content.innerHTML = settingsView(alertLogMarkup(alerts.log(), watchHost));
+    this.content.innerHTML = settingsView();
+    // The list of alerts comes with the alerts' code, once it is there.
+    alerts.log().then(
+      (entries) =>
+        this.find('.alert-log-section').insertAdjacentHTML(
+          'beforeend',
+          alertLogMarkup(entries, watchHost),
+        ),
+      (error: unknown) => log('alert list: ' + String(error)),
+    );
     // A web view that keeps no storage keeps no settings either: said above Save.
     this.find('[id="not-kept"]').hidden = !preferences.volatile;
     this.showStored();

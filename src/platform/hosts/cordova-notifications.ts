@@ -5,7 +5,13 @@
 // install, at the first reminder or alert, never at start-up.
 import { withoutBidiControls } from '../bidi';
 import { fnv1a } from '../fnv';
-import type { Notice, NotificationService, NotifyPermission, Reminder } from '../host';
+import type {
+  Notice,
+  NoticeReading,
+  NotificationService,
+  NotifyPermission,
+  Reminder,
+} from '../host';
 import { log } from '../log';
 import { MemoryStore, type Store } from '../stores';
 import {
@@ -14,6 +20,7 @@ import {
   type LocalNotificationOptions,
   type LocalNotificationPlugin,
 } from './cordova-plugins';
+import { noticeReading } from './notice-reading';
 
 // The plugin wants a positive 32-bit number; ours are texts ("slide-42-2",
 // "alert-42-1798799142424"). A hash keeps the mapping stable across starts, so a
@@ -45,9 +52,9 @@ export function notificationOptions(reminder: Reminder): LocalNotificationOption
 }
 
 // The host's own keys in the persistent store: "true" once the permission dialog
-// was asked for, and the monitor of each alert shown (JSON [plugin id, monitor][],
-// newest first),
-// for the tap that starts the app, which the plugin tells by id only.
+// was asked for, and the monitor of each alert shown with the reading it tells of
+// (JSON [plugin id, monitor, reading?][], newest first), for the tap that starts
+// the app, which the plugin tells by id only.
 export const NOTIFY_ASKED_KEY = 'notify-asked';
 export const NOTICE_MONITORS_KEY = 'notice-monitors';
 // As many as the owner's list of alerts keeps.
@@ -72,7 +79,7 @@ export function noticeOptions(notice: Notice): LocalNotificationOptions {
     id: notificationId(notice.id),
     title: withoutBidiControls(notice.title),
     text: withoutBidiControls(notice.text),
-    data: { monitor: notice.monitor },
+    data: { monitor: notice.monitor, ...(notice.reading ? { reading: notice.reading } : {}) },
     ...(notice.mute ? { actions: ALERT_ACTIONS } : {}),
     ...(notice.urgent ? URGENT_CHANNEL : {}),
   };
@@ -81,7 +88,7 @@ export function noticeOptions(notice: Notice): LocalNotificationOptions {
 export class CordovaNotifications implements NotificationService {
   private readonly queue = new PluginQueue();
   private granted = false;
-  private parsed: { text: string | undefined; monitors: [number, string][] } | undefined;
+  private parsed: { text: string | undefined; monitors: Shown[] } | undefined;
   // The text the mute action was last made with: it follows the app's language.
   private muteText: string | undefined;
 
@@ -103,7 +110,9 @@ export class CordovaNotifications implements NotificationService {
   // At once, in the tray.
   show(notice: Notice): void {
     const options = noticeOptions(notice);
-    const shown: [number, string] = [options.id, notice.monitor];
+    const shown: Shown = notice.reading
+      ? [options.id, notice.monitor, notice.reading]
+      : [options.id, notice.monitor];
     const others = this.monitors().filter(([id]) => id !== options.id);
     this.writeMonitors([shown, ...others].slice(0, NOTICE_MONITORS_MAX));
     const { addActions } = this.plugin;
@@ -143,9 +152,13 @@ export class CordovaNotifications implements NotificationService {
     });
   }
 
-  // The monitor of a shown alert, by the plugin's id.
+  // The monitor of a shown alert, by the plugin's id, and the reading it tells of.
   monitorOf(id: unknown): string | undefined {
     return this.monitors().find(([shown]) => shown === id)?.[1];
+  }
+
+  readingOf(id: unknown): NoticeReading | undefined {
+    return noticeReading(this.monitors().find(([shown]) => shown === id)?.[2]);
   }
 
   // Granted, or denied after the app asked; undecided until it has asked. The
@@ -196,7 +209,7 @@ export class CordovaNotifications implements NotificationService {
 
   // Newest first: [plugin id, monitor]. Parsed again only when the stored text
   // changed: every cancel asks, and a reminder pass cancels two per monitor.
-  private monitors(): readonly [number, string][] {
+  private monitors(): readonly Shown[] {
     const text = this.store.read(NOTICE_MONITORS_KEY);
     if (this.parsed?.text !== text || !this.parsed) {
       this.parsed = { text, monitors: parseMonitors(text) };
@@ -204,16 +217,19 @@ export class CordovaNotifications implements NotificationService {
     return this.parsed.monitors;
   }
 
-  private writeMonitors(monitors: [number, string][]): void {
+  private writeMonitors(monitors: Shown[]): void {
     if (monitors.length) this.store.write(NOTICE_MONITORS_KEY, JSON.stringify(monitors));
     else this.store.remove(NOTICE_MONITORS_KEY);
   }
 }
 
-function parseMonitors(text: string | undefined): [number, string][] {
+// [plugin id, monitor], with the reading of an alert that tells of one.
+type Shown = [number, string] | [number, string, NoticeReading];
+
+function parseMonitors(text: string | undefined): Shown[] {
   try {
     const parsed: unknown = JSON.parse(text ?? '[]');
-    return Array.isArray(parsed) ? (parsed as [number, string][]) : [];
+    return Array.isArray(parsed) ? (parsed as Shown[]) : [];
   } catch {
     return [];
   }

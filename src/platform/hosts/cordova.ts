@@ -7,6 +7,7 @@ import {
   NO_NETWORK,
   type BackgroundReadPermission,
   type Host,
+  type NoticeReading,
   type PhoneEvents,
 } from '../host';
 import { log } from '../log';
@@ -18,6 +19,7 @@ import {
   type LocalNotificationPlugin,
 } from './cordova-plugins';
 import { CordovaSecureStore } from './cordova-secure-store';
+import { noticeReading } from './notice-reading';
 import { phoneShare } from './share';
 import { webViewMembers, webViewStorage, webViewStores } from './web-view';
 
@@ -104,37 +106,37 @@ function backgroundReads(plugin: BackgroundFetchPlugin): Promise<BackgroundReadP
 }
 
 // A tap on an alert raises `notificationtap` with the monitor it carries (a
-// reminder carries none). The taps that started the app or came before the app
-// listened wait until it does (the returned flush, once the app is made): the
-// plugin's queued events, or, when those were lost, the tap its launch details
-// tell by id, whose monitor the notifications know.
+// reminder carries none), and its reading when it tells of one. The taps that
+// started the app or came before the app listened wait until it does (the returned
+// flush, once the app is made): the plugin's queued events, or, when those were
+// lost, the tap its launch details tell by id, whose data the notifications know.
 function followTaps(
   plugin: LocalNotificationPlugin,
-  monitorOf: (id: number) => string | undefined,
+  shownOf: (id: number) => { monitor?: string; reading?: NoticeReading } | undefined,
   events: Emitter<PhoneEvents>,
 ): () => void {
   let listening = false;
-  let early: string | undefined;
+  let early: [string, NoticeReading | undefined] | undefined;
   let earlyId: unknown;
   let launched: unknown;
-  const tap = (monitor: unknown) => {
+  const tap = (data: unknown) => {
+    const { monitor, reading } = (data ?? {}) as { monitor?: unknown; reading?: unknown };
     if (typeof monitor !== 'string') return;
-    if (listening) events.raise('notificationtap', monitor);
-    else early = monitor;
+    if (listening) events.raise('notificationtap', monitor, noticeReading(reading));
+    else early = [monitor, noticeReading(reading)];
   };
   plugin.on('click', (clicked) => {
-    const data: unknown = clicked?.data;
     if (clicked?.id !== undefined && clicked.id === launched) return void (launched = undefined);
     if (!listening) earlyId = clicked?.id;
-    tap(typeof data === 'object' && data ? (data as { monitor?: unknown }).monitor : undefined);
+    tap(clicked?.data);
   });
   return () => {
     listening = true;
     const launch = plugin.launchDetails;
-    if (early !== undefined) events.raise('notificationtap', early);
+    if (early !== undefined) events.raise('notificationtap', ...early);
     else if (launch?.action === 'click' && launch.id !== earlyId) {
       launched = launch.id;
-      tap(monitorOf(launch.id));
+      tap(shownOf(launch.id));
     }
     early = undefined;
     plugin.fireQueuedEvents();
@@ -160,7 +162,15 @@ export async function createCordovaHost(options: CordovaHostOptions = {}): Promi
   // Taps are followed from here on, before the secure store's native calls.
   let notifications: CordovaNotifications | undefined;
   const flushTaps = local
-    ? followTaps(local, (id) => notifications?.monitorOf(id), events)
+    ? followTaps(
+        local,
+        (id) =>
+          notifications && {
+            monitor: notifications.monitorOf(id),
+            reading: notifications.readingOf(id),
+          },
+        events,
+      )
     : () => {};
   // The mute action of an alert; the plugin holds it back until the app listens.
   local?.on(MUTE_ACTION, (target) => {

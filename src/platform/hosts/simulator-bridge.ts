@@ -7,14 +7,23 @@
 // the simulator.
 import { withoutBidiControls as plain } from '../bidi';
 import type { Emitter } from '../events';
-import type { Host, Notice, NotificationService, PhoneEvents, Reminder } from '../host';
+import type {
+  Host,
+  Notice,
+  NoticeReading,
+  NotificationService,
+  PhoneEvents,
+  Reminder,
+} from '../host';
+import { noticeReading } from './notice-reading';
 
 export type SimulatorMessage =
   | { ondrin: 'key'; key: 'menubutton' | 'backbutton' }
   | { ondrin: 'network'; online: boolean }
   | { ondrin: 'backgroundfetch'; id: number }
-  // The owner tapped an alert in the tray, or its mute button.
-  | { ondrin: 'tap'; monitor: string }
+  // The owner tapped an alert in the tray (with the reading it tells of, if any), or
+  // its mute button.
+  | { ondrin: 'tap'; monitor: string; reading?: NoticeReading }
   | { ondrin: 'mute'; monitor: string }
   // The phone's clock runs this far from the real time (ms).
   | { ondrin: 'clock'; offsetMs: number };
@@ -63,7 +72,7 @@ export function bridgeSimulator(
     const data = event.data;
     if (data?.ondrin === 'key') events.raise(data.key);
     if (data?.ondrin === 'tap' && typeof data.monitor === 'string')
-      events.raise('notificationtap', data.monitor);
+      events.raise('notificationtap', data.monitor, noticeReading(data.reading));
     if (data?.ondrin === 'mute' && typeof data.monitor === 'string')
       events.raise('notificationmute', data.monitor);
     // A background fetch granted by the simulator, answered when done (the

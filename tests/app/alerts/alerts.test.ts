@@ -156,6 +156,24 @@ describe('alerts from the service answers', () => {
     },
   );
 
+  it('carry the reading of a single value out of range, for a tap to open; other alerts carry none', async () => {
+    persistent().write('alert_delay', '0');
+    await answer(monitor(7), monitor(8), monitor(9));
+    vi.advanceTimersByTime(MIN);
+    const readAt = Date.now();
+    const low = { ph: { curr: 7.61, status: -1 } };
+    await answer(
+      monitor(7, {}, low),
+      monitor(8, { out_of_water: 1 }),
+      monitor(9, {}, { ...low, temperature: { curr: 29, status: 1 } }),
+    );
+    expect(shown().map((n) => [n.monitor, n.reading])).toEqual([
+      ['7', { key: 'ph', at: readAt }],
+      ['8', undefined],
+      ['9', undefined],
+    ]);
+  });
+
   it('raise nothing for a kind whose switch is off', async () => {
     persistent().write('alert_out_of_water', 'off');
     await answer(monitor(7));

@@ -140,6 +140,43 @@ describe('chartOptions', () => {
     expect(cursor).toEqual([2]);
     expect(made.series[2]).toMatchObject({ stroke: 'red', fill: 'red' });
   });
+
+  it.each([
+    ['a kept reading', -2, ['line 48,10 48,110', 'blue', 'ring 48,8 r14', 'blue']],
+    ['a reading not kept', -1.5, []],
+    ['none', undefined, []],
+  ])("marks a tapped alert's reading in the line's colour: %s", (_what, hours, drawn) => {
+    const shown: ShownRange = {
+      days: 1,
+      span: [0, 0],
+      points: [point(-3), point(-2), point(-1)],
+      ...(hours === undefined ? {} : { marked: T + hours * HOUR }),
+    };
+    const { made } = options(shown);
+    uPlot.pxRatio = 2;
+    const marks: string[] = [];
+    let from = '';
+    const none = () => {};
+    const ctx = {
+      strokeStyle: '',
+      save: none,
+      restore: none,
+      beginPath: none,
+      setLineDash: none,
+      fillRect: none,
+      moveTo: (x: number, y: number) => (from = `${x},${y}`),
+      lineTo: (x: number, y: number) => marks.push(`line ${from} ${x},${y}`),
+      arc: (x: number, y: number, r: number) => marks.push(`ring ${x},${y} r${r}`),
+      stroke: () => marks.push(String(ctx.strokeStyle)),
+    } as unknown as CanvasRenderingContext2D;
+    const u = {
+      ctx,
+      bbox: { top: 10, height: 100 },
+      valToPos: (v: number, scale: string) => (scale === 'x' ? (v * 1000 - T) / HOUR + 50 : v),
+    } as unknown as uPlot;
+    for (const hook of made.hooks!.draw!) hook!(u);
+    expect(marks).toEqual(drawn);
+  });
 });
 
 describe('the value axis', () => {

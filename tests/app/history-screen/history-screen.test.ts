@@ -110,9 +110,9 @@ function start(entries: HistoryEntry[], available: boolean | 'full' = true) {
     {
       screens: (app) => ({
         ...createScreens(app),
-        History: (id, key) =>
+        History: (id, key, at) =>
           loadedHistoryScreen() &&
-          new (loadedHistoryScreen()!.HistoryScreen)(app, history, id, key),
+          new (loadedHistoryScreen()!.HistoryScreen)(app, history, id, key, at),
       }),
     },
   );
@@ -191,6 +191,46 @@ describe('the history screen', () => {
     expect(position()).toBe('2 of 3, All monitors');
     expect(row('ph').closest('.card')!.querySelector('.title')?.textContent).toBe('Tank 2');
   });
+
+  it.each([
+    ['on the cards', false],
+    ['on a cold start, before the list', true],
+  ])(
+    'a tapped range alert %s opens that measurement’s history on the reading’s day, the reading marked',
+    async (_when, cold) => {
+      // Tank 2's pH: two readings the day before yesterday (UTC), one of them the
+      // alert's, and two of today.
+      const entries = [ph('2', 60, 7.5), ph('2', 58, 7.9), ph('2', 2, 8.3), ph('2', 1, 8.1)];
+      const at = NOW - 60 * HOUR;
+      const tap = () => t.host.events.raise('notificationtap', '2', { key: 'ph', at });
+      if (cold) {
+        start(entries);
+        tap();
+        await settle();
+        t.http.last().respond(FakeHttp.ok(monitors));
+      } else {
+        await cardsFor(entries);
+        tap();
+      }
+      await settle();
+      expect(view().id).toBe('history');
+      expect(t.app.controller!.fragmentNow()).toBe(`history/2/ph/${at}`);
+      const page = view().page;
+      const stat = (name: string) => page.querySelector(`.stat-${name}`)?.textContent;
+      expect([stat('lowest'), stat('highest')]).toEqual(['7.50', '7.90']);
+      expect(page.querySelector('.history-readout')?.textContent).toBe('7.50 · 30/5/2024 12:00 AM');
+      expect(page.querySelectorAll('.history-range [aria-pressed="true"]')).toHaveLength(0);
+      // A range chosen shows the readings up to now again.
+      page.querySelector<HTMLElement>('[data-days="1"]')!.click();
+      await settle();
+      expect([stat('lowest'), stat('highest')]).toEqual(['8.10', '8.30']);
+      expect(page.querySelector('[data-days="1"]')?.getAttribute('aria-pressed')).toBe('true');
+      page.querySelector<HTMLElement>('.backcontrol')!.click();
+      await settle();
+      expect(view().id).toBe('device_pages');
+      expect(row('ph').closest('.card')!.querySelector('.title')?.textContent).toBe('Tank 2');
+    },
+  );
 
   it.each([
     [

@@ -394,16 +394,20 @@ describe('the Alerts section', () => {
     expect([...tray.shown.values()].map((notice) => notice.title)).toEqual([
       'This is a test alert from Ondrin.',
     ]);
-    expect(t.app.context.alerts.log().map((entry) => entry.id)).toEqual([...tray.shown.keys()]);
+    const listed = await t.app.context.alerts.log();
+    expect(listed.map((entry) => entry.id)).toEqual([...tray.shown.keys()]);
   });
 
-  it('lists the stored alerts, and none from a log that cannot be read', () => {
+  it('lists the stored alerts, and none from a log that cannot be read', async () => {
     const log = [
       { at: 1766600000000, monitor: '7', title: 'Reef <b>', text: 'Out of water', id: 'a1' },
     ];
     openSettings({ stored: { 'alert-log': JSON.stringify(log) } });
+    // The list comes with the alerts' code.
+    await vi.dynamicImportSettled();
     expect($('.alert-log').textContent).toBe('24/12/2025 6:13 PMReef <b>Out of water');
     openSettings({ stored: { 'alert-log': '{"broken' } });
+    await vi.dynamicImportSettled();
     expect($('.alert-log-section').textContent).toContain('While you were away');
     expect($('.alert-log-empty').textContent).toBe('No alerts yet.');
   });

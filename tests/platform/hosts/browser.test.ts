@@ -268,6 +268,20 @@ describe('the browser host', () => {
       expect(taps).toEqual(['7']);
     });
 
+    it('raises a tap with the reading its alert tells of, and none that is not one', async () => {
+      const { host, send } = await inSimulator();
+      const taps: unknown[] = [];
+      host.events.subscribe('notificationtap', (...tap) => taps.push(tap));
+      send({ ondrin: 'tap', monitor: '7', reading: { key: 'ph', at: 1000 } });
+      send({ ondrin: 'tap', monitor: '7', reading: { key: 'ph', at: '1000' } });
+      send({ ondrin: 'tap', monitor: '7', reading: 'ph' });
+      expect(taps).toEqual([
+        ['7', { key: 'ph', at: 1000 }],
+        ['7', undefined],
+        ['7', undefined],
+      ]);
+    });
+
     it('may notify and read in the background there, and nowhere else', async () => {
       const { host } = await inSimulator();
       expect([await host.notifications!.permission!(), await host.backgroundReads!()]).toEqual([

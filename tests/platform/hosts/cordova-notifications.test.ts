@@ -181,6 +181,17 @@ describe('alerts through the plugin', () => {
     expect([fake.pending.size, service.monitorOf(id)]).toEqual([0, undefined]);
   });
 
+  it('carries the reading a range alert tells of, and keeps it for a tap that starts the app', async () => {
+    const fake = fakePlugin();
+    const service = new CordovaNotifications(fake.plugin, () => NOW);
+    const reading = { key: 'ph', at: NOW - 60_000 };
+    service.show({ ...notice('alert-7-2'), reading });
+    await service.flushed();
+    const id = notificationId('alert-7-2');
+    expect(fake.pending.get(id)).toMatchObject({ data: { monitor: '7', reading } });
+    expect([service.monitorOf(id), service.readingOf(id)]).toEqual(['7', reading]);
+  });
+
   it.each([
     ['granted', true, false, 'granted'],
     ['not granted, never asked', false, false, 'undecided'],

@@ -291,6 +291,21 @@ describe('alert taps', () => {
     host.whenReady(listen);
     expect(taps).toEqual(['7']);
   });
+
+  it.each([
+    ['tapped', false],
+    ['the tap that started the app, its queued event lost', true],
+  ])('raises the reading a range alert tells of with its tap: %s', async (_case, launched) => {
+    const { local, host } = await phoneWithTaps();
+    const reading = { key: 'ph', at: 1736510460000 };
+    host.notifications!.show!({ id: 'alert-7-2', title: 'pH', text: '', monitor: '7', reading });
+    const id = notificationId('alert-7-2');
+    if (launched) local.plugin.launchDetails = { id, action: 'click' };
+    const taps: unknown[] = [];
+    host.whenReady(() => host.events.subscribe('notificationtap', (...tap) => taps.push(tap)));
+    if (!launched) local.click({ id, data: { monitor: '7', reading } });
+    expect(taps).toEqual([['7', reading]]);
+  });
 });
 
 describe('background fetch', () => {
