@@ -4,6 +4,7 @@ import { Login } from './account';
 import type { AppContext } from './context';
 import { DeviceList } from './display/device-list-screen';
 import { loadedHistoryScreen } from './history-screen/load';
+import { loadedJournalScreen } from './journal-screen/load';
 import { loadedMenu } from './menu/load-menu';
 import { loadedSettings } from './menu/load-settings';
 import { loadedOverview } from './overview/load';
@@ -21,6 +22,9 @@ export interface ScreenFactory {
   // Undefined until the history screen's code has arrived (`loadHistoryScreen`).
   // `at`: the reading time whose day it shows (ms, as the route writes it).
   History(id: string, key: string, at?: string): ViewMobile | undefined;
+  // One monitor's journal, or every monitor's; undefined until its code has arrived
+  // (`loadJournalScreen`).
+  Journal(id?: string): ViewMobile | undefined;
 }
 
 export function createScreens(app: AppContext): ScreenFactory {
@@ -43,6 +47,10 @@ export function createScreens(app: AppContext): ScreenFactory {
       const module = loadedHistoryScreen();
       // A chunk whose first run failed may come back without its classes.
       return module?.HistoryScreen && new module.HistoryScreen(app, app.history, id, key, at);
+    },
+    Journal: (id) => {
+      const module = loadedJournalScreen();
+      return module && new module.JournalScreen(app, id);
     },
   };
 }

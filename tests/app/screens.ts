@@ -30,6 +30,7 @@ export function testScreens(app: AppContext): ScreenFactory {
     Settings: () => new TestScreen(app, 'settings'),
     Overview: () => new TestScreen(app, 'overview'),
     History: (id, key) => new TestScreen(app, 'history', `${id}/${key}`),
+    Journal: (id) => new TestScreen(app, 'journal', id),
   };
 }
 

@@ -3,10 +3,11 @@
 // home page and the settings. Network actions do nothing while offline. Back in
 // the header, like the back key, closes it.
 import { isLoopback, isOpenableUrl } from '../../platform/host';
-import { renderTemplate } from '../../platform/templates';
-import { WEB_SITE_DOMAIN } from '../../translate';
+import { escapeHtml, renderTemplate } from '../../platform/templates';
+import { __, WEB_SITE_DOMAIN } from '../../translate';
 import { log } from '../../platform/log';
 import { webSiteUrl } from '../config';
+import { loadJournalScreen } from '../journal-screen/load';
 import { loadOverview } from '../overview/load';
 import type { AppContext } from '../context';
 import { setNetworkButtons } from '../network-buttons';
@@ -23,6 +24,7 @@ export class Menu extends ViewMobile {
       id: 'menu',
       events: {
         'click #go_overview': '_doOverview',
+        'click #go_journal': '_doJournal',
         'click #go_refresh': '_doRefresh',
         'click #go_dashboard': '_doDashboard',
         'click #go_slide': '_doSlide',
@@ -53,6 +55,14 @@ export class Menu extends ViewMobile {
         : this.app.preferences.Template.menuView,
       { online: this.app.isConnected() },
     );
+    // The journal's entry follows "All monitors"; it is the menu's own, not the
+    // template table's.
+    this.content
+      .querySelector('#go_overview')
+      ?.insertAdjacentHTML(
+        'afterend',
+        `<button type="button" id="go_journal" data-theme="a">${escapeHtml(__('Journal'))}</button>`,
+      );
     this.changePage({ transition: 'flip' });
   }
 
@@ -73,6 +83,17 @@ export class Menu extends ViewMobile {
         if (!this.replaced) this.app.router.go('overview');
       },
       (error: unknown) => log('overview not loaded: ' + String(error)),
+    );
+    return false;
+  }
+
+  // Every monitor's journal; its code arrives on demand.
+  _doJournal(): false {
+    loadJournalScreen().then(
+      () => {
+        if (!this.replaced) this.app.router.go('journal');
+      },
+      (error: unknown) => log('journal not loaded: ' + String(error)),
     );
     return false;
   }

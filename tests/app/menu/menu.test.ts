@@ -48,6 +48,7 @@ describe('the variants', () => {
       product: false,
       expected: [
         ['go_overview', 'All monitors', 'a', false],
+        ['go_journal', 'Journal', 'a', false],
         ['go_refresh', 'Refresh Readings', 'd', true],
         ['go_dashboard', 'View your dashboard', 'd', true],
         ['go_slide', 'Buy ondrin+ slides', 'd', true],
@@ -100,12 +101,12 @@ describe('the variants', () => {
     expect(current().rendered).toBe(ended);
     const state = () => buttons().map((b) => b.disabled);
     t.host.setOnline(false);
-    expect(state()).toEqual([false, true, true, true, false, false]);
+    expect(state()).toEqual([false, false, true, true, true, false, false]);
     t.host.setOnline(true);
-    expect(state()).toEqual([false, false, false, false, false, false]);
+    expect(state()).toEqual([false, false, false, false, false, false, false]);
     settle();
     t.host.setOnline(false);
-    expect(state()).toEqual([false, true, true, true, false, false]);
+    expect(state()).toEqual([false, false, true, true, true, false, false]);
     expect($('#go_refresh').classList.contains('ui-disabled')).toBe(true);
   });
 });

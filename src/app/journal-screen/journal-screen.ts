@@ -1,0 +1,215 @@
+// The journal: one monitor's entries ("journal/<id>") or every monitor's ("journal",
+// from the menu), newest first and grouped by day, each with its time, kind, fields
+// and note; a filter by kind; an entry added, edited or deleted in place. A deletion
+// asks once, and "Deleted. Undo" puts the entry back for a few seconds. This module
+// loads on demand.
+import { escapeHtml } from '../../platform/templates';
+import { __, converterCulture, type Culture } from '../../translate';
+import type { AppContext } from '../context';
+import type { Journal } from '../journal/journal';
+import { KINDS, type JournalEntry } from '../journal/types';
+import { monitorTitle } from '../monitor/record';
+import { ViewMobile } from '../screen';
+import { entryForm } from './entry-form';
+import { byDay, entryLine, fieldsLine, KIND_NAMES, kindName, timeText } from './entry-lines';
+import { button, element, select } from './parts';
+import '../../styles/journal.css';
+
+// How long "Deleted. Undo" stays.
+export const UNDO_MS = 6000;
+const ALL = '';
+
+export class JournalScreen extends ViewMobile {
+  private journal: Journal | undefined;
+  private entries: JournalEntry[] = [];
+  private readonly list = element('div', 'journal-list');
+  private readonly formBox = element('div', 'journal-form-box');
+  private readonly status = element('p', 'journal-status');
+  private readonly kinds = select('journal-filter', [
+    [ALL, __('All kinds')],
+    ...KINDS.map((k): [string, string] => [k, __(KIND_NAMES[k])]),
+  ]);
+  private readonly add = button('journal-add', __('Add entry'));
+  private readonly culture: Readonly<Culture> = converterCulture();
+  private readonly offset: number;
+  private undoTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    app: AppContext,
+    private readonly monitor?: string,
+  ) {
+    super(app, { id: 'journal', events: { 'click .backcontrol': '_doBack' } });
+    this.offset = app.watchHost.utcOffsetSeconds();
+    this.render();
+  }
+
+  // The monitors of the shared list, by their titles.
+  private monitors(): { id: string; title: string }[] {
+    return (this.app.feed.list?.all() ?? []).map((record) => ({
+      id: String(record.id),
+      title: monitorTitle(record.attributes),
+    }));
+  }
+
+  private titleOf(id: string): string {
+    return this.monitors().find((m) => m.id === id)?.title ?? id;
+  }
+
+  render(): void {
+    this.page.classList.add('ondrin', 'journal-page');
+    this.putTitle();
+    this.putBackControl();
+    const heading = element(
+      'h2',
+      'journal-heading',
+      this.monitor === undefined
+        ? __('Journal')
+        : __('Journal of {0}').replace('{0}', this.titleOf(this.monitor)),
+    );
+    const tools = element('div', 'journal-tools');
+    const filterLabel = element('label', '', __('Kind'));
+    filterLabel.htmlFor = this.kinds.id;
+    tools.append(filterLabel, this.kinds, this.add);
+    this.status.setAttribute('role', 'status');
+    this.content.replaceChildren(heading, tools, this.status, this.formBox, this.list);
+    this.kinds.addEventListener('change', () => this.draw());
+    this.add.addEventListener('click', () => this.openForm());
+    this.list.addEventListener('click', (event) => this.onListClick(event));
+    this.changePage({ transition: 'flip' });
+    void this.app.journal().then(
+      (journal) => {
+        this.journal = journal;
+        return this.reload();
+      },
+      () => this.say(__('The entry could not be saved.')),
+    );
+  }
+
+  private async reload(): Promise<void> {
+    if (!this.journal) return;
+    this.entries = await this.journal.list(this.monitor);
+    this.draw();
+  }
+
+  private draw(): void {
+    const kind = this.kinds.value;
+    const shown = kind === ALL ? this.entries : this.entries.filter((e) => e.kind === kind);
+    if (shown.length === 0) {
+      this.list.replaceChildren(element('p', 'journal-empty', __('No entries yet.')));
+      return;
+    }
+    const all = this.monitor === undefined;
+    const titles = new Map(this.monitors().map((m) => [m.id, m.title]));
+    this.list.innerHTML = byDay(shown, this.offset, this.culture)
+      .map(
+        (day) =>
+          `<section class="journal-day"><h3>${escapeHtml(day.label)}</h3><ul>${day.entries
+            .map((entry) =>
+              this.item(entry, all ? (titles.get(entry.monitor) ?? entry.monitor) : ''),
+            )
+            .join('')}</ul></section>`,
+      )
+      .join('');
+  }
+
+  private item(entry: JournalEntry, title: string): string {
+    const fields = fieldsLine(entry, this.culture);
+    const text = (cls: string, value: string) =>
+      value ? `<span class="${cls}">${escapeHtml(value)}</span>` : '';
+    return `<li class="journal-entry" data-key="${entry.key ?? ''}">
+<div class="journal-line">${text('journal-time', timeText(entry.at, this.offset, this.culture))}${text('journal-kind', kindName(entry.kind))}${text('journal-fields', fields)}${text('journal-title', title)}</div>
+${entry.note ? `<p class="journal-note">${escapeHtml(entry.note)}</p>` : ''}<div class="journal-entry-actions">
+<button type="button" class="ui-btn journal-edit">${escapeHtml(__('Edit'))}</button>
+<button type="button" class="ui-btn journal-delete">${escapeHtml(__('Delete'))}</button>
+</div></li>`;
+  }
+
+  private entryOf(target: Element): JournalEntry | undefined {
+    const key = Number(target.closest('.journal-entry')?.getAttribute('data-key'));
+    return this.entries.find((e) => e.key === key);
+  }
+
+  private onListClick(event: Event): void {
+    const target = event.target instanceof Element ? event.target.closest('button') : null;
+    const entry = target && this.entryOf(target);
+    if (!target || !entry) return;
+    if (target.classList.contains('journal-edit')) this.openForm(entry);
+    else if (target.classList.contains('journal-delete')) this.ask(target, entry);
+    else if (target.classList.contains('journal-confirm')) void this.deleteEntry(entry);
+    else if (target.classList.contains('journal-keep')) this.draw();
+  }
+
+  // The one question before a deletion, in place of the entry's buttons.
+  private ask(target: Element, entry: JournalEntry): void {
+    const actions = target.closest('.journal-entry-actions')!;
+    const question = element('span', 'journal-question', __('Delete this entry?'));
+    const yes = button('journal-confirm', __('Delete'));
+    yes.dataset.key = String(entry.key);
+    actions.replaceChildren(question, yes, button('journal-keep', __('Cancel')));
+    yes.focus();
+  }
+
+  private async deleteEntry(entry: JournalEntry): Promise<void> {
+    if (!this.journal || entry.key === undefined) return;
+    if ((await this.journal.remove(entry.key)) !== 'saved') {
+      this.say(__('The entry could not be saved.'));
+      return;
+    }
+    await this.reload();
+    const undo = button('journal-undo', __('Undo'));
+    undo.addEventListener('click', () => {
+      this.say('');
+      void this.journal?.save(entry).then(() => this.reload());
+    });
+    this.say(__('Deleted.'), undo);
+    this.undoTimer = setTimeout(() => this.say(''), UNDO_MS);
+  }
+
+  private say(text: string, action?: HTMLElement): void {
+    clearTimeout(this.undoTimer);
+    this.status.replaceChildren(text, ...(action ? [' ', action] : []));
+  }
+
+  private openForm(entry?: JournalEntry): void {
+    if (!this.journal) return;
+    const journal = this.journal;
+    const form = entryForm(
+      {
+        monitor: this.monitor,
+        monitors: this.monitors(),
+        culture: this.culture,
+        offsetSeconds: this.offset,
+        now: () => this.app.clock.now(),
+        save: (draft) => journal.save(draft),
+        saved: (kept) => {
+          this.closeForm();
+          this.say(__('Recorded: {0}').replace('{0}', entryLine(kept, this.culture)));
+          void this.reload();
+        },
+        cancel: () => this.closeForm(),
+      },
+      entry,
+    );
+    this.formBox.replaceChildren(form);
+    this.add.hidden = true;
+    form.querySelector<HTMLElement>('select:not([hidden]), #journal-kind')?.focus();
+  }
+
+  private closeForm(): void {
+    this.formBox.replaceChildren();
+    this.add.hidden = false;
+    this.add.focus();
+  }
+
+  // The back key closes an open form first.
+  override _backKey(): boolean {
+    if (!this.formBox.firstChild) return false;
+    this.closeForm();
+    return true;
+  }
+
+  override close(): void {
+    clearTimeout(this.undoTimer);
+    super.close();
+  }
+}

@@ -1,0 +1,111 @@
+// The journal screen on a fresh app: an entry added, edited, deleted and put back,
+// the form kept as typed when a save fails, and the filter by kind.
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { loadJournalScreen } from '../../../src/app/journal-screen/load';
+import type { JournalScreen } from '../../../src/app/journal-screen/journal-screen';
+import { freshApp, type TestApp } from '../../fakes/app';
+import { drain, freshIndexedDb } from '../history/fixture';
+
+const { JournalScreen: Screen } = await loadJournalScreen();
+
+let t: TestApp;
+let screen: JournalScreen;
+const $ = <T extends HTMLElement = HTMLElement>(selector: string): T =>
+  screen.page.querySelector<T>(selector)!;
+const shown = () =>
+  [...screen.page.querySelectorAll('.journal-line')].map((line) =>
+    [...line.children].slice(1).map((part) => part.textContent),
+  );
+
+async function save(fields: Record<string, string> = {}) {
+  for (const [id, value] of Object.entries(fields)) {
+    const field = $<HTMLInputElement>('#' + id);
+    field.value = value;
+    field.dispatchEvent(new Event('change'));
+  }
+  $('.journal-save').click();
+  await drain();
+}
+
+beforeEach(async () => {
+  freshIndexedDb();
+  t = freshApp();
+  screen = new Screen(t.app.context, '7');
+  await t.app.context.journal();
+  await drain();
+});
+afterEach(() => {
+  screen.close();
+  vi.restoreAllMocks();
+});
+
+it('adds a water change, edits it, deletes it after asking, and puts it back', async () => {
+  expect($('.journal-empty').textContent).toBe('No entries yet.');
+  $('.journal-add').click();
+  await save({ 'journal-amount': '25' });
+  expect(shown()).toEqual([['Water change', '25 %']]);
+  expect($('.journal-status').textContent).toBe('Recorded: Water change 25 %');
+  expect($('.journal-form')).toBeNull();
+
+  $('.journal-edit').click();
+  expect($<HTMLInputElement>('#journal-amount').value).toBe('25');
+  await save({ 'journal-amount': '30', 'journal-note': 'Half the rock rinsed' });
+  expect(shown()).toEqual([['Water change', '30 %']]);
+  expect($('.journal-note').textContent).toBe('Half the rock rinsed');
+  const [kept] = await (await t.app.context.journal()).list('7');
+
+  $('.journal-delete').click();
+  expect($('.journal-question').textContent).toBe('Delete this entry?');
+  expect(shown()).toHaveLength(1);
+  $('.journal-confirm').click();
+  await drain();
+  expect(shown()).toEqual([]);
+  expect($('.journal-status').textContent).toBe('Deleted. Undo');
+  $('.journal-undo').click();
+  await drain();
+  expect(await (await t.app.context.journal()).list('7')).toEqual([kept]);
+  expect(shown()).toEqual([['Water change', '30 %']]);
+});
+
+it.each([
+  ['a full store', 'Storage is full: the entry was not saved.', true],
+  ['a time after now', 'The time cannot be later than now.', false],
+])('keeps the form as typed and says why at %s', async (_case, message, full) => {
+  if (full)
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+  $('.journal-add').click();
+  const later: Record<string, string> = full ? {} : { 'journal-time': '2999-01-01T10:00' };
+  await save({
+    'journal-kind': 'dosing',
+    'journal-product': 'KH+',
+    'journal-amount': '12,5x',
+    ...later,
+  });
+  expect($('.journal-message').textContent).toBe('Enter a number.');
+  await save({ 'journal-amount': '12.5', 'journal-note': 'morning' });
+  expect($('.journal-message').textContent).toBe(message);
+  expect(
+    ['#journal-kind', '#journal-product', '#journal-amount', '#journal-note'].map(
+      (id) => $<HTMLInputElement>(id).value,
+    ),
+  ).toEqual(['dosing', 'KH+', '12.5', 'morning']);
+  expect(await (await t.app.context.journal()).count()).toBe(0);
+});
+
+it('records a hand test and filters the entries by kind', async () => {
+  $('.journal-add').click();
+  await save({
+    'journal-kind': 'hand-test',
+    'journal-parameter': 'alkalinity',
+    'journal-value': '8.4',
+  });
+  $('.journal-add').click();
+  await save({ 'journal-kind': 'slide' });
+  expect(shown().map(([kind]) => kind)).toEqual(['Slide changed', 'Hand test']);
+  const filter = $<HTMLSelectElement>('#journal-filter');
+  filter.value = 'hand-test';
+  filter.dispatchEvent(new Event('change'));
+  expect(shown()).toEqual([['Hand test', 'Alkalinity 8.4 dKH']]);
+});
