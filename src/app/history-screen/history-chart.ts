@@ -34,6 +34,7 @@ export class HistoryChart {
         line: style.color,
         flag: style.getPropertyValue('--history-flag').trim(),
         water: style.getPropertyValue('--history-water').trim(),
+        second: style.getPropertyValue('--history-second').trim(),
       },
     });
     try {

@@ -6,11 +6,10 @@ import uPlot from 'uplot';
 import {
   chartOptions,
   chartSize,
-  valueAxisSize,
-  valueSteps,
   type ShownRange,
 } from '../../../src/app/history-screen/chart-options';
 import type { Point } from '../../../src/app/history-screen/history-data';
+import { valueAxisSize, valueSteps } from '../../../src/app/history-screen/value-axis';
 import { historyWriting, type HistoryWriting } from '../../../src/app/history-screen/writing';
 import { cultureOf, DE, EN } from '../../translate/culture-fixture';
 
@@ -48,7 +47,7 @@ function options(shown: ShownRange, pattern = 'd/M/yyyy h:mm a', key = 'ph') {
     writing: writing(pattern),
     key,
     size: chartSize(360),
-    colours: { line: 'blue', flag: 'red', water: 'purple' },
+    colours: { line: 'blue', flag: 'red', water: 'purple', second: 'brown' },
     onCursor: (idx) => cursor.push(idx),
   });
   return { made, cursor };
@@ -205,7 +204,7 @@ describe('the value axis', () => {
         writing: historyWriting(key, cultureOf(language), zone, 0),
         key,
         size: chartSize(360),
-        colours: { line: 'blue', flag: 'red', water: 'purple' },
+        colours: { line: 'blue', flag: 'red', water: 'purple', second: 'brown' },
         onCursor: () => {},
       });
       const axis = made.axes![1]!;
