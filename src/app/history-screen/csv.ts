@@ -112,3 +112,37 @@ export function monitorsTable(monitors: readonly { id: string; title: string }[]
   for (const { id, title } of monitors) table += textCell(id) + ',' + textCell(title) + '\r\n';
   return table + '\r\n';
 }
+
+export interface CsvLine {
+  entries: readonly HistoryEntry[];
+  monitor: string;
+  key: string;
+  // Its name in the header: the measurement's, or the monitor's title.
+  name: string;
+}
+
+// The range of two compared lines: a line of CSV per reading time of either, with
+// each line's value, status and trend, empty where it has no reading at that time.
+// Header: "time_utc,time_shown,Temperature (°F),Temperature status,Temperature trend,pH,…".
+export function comparedCsv(lines: readonly CsvLine[], options: LineOptions): string {
+  const { culture, offsetMinutes } = options;
+  const head = ['time_utc', 'time_shown'];
+  const rows = new Map<number, string[]>();
+  lines.forEach(({ entries, key, name }, n) => {
+    const unit = unitText(key, culture);
+    head.push(unit ? `${name} (${unit})` : name, `${name} status`, `${name} trend`);
+    for (const entry of entries) {
+      const m = entry.exps[key];
+      if (!m) continue;
+      let row = rows.get(entry.at);
+      if (!row) rows.set(entry.at, (row = new Array<string>(3 * lines.length).fill('')));
+      row[3 * n] = plainValue(key, shownValue(key, m.curr, culture));
+      row[3 * n + 1] = numberCell(flag(m.status));
+      row[3 * n + 2] = numberCell(flag(m.trend));
+    }
+  });
+  let csv = head.map(textCell).join(',') + '\r\n';
+  for (const at of [...rows.keys()].sort((a, b) => a - b))
+    csv += [utc(at), zoned(at, offsetMinutes), ...rows.get(at)!].join(',') + '\r\n';
+  return csv;
+}

@@ -1,55 +1,71 @@
 // The screen's chart: made once into its box with uPlot and kept through range
-// switches, each range's data drawn into it. A web view without a canvas to draw
-// on gets none, and keeps the figures and the table.
+// switches and zoom steps, each view's data drawn into it; made again when a second
+// line is compared or put away, which changes its series and axes. A web view
+// without a canvas to draw on gets none, and keeps the figures and the table.
 import uPlot from 'uplot';
 import { log } from '../../platform/log';
+import { followGestures, type GestureTarget } from './chart-gestures';
 import { chartOptions, chartSize, type ChartSettings } from './chart-options';
-import type { ChartData } from './history-data';
+import type { Drawn } from './reduce';
 
-const series = (data: ChartData): uPlot.AlignedData => [data.x, data.line, data.flagged];
+export type HistoryChartSettings = Omit<ChartSettings, 'size' | 'colours'> & {
+  // Zoom `factor` times about `at` (ms), then move by `by` ms: a gesture's step.
+  onGesture: GestureTarget['moved'];
+};
 
 export class HistoryChart {
   private chart: uPlot | undefined;
+  private stopGestures: (() => void) | undefined;
   // Asked at the first chart.
   private drawable: boolean | undefined;
 
   constructor(
     private readonly box: HTMLElement,
-    private readonly settings: Omit<ChartSettings, 'size' | 'colours'>,
+    private readonly settings: HistoryChartSettings,
   ) {}
 
   get made(): boolean {
     return this.chart !== undefined;
   }
 
-  // The colours are the style sheet's: the box's own, its flag and water colours.
-  make(data: ChartData, bodyWidth: number): void {
+  // The colours are the style sheet's: the box's own, its flag, water and second
+  // line colours.
+  make(data: Drawn, bodyWidth: number, second?: ChartSettings['second']): void {
     this.drawable ??= Boolean(document.createElement('canvas').getContext('2d'));
     if (this.chart || !this.drawable) return;
     const style = getComputedStyle(this.box);
+    const colour = (name: string) => style.getPropertyValue(name).trim();
     const options = chartOptions({
       ...this.settings,
+      second,
       size: chartSize(bodyWidth),
       colours: {
         line: style.color,
-        flag: style.getPropertyValue('--history-flag').trim(),
-        water: style.getPropertyValue('--history-water').trim(),
-        second: style.getPropertyValue('--history-second').trim(),
+        flag: colour('--history-flag'),
+        water: colour('--history-water'),
+        second: colour('--history-second'),
       },
     });
     try {
-      this.chart = new uPlot(options, series(data), this.box);
-      this.chart.root.setAttribute('aria-hidden', 'true');
+      const chart = new uPlot(options, data.series, this.box);
+      this.chart = chart;
+      chart.root.setAttribute('aria-hidden', 'true');
+      const { shown } = this.settings;
+      this.stopGestures = followGestures(chart.over, {
+        timeAt: (x) => chart.posToVal(x, 'x') * 1000,
+        msPerPx: () => (shown.span[1] - shown.span[0]) / (chart.over.clientWidth || 1),
+        moved: this.settings.onGesture,
+      });
     } catch (error) {
       log('chart not drawn: ' + String(error));
     }
   }
 
-  // The chart on view takes a new range; its cursor is put away first, so that no
-  // readout of the old range's position follows, as with a new chart.
-  update(data: ChartData): void {
+  // The chart on view takes a new view's data; its cursor is put away first, so
+  // that no readout of the old position follows, as with a new chart.
+  update(data: Drawn): void {
     this.chart?.setCursor({ left: -10, top: -10 }, false);
-    this.chart?.setData(series(data));
+    this.chart?.setData(data.series);
   }
 
   // The cursor on a reading: its time in s and its value.
@@ -63,6 +79,8 @@ export class HistoryChart {
   }
 
   remove(): void {
+    this.stopGestures?.();
+    this.stopGestures = undefined;
     this.chart?.destroy();
     this.chart = undefined;
   }

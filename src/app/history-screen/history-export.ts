@@ -10,7 +10,7 @@ import { MINUTE_MS } from '../../platform/time';
 import { shiftReading, type Culture, type ShownZone } from '../../translate';
 import type { History, HistoryEntry } from '../history/types';
 import { firstPerId, scalar } from '../monitor/record';
-import { ALL_HEAD, csvLines, monitorsTable, rangeHead } from './csv';
+import { ALL_HEAD, comparedCsv, csvLines, monitorsTable, rangeHead, type CsvLine } from './csv';
 
 // The listed monitors by id, looked up once per export for each monitor's zone and
 // title; a monitor listed twice, by its first record.
@@ -51,6 +51,18 @@ export function rangeFile(
     type: TYPE,
     data: rangeHead(key, culture) + lines,
   };
+}
+
+// The range of two compared lines, in the first line's monitor's zone.
+export function comparedFile(
+  lines: readonly CsvLine[],
+  monitor: string,
+  listed: Listed,
+  { culture, zone }: ExportSettings,
+): SharedFile {
+  const data = comparedCsv(lines, { culture, offsetMinutes: offsetOf(listed, monitor, zone) });
+  const name = fileName(`ondrin-${lines.map((l) => `${l.monitor}-${l.key}`).join('-')}.csv`);
+  return { name, type: TYPE, data };
 }
 
 // The next turn of the page: a timer, which the page runs after what waits for it.

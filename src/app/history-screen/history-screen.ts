@@ -1,80 +1,65 @@
 // The history of one monitor's measurement: a line chart of the chosen range in
-// the owner's unit, with the range's latest, lowest, highest and average, a table
-// of the entries, and the CSV exports. This module, with uPlot and the history's
+// the owner's unit, zoomed into and compared with a second line (the panel), with
+// the view's latest, lowest, highest and average, a table of the entries, the
+// owner's alert limits of a water value, and the CSV exports. This module, with uPlot and the history's
 // style sheet, loads on demand.
 import './language-tag';
 import '../../styles/history.css';
-import type { SharedFile } from '../../platform/host';
-import { log } from '../../platform/log';
 import { DAY_MS } from '../../platform/time';
 import { __, converterCulture, shownZone } from '../../translate';
 import type { Limits } from '../alerts/conditions';
 import { limitsFor, setLimits } from '../alerts/limits';
-import { format } from '../../platform/format';
 import type { AppContext } from '../context';
 import type { DeviceRecord } from '../devices/device-collection';
 import type { History } from '../history/types';
 import { measurementOf } from '../monitor/measurements';
-import { monitorTitle, scalar } from '../monitor/record';
+import { monitorTitle } from '../monitor/record';
 import { ViewMobile } from '../screen';
-import { stepped } from './chart-keys';
-import type { ShownRange } from './chart-options';
-import { HistoryChart } from './history-chart';
-import { DAILY_FROM_DAYS, RANGES, statsOf, within, type ChartData } from './history-data';
-import { allFile, listedById, rangeFile, type ExportSettings } from './history-export';
-import { putFigures, readoutOf, summary } from './history-figures';
-import { legendList, putLegend } from './history-legend';
 import {
-  chartBox,
-  chartFrame,
-  element,
-  exportButtons,
-  putAttribute,
-  putTableToggle,
-  putText,
-  rangeGroup,
-  statList,
-} from './history-parts';
+  chosenLine,
+  compareChoices,
+  compareSelect,
+  lineOf,
+  type Line,
+  type LineContext,
+} from './compare';
+import { DAILY_FROM_DAYS, RANGES, within } from './history-data';
+import {
+  allFile,
+  comparedFile,
+  listedById,
+  rangeFile,
+  type ExportSettings,
+} from './history-export';
+import { Exporting } from './history-exporting';
+import { HistoryPanel } from './history-panel';
+import { element, putAttribute, putTableToggle, rangeGroup } from './history-parts';
 import { historyTable } from './history-table';
 import { limitsForm, unitSign } from './limits-form';
-import { LongestRange } from './longest-range';
 import { readingDay } from './reading-mark';
-import { historyWriting, type HistoryWriting } from './writing';
+import { isWhole } from './zoom';
 
 export class HistoryScreen extends ViewMobile {
-  // The range on view: its length, its span in ms and its points, which the chart
-  // reads as it draws.
-  private readonly shown: ShownRange = { days: RANGES[0].days, span: [0, 0], points: [] };
-  private readonly longest: LongestRange;
-  // The range's chart data, cut from the longest's; none for a range without points.
-  private data: ChartData | undefined;
-  private step = -1;
+  private readonly first: Line;
+  private readonly panel: HistoryPanel;
   private readonly record: DeviceRecord | undefined;
-  private readonly writing: HistoryWriting;
   private readonly exporting: ExportSettings;
+  private readonly lines: LineContext;
   private readonly body = element('div', 'history-body');
   // The screen's parts, made once; each drawing fills them in and puts in those
-  // that the range has.
+  // that the view has.
   private readonly range = rangeGroup();
   private readonly note = element(
     'p',
     'screen-note',
     __('The app keeps each reading it receives from now on.'),
   );
-  private readonly box = chartBox();
-  private readonly frame: HTMLElement;
-  private readonly legend = legendList();
-  private readonly chart: HistoryChart;
-  private readonly readout = element('p', 'history-readout');
-  private readonly stats = statList();
   private readonly toggle = element('button', 'ui-btn history-table-toggle', __('Show as table'));
-  private readonly exports: HTMLElement;
-  private readonly failure = element('p', 'history-export-failed');
+  private readonly compare: HTMLElement | undefined;
+  private readonly exports: Exporting;
   // The owner's alert limits, for a water value only.
   private readonly limits: HTMLFormElement | undefined;
-  // The measurement's name, as the card labels its row.
-  private readonly label: string;
-  private readonly onResize = () => this.chart.resize(this.body.clientWidth);
+  private readonly onResize = () => this.panel.resize();
   // The day of a tapped alert's reading, on view until another range is chosen.
   private day: [number, number] | undefined;
 
@@ -95,27 +80,29 @@ export class HistoryScreen extends ViewMobile {
         'click .history-export': '_doExport',
         'click .history-export-all': '_doExportAll',
         'click .history-table-toggle': '_doTable',
+        'click .history-reset': '_doReset',
+        'change .history-compare-select': '_doCompare',
         'keydown .history-chart': '_doKey',
       },
     });
     // The culture in force and where times are shown, read once as the screen opens:
     // everything below writes by them.
-    this.label = __(measurementOf(key)?.label ?? key);
     this.exporting = { culture: converterCulture(), zone: shownZone() };
     const { culture, zone } = this.exporting;
-    this.longest = new LongestRange(history, monitor, key, culture);
-    this.record = app.feed.list?.all().find((r) => String(r.id) === monitor);
-    this.writing = historyWriting(key, culture, zone, scalar(this.record?.get('time_diff')));
-    this.day = readingDay(at, this.writing);
-    this.shown.marked = this.day && Number(at);
-    this.chart = new HistoryChart(this.box, {
-      shown: this.shown,
-      writing: this.writing,
-      key,
-      onCursor: (idx) => this.showIndex(idx),
-    });
-    this.frame = chartFrame(this.box, this.legend, this.writing.unit, this.writing.zone);
-    this.exports = exportButtons(app.share !== undefined);
+    const records = app.feed.list?.all() ?? [];
+    this.lines = { history, records, culture, zone };
+    this.record = records.find((r) => String(r.id) === monitor);
+    this.first = lineOf(this.lines, monitor, key, __(measurementOf(key)?.label ?? key));
+    this.panel = new HistoryPanel(
+      this.first,
+      () => this.body.clientWidth,
+      (charted) => this.placeParts(charted),
+    );
+    this.day = readingDay(at, this.first.writing);
+    this.panel.shown.marked = this.day && Number(at);
+    const choices = compareChoices(records, monitor, key);
+    if (choices.length > 1) this.compare = compareSelect(choices);
+    this.exports = new Exporting(app.share, () => this.replaced);
     const measurement = measurementOf(key);
     if (measurement?.water) {
       const place = {
@@ -136,9 +123,7 @@ export class HistoryScreen extends ViewMobile {
     this.putTitle();
     this.putBackControl();
     const title = element('h2', 'history-title', monitorTitle(this.record?.attributes ?? {}));
-    const name = element('p', 'history-measure', this.label);
-    this.readout.setAttribute('aria-live', 'polite');
-    this.failure.setAttribute('role', 'alert');
+    const name = element('p', 'history-measure', this.first.name);
     this.toggle.type = 'button';
     this.content.replaceChildren(title, name, this.body);
     this.changePage({ transition: 'flip' });
@@ -156,9 +141,9 @@ export class HistoryScreen extends ViewMobile {
     // A full store keeps showing and exporting what it has.
     const fullNote = __('Storage is full: new readings are not kept');
     if (full) this.body.before(element('p', 'screen-note', fullNote));
-    await this.longest.read(this.app.clock.now());
+    await this.first.longest.read(this.app.clock.now());
     if (this.replaced) return;
-    this.show();
+    this.show(RANGES[0].days);
     // A new answer is recorded on the recorder's later turn; a read on the turn after
     // that comes behind the recording's transaction, so it finds the new reading.
     const list = this.app.feed.list;
@@ -171,103 +156,74 @@ export class HistoryScreen extends ViewMobile {
     );
   }
 
-  // The longest range read again (a new answer, an export); the range on view is
+  // The lines' longest ranges read again (a new answer, an export); the view is
   // drawn again only when the kept readings changed, so an answer that brings no
   // new reading leaves an open table and the stepping where they are.
   private async reread(to: number): Promise<void> {
-    const changed = await this.longest.read(to);
-    if (!this.replaced && changed) this.show();
+    const second = this.panel.second;
+    const changed = await Promise.all(
+      [this.first, ...(second ? [second] : [])].map((l) => l.longest.read(to)),
+    );
+    if (!this.replaced && changed.some(Boolean)) this.show(this.panel.shown.days, true);
   }
 
-  // The chosen range up to now, cut from the longest, and drawn.
-  private show(): void {
-    const to = this.app.clock.now();
-    this.shown.span = this.day ?? [to - this.shown.days * DAY_MS, to];
-    ({ points: this.shown.points, data: this.data } = this.longest.within(...this.shown.span));
-    this.draw();
-    // The readout says the marked reading.
-    const marked = this.shown.points.findIndex(({ at }) => at === this.shown.marked);
-    if (marked >= 0) this.showIndex(this.data?.place[marked]);
+  // The range of `days` up to now, or a tapped alert's day, cut from the longest and
+  // drawn; a new answer's redrawing follows a zoomed view.
+  private show(days: number, follow = false): void {
+    if (this.day) this.panel.showDay(this.day, follow);
+    else this.panel.showRange(days, this.app.clock.now(), follow);
   }
 
-  private draw(): void {
-    // A range switch finds the body laid out at its width, read here before its parts
-    // change, and draws the chart at once; a body with no width yet (a page not laid
-    // out) waits for the next frame to measure it.
-    const width = this.body.clientWidth;
-    const points = this.shown.points;
-    const stats = statsOf(points);
-    const charted = points.length > 0;
+  // After each drawing: the pressed range, a closed table, and the parts the view has.
+  private placeParts(charted: boolean): void {
+    const { shown, stats, frame, readout } = this.panel;
     for (const button of this.range.querySelectorAll('button'))
-      putAttribute(
-        button,
-        'aria-pressed',
-        String(!this.day && Number(button.dataset.days) === this.shown.days),
-      );
-    this.step = -1;
-    putText(this.readout, '');
-    if (charted)
-      putAttribute(this.box, 'aria-label', summary(this.label, points, stats, this.writing));
-    if (stats) putFigures(this.stats, stats, this.writing);
-    putLegend(this.legend, {
-      lines: [this.label],
-      flagged: points.some((p) => p.flagged),
-      outOfWater: points.some((p) => p.outOfWater),
-    });
-    // A new drawing closes an open table.
+      putAttribute(button, 'aria-pressed', String(Number(button.dataset.days) === shown.days));
     putTableToggle(this.toggle, false);
     this.body.querySelector('.history-table-box')?.remove();
+    const points = shown.points.length;
     const parts = [
       this.range,
-      ...(points.length < 2 ? [this.note] : []),
-      ...(charted ? [this.frame, this.readout] : []),
-      ...(stats ? [this.stats, this.toggle] : []),
+      ...(points < 2 && !this.panel.second ? [this.note] : []),
+      ...(charted ? [frame, readout] : []),
+      ...(points > 0 ? [stats, this.toggle] : []),
+      ...(this.compare && (charted || this.panel.second) ? [this.compare] : []),
       ...(this.limits ? [this.limits] : []),
-      this.exports,
+      this.exports.buttons,
     ];
     // The parts move only when which of them show changes: the chart's box and the
     // focused button otherwise stay where they are.
-    const shown = this.body.children;
-    if (parts.length !== shown.length || parts.some((part, i) => shown[i] !== part))
+    const shownParts = this.body.children;
+    if (parts.length !== shownParts.length || parts.some((part, i) => shownParts[i] !== part))
       this.body.replaceChildren(...parts);
-    if (!this.data) this.chart.remove();
-    else if (this.chart.made) this.chart.update(this.data);
-    else if (width > 0) this.makeChart(width);
-    else requestAnimationFrame(() => this.makeChart(this.body.clientWidth));
-  }
-
-  // The chart is made once and kept through range switches.
-  private makeChart(bodyWidth: number): void {
-    if (!this.replaced && this.data && this.box.isConnected) this.chart.make(this.data, bodyWidth);
-  }
-
-  // The value and time at chart position `idx` (a gap shows nothing).
-  private showIndex(idx: number | null | undefined): void {
-    const i = idx === null || idx === undefined ? -1 : (this.data?.index[idx] ?? -1);
-    const p = this.shown.points[i];
-    if (!p) return;
-    this.step = i;
-    this.readout.textContent = readoutOf(p, this.writing);
   }
 
   _doKey(event: Event): boolean {
-    const i = stepped((event as KeyboardEvent).key, this.step, this.shown.points.length);
-    if (i === undefined) return true;
-    const idx = this.data?.place[i] ?? -1;
-    const p = this.shown.points[i];
-    if (p && idx >= 0) this.chart.pointAt(this.data!.x[idx]!, p.value ?? 0);
-    this.showIndex(idx >= 0 ? idx : null);
-    this.step = i;
-    return false;
+    return !this.panel.key((event as KeyboardEvent).key);
   }
 
   _doRange(event: Event): false {
     const days = Number((event.target as HTMLElement).closest<HTMLElement>('button')?.dataset.days);
-    if (days && (days !== this.shown.days || this.day)) {
-      this.shown.days = days;
-      this.day = this.shown.marked = undefined;
-      this.show();
+    const panel = this.panel;
+    if (days && (days !== panel.shown.days || !isWhole(panel.shown.span, panel.range))) {
+      this.day = panel.shown.marked = undefined;
+      this.show(days);
     }
+    return false;
+  }
+
+  _doReset(): false {
+    this.panel.view(this.panel.range);
+    return false;
+  }
+
+  _doCompare(event: Event): false {
+    const value = (event.target as HTMLSelectElement).value;
+    const second = chosenLine(this.lines, this.monitor, this.key, value);
+    const read = second?.longest.read(this.panel.range[1]);
+    void Promise.resolve(read).then(() => {
+      if (!this.replaced) this.panel.compare(second);
+    });
     return false;
   }
 
@@ -275,8 +231,12 @@ export class HistoryScreen extends ViewMobile {
     const open = this.toggle.getAttribute('aria-expanded') !== 'true';
     putTableToggle(this.toggle, open);
     this.body.querySelector('.history-table-box')?.remove();
-    const daily = this.shown.days >= DAILY_FROM_DAYS;
-    if (open) this.toggle.after(historyTable(this.shown.points, this.writing, daily));
+    const { shown, second, secondPoints } = this.panel;
+    const lines = [
+      { points: shown.points, writing: this.first.writing, name: this.first.name },
+      ...(second ? [{ points: secondPoints, writing: second.writing, name: second.name }] : []),
+    ];
+    if (open) this.toggle.after(historyTable(lines, shown.days >= DAILY_FROM_DAYS));
     return false;
   }
 
@@ -284,43 +244,36 @@ export class HistoryScreen extends ViewMobile {
     return listedById(this.app.feed.list?.all() ?? []);
   }
 
-  // The range as it stands in the kept history at the tap: the longest range is read
-  // again for it, and the chart follows what the read found.
+  // The range as it stands in the kept history at the tap, with a compared line's:
+  // the longest ranges are read again for it, and the chart follows what they found.
   _doExport(): false {
-    const to = this.app.clock.now();
-    const from = to - this.shown.days * DAY_MS;
-    const entries = () => within(this.longest.entries, from, to);
-    this.hand(
-      this.reread(to).then(() =>
-        rangeFile(entries(), this.monitor, this.key, this.listed(), this.exporting),
+    const now = this.app.clock.now();
+    const [from, to] = this.day ?? [now - this.panel.shown.days * DAY_MS, now];
+    const second = this.panel.second;
+    const lines = () =>
+      [this.first, ...(second ? [second] : [])].map((l) => ({
+        entries: within(l.longest.entries, from, to),
+        monitor: l.monitor,
+        key: l.key,
+        name: l.name,
+      }));
+    this.exports.hand(
+      this.reread(now).then(() =>
+        second
+          ? comparedFile(lines(), this.monitor, this.listed(), this.exporting)
+          : rangeFile(lines()[0]!.entries, this.monitor, this.key, this.listed(), this.exporting),
       ),
     );
     return false;
   }
 
   _doExportAll(): false {
-    this.hand(allFile(this.history, this.listed(), this.exporting));
+    this.exports.hand(allFile(this.history, this.listed(), this.exporting));
     return false;
-  }
-
-  // Hands the file over once it is written; a failure to write or to hand it over
-  // is said under the exports until the next one.
-  private hand(file: Promise<SharedFile>): void {
-    const share = this.app.share;
-    this.failure.remove();
-    void file
-      .then((written) => share?.(written))
-      .catch((error: unknown) => {
-        const reason = error instanceof Error ? error.message : String(error);
-        log('export not written: ' + reason);
-        if (this.replaced) return;
-        this.failure.textContent = format(__('The export could not be written: {0}'), reason);
-        this.exports.append(this.failure);
-      });
   }
 
   override _close(): void {
     window.removeEventListener('resize', this.onResize);
-    this.chart.remove();
+    this.panel.remove();
   }
 }

@@ -54,13 +54,20 @@ function dailyTable(points: readonly Point[], writing: HistoryWriting): HTMLTabl
   return table;
 }
 
-// In a box that scrolls sideways where its columns are wider than the screen.
-export function historyTable(
-  points: readonly Point[],
-  writing: HistoryWriting,
-  daily: boolean,
-): HTMLElement {
+export interface TableLine {
+  points: readonly Point[];
+  writing: HistoryWriting;
+  name: string;
+}
+
+// In a box that scrolls sideways where its columns are wider than the screen; two
+// compared lines get a table each, captioned with its line's name.
+export function historyTable(lines: readonly TableLine[], daily: boolean): HTMLElement {
   const box = element('div', 'history-table-box');
-  box.append(daily ? dailyTable(points, writing) : readingTable(points, writing));
+  for (const { points, writing, name } of lines) {
+    const table = daily ? dailyTable(points, writing) : readingTable(points, writing);
+    if (lines.length > 1) table.createCaption().textContent = name;
+    box.append(table);
+  }
   return box;
 }

@@ -385,6 +385,110 @@ describe('the history screen', () => {
     expect(rows().map((r) => r[0])).toEqual(['Day', '1/6/2024', '31/5/2024', '22/4/2024']);
   });
 
+  it('zooms by + and − about the middle, its figures following the view, and Reset shows the range again', async () => {
+    // Readings from 23 hours ago to an hour ago, the older ones low.
+    await cardsFor(Array.from({ length: 23 }, (_, i) => ph('1', 23 - i, i < 12 ? 7 : 8)));
+    row('ph').click();
+    await settle();
+    const page = view().page;
+    const box = page.querySelector<HTMLElement>('.history-chart')!;
+    const reset = page.querySelector<HTMLElement>('.history-reset')!;
+    const shown = () => [
+      box.getAttribute('aria-label')!.replace(/ from .+ to .+?, lowest/, ', lowest'),
+      reset.hidden,
+    ];
+    const press = (key: string) =>
+      box.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    const seen: unknown[] = [shown()];
+    // Each press halves or doubles the view: 24, 12, 6, 3 and 6 hours about the middle;
+    // stepped to the newest reading in view, + zooms about it.
+    for (const key of ['+', '+', '+', '-', 'End', '+']) {
+      press(key);
+      seen.push(shown());
+    }
+    const said = (count: number, lowest = '7.00') => [
+      `pH: ${count} readings, lowest ${lowest}, highest 8.00`,
+      count === 23,
+    ];
+    expect(seen).toEqual([said(23), said(12), said(6), said(3), said(6), said(6), said(3, '8.00')]);
+    expect(page.querySelector('.stat-average')?.textContent).toBe('8.00');
+    reset.click();
+    expect(shown()).toEqual(['pH: 23 readings, lowest 7.00, highest 8.00', true]);
+  });
+
+  it('compares with another measurement of the monitor or the same of another monitor: a second line, its legend entry, both in the table and the CSV', async () => {
+    const canvas = standInCanvas();
+    charts.length = 0;
+    const both = (id: string, hoursAgo: number, phValue: number, temperature: number) => ({
+      ...ph(id, hoursAgo, phValue),
+      exps: {
+        ph: { curr: phValue, status: 0, trend: 0 },
+        temperature: { curr: temperature, status: 0, trend: 0 },
+      },
+    });
+    try {
+      await cardsFor([both('1', 3, 8.0, 25), both('1', 2, 8.1, 25.5), both('2', 1, 7.5, 24)]);
+      row('ph').click();
+      await settle();
+      const page = view().page;
+      const select = page.querySelector<HTMLSelectElement>('.history-compare-select')!;
+      expect(Array.from(select.options, (o) => [o.value, o.text])).toEqual([
+        ['', 'Nothing'],
+        ['key:temperature', 'Temperature'],
+        ['monitor:2', 'Tank 2'],
+        ['monitor:3', 'Tank 3'],
+      ]);
+      const legend = () =>
+        Array.from(page.querySelectorAll<HTMLElement>('.history-legend li'))
+          .filter((li) => !li.hidden)
+          .map((li) => li.textContent);
+      const choose = async (value: string) => {
+        select.value = value;
+        select.dispatchEvent(new Event('change', { bubbles: true }));
+        await settle();
+      };
+      expect(legend()).toEqual(['pH']);
+      await choose('key:temperature');
+      const chart = charts[charts.length - 1]!;
+      expect(chart.series).toHaveLength(4);
+      expect(chart.series[3]!.scale).toBe('y2');
+      expect(chart.data[3]).toEqual([25, 25.5]);
+      expect(legend()).toEqual(['pH', 'Temperature']);
+      expect(page.querySelector('.history-units')?.textContent).toBe('°C');
+
+      await choose('monitor:2');
+      const other = charts[charts.length - 1]!;
+      expect(other.series[3]!.scale).toBe('y');
+      expect(other.data.slice(1)).toEqual([
+        [8.0, 8.1, undefined],
+        [null, null, undefined],
+        [undefined, undefined, 7.5],
+      ]);
+      expect(legend()).toEqual(['pH', 'Tank 2']);
+      page.querySelector<HTMLElement>('.history-table-toggle')!.click();
+      expect(
+        Array.from(page.querySelectorAll('.history-table caption'), (c) => c.textContent),
+      ).toEqual(['pH', 'Tank 2']);
+      page.querySelector<HTMLElement>('.history-export')!.click();
+      await settle();
+      expect((shared[0]!.data as string).split('\r\n')).toEqual([
+        'time_utc,time_shown,pH,pH status,pH trend,Tank 2,Tank 2 status,Tank 2 trend',
+        '2024-06-01T09:00:00.000Z,2024-06-01T09:00:00+00:00,8.00,0,0,,,',
+        '2024-06-01T10:00:00.000Z,2024-06-01T10:00:00+00:00,8.10,0,0,,,',
+        '2024-06-01T11:00:00.000Z,2024-06-01T11:00:00+00:00,,,,7.50,0,0',
+        '',
+      ]);
+      expect(shared[0]!.name).toBe('ondrin-1-ph-2-ph.csv');
+
+      await choose('');
+      expect(charts[charts.length - 1]!.series).toHaveLength(3);
+      expect(legend()).toEqual(['pH']);
+    } finally {
+      vi.restoreAllMocks();
+      canvas.restore();
+    }
+  });
+
   it('follows an answer that brings a new reading, and keeps an open table through one that brings none', async () => {
     const entries = [ph('1', 3, 7.9), ph('1', 2, 8.0)];
     await cardsFor(entries);
