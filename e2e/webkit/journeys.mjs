@@ -4,6 +4,7 @@
 // of the simulator page.
 import assert from 'node:assert/strict';
 import { CARD } from '../support/page-checks.mjs';
+import { secondLinePixels } from '../support/history-chart.mjs';
 import { keptReadings } from '../support/monitors.mjs';
 
 const REEF = ['Living room reef', 'Frag system in the garage', 'Office nano cube'];
@@ -124,6 +125,33 @@ export default [
         await app.cardsShown();
         assert.equal(await app.titleInView(), REEF[1]);
       }
+    },
+  },
+  {
+    name: 'WebKit: a chart compares pH with the temperature: a second line and its legend entry',
+    async run(app) {
+      const { session } = app;
+      await app.signInToCards();
+      await session.waitFor('the readings kept', `async () => (await (${keptReadings})()) >= 3`);
+      await session.clickFound(phLabelInView);
+      await app.settled('history');
+      await session.waitFor('the chart', () =>
+        Boolean(document.querySelector('#history .history-chart .uplot canvas')?.clientWidth),
+      );
+      assert.equal(await session.execute(`() => (${secondLinePixels})()`), 0);
+      await session.execute(() => {
+        const select = /** @type {HTMLSelectElement} */ (
+          document.querySelector('#history .history-compare-select')
+        );
+        select.value = 'key:temperature';
+        select.dispatchEvent(new Event('change', { bubbles: true }));
+      });
+      await session.waitFor('the legend entry', () =>
+        document
+          .querySelector('#history .legend-second:not([hidden])')
+          ?.textContent?.includes('Temperature'),
+      );
+      await session.waitFor('the second line', `() => (${secondLinePixels})() > 0`);
     },
   },
   {

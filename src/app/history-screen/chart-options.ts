@@ -20,6 +20,8 @@ export interface ShownRange {
   points: readonly Point[];
   // The reading time (ms) of a tapped alert, marked on the chart.
   marked?: number;
+  // A compared second line's points in the view.
+  secondPoints?: readonly Point[];
 }
 
 // The line's colour, the flagged readings', the out-of-water marks' and a second
@@ -129,7 +131,7 @@ export function chartOptions(settings: ChartSettings): uPlot.Options {
               stroke: colours.second,
               width: 2,
               dash: [6, 3],
-              points: { show: false },
+              points: { show: () => shown.secondPoints?.length === 1, size: 8 },
             },
           ]
         : []),

@@ -27,7 +27,7 @@ const ZOOM_KEYS: Readonly<Record<string, number>> = {
 export class HistoryPanel {
   // The view: the range's length, the span on view in ms and the first line's
   // points in it, which the chart reads as it draws.
-  readonly shown: ShownRange = { days: 1, span: [0, 0], points: [] };
+  readonly shown: ShownRange = { days: 1, span: [0, 0], points: [], secondPoints: [] };
   // The chosen range's span, which the view stays within.
   range: Span = [0, 0];
   second: Line | undefined;
@@ -93,7 +93,7 @@ export class HistoryPanel {
     const first = this.first.longest.within(span[0], span[1]);
     const second = this.second?.longest.within(span[0], span[1]);
     this.shown.points = first.points;
-    this.secondPoints = second?.points ?? [];
+    this.secondPoints = this.shown.secondPoints = second?.points ?? [];
     const a = first.data && reduced(first.data, columns);
     const b = second?.data && reduced(second.data, columns);
     this.data = a || b ? merged(a ?? chartData([]), b) : undefined;
