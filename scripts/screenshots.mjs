@@ -5,10 +5,11 @@
 // monitor without a reading for hours on a phone and a tablet; the settings' Alerts
 // section with two alerts in its list; the
 // sign-in screen, the menu and the settings with the system text size at 200 %, in
-// English (<screen>-200-en.png); and the card once in WebKit, the engine of iOS web
-// views (docs/screenshots/card-webkit-en.png).
+// English (<screen>-200-en.png); the charts of a replayed week (Lux, Kelvin, and pH
+// compared with the temperature) on a phone and a tablet; and the card once in
+// WebKit, the engine of iOS web views (docs/screenshots/card-webkit-en.png).
 //
-//   node scripts/screenshots.mjs
+//   node scripts/screenshots.mjs [filter]   — only the screens whose name holds filter
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -20,6 +21,7 @@ const out = join(root, 'docs/screenshots');
 const support = (name) => import(pathToFileURL(join(root, 'e2e/support', name)).href);
 const { Driver, PHONE } = await support('driver.mjs');
 const { startStack } = await support('stack.mjs');
+const { replayWeek } = await support('replay.mjs');
 
 // English as a British phone writes it (°C, day first); a US phone shows °F and month first.
 const LANGUAGES = { en: 'en-GB', de: 'de-DE' };
@@ -42,6 +44,34 @@ async function silentCard(app) {
   await app.titleInView(first);
   await app.page.evaluate(() => /** @type {HTMLElement} */ (document.activeElement)?.blur());
 }
+
+// The 7-day chart of `key` on the nine-row card's monitor after a replayed week,
+// compared with `compare` when given.
+const replayedChart = (key, compare) => async (app) => {
+  const { page } = app;
+  await replayWeek(app);
+  const first = await app.titleInView();
+  await page.keyboard.press('ArrowLeft');
+  await app.titleInView(first);
+  await page.click(`.carousel-slot:not([inert]) .card [data-exp="${key}"] button`);
+  await app.settled('history');
+  await page.locator('#history .history-chart canvas').waitFor();
+  await page.click('#history [data-days="7"]');
+  if (compare) {
+    await page.selectOption('#history .history-compare-select', compare);
+    await page.locator('#history .legend-second:not([hidden])').waitFor();
+  }
+  await page.evaluate(() => /** @type {HTMLElement} */ (document.activeElement)?.blur());
+};
+
+// A replayed week's chart on a phone and on a tablet.
+const weekCharts = (name, key, compare) => ({
+  [name]: replayedChart(key, compare),
+  [`${name}-800x1280`]: {
+    viewport: { width: 800, height: 1280 },
+    reach: replayedChart(key, compare),
+  },
+});
 
 // A window size for the nine-row card.
 const sized = (width, height) => ({ viewport: { width, height }, reach: nineRowCard });
@@ -149,6 +179,9 @@ const SCREENS = {
       await app.page.locator('#history .stat-lowest').waitFor();
     },
   },
+  ...weekCharts('history-lux', 'lux'),
+  ...weekCharts('history-kelvin', 'kelvin'),
+  ...weekCharts('history-compare', 'ph', 'key:temperature'),
   'card-silent': silentCard,
   'card-silent-800x1280': {
     viewport: { width: 800, height: 1280 },
@@ -187,12 +220,14 @@ async function webKitCard(stack) {
   }
 }
 
+const filter = process.argv[2];
 mkdirSync(out, { recursive: true });
 const stack = await startStack({ root, executablePath: ensureChromium() });
 let failed = 0;
 try {
   for (const [language, locale] of Object.entries(LANGUAGES)) {
     for (const [screen, entry] of Object.entries(SCREENS)) {
+      if (filter && !screen.includes(filter)) continue;
       const {
         viewport = PHONE,
         reach,
@@ -224,10 +259,11 @@ try {
       }
     }
   }
-  await webKitCard(stack).catch((error) => {
-    failed += 1;
-    console.error(`  ✗ card in WebKit: ${String(error?.message ?? error).split('\n')[0]}`);
-  });
+  if (!filter)
+    await webKitCard(stack).catch((error) => {
+      failed += 1;
+      console.error(`  ✗ card in WebKit: ${String(error?.message ?? error).split('\n')[0]}`);
+    });
 } finally {
   await stack.close();
 }

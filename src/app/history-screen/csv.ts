@@ -8,7 +8,7 @@ import { MINUTE_MS } from '../../platform/time';
 import type { Culture } from '../../translate';
 import type { HistoryEntry } from '../history/types';
 import { measurementOf } from '../monitor/measurements';
-import { unitText } from '../monitor/values';
+import { unitText } from '../monitor/units';
 import { flag, shownValue } from './history-data';
 
 // "value (°F)", "value (mg/l)", "value" for pH.

@@ -10,7 +10,8 @@ import {
   type Culture,
   type ShownZone,
 } from '../../translate';
-import { formatValue, formatWithUnit, unitText } from '../monitor/values';
+import { formatWithUnit, unitText } from '../monitor/units';
+import { formatValue } from '../monitor/values';
 
 export interface HistoryWriting {
   // The culture's patterns that the time axis is made from.

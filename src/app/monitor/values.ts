@@ -5,7 +5,6 @@
 import { hasOwn } from '../../platform/own';
 import { converterCulture, formatNumber, writeMeasure, type Culture } from '../../translate';
 import { readNumber } from '../../translate/read-number';
-import { unitOf } from '../../translate/units';
 import { MEASUREMENTS, measurementOf, type Measurement } from './measurements';
 
 // Writes a value by `culture`; without one, by the culture in force.
@@ -54,19 +53,3 @@ export function formatWith(
 // A measurement's value as the card writes it, by `culture` or the one in force.
 export const formatValue = (key: string, value: unknown, culture?: Readonly<Culture>): string =>
   formatWith(FORMAT_OPTIONS, key, value, culture);
-
-// The unit the history names for a measurement: "°F" in a culture on "f", "°C" in
-// one on "c", "mg/l", "lux", "K", "%"; "" for one without (pH, O2, NH4, Par, a new sensor).
-export function unitText(key: string, culture: Readonly<Culture>): string {
-  const m = measurementOf(key);
-  return m?.unit === 'temperature' ? unitOf('temperature', culture).unit : (m?.symbol ?? '');
-}
-
-// A value with its unit, as the history's figures write it: "25.4°C" and "85%" as
-// the card, "11,600.0 lux", "15.360,0 K" (de), "0.020 mg/l"; "8.10" without one.
-export function formatWithUnit(key: string, value: unknown, culture: Readonly<Culture>): string {
-  const text = formatValue(key, value, culture);
-  const unit = unitText(key, culture);
-  if (!unit || text.endsWith(unit) || !Number.isFinite(readNumber(value))) return text;
-  return text + '\u00a0' + unit;
-}
