@@ -1,5 +1,6 @@
 // The journal: a water change added from the journal of all monitors, edited,
-// deleted after the one question, and put back by "Undo".
+// deleted after the one question, and put back by "Undo"; exported, gone with a
+// logout, and imported back into a fresh sign-in of the same owner.
 import assert from 'node:assert/strict';
 
 /** @param {import('playwright-core').Page} page */
@@ -8,17 +9,22 @@ const lines = (page) =>
     found.map((line) => [...line.children].slice(1).map((part) => part.textContent)),
   );
 
+/** @param {import('../support/driver.mjs').Driver} app */
+async function openJournal(app) {
+  await app.menuKey();
+  await app.settled('menu');
+  await app.page.click('#go_journal');
+  await app.settled('journal');
+}
+
 /** @type {import('../support/driver.mjs').Journey[]} */
 export default [
   {
-    name: 'journal: a water change added from the menu entry, edited, deleted and undone',
+    name: 'journal: a water change added from the menu entry, edited, deleted and undone; exported, and imported back after a logout',
     async run(app) {
       const { page } = app;
       await app.signInToCards();
-      await app.menuKey();
-      await app.settled('menu');
-      await page.click('#go_journal');
-      await app.settled('journal');
+      await openJournal(app);
       await page.waitForSelector('#journal .journal-empty');
       await page.click('#journal .journal-add');
       await page.selectOption('#journal-monitor', { label: 'Office nano cube' });
@@ -47,6 +53,41 @@ export default [
       await page.waitForSelector('#journal .journal-note');
       assert.deepEqual(await lines(page), [['Water change', '25 %', 'Office nano cube']]);
       assert.equal(await page.textContent('#journal .journal-note'), 'Vacuumed the sand');
+      await page.click('#journal .journal-add');
+      await page.selectOption('#journal-kind', 'hand-test');
+      await page.fill('#journal-value', '8.4');
+      await page.click('#journal .journal-save');
+      await page.waitForFunction(
+        () => document.querySelectorAll('#journal .journal-line').length === 2,
+      );
+      const before = await lines(page);
+
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.click('#journal .journal-export'),
+      ]);
+      assert.equal(download.suggestedFilename(), 'ondrin-journal.csv');
+      const file = await download.path();
+      await app.backKey();
+      await app.cardsShown();
+      await app.logout();
+      await app.signIn('reef@ondrin.test', 'demo');
+      await app.cardsShown();
+      await openJournal(app);
+      await page.waitForSelector('#journal .journal-empty');
+      await page.setInputFiles('#journal .journal-file', file);
+      await page.waitForFunction(
+        () =>
+          document.querySelector('#journal .journal-status')?.textContent === 'Added 2 entries.',
+      );
+      assert.deepEqual(await lines(page), before);
+      // The same file again adds nothing.
+      await page.setInputFiles('#journal .journal-file', file);
+      await page.waitForFunction(
+        () =>
+          document.querySelector('#journal .journal-status')?.textContent === 'Added 0 entries.',
+      );
+      assert.deepEqual(await lines(page), before);
     },
   },
 ];

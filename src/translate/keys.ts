@@ -245,6 +245,15 @@ export const TRANSLATED_KEYS = [
   'Choose a monitor.',
   'Storage is full: the entry was not saved.',
   'The entry could not be saved.',
+  // Journal: its export and import
+  'Export journal',
+  'Import journal',
+  'Added 1 entry.',
+  'Added {0} entries.',
+  'This file is not a journal.',
+  'Row {0} has a bad time or value: nothing was added.',
+  'The journal could not be read.',
+  'Storage is full: nothing was added.',
 ] as const;
 
 export type TranslatedKey = (typeof TRANSLATED_KEYS)[number];

@@ -241,6 +241,15 @@ export const de_DE: Catalogue = Object.freeze({
   'Storage is full: the entry was not saved.':
     'Der Speicher ist voll: Der Eintrag wurde nicht gespeichert.',
   'The entry could not be saved.': 'Der Eintrag konnte nicht gespeichert werden.',
+  'Export journal': 'Tagebuch exportieren',
+  'Import journal': 'Tagebuch importieren',
+  'Added 1 entry.': '1 Eintrag hinzugefügt.',
+  'Added {0} entries.': '{0} Einträge hinzugefügt.',
+  'This file is not a journal.': 'Diese Datei ist kein Tagebuch.',
+  'Row {0} has a bad time or value: nothing was added.':
+    'Zeile {0} hat eine ungültige Zeit oder einen ungültigen Wert: Nichts wurde hinzugefügt.',
+  'The journal could not be read.': 'Das Tagebuch konnte nicht gelesen werden.',
+  'Storage is full: nothing was added.': 'Der Speicher ist voll: Nichts wurde hinzugefügt.',
 } satisfies Catalogue);
 
 registerCatalogue('de_DE', de_DE);

@@ -239,6 +239,15 @@ export const es_ES: Catalogue = Object.freeze({
   'Storage is full: the entry was not saved.':
     'El almacenamiento está lleno: la entrada no se guardó.',
   'The entry could not be saved.': 'No se pudo guardar la entrada.',
+  'Export journal': 'Exportar diario',
+  'Import journal': 'Importar diario',
+  'Added 1 entry.': 'Se añadió 1 entrada.',
+  'Added {0} entries.': 'Se añadieron {0} entradas.',
+  'This file is not a journal.': 'Este archivo no es un diario.',
+  'Row {0} has a bad time or value: nothing was added.':
+    'La fila {0} tiene una hora o un valor no válidos: no se añadió nada.',
+  'The journal could not be read.': 'No se pudo leer el diario.',
+  'Storage is full: nothing was added.': 'El almacenamiento está lleno: no se añadió nada.',
 } satisfies Catalogue);
 
 registerCatalogue('es_ES', es_ES);

@@ -241,6 +241,15 @@ export const fr_FR: Catalogue = Object.freeze({
   'Storage is full: the entry was not saved.':
     'Le stockage est plein : l’entrée n’a pas été enregistrée.',
   'The entry could not be saved.': 'L’entrée n’a pas pu être enregistrée.',
+  'Export journal': 'Exporter le journal',
+  'Import journal': 'Importer un journal',
+  'Added 1 entry.': '1 entrée ajoutée.',
+  'Added {0} entries.': '{0} entrées ajoutées.',
+  'This file is not a journal.': 'Ce fichier n’est pas un journal.',
+  'Row {0} has a bad time or value: nothing was added.':
+    'La ligne {0} a une heure ou une valeur incorrecte : rien n’a été ajouté.',
+  'The journal could not be read.': 'Le journal n’a pas pu être lu.',
+  'Storage is full: nothing was added.': 'Le stockage est plein : rien n’a été ajouté.',
 } satisfies Catalogue);
 
 registerCatalogue('fr_FR', fr_FR);

@@ -239,6 +239,15 @@ export const it_IT: Catalogue = Object.freeze({
   'Choose a monitor.': 'Scegli un monitor.',
   'Storage is full: the entry was not saved.': 'La memoria è piena: la voce non è stata salvata.',
   'The entry could not be saved.': 'Non è stato possibile salvare la voce.',
+  'Export journal': 'Esporta diario',
+  'Import journal': 'Importa diario',
+  'Added 1 entry.': 'Aggiunta 1 voce.',
+  'Added {0} entries.': 'Aggiunte {0} voci.',
+  'This file is not a journal.': 'Questo file non è un diario.',
+  'Row {0} has a bad time or value: nothing was added.':
+    'La riga {0} ha un’ora o un valore non validi: non è stato aggiunto nulla.',
+  'The journal could not be read.': 'Non è stato possibile leggere il diario.',
+  'Storage is full: nothing was added.': 'La memoria è piena: non è stato aggiunto nulla.',
 } satisfies Catalogue);
 
 registerCatalogue('it_IT', it_IT);

@@ -236,6 +236,15 @@ export const nl_NL: Catalogue = Object.freeze({
   'Choose a monitor.': 'Kies een monitor.',
   'Storage is full: the entry was not saved.': 'De opslag is vol: de notitie is niet opgeslagen.',
   'The entry could not be saved.': 'De notitie kon niet worden opgeslagen.',
+  'Export journal': 'Logboek exporteren',
+  'Import journal': 'Logboek importeren',
+  'Added 1 entry.': '1 notitie toegevoegd.',
+  'Added {0} entries.': '{0} notities toegevoegd.',
+  'This file is not a journal.': 'Dit bestand is geen logboek.',
+  'Row {0} has a bad time or value: nothing was added.':
+    'Rij {0} heeft een ongeldige tijd of waarde: er is niets toegevoegd.',
+  'The journal could not be read.': 'Het logboek kon niet worden gelezen.',
+  'Storage is full: nothing was added.': 'De opslag is vol: er is niets toegevoegd.',
 } satisfies Catalogue);
 
 registerCatalogue('nl_NL', nl_NL);

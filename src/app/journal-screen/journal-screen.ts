@@ -12,6 +12,7 @@ import { monitorTitle } from '../monitor/record';
 import { ViewMobile } from '../screen';
 import { entryForm } from './entry-form';
 import { byDay, entryLine, fieldsLine, KIND_NAMES, kindName, timeText } from './entry-lines';
+import { exportJournal, importJournal } from './journal-files';
 import { button, element, select } from './parts';
 import '../../styles/journal.css';
 
@@ -69,7 +70,7 @@ export class JournalScreen extends ViewMobile {
     const tools = element('div', 'journal-tools');
     const filterLabel = element('label', '', __('Kind'));
     filterLabel.htmlFor = this.kinds.id;
-    tools.append(filterLabel, this.kinds, this.add);
+    tools.append(filterLabel, this.kinds, this.add, ...this.fileTools());
     this.status.setAttribute('role', 'status');
     this.content.replaceChildren(heading, tools, this.status, this.formBox, this.list);
     this.kinds.addEventListener('change', () => this.draw());
@@ -83,6 +84,42 @@ export class JournalScreen extends ViewMobile {
       },
       () => this.say(__('The entry could not be saved.')),
     );
+  }
+
+  // "Export journal" where the host can hand a file over, and "Import journal"
+  // through the web view's file input.
+  private fileTools(): HTMLElement[] {
+    const tools: HTMLElement[] = [];
+    const { share } = this.app;
+    if (share) {
+      const out = button('journal-export', __('Export journal'));
+      out.addEventListener('click', () => {
+        if (!this.journal) return;
+        void exportJournal(this.journal, this.titles(), share).then((said) => this.say(said));
+      });
+      tools.push(out);
+    }
+    const file = element('input', 'journal-file');
+    file.type = 'file';
+    file.accept = '.csv,text/csv';
+    file.hidden = true;
+    const pick = button('journal-import', __('Import journal'));
+    pick.addEventListener('click', () => file.click());
+    file.addEventListener('change', () => {
+      const chosen = file.files?.[0];
+      file.value = '';
+      if (!chosen || !this.journal) return;
+      void importJournal(this.journal, chosen, this.app.clock.now()).then(async (said) => {
+        await this.reload();
+        this.say(said);
+      });
+    });
+    tools.push(pick, file);
+    return tools;
+  }
+
+  private titles(): Map<string, string> {
+    return new Map(this.monitors().map((m) => [m.id, m.title]));
   }
 
   private async reload(): Promise<void> {
@@ -99,7 +136,7 @@ export class JournalScreen extends ViewMobile {
       return;
     }
     const all = this.monitor === undefined;
-    const titles = new Map(this.monitors().map((m) => [m.id, m.title]));
+    const titles = this.titles();
     this.list.innerHTML = byDay(shown, this.offset, this.culture)
       .map(
         (day) =>
