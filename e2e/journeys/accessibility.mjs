@@ -1,4 +1,5 @@
-// axe-core on the four screens an owner uses most: no serious or critical findings.
+// axe-core on the screens an owner uses most, and the journal: no serious or critical
+// findings.
 import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
 
@@ -50,6 +51,28 @@ export default [
       await app.menuKey();
       await app.settled('menu');
       await check(app, 'menu');
+    },
+  },
+  {
+    name: 'accessibility: the journal with an entry, and its form',
+    async run(app) {
+      const { page } = app;
+      await app.signInToCards();
+      await app.menuKey();
+      await app.settled('menu');
+      await page.click('#go_journal');
+      await app.settled('journal');
+      await page.click('#journal .journal-add');
+      await page.selectOption('#journal-kind', 'dosing');
+      await page.fill('#journal-note', 'Before the lights came on');
+      await page.click('#journal .journal-save');
+      await page.waitForSelector('#journal .journal-line');
+      await check(app, 'journal');
+      await page.click('#journal .journal-add');
+      await page.fill('#journal-time', '2999-01-01T10:00');
+      await page.click('#journal .journal-save');
+      await page.waitForSelector('#journal .journal-message:not(:empty)');
+      await check(app, 'journal form');
     },
   },
 ];
