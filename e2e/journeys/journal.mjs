@@ -81,6 +81,21 @@ export default [
           document.querySelector('#journal .journal-status')?.textContent === 'Added 2 entries.',
       );
       assert.deepEqual(await lines(page), before);
+      // One monitor's journal, by the choice above the list.
+      await page.selectOption('#journal-of', { label: 'Office nano cube' });
+      await page.waitForFunction(
+        () => document.querySelector('#journal h2')?.textContent === 'Journal of Office nano cube',
+      );
+      await app.settled('journal');
+      assert.deepEqual(await lines(page), [['Water change', '25 %']]);
+      await page.selectOption('#journal-of', { label: 'All monitors' });
+      await page.waitForFunction(
+        () => document.querySelector('#journal h2')?.textContent === 'Journal',
+      );
+      await app.settled('journal');
+      await page.waitForFunction(
+        () => document.querySelectorAll('#journal .journal-line').length === 2,
+      );
       // The same file again adds nothing.
       await page.setInputFiles('#journal .journal-file', file);
       await page.waitForFunction(

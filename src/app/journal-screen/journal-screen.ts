@@ -68,6 +68,7 @@ export class JournalScreen extends ViewMobile {
         : __('Journal of {0}').replace('{0}', this.titleOf(this.monitor)),
     );
     const tools = element('div', 'journal-tools');
+    tools.append(...this.monitorChoice());
     const filterLabel = element('label', '', __('Kind'));
     filterLabel.htmlFor = this.kinds.id;
     tools.append(filterLabel, this.kinds, this.add, ...this.fileTools());
@@ -84,6 +85,25 @@ export class JournalScreen extends ViewMobile {
       },
       () => this.say(__('The entry could not be saved.')),
     );
+  }
+
+  // Whose journal: every monitor's, or one monitor's (its own route).
+  private monitorChoice(): HTMLElement[] {
+    const monitors = this.monitors();
+    if (monitors.length < 2 && this.monitor === undefined) return [];
+    const choice = select('journal-of', [
+      [ALL, __('All monitors')],
+      ...monitors.map((m): [string, string] => [m.id, m.title]),
+    ]);
+    choice.value = this.monitor ?? ALL;
+    choice.addEventListener('change', () =>
+      this.app.router.go(
+        choice.value === ALL ? 'journal' : 'journal/' + encodeURIComponent(choice.value),
+      ),
+    );
+    const label = element('label', '', __('Monitor'));
+    label.htmlFor = choice.id;
+    return [label, choice];
   }
 
   // "Export journal" where the host can hand a file over, and "Import journal"
