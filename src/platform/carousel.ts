@@ -9,10 +9,11 @@
 // Below the track the ring shows where it stands (ring-position.ts). The ring takes
 // the focus from its owner, never a Tab stop: the arrow keys turn it while the focus
 // is on it or on a control in the card in view, and Tab goes to those controls. The
-// swipes are told by swipe.ts, which leaves two fingers to zoom the page.
+// swipes are told by swipe.ts, which leaves two fingers to zoom the page; its code
+// may come later than the ring (`followSwipes`), which until then turns by the keys.
 import { Emitter } from './events';
 import { ringPosition, type PositionAction, type RingPosition } from './ring-position';
-import { followSwipes } from './swipe';
+import type { followSwipes as FollowSwipes } from './swipe';
 
 export interface CarouselEvents extends Record<string, unknown[]> {
   flip: [];
@@ -28,6 +29,8 @@ export interface CarouselOptions {
   positionLabel?: (page: number, count: number) => string;
   // Makes the position a control: its name is the position and `label`, a tap runs `run`.
   positionAction?: PositionAction;
+  // The swipe gesture, when its code is here; else `followSwipes` once it is.
+  swipe?: typeof FollowSwipes;
 }
 
 const SLOTS = 3;
@@ -52,8 +55,8 @@ export class Carousel extends Emitter<CarouselEvents> {
   private readonly track: HTMLElement;
   private readonly snapMs: number;
   private readonly reducedMotion: () => boolean;
-  // Whether a press or a swipe is under way.
-  private readonly swiping: () => boolean;
+  // Whether a press or a swipe is under way; none before the swipe's code is here.
+  private swiping: (() => boolean) | undefined;
   private snapping: { target: number; timer: ReturnType<typeof setTimeout> } | undefined;
   private readonly indicator: RingPosition | undefined;
   private readonly unbind: Array<() => void> = [];
@@ -99,9 +102,21 @@ export class Carousel extends Emitter<CarouselEvents> {
     host.append(this.element);
     this.layout();
 
-    // A swipe drags the track; its release snaps to the neighbouring page when it
-    // went far enough or was a quick flick, else back.
-    this.swiping = followSwipes(
+    if (options.swipe) this.followSwipes(options.swipe);
+    this.listen(this.element, 'keydown', (e) => this.onKey(e as KeyboardEvent));
+    if (this.indicator && action) this.listen(this.indicator.el, 'click', () => action.run());
+    this.listen(this.track, 'transitionend', (e) => {
+      if (e.target === this.track) this.settle();
+    });
+    // A timer set in a frame's callback runs once that frame has been painted.
+    requestAnimationFrame(() => setTimeout(() => this.makeWhole(), 0));
+  }
+
+  // A swipe drags the track; its release snaps to the neighbouring page when it
+  // went far enough or was a quick flick, else back.
+  followSwipes(follow: typeof FollowSwipes): void {
+    if (this.swiping) return;
+    this.swiping = follow(
       this.element,
       {
         mayBegin: () => !this.snapping && this.pageCount > 1,
@@ -119,13 +134,6 @@ export class Carousel extends Emitter<CarouselEvents> {
       },
       this.listen.bind(this),
     );
-    this.listen(this.element, 'keydown', (e) => this.onKey(e as KeyboardEvent));
-    if (this.indicator && action) this.listen(this.indicator.el, 'click', () => action.run());
-    this.listen(this.track, 'transitionend', (e) => {
-      if (e.target === this.track) this.settle();
-    });
-    // A timer set in a frame's callback runs once that frame has been painted.
-    requestAnimationFrame(() => setTimeout(() => this.makeWhole(), 0));
   }
 
   get slotInView(): number {
@@ -142,7 +150,7 @@ export class Carousel extends Emitter<CarouselEvents> {
 
   // Moves one page forward (1) or back (-1), with the snap animation.
   step(direction: 1 | -1): void {
-    if (this.swiping() || this.snapping || this.pageCount < 2) return;
+    if (this.swiping?.() || this.snapping || this.pageCount < 2) return;
     this.makeWhole();
     this.snapTo(this.position + direction);
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Carousel, type CarouselOptions } from '../../src/platform/carousel';
-import { dragKind } from '../../src/platform/swipe';
+import { dragKind, followSwipes } from '../../src/platform/swipe';
 
 const WIDTH = 360;
 let host: HTMLElement;
@@ -8,7 +8,11 @@ let carousel: Carousel | undefined;
 let flips: Array<{ inView: number; upcoming: number[]; current: number[] }>;
 
 function make(count: number, options: CarouselOptions = {}): Carousel {
-  carousel = new Carousel(host, count, { reducedMotion: () => false, ...options });
+  carousel = new Carousel(host, count, {
+    reducedMotion: () => false,
+    swipe: followSwipes,
+    ...options,
+  });
   Object.defineProperty(carousel!.element, 'clientWidth', { value: WIDTH });
   carousel!.subscribe('flip', () =>
     flips.push({
@@ -141,6 +145,19 @@ describe('ring of three slots', () => {
       new KeyboardEvent('keydown', { key: 'ArrowRight', altKey: true }),
     );
     expect(flips).toHaveLength(0);
+  });
+});
+
+describe('a ring whose swipe comes later', () => {
+  it('turns by the keys meanwhile, and follows a drag once the swipe is given', () => {
+    make(3, { swipe: undefined, snapMs: 0 });
+    swipe(300, 60);
+    expect(pageInView()).toBe(0);
+    key('ArrowRight');
+    expect(pageInView()).toBe(1);
+    carousel!.followSwipes(followSwipes);
+    swipe(300, 60);
+    expect(pageInView()).toBe(2);
   });
 });
 

@@ -3,6 +3,7 @@
 // flip draws the three slots anew from their upcoming pages.
 import { Carousel } from '../../platform/carousel';
 import { format } from '../../platform/format';
+import type { followSwipes } from '../../platform/swipe';
 import { __ } from '../../translate';
 
 export interface RingParts {
@@ -14,6 +15,8 @@ export interface RingParts {
   inView(index: number): void;
   // The ring's position indicator opens the overview.
   openOverview(): void;
+  // The swipe gesture, once its code is here.
+  readonly swipe: typeof followSwipes | undefined;
 }
 
 // "2 of 3", for the ring's position indicator.
@@ -32,6 +35,7 @@ export class CardRing {
       start: parts.start,
       positionLabel: ringPosition,
       positionAction: { label: __('All monitors'), run: () => parts.openOverview() },
+      swipe: parts.swipe,
     });
     this.carousel = carousel;
     carousel.slots.forEach((slot, s) =>

@@ -19,8 +19,11 @@ import { ViewMobile } from '../screen';
 import { refreshReadingAges } from './card-ages';
 import { CardRing } from './card-ring';
 import { ListNote } from './list-note';
-import { loadedPull, loadPull } from './load-pull';
+import type * as GesturesModule from './gestures';
+import { loadedGestures, loadGestures } from './load-gestures';
 import { screenState, type ScreenState } from './screen-state';
+
+type Gestures = typeof GesturesModule;
 
 // The cards' age texts are brought up to date this often while the screen is open.
 const AGE_TICK_MS = MINUTE_MS;
@@ -43,7 +46,7 @@ export class DeviceList extends ViewMobile {
   private readonly note: ListNote;
   private ageTick: ReturnType<typeof setInterval> | undefined;
   private readonly overview: OverviewLinks;
-  private pulling = false;
+  private pull: Pull | undefined;
 
   constructor(app: AppContext) {
     super(app, {
@@ -66,7 +69,7 @@ export class DeviceList extends ViewMobile {
     // Once cards are on view, the overview's code may come.
     app.pages.subscribe('change', () => this.numDevice && this.overview.cardsShown(), this);
     this.devices.subscribe('reset', this.onReset, this);
-    this.listenForPull();
+    this.listenForGestures();
     if (!existing) {
       this.devices._fetch();
       this.render();
@@ -128,6 +131,7 @@ export class DeviceList extends ViewMobile {
       drawCard: (index) => this.drawCard(index),
       inView: (index) => this.keepInView(index),
       openOverview: () => this.overview.open(),
+      swipe: loadedGestures()?.followSwipes,
     });
     this.ring = ring;
     this.changePage({ transition: 'slideup' });
@@ -267,32 +271,33 @@ export class DeviceList extends ViewMobile {
   // Pull to refresh on the cards or the no-device page does what the menu's Refresh
   // Readings does; its busy state lasts until the next content arrives or the read
   // fails. The page's content area holds it, so a redraw of the content keeps it.
-  // Its code comes at the end of the first page change that shows more than the
-  // waiting page.
-  private listenForPull(): void {
-    const module = loadedPull();
+  // The gestures' code comes at the end of the first page change that shows more
+  // than the waiting page; the ring then follows swipes too.
+  private listenForGestures(): void {
+    const module = loadedGestures();
     if (module) {
-      this.pullOn(module.Pull);
+      this.gesturesOn(module);
       return;
     }
-    const ready = () => !this.replaced && !this.pulling;
+    const ready = () => !this.replaced && !this.pull;
     this.app.pages.subscribe(
       'change',
       () => {
         if (this.shows.page === 'waiting' || !ready()) return;
-        loadPull().then((loaded) => ready() && this.pullOn(loaded.Pull), log);
+        loadGestures().then((loaded) => ready() && this.gesturesOn(loaded), log);
       },
       this,
     );
   }
 
-  private pullOn(PullClass: typeof Pull): void {
-    this.pulling = true;
+  private gesturesOn(gestures: Gestures): void {
+    this.ring?.carousel.followSwipes(gestures.followSwipes);
     const area = this.content.parentElement ?? this.content;
-    const pull = new PullClass(area, {
+    const pull = new gestures.Pull(area, {
       busyText: __('Refreshing…'),
       enabled: () => this.shows.page !== 'waiting' && this.app.isConnected(),
     });
+    this.pull = pull;
     pull.subscribe('pull', () => this.devices.flushCache(true), this);
     this.devices.subscribe('reset', () => pull.done(), this);
     this.app.dispatcher.subscribe('error', () => pull.done(), this);

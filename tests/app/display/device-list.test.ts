@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_LIST_URL } from '../../../src/app/devices/api';
 import { DeviceCollection } from '../../../src/app/devices/device-collection';
 import { DeviceList } from '../../../src/app/display/device-list-screen';
-import { loadPull } from '../../../src/app/display/load-pull';
+import { loadGestures } from '../../../src/app/display/load-gestures';
 import type { DataRecord } from '../../../src/platform/record-list';
 import { freshApp, type TestApp } from '../../fakes/app';
 import { FakeHttp } from '../../fakes/http';
 import { made, testScreens } from '../screens';
 
-// Pull to refresh's code, here as it is once the first cards are on view.
-await loadPull();
+// The gestures' code, here as it is once the first cards are on view.
+await loadGestures();
 
 // A card that shows which record it drew, and which drawing it was.
 let drawn: string[];
