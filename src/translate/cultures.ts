@@ -1,14 +1,6 @@
 // The table of cultures and the merged culture record that the formatters read.
 import { hasOwn } from '../platform/own';
-import {
-  DUTCH_NAMES,
-  ENGLISH_NAMES,
-  FRENCH_NAMES,
-  GERMAN_NAMES,
-  ITALIAN_NAMES,
-  SPANISH_NAMES,
-  type CalendarNames,
-} from './names';
+import { ENGLISH_NAMES, namesChanged, namesOf, type CalendarNames } from './names';
 
 // The language codes that a culture row can make current.
 export type LanguageCode = 'default' | 'en_US' | 'it_IT' | 'es_ES' | 'de_DE' | 'nl_NL' | 'fr_FR';
@@ -58,6 +50,16 @@ const DEFAULT: Readonly<Culture> = {
   decimalSeparator: '.',
 };
 
+const NAME_FIELDS = ['monthsFull', 'monthsShort', 'daysFull', 'daysShort'] as const;
+
+// A row whose month and day names are its language's, read as they stand: they come
+// with the language's catalogue (names.ts).
+function named<R extends object>(language: LanguageCode, row: R): R & CalendarNames {
+  for (const field of NAME_FIELDS)
+    Object.defineProperty(row, field, { enumerable: true, get: () => namesOf(language)[field] });
+  return row as R & CalendarNames;
+}
+
 const rows = {
   default: DEFAULT,
   en: { length: 'feet', volume: 'liter', language: 'default' },
@@ -71,32 +73,37 @@ const rows = {
     shortDatetimeFormat: 'M/d/yyyy h:mm a',
     longDatetimeFormat: 'EEEE dd MMMM yyyy H:mm:ss',
   },
-  it_IT: { language: 'it_IT', ...ITALIAN_NAMES, ...COMMA_DECIMAL },
+  it_IT: named('it_IT', { language: 'it_IT', ...COMMA_DECIMAL }),
   es: { language: 'es_ES' },
-  es_ES: { language: 'es_ES', ...SPANISH_NAMES, ...COMMA_DECIMAL },
+  es_ES: named('es_ES', { language: 'es_ES', ...COMMA_DECIMAL }),
   de: { language: 'de_DE' },
-  de_DE: { language: 'de_DE', ...GERMAN_NAMES, ...COMMA_DECIMAL },
+  de_DE: named('de_DE', { language: 'de_DE', ...COMMA_DECIMAL }),
   nl: { language: 'nl_NL' },
-  nl_NL: { language: 'nl_NL', ...DUTCH_NAMES, ...COMMA_DECIMAL },
+  nl_NL: named('nl_NL', { language: 'nl_NL', ...COMMA_DECIMAL }),
   fr: { language: 'fr_FR' },
-  fr_FR: { language: 'fr_FR', ...FRENCH_NAMES, ...COMMA_DECIMAL },
+  fr_FR: named('fr_FR', { language: 'fr_FR', ...COMMA_DECIMAL }),
 } satisfies Record<string, CultureRow>;
 
 export type CultureKey = keyof typeof rows;
 
 export const cultures: Readonly<Record<CultureKey, CultureRow>> = Object.freeze(
-  Object.fromEntries(Object.entries(rows).map(([key, row]) => [key, Object.freeze({ ...row })])),
+  Object.fromEntries(Object.entries(rows).map(([key, row]) => [key, Object.freeze(row)])),
 ) as Readonly<Record<CultureKey, CultureRow>>;
 
 export function cultureRow(key: string | undefined): CultureRow | undefined {
   return key !== undefined && hasOwn(cultures, key) ? cultures[key as CultureKey] : undefined;
 }
 
-// The table never changes, so each merged record is built once and shared, frozen,
-// by the formatters; `_getculture` hands callers a copy of their own.
+// Each merged record is built once and shared, frozen, by the formatters, until a
+// catalogue brings its language's names; `_getculture` hands callers a copy of their own.
 const merged = new Map<string | undefined, Readonly<Culture>>();
+let builtAt = namesChanged();
 
 export function mergedCulture(key: string | undefined): Readonly<Culture> {
+  if (builtAt !== namesChanged()) {
+    merged.clear();
+    builtAt = namesChanged();
+  }
   const row = cultureRow(key);
   const cacheKey = row ? key : undefined;
   let record = merged.get(cacheKey);

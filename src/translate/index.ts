@@ -13,6 +13,7 @@ export {
   requestedLanguage,
 } from './language';
 export { __, registerCatalogue } from './lookup';
+export { names } from './names';
 export { TRANSLATED_KEYS } from './keys';
 export type { Catalogue } from './keys';
 export type { Culture, LanguageCode } from './cultures';

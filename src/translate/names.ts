@@ -1,4 +1,7 @@
 // Month names January first and day names Sunday first, full and short, per language.
+// The English ones are always here; another language's come with its catalogue,
+// so that a language not in force costs nothing at start. Until they have come, a
+// culture of that language names its months in English, as its texts are English.
 
 export interface CalendarNames {
   monthsFull: readonly string[];
@@ -7,7 +10,12 @@ export interface CalendarNames {
   daysShort: readonly string[];
 }
 
-function names(monthsFull: string, monthsShort: string, daysFull: string, daysShort: string) {
+export function names(
+  monthsFull: string,
+  monthsShort: string,
+  daysFull: string,
+  daysShort: string,
+) {
   return Object.freeze({
     monthsFull: Object.freeze(monthsFull.split(' ')),
     monthsShort: Object.freeze(monthsShort.split(' ')),
@@ -23,37 +31,15 @@ export const ENGLISH_NAMES = names(
   'Sun Mon Tue Wed Thu Fri Sat',
 );
 
-export const ITALIAN_NAMES = names(
-  'gennaio febbraio marzo aprile maggio giugno luglio agosto settembre ottobre novembre dicembre',
-  'gen feb mar apr mag giu lug ago set ott nov dic',
-  'domenica lunedì martedì mercoledì giovedì venerdì sabato',
-  'dom lun mar mer gio ven sab',
-);
+const kept = new Map<string, CalendarNames>();
+let changes = 0;
 
-export const SPANISH_NAMES = names(
-  'enero febrero marzo abril mayo junio julio agosto septiembre octubre noviembre diciembre',
-  'ene feb mar abr may jun jul ago sep oct nov dic',
-  'domingo lunes martes miércoles jueves viernes sábado',
-  'dom lun mar mié jue vie sáb',
-);
+export function registerNames(language: string, table: CalendarNames): void {
+  kept.set(language, table);
+  changes += 1;
+}
 
-export const GERMAN_NAMES = names(
-  'Januar Februar März April Mai Juni Juli August September Oktober November Dezember',
-  'Jan Feb Mär Apr Mai Jun Jul Aug Sep Okt Nov Dez',
-  'Sonntag Montag Dienstag Mittwoch Donnerstag Freitag Samstag',
-  'So Mo Di Mi Do Fr Sa',
-);
+export const namesOf = (language: string): CalendarNames => kept.get(language) ?? ENGLISH_NAMES;
 
-export const DUTCH_NAMES = names(
-  'januari februari maart april mei juni juli augustus september oktober november december',
-  'jan feb mrt apr mei jun jul aug sep okt nov dec',
-  'zondag maandag dinsdag woensdag donderdag vrijdag zaterdag',
-  'zo ma di wo do vr za',
-);
-
-export const FRENCH_NAMES = names(
-  'janvier février mars avril mai juin juillet août septembre octobre novembre décembre',
-  'janv. févr. mars avr. mai juin juil. août sept. oct. nov. déc.',
-  'dimanche lundi mardi mercredi jeudi vendredi samedi',
-  'dim. lun. mar. mer. jeu. ven. sam.',
-);
+// Counts the registrations, so that a record built before one is built anew.
+export const namesChanged = (): number => changes;

@@ -1,5 +1,6 @@
 // German. The slide is "Chip".
 import {
+  names,
   registerCatalogue,
   SLIDE_SHOP_SENTENCE,
   WEB_SITE_DOMAIN,
@@ -252,4 +253,14 @@ export const de_DE: Catalogue = Object.freeze({
   'Storage is full: nothing was added.': 'Der Speicher ist voll: Nichts wurde hinzugefügt.',
 } satisfies Catalogue);
 
-registerCatalogue('de_DE', de_DE);
+// Its month and day names come with it.
+registerCatalogue(
+  'de_DE',
+  de_DE,
+  names(
+    'Januar Februar März April Mai Juni Juli August September Oktober November Dezember',
+    'Jan Feb Mär Apr Mai Jun Jul Aug Sep Okt Nov Dez',
+    'Sonntag Montag Dienstag Mittwoch Donnerstag Freitag Samstag',
+    'So Mo Di Mi Do Fr Sa',
+  ),
+);

@@ -1,5 +1,6 @@
 // Spanish. The slide is "slide"; the web-site sentence ends without a full stop.
 import {
+  names,
   registerCatalogue,
   SLIDE_SHOP_SENTENCE,
   WEB_SITE_DOMAIN,
@@ -250,4 +251,14 @@ export const es_ES: Catalogue = Object.freeze({
   'Storage is full: nothing was added.': 'El almacenamiento está lleno: no se añadió nada.',
 } satisfies Catalogue);
 
-registerCatalogue('es_ES', es_ES);
+// Its month and day names come with it.
+registerCatalogue(
+  'es_ES',
+  es_ES,
+  names(
+    'enero febrero marzo abril mayo junio julio agosto septiembre octubre noviembre diciembre',
+    'ene feb mar abr may jun jul ago sep oct nov dic',
+    'domingo lunes martes miércoles jueves viernes sábado',
+    'dom lun mar mié jue vie sáb',
+  ),
+);

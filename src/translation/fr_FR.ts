@@ -1,5 +1,6 @@
 // French. The slide is "coque"; one reminder text ends in a space.
 import {
+  names,
   registerCatalogue,
   SLIDE_SHOP_SENTENCE,
   WEB_SITE_DOMAIN,
@@ -252,4 +253,14 @@ export const fr_FR: Catalogue = Object.freeze({
   'Storage is full: nothing was added.': 'Le stockage est plein : rien n’a été ajouté.',
 } satisfies Catalogue);
 
-registerCatalogue('fr_FR', fr_FR);
+// Its month and day names come with it.
+registerCatalogue(
+  'fr_FR',
+  fr_FR,
+  names(
+    'janvier février mars avril mai juin juillet août septembre octobre novembre décembre',
+    'janv. févr. mars avr. mai juin juil. août sept. oct. nov. déc.',
+    'dimanche lundi mardi mercredi jeudi vendredi samedi',
+    'dim. lun. mar. mer. jeu. ven. sam.',
+  ),
+);

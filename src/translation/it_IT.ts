@@ -1,5 +1,6 @@
 // Italian. The slide is "slide".
 import {
+  names,
   registerCatalogue,
   SLIDE_SHOP_SENTENCE,
   WEB_SITE_DOMAIN,
@@ -250,4 +251,14 @@ export const it_IT: Catalogue = Object.freeze({
   'Storage is full: nothing was added.': 'La memoria è piena: non è stato aggiunto nulla.',
 } satisfies Catalogue);
 
-registerCatalogue('it_IT', it_IT);
+// Its month and day names come with it.
+registerCatalogue(
+  'it_IT',
+  it_IT,
+  names(
+    'gennaio febbraio marzo aprile maggio giugno luglio agosto settembre ottobre novembre dicembre',
+    'gen feb mar apr mag giu lug ago set ott nov dic',
+    'domenica lunedì martedì mercoledì giovedì venerdì sabato',
+    'dom lun mar mer gio ven sab',
+  ),
+);

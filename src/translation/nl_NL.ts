@@ -1,5 +1,6 @@
 // Dutch. The slide is "slide".
 import {
+  names,
   registerCatalogue,
   SLIDE_SHOP_SENTENCE,
   WEB_SITE_DOMAIN,
@@ -247,4 +248,14 @@ export const nl_NL: Catalogue = Object.freeze({
   'Storage is full: nothing was added.': 'De opslag is vol: er is niets toegevoegd.',
 } satisfies Catalogue);
 
-registerCatalogue('nl_NL', nl_NL);
+// Its month and day names come with it.
+registerCatalogue(
+  'nl_NL',
+  nl_NL,
+  names(
+    'januari februari maart april mei juni juli augustus september oktober november december',
+    'jan feb mrt apr mei jun jul aug sep okt nov dec',
+    'zondag maandag dinsdag woensdag donderdag vrijdag zaterdag',
+    'zo ma di wo do vr za',
+  ),
+);

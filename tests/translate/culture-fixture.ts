@@ -1,8 +1,12 @@
 // Makes a language current the way the app does: a fake host, the `locale`
 // setting, then `setCulture`; or hands the record that this puts in force, for
-// the formatters that take a culture.
+// the formatters that take a culture. Every catalogue is here, with its month and
+// day names, as a running app has the one in force.
 import { chooseCulture, setCulture, type Culture } from '../../src/translate';
+import { loadAllCatalogues } from '../../src/translation';
 import { fakeHost, type FakeHost } from '../fakes/host';
+
+await loadAllCatalogues();
 
 // The `locale` setting that leads to each current language ("pt" matches no culture).
 const LOCALE = {
