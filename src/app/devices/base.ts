@@ -141,10 +141,17 @@ function isStale(stamp: string | undefined, now: number, maxRefresh: number): bo
   return age > maxRefresh || -age > maxRefresh;
 }
 
-function cachedRead(source: CacheSource, io: CacheIo, kind: JsonKind, options: SyncOptions): void {
+// True when the read answers from the stored copy (young, or the phone offline),
+// which comes on a later turn without a request.
+function cachedRead(
+  source: CacheSource,
+  io: CacheIo,
+  kind: JsonKind,
+  options: SyncOptions,
+): boolean {
   if (!source.constants.isStoredInLocalStorage) {
     serviceRead(source, io, kind, options);
-    return;
+    return false;
   }
   const online = io.isConnected();
   const key = source.getKey();
@@ -152,17 +159,18 @@ function cachedRead(source: CacheSource, io: CacheIo, kind: JsonKind, options: S
   const stamp = io.store.read(timestampKey(key));
   if (online && (options.force || isStale(stamp, now, source.constants.maxRefresh))) {
     serviceRead(source, io, kind, options, key);
-    return;
+    return false;
   }
   const copy = storedCopy(io.store, key, kind);
   if (copy === undefined && online) {
     serviceRead(source, io, kind, options, key);
-    return;
+    return false;
   }
   // Always on a later turn: the caller finishes what it started before the data comes.
   setTimeout(() => {
     if (!source.discarded) options.success(copy, 'success');
   }, 0);
+  return true;
 }
 
 export abstract class BaseCollection<R extends DataRecord = DataRecord> extends RecordList<R> {
@@ -170,6 +178,9 @@ export abstract class BaseCollection<R extends DataRecord = DataRecord> extends 
   hash?: Hash;
   abstract readonly url: string;
   readonly answers = new AnswerOrder();
+  // Whether the read started last answers from the stored copy, on a later turn and
+  // without a request.
+  readsCopy = false;
   private ended = false;
 
   // What reads go through.
@@ -211,7 +222,7 @@ export abstract class BaseCollection<R extends DataRecord = DataRecord> extends 
   }
 
   sync(_method: 'read', list: this, options: SyncOptions): void {
-    cachedRead(list, this.cache, 'array', options);
+    this.readsCopy = cachedRead(list, this.cache, 'array', options);
   }
 
   // Ends the list's life: its own subscriptions and its subscribers go, and a

@@ -46,6 +46,10 @@ export class DeviceList extends ViewMobile {
   private readonly note: ListNote;
   private ageTick: ReturnType<typeof setInterval> | undefined;
   private readonly overview: OverviewLinks;
+  // The waiting page stands only for the turn that the stored copy takes to come:
+  // it stays out of sight, and what replaces it comes in place, at its first frame,
+  // with nothing to slide over.
+  private brief = false;
   private pull: Pull | undefined;
 
   constructor(app: AppContext) {
@@ -72,6 +76,7 @@ export class DeviceList extends ViewMobile {
     this.listenForGestures();
     if (!existing) {
       this.devices._fetch();
+      this.brief = this.devices.readsCopy;
       this.render();
       return;
     }
@@ -107,6 +112,8 @@ export class DeviceList extends ViewMobile {
     const state = screenState(this.devices, this.app.isConnected(), false);
     const { count } = state;
     if (this.numDevice) log(String(count));
+    const slide = this.brief ? 'none' : 'slideup';
+    this.brief = false;
     this.enter(state);
     this.note.show();
     if (this.numDevice && this.numDevice === count) {
@@ -116,13 +123,13 @@ export class DeviceList extends ViewMobile {
     this.numDevice = count;
     this.dropRing();
     if (state.page === 'nodevice') {
-      this.showNotice(state);
+      this.showNotice(state, slide);
       return;
     }
     this.content.classList.replace('inner', 'wrapper');
     if (count === 1) {
       this.content.replaceChildren(this.drawCard(0));
-      this.changePage({ transition: 'slideup' });
+      this.changePage({ transition: slide });
       return;
     }
     this.content.replaceChildren();
@@ -134,8 +141,14 @@ export class DeviceList extends ViewMobile {
       swipe: loadedGestures()?.followSwipes,
     });
     this.ring = ring;
-    this.changePage({ transition: 'slideup' });
-    ring.focus();
+    this.changePage({ transition: slide });
+    // The ring takes the focus once its first frame is painted: taken now, it would
+    // have the whole page styled and laid out before that frame.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (this.ring === ring && !this.replaced) ring.focus();
+      }, 0),
+    );
   }
 
   override _close(): void {
@@ -203,12 +216,12 @@ export class DeviceList extends ViewMobile {
   }
 
   // The waiting, the unreachable or the no-device page.
-  private showNotice(state: ScreenState): void {
+  private showNotice(state: ScreenState, slide?: 'none' | 'slideup'): void {
     const { template, transition } = NOTICE_PAGES[state.page as NoticePage];
     this.content.innerHTML = renderTemplate(this.app.preferences.Template[template]!, {
       online: state.retry,
     });
-    this.changePage({ transition });
+    this.changePage({ transition: slide ?? transition });
   }
 
   // The page now on view, also declared on the screen's page: "waiting",
@@ -218,6 +231,7 @@ export class DeviceList extends ViewMobile {
     this.shows = state;
     const { page } = state;
     this.page.dataset.state = page;
+    this.page.toggleAttribute('data-brief', this.brief && page === 'waiting');
     if (page === 'nodevice' || page === 'cards')
       this.page.dataset.shown = String(Number(this.page.dataset.shown ?? 0) + 1);
   }

@@ -101,11 +101,31 @@ describe('the first device list screen', () => {
     expect(t.http.requests).toHaveLength(1);
     expect(shown()).toBe('loading');
     expect(screen().content.textContent).toContain('Please wait');
+    expect(screen().page.hasAttribute('data-brief')).toBe(false);
     expect(transitions).toEqual(['none']);
     answer(FakeHttp.ok(devices(3)));
     expect(slots()).toEqual(['d2', 'd0', 'd1']);
     expect(transitions).toEqual(['none', 'slideup']);
     expect(t.host.lines).toContain('add devices ');
+  });
+
+  // The waiting page of a start from the stored copy stays out of sight, and what
+  // replaces it comes in place; a start that asks the service slides its cards up.
+  it.each([
+    [3, 'cards'],
+    [1, 'cards'],
+    [0, 'nodevice'],
+  ])('from a young stored copy of %i monitors brings the %s in place', (n, page) => {
+    t.host.stores.persistent.write('devices', JSON.stringify(devices(n)));
+    t.host.stores.persistent.write('devices:timestamp', String(Date.now()));
+    start();
+    expect([shown(), screen().page.hasAttribute('data-brief')]).toEqual(['loading', true]);
+    settle();
+    expect([screen().page.dataset.state, screen().page.hasAttribute('data-brief')]).toEqual([
+      page,
+      false,
+    ]);
+    expect([transitions, t.http.requests.length]).toEqual([['none', 'none'], 0]);
   });
 
   it('goes to the sign-in screen with the status when the first read fails, and the next screen reads afresh', () => {
@@ -210,6 +230,9 @@ describe('addAll', () => {
       expect(drawn).toHaveLength(3);
       expect(screen().content.querySelectorAll('.card')).toHaveLength(3);
       expect(screen().content.className).toBe('wrapper');
+      // The ring takes the focus once its first frame is painted.
+      expect(document.activeElement).not.toBe(carousel().element);
+      vi.advanceTimersByTime(20);
       expect(document.activeElement).toBe(carousel().element);
     },
   );
