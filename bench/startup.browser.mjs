@@ -4,7 +4,9 @@
 // - Cached start: navigation to the first card on view from the stored copy (a
 //   remembered owner within the cache's fifteen minutes), against loading an empty
 //   page from the same server in the same browser: at most 2.5×. Its phases are
-//   printed beside it.
+//   printed beside it, and its floor: a page that only reads the protected store's
+//   record from IndexedDB and draws the same card with the app's style sheets
+//   (floor-page.mjs).
 // - The script fetched before the first screen, and the style sheets with their
 //   pictures, after gzip, as scripts/check-budget.mjs measures them: at most 25 KB
 //   and 8 KB.
@@ -22,6 +24,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { firstCardMarkup, writeFloorPage } from './floor-page.mjs';
 import { meets, ratioSpread, ratioText, spread, turnOrder } from './rounds.mjs';
 
 const WARMUP = 5;
@@ -127,9 +130,10 @@ async function serveCached(dir, readAsset) {
   };
 }
 
-async function startupTimes(browser, appUrl) {
+async function startupTimes(browser, appUrl, buildDir) {
   const app = `${appUrl}/index.html`;
   const empty = `${appUrl}/empty.html`;
+  const floor = `${appUrl}/floor.html`;
   const viewport = { width: 360, height: 640 };
 
   // The remembered owner: one sign-in leaves the credential and the stored copy.
@@ -144,9 +148,19 @@ async function startupTimes(browser, appUrl) {
   await setup.waitForFunction(() => document.querySelector('#device_pages .card'), null, {
     timeout: 20_000,
   });
+  // The first card as a cached start draws it, for the floor page.
+  await setup.reload();
+  await setup.waitForFunction(
+    () =>
+      document.querySelector('#device_pages[data-state="cards"]') &&
+      !document.body.hasAttribute('data-busy'),
+    null,
+    { timeout: 20_000 },
+  );
+  writeFloorPage(buildDir, await firstCardMarkup(setup));
   await setup.close();
 
-  const runs = { empty: [], cached: [], cold: [] };
+  const runs = { empty: [], cached: [], floor: [], cold: [] };
   for (let run = 0; run < WARMUP + RUNS; run += 1) {
     const counted = run >= WARMUP;
     // Empty and cached pages take turns in one context (empty first, then cached
@@ -154,9 +168,11 @@ async function startupTimes(browser, appUrl) {
     const page = await owner.newPage();
     let emptyRun;
     let cachedRun;
-    for (const which of turnOrder(['empty', 'cached'], run)) {
+    let floorRun;
+    for (const which of turnOrder(['empty', 'cached', 'floor'], run)) {
       if (which === 'empty') emptyRun = await timeTo(page, empty, 'empty');
-      else cachedRun = await timeTo(page, app, 'cards');
+      else if (which === 'cached') cachedRun = await timeTo(page, app, 'cards');
+      else floorRun = await timeTo(page, floor, 'cards');
     }
     await page.close();
 
@@ -167,6 +183,7 @@ async function startupTimes(browser, appUrl) {
     if (!counted) continue;
     runs.empty.push(emptyRun);
     runs.cached.push(cachedRun);
+    runs.floor.push(floorRun);
     runs.cold.push(coldRun);
   }
   await owner.close();
@@ -175,9 +192,14 @@ async function startupTimes(browser, appUrl) {
     cold: spread(runs.cold.map((r) => r.signIn)),
     cached: spread(runs.cached.map((r) => r.cards)),
     cachedPhases: medians(runs.cached),
-    // The ratio of each cached start to the empty page of its round.
+    // The ratio of each cached start, and of its floor, to the empty page of its round.
     cachedRatio: ratioSpread(
       runs.cached.map((r) => r.cards),
+      runs.empty.map((r) => r.empty),
+    ),
+    floor: spread(runs.floor.map((r) => r.cards)),
+    floorRatio: ratioSpread(
+      runs.floor.map((r) => r.cards),
       runs.empty.map((r) => r.empty),
     ),
   };
@@ -205,7 +227,7 @@ export default async function startup({ root, results }) {
   try {
     writeFileSync(join(stack.buildDir, 'empty.html'), EMPTY_PAGE);
     const requestsBefore = stack.service.stats.counts.devices ?? 0;
-    const times = await startupTimes(browser, cached.url);
+    const times = await startupTimes(browser, cached.url, stack.buildDir);
     const devices = (stack.service.stats.counts.devices ?? 0) - requestsBefore;
     if (devices !== 1) throw new Error(`the cached starts sent device list requests (${devices})`);
     const budget = await measureBudget({ browser, appUrl: stack.appUrl, buildDir: stack.buildDir });
@@ -218,6 +240,8 @@ export default async function startup({ root, results }) {
       coldStartToSignInMs: times.cold,
       cachedStartRatio: times.cachedRatio,
       cachedStartTarget: STARTUP_TARGET,
+      floorToCardMs: times.floor,
+      floorRatio: times.floorRatio,
       cachedStartPhasesMs: {
         scriptsFetched: ms(phases.scriptsFetched),
         modulesRun: ms(phases.modulesRun),
@@ -240,6 +264,9 @@ export default async function startup({ root, results }) {
     console.log(`  cold start to the sign-in screen ${msText(times.cold)}`);
     console.log(
       `  cached start to the first card   ${msText(times.cached)} = ${ratioText(times.cachedRatio)} the empty page (target ≤ ${STARTUP_TARGET}×: ${verdict(meets(times.cachedRatio, STARTUP_TARGET))})`,
+    );
+    console.log(
+      `    its floor (reads the protected store's record, draws the same card) ${msText(times.floor)} = ${ratioText(times.floorRatio)} the empty page`,
     );
     console.log(
       `    scripts fetched ${p.scriptsFetched} ms, modules run ${p.modulesRun} ms, protected store open and first page ${p.firstPage} ms, cards drawn ${p.cardsDrawn} ms, card on view ${p.cardOnView} ms`,
