@@ -6,7 +6,6 @@
 // replace what it shows.
 import type { Carousel } from '../../platform/carousel';
 import { log } from '../../platform/log';
-import type { Pull } from '../../platform/pull';
 import { renderTemplate } from '../../platform/templates';
 import { MINUTE_MS } from '../../platform/time';
 import { __ } from '../../translate';
@@ -50,7 +49,7 @@ export class DeviceList extends ViewMobile {
   // it stays out of sight, and what replaces it comes in place, at its first frame,
   // with nothing to slide over.
   private brief = false;
-  private pull: Pull | undefined;
+  private pulling = false;
 
   constructor(app: AppContext) {
     super(app, {
@@ -282,18 +281,15 @@ export class DeviceList extends ViewMobile {
     this.overview.mark(index);
   }
 
-  // Pull to refresh on the cards or the no-device page does what the menu's Refresh
-  // Readings does; its busy state lasts until the next content arrives or the read
-  // fails. The page's content area holds it, so a redraw of the content keeps it.
   // The gestures' code comes at the end of the first page change that shows more
-  // than the waiting page; the ring then follows swipes too.
+  // than the waiting page: from then on the ring follows swipes and the page pulls.
   private listenForGestures(): void {
     const module = loadedGestures();
     if (module) {
       this.gesturesOn(module);
       return;
     }
-    const ready = () => !this.replaced && !this.pull;
+    const ready = () => !this.replaced && !this.pulling;
     this.app.pages.subscribe(
       'change',
       () => {
@@ -305,16 +301,16 @@ export class DeviceList extends ViewMobile {
   }
 
   private gesturesOn(gestures: Gestures): void {
+    this.pulling = true;
     this.ring?.carousel.followSwipes(gestures.followSwipes);
-    const area = this.content.parentElement ?? this.content;
-    const pull = new gestures.Pull(area, {
-      busyText: __('Refreshing…'),
+    gestures.followPulls({
+      area: this.content.parentElement ?? this.content,
+      owner: this,
+      list: this.devices,
+      dispatcher: this.app.dispatcher,
       enabled: () => this.shows.page !== 'waiting' && this.app.isConnected(),
+      refresh: () => this.devices.flushCache(true),
     });
-    this.pull = pull;
-    pull.subscribe('pull', () => this.devices.flushCache(true), this);
-    this.devices.subscribe('reset', () => pull.done(), this);
-    this.app.dispatcher.subscribe('error', () => pull.done(), this);
   }
 
   private dropRing(): void {
