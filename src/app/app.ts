@@ -207,9 +207,8 @@ export function createApp(host: Host, parts: AppParts = {}): App {
       preferences.apply();
       // Every start begins at the empty fragment, as on a phone: a browser reload
       // keeps the old fragment, which would skip the sign-in check of the empty route.
-      // An address already without one is left alone, so a start changes it once.
       const location = parts.location ?? windowLocation();
-      if (location.get() !== '') location.set('', true);
+      location.set('', true);
       const screens = (parts.screens ?? createScreens)(context);
       controller = new OndrinMobile(location, context, screens, host);
       context.router = controller;
