@@ -8,7 +8,6 @@ import type { Carousel } from '../../platform/carousel';
 import { log } from '../../platform/log';
 import { renderTemplate } from '../../platform/templates';
 import { MINUTE_MS } from '../../platform/time';
-import { __ } from '../../translate';
 import type { AppContext } from '../context';
 import type { DeviceCollection } from '../devices/device-collection';
 import { outcomeOf } from '../devices/status';
