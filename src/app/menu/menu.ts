@@ -15,7 +15,6 @@ import { setNetworkButtons } from '../network-buttons';
 import { loadSettings } from './load-settings';
 import { logoutConfirm } from './logout-confirm';
 import { ViewMobile } from '../screen';
-import '../../styles/confirm.css';
 import '../../styles/menu-screen.css';
 
 const SHOP_PAGE_URL = webSiteUrl + '/store/ondrinplus.html?from=apps';

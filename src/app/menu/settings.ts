@@ -17,7 +17,6 @@ import { QUIET_FROM, QUIET_TO } from '../alerts/quiet';
 import { PERSISTENT } from '../storage-keys';
 import { ALERT_FIELDS, DELAY_FIELD, SETTING_FIELDS, shownValue } from './settings-fields';
 import { settingsView } from './settings-template';
-import '../../styles/confirm.css';
 import '../../styles/settings.css';
 
 // Every select of the form: the settings, then the alerts' delay.
