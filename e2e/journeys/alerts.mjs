@@ -178,7 +178,7 @@ export default [
     },
   },
   {
-    name: 'alerts: Mute in the tray silences that tank, whose next turn is listed as muted, while another tank still alerts; a test alert reaches the tray',
+    name: 'alerts: Mute in the tray silences that tank, whose next turn is listed as muted, while another tank still alerts; its card and overview row say until when, the row ends the mute and the menu mutes it again by keyboard; a test alert reaches the tray',
     options: { viewport: { width: 1000, height: 900 } },
     exclusive: true,
     async run(app, stack) {
@@ -198,6 +198,30 @@ export default [
         await sim.backgroundRead();
         assert.deepEqual(await sim.nanoAlerts(), []);
         assert.equal((await sim.fragAlerts()).length, 1);
+
+        // The card's header and the overview's row say until when; the row's control
+        // ends the mute, and the menu's entry, by keyboard, mutes the tank again.
+        const band = sim.frame.locator(`.card[data-monitor="${NANO}"] .mute-until`).first();
+        const until = /^Muted until \d{1,2}:\d{2} [AP]M$/;
+        assert.match((await band.textContent()) ?? '', until);
+        await page.click('#key-menu');
+        await sim.screen().waitForFunction(() => window.__ondrinE2E.settled('menu'));
+        await sim.frame.locator('#go_overview').click();
+        await sim.screen().waitForFunction(() => window.__ondrinE2E.settled('overview'));
+        const row = sim.frame.locator('.overview-row', { hasText: TITLE });
+        assert.match((await row.locator('.overview-note.muted').textContent()) ?? '', until);
+        await row.getByRole('button', { name: `End the mute of ${TITLE}` }).click();
+        await row.locator('.overview-note.muted').waitFor({ state: 'detached' });
+        await page.click('#key-back');
+        await sim.screen().waitForFunction(() => window.__ondrinE2E.cardsShown());
+        assert.equal(await band.count(), 0, 'the card has lost its band');
+        await app.page.keyboard.press('ArrowLeft');
+        await sim.nanoInView();
+        await page.click('#key-menu');
+        await sim.screen().waitForFunction(() => window.__ondrinE2E.settled('menu'));
+        await sim.frame.getByRole('button', { name: `Mute ${TITLE} for 1 hour` }).press('Enter');
+        await sim.screen().waitForFunction(() => window.__ondrinE2E.cardsShown());
+        await band.waitFor();
 
         await sim.settings();
         const muted = sim.frame.locator('.alert-log li', {

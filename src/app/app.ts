@@ -148,6 +148,7 @@ export function createApp(host: Host, parts: AppParts = {}): App {
     journal: journal.load,
     alerts,
     alertLimits,
+    alertMutes,
     backgroundReads,
     phone: host.events,
     isConnected,
@@ -186,10 +187,11 @@ export function createApp(host: Host, parts: AppParts = {}): App {
     controller?.go('login');
   });
 
-  // An alert's action mutes its monitor for an hour.
+  // An alert's action mutes its monitor for an hour; the cards show each mute.
   host.events.subscribe('notificationmute', (monitor) =>
     alertMutes.put(monitor, clock.now() + MUTE_MS),
   );
+  alertMutes.subscribe('change', () => alerts.showMutes());
 
   // A tapped alert opens its monitor's card, and the cards the history of its
   // reading. Before the first route, or signed out, the feed keeps the monitor until

@@ -47,10 +47,12 @@ export interface AppContext {
   // The owner's journal, whose code arrives with the first use.
   readonly journal: () => Promise<Journal>;
   // The alerts raised lately, and when the phone last read in the background, as
-  // the settings show them; a test alert they send.
-  readonly alerts: Pick<AlertWatch, 'log' | 'sendTest'>;
-  // The owner's own alert limits, which a measurement's history screen sets.
+  // the settings show them; a test alert they send; the muted tanks on the cards.
+  readonly alerts: Pick<AlertWatch, 'log' | 'sendTest' | 'showMutes'>;
+  // The owner's own alert limits, which a measurement's history screen sets, and
+  // the tanks muted until when, which the cards, the overview and the menu show.
   readonly alertLimits: Pick<MonitorData, 'entries' | 'put'>;
+  readonly alertMutes: Pick<MonitorData, 'entries' | 'put' | 'subscribe'>;
   readonly backgroundReads: Pick<BackgroundReads, 'lastAt'>;
   // The parts of the host that screens reach: the phone's keys, network changes and
   // returns to the foreground; whether it has a network; the one source of "now";

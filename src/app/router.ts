@@ -133,8 +133,7 @@ export class OndrinMobile extends RouterBase implements Navigator {
   showHistory(id: string, key: string, at?: number): void {
     const from = this.fragmentNow();
     // The key is the card's own; the id may hold any character.
-    const fragment =
-      `history/${encodeURIComponent(id)}/${key}` + (at === undefined ? '' : `/${at}`);
+    const fragment = `history/${encodeURIComponent(id)}/${key}` + (at ? '/' + at : '');
     loadHistoryScreen().then(() => {
       if (this.fragmentNow() === from) this.go(fragment);
     }, log);

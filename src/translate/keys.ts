@@ -160,6 +160,11 @@ export const TRANSLATED_KEYS = [
   'reading of {0}',
   'muted',
   'Mute this tank for 1 hour',
+  // Device card, overview and menu: a tank's mute
+  'Muted until {0}',
+  'End mute',
+  'End the mute of {0}',
+  'Mute {0} for 1 hour',
   'Send a test alert',
   'This is a test alert from Ondrin.',
   'Alert below',
@@ -254,10 +259,6 @@ export const TRANSLATED_KEYS = [
   'Row {0} has a bad time or value: nothing was added.',
   'The journal could not be read.',
   'Storage is full: nothing was added.',
-  // Menu: the logout of a phone that holds journal entries
-  'Logging out removes 1 journal entry from this phone.',
-  'Logging out removes {0} journal entries from this phone.',
-  'Export journal first',
 ] as const;
 
 export type TranslatedKey = (typeof TRANSLATED_KEYS)[number];

@@ -158,6 +158,10 @@ export const de_DE: Catalogue = Object.freeze({
   'reading of {0}': 'Messung von {0}',
   muted: 'stummgeschaltet',
   'Mute this tank for 1 hour': 'Dieses Becken 1 Stunde stummschalten',
+  'Muted until {0}': 'Stummgeschaltet bis {0}',
+  'End mute': 'Stummschaltung beenden',
+  'End the mute of {0}': 'Stummschaltung von {0} beenden',
+  'Mute {0} for 1 hour': '{0} 1 Stunde stummschalten',
   'Send a test alert': 'Testwarnung senden',
   'This is a test alert from Ondrin.': 'Dies ist eine Testwarnung von Ondrin.',
   'Alert below': 'Warnen unter',
@@ -251,11 +255,6 @@ export const de_DE: Catalogue = Object.freeze({
     'Zeile {0} hat eine ungültige Zeit oder einen ungültigen Wert: Nichts wurde hinzugefügt.',
   'The journal could not be read.': 'Das Tagebuch konnte nicht gelesen werden.',
   'Storage is full: nothing was added.': 'Der Speicher ist voll: Nichts wurde hinzugefügt.',
-  'Logging out removes 1 journal entry from this phone.':
-    'Beim Abmelden wird 1 Tagebucheintrag von diesem Telefon entfernt.',
-  'Logging out removes {0} journal entries from this phone.':
-    'Beim Abmelden werden {0} Tagebucheinträge von diesem Telefon entfernt.',
-  'Export journal first': 'Zuerst Tagebuch exportieren',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

@@ -155,6 +155,10 @@ export const es_ES: Catalogue = Object.freeze({
   'reading of {0}': 'lectura de las {0}',
   muted: 'silenciado',
   'Mute this tank for 1 hour': 'Silenciar este acuario 1 hora',
+  'Muted until {0}': 'Silenciado hasta {0}',
+  'End mute': 'Quitar silencio',
+  'End the mute of {0}': 'Quitar el silencio de {0}',
+  'Mute {0} for 1 hour': 'Silenciar {0} 1 hora',
   'Send a test alert': 'Enviar una alerta de prueba',
   'This is a test alert from Ondrin.': 'Esta es una alerta de prueba de Ondrin.',
   'Alert below': 'Avisar por debajo de',
@@ -249,11 +253,6 @@ export const es_ES: Catalogue = Object.freeze({
     'La fila {0} tiene una hora o un valor no válidos: no se añadió nada.',
   'The journal could not be read.': 'No se pudo leer el diario.',
   'Storage is full: nothing was added.': 'El almacenamiento está lleno: no se añadió nada.',
-  'Logging out removes 1 journal entry from this phone.':
-    'Al cerrar la sesión se elimina 1 entrada del diario de este teléfono.',
-  'Logging out removes {0} journal entries from this phone.':
-    'Al cerrar la sesión se eliminan {0} entradas del diario de este teléfono.',
-  'Export journal first': 'Exportar antes el diario',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

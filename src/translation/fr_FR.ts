@@ -157,6 +157,10 @@ export const fr_FR: Catalogue = Object.freeze({
   'reading of {0}': 'mesure de {0}',
   muted: 'en sourdine',
   'Mute this tank for 1 hour': 'Mettre cet aquarium en sourdine 1 heure',
+  'Muted until {0}': 'En sourdine jusqu’à {0}',
+  'End mute': 'Arrêter la sourdine',
+  'End the mute of {0}': 'Arrêter la sourdine de {0}',
+  'Mute {0} for 1 hour': 'Mettre {0} en sourdine 1 heure',
   'Send a test alert': 'Envoyer une alerte de test',
   'This is a test alert from Ondrin.': "Ceci est une alerte de test d'Ondrin.",
   'Alert below': 'Alerter en dessous de',
@@ -251,11 +255,6 @@ export const fr_FR: Catalogue = Object.freeze({
     'La ligne {0} a une heure ou une valeur incorrecte : rien n’a été ajouté.',
   'The journal could not be read.': 'Le journal n’a pas pu être lu.',
   'Storage is full: nothing was added.': 'Le stockage est plein : rien n’a été ajouté.',
-  'Logging out removes 1 journal entry from this phone.':
-    'La déconnexion supprime 1 entrée du journal de ce téléphone.',
-  'Logging out removes {0} journal entries from this phone.':
-    'La déconnexion supprime {0} entrées du journal de ce téléphone.',
-  'Export journal first': 'Exporter d’abord le journal',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

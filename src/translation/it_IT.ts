@@ -156,6 +156,10 @@ export const it_IT: Catalogue = Object.freeze({
   'reading of {0}': 'lettura delle {0}',
   muted: 'silenziato',
   'Mute this tank for 1 hour': 'Silenzia questo acquario per 1 ora',
+  'Muted until {0}': 'Silenziato fino a {0}',
+  'End mute': 'Termina silenzio',
+  'End the mute of {0}': 'Termina il silenzio di {0}',
+  'Mute {0} for 1 hour': 'Silenzia {0} per 1 ora',
   'Send a test alert': 'Invia un avviso di prova',
   'This is a test alert from Ondrin.': 'Questo è un avviso di prova di Ondrin.',
   'Alert below': 'Avvisa sotto',
@@ -249,11 +253,6 @@ export const it_IT: Catalogue = Object.freeze({
     'La riga {0} ha un’ora o un valore non validi: non è stato aggiunto nulla.',
   'The journal could not be read.': 'Non è stato possibile leggere il diario.',
   'Storage is full: nothing was added.': 'La memoria è piena: non è stato aggiunto nulla.',
-  'Logging out removes 1 journal entry from this phone.':
-    'Uscendo si elimina 1 voce del diario da questo telefono.',
-  'Logging out removes {0} journal entries from this phone.':
-    'Uscendo si eliminano {0} voci del diario da questo telefono.',
-  'Export journal first': 'Esporta prima il diario',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

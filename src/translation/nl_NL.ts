@@ -154,6 +154,10 @@ export const nl_NL: Catalogue = Object.freeze({
   'reading of {0}': 'meting van {0}',
   muted: 'gedempt',
   'Mute this tank for 1 hour': 'Dit aquarium 1 uur dempen',
+  'Muted until {0}': 'Gedempt tot {0}',
+  'End mute': 'Dempen stoppen',
+  'End the mute of {0}': 'Dempen van {0} stoppen',
+  'Mute {0} for 1 hour': '{0} 1 uur dempen',
   'Send a test alert': 'Testmelding sturen',
   'This is a test alert from Ondrin.': 'Dit is een testmelding van Ondrin.',
   'Alert below': 'Waarschuwen onder',
@@ -246,11 +250,6 @@ export const nl_NL: Catalogue = Object.freeze({
     'Rij {0} heeft een ongeldige tijd of waarde: er is niets toegevoegd.',
   'The journal could not be read.': 'Het logboek kon niet worden gelezen.',
   'Storage is full: nothing was added.': 'De opslag is vol: er is niets toegevoegd.',
-  'Logging out removes 1 journal entry from this phone.':
-    'Bij het afmelden wordt 1 logboeknotitie van deze telefoon verwijderd.',
-  'Logging out removes {0} journal entries from this phone.':
-    'Bij het afmelden worden {0} logboeknotities van deze telefoon verwijderd.',
-  'Export journal first': 'Eerst logboek exporteren',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

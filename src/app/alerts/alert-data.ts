@@ -2,7 +2,9 @@
 // limits (`PERSISTENT.alertLimits`) and the tanks they muted, until when
 // (`PERSISTENT.alertMutes`), each one JSON object from monitor id to its entry,
 // gone at logout and Delete Settings. What an entry holds is read by the code that
-// uses it (limits.ts, mutes.ts), which mostly arrives on demand.
+// uses it (limits.ts, mutes.ts), which mostly arrives on demand. Each put raises
+// `change` with its monitor, so that what shows the data follows it.
+import { Emitter } from '../../platform/events';
 import type { Store } from '../../platform/stores';
 import { HOUR_MS } from '../../platform/time';
 import { isObject } from '../monitor/record';
@@ -11,11 +13,13 @@ import type { PERSISTENT } from '../storage-keys';
 // "Mute this tank for 1 hour".
 export const MUTE_MS = HOUR_MS;
 
-export class MonitorData {
+export class MonitorData extends Emitter<{ change: [monitor: string] }> {
   constructor(
     private readonly store: Store,
     private readonly key: typeof PERSISTENT.alertLimits | typeof PERSISTENT.alertMutes,
-  ) {}
+  ) {
+    super();
+  }
 
   // Per monitor id; what cannot be read counts as nothing.
   entries(): Map<string, unknown> {
@@ -33,14 +37,12 @@ export class MonitorData {
     const entries = this.entries();
     if (entry === undefined) entries.delete(monitor);
     else entries.set(monitor, entry);
-    if (!entries.size) {
-      this.store.remove(this.key);
-      return true;
-    }
     // Object.fromEntries defines each id as an own key, "__proto__" too.
     const text = JSON.stringify(Object.fromEntries(entries));
-    this.store.write(this.key, text);
-    return this.store.read(this.key) === text;
+    if (entries.size) this.store.write(this.key, text);
+    else this.store.remove(this.key);
+    this.raise('change', monitor);
+    return !entries.size || this.store.read(this.key) === text;
   }
 
   forget(storesCleared: boolean): void {

@@ -7,35 +7,16 @@
 // What the app knew of each monitor and the owner's list of the last 50 alerts
 // are kept here, in the persistent store. Leaving the account takes every alert
 // out of the tray, loaded or not.
-import type { Host } from '../../platform/host';
 import { log } from '../../platform/log';
 import { onDemand } from '../../platform/on-demand';
 import type { DataRecord } from '../../platform/record-list';
-import type { Store } from '../../platform/stores';
-import type { Tenure } from '../tenure';
 import { PERSISTENT } from '../storage-keys';
-import type { Preferences } from '../preferences';
-import type { MonitorData } from './alert-data';
-import type { Raising } from './raise';
+import type { AlertParts, Raising } from './alert-parts';
 import type { AlertLogEntry } from './types';
 
 const code = onDemand(() => import('./raise'));
 
 type RaiseCode = Awaited<ReturnType<typeof code.load>>;
-
-export interface AlertParts {
-  // The era of the owner signed in now, and whether the phone is still theirs.
-  readonly tenure: Tenure;
-  readonly store: Store;
-  // The tray, asked at every alert since a phone may offer none, "now", and the
-  // phone's offset for the quiet hours.
-  readonly host: Pick<Host, 'notifications' | 'clock' | 'utcOffsetSeconds'>;
-  // The settings, which hold the owner's switches.
-  readonly settings: Pick<Preferences, 'read'>;
-  // The owner's limits and mutes.
-  readonly limits: Pick<MonitorData, 'entries'>;
-  readonly mutes: Pick<MonitorData, 'entries'>;
-}
 
 export class AlertWatch {
   // The latest answer's raising; the answers before it have raised theirs by then.
@@ -51,7 +32,7 @@ export class AlertWatch {
     const current = () => tenure.keeps(era);
     this.last = new Promise<void>((turn) => setTimeout(turn, 0))
       .then(() => tenure.marked())
-      .then(() => (current() ? code.load() : undefined))
+      .then<false | RaiseCode>(() => current() && code.load())
       .then((raise) => raise && current() && this.raise(raise, records))
       .catch((error: unknown) => log('alerts: ' + String(error)));
   }
@@ -65,17 +46,22 @@ export class AlertWatch {
   // leaving takes it out of the tray too. A tap on it opens the cards. It comes
   // with the rule's code.
   sendTest(): void {
-    void code.load().then(
-      (raise) => raise.raiseTest(this.parts.host.clock.now(), this.raising()),
-      (error: unknown) => log('test alert: ' + String(error)),
-    );
+    code.load().then((raise) => raise.raiseTest(this.raising()), log);
   }
 
-  // The alerts raised lately, newest first. Their reader comes with the rule's code,
-  // which an empty list need not wait for.
+  // The muted tanks' cards under `root` say until when, with a control that ends the
+  // mute: drawn by the alerts' code, fetched for it when a tank is muted. The cards
+  // are taken now, as a drawn card may move into the ring's slot before the code is
+  // there.
+  showMutes(root: ParentNode = document): void {
+    const cards = root.querySelectorAll<HTMLElement>('.card');
+    if (code.loaded() || this.parts.mutes.entries().size)
+      code.load().then((raise) => raise.showMutes(cards, this.parts), log);
+  }
+
+  // The alerts raised lately, newest first, read once the rule's code is there.
   log(): Promise<AlertLogEntry[]> {
-    const stored = this.parts.store.read(PERSISTENT.alertLog);
-    return stored ? code.load().then((raise) => raise.readLog(stored)) : Promise.resolve([]);
+    return code.load().then((raise) => raise.readLog(this.parts.store.read(PERSISTENT.alertLog)));
   }
 
   // The owner leaves: every alert goes from the tray, however many were shown, and
@@ -88,22 +74,18 @@ export class AlertWatch {
   }
 
   // The rule's code reads the known states and the log as stored; what it keeps
-  // anew is written here.
+  // anew is written here. Each answer also brings the cards' mutes up to date.
   private raise(code: RaiseCode, records: readonly DataRecord[]): void {
-    code.raiseAlerts(records, this.parts.host.clock.now(), this.parts.settings, this.raising());
+    code.raiseAlerts(records, this.raising());
+    this.showMutes();
   }
 
   private raising(): Raising {
-    const { store, host, limits, mutes } = this.parts;
+    const { store } = this.parts;
     return {
-      known: store.read(PERSISTENT.alertStates),
-      log: store.read(PERSISTENT.alertLog),
-      limits: limits.entries(),
-      mutes: mutes.entries(),
-      utcOffsetSeconds: host.utcOffsetSeconds(),
+      ...this.parts,
       keepKnown: (text) => store.write(PERSISTENT.alertStates, text),
       keepLog: (text) => store.write(PERSISTENT.alertLog, text),
-      show: (notice) => host.notifications?.show?.(notice),
     };
   }
 }

@@ -36,7 +36,7 @@ export class DeviceFeed {
   // and the list read. A listed monitor's reading waits for the cards to open its
   // history.
   private wanted: [id: string, reading?: NoticeReading] | undefined;
-  private reading: [string, NoticeReading] | undefined;
+  private reading: [id: string, key: string, at: number] | undefined;
 
   constructor(
     private readonly io: DeviceIo,
@@ -52,8 +52,9 @@ export class DeviceFeed {
     return this.delivered;
   }
 
-  // The monitor and reading of a tapped alert whose history is to open, once.
-  takeReading(): [string, NoticeReading] | undefined {
+  // The monitor, measurement and reading time of a tapped alert whose history is
+  // to open, once.
+  takeReading(): [id: string, key: string, at: number] | undefined {
     const reading = this.reading;
     this.reading = undefined;
     return reading;
@@ -63,7 +64,7 @@ export class DeviceFeed {
     const [id, reading] = this.wanted!;
     const record = this.list?.all().find((r) => String(scalar(r.id)) === id);
     if (record) this.monitorInView = record.id;
-    if (record && reading) this.reading = [id, reading];
+    if (record && reading) this.reading = [id, reading.key, reading.at];
     this.wanted = undefined;
   }
 

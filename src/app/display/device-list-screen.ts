@@ -106,7 +106,7 @@ export class DeviceList extends ViewMobile {
     log('add devices ');
     // A tapped alert's reading opens its history over the cards.
     const tapped = this.app.feed.takeReading();
-    if (tapped) this.app.router.showHistory(tapped[0], tapped[1].key, tapped[1].at);
+    if (tapped) this.app.router.showHistory(...tapped);
     const state = screenState(this.devices, this.app.isConnected(), false);
     const { count } = state;
     if (this.numDevice) log(String(count));
@@ -263,6 +263,7 @@ export class DeviceList extends ViewMobile {
     const card = this.app.newCard();
     card.model = this.devices.at(index);
     card.render();
+    this.app.alerts.showMutes(card.el);
     return card.el;
   }
 

@@ -1,19 +1,22 @@
-// The menu screen. Signed in it offers refreshing the readings, the owner's web
-// dashboard, the slide shop, the settings and logout; signed out, the vendor's
-// home page and the settings. Network actions do nothing while offline. Back in
-// the header, like the back key, closes it.
+// The menu screen. Signed in it offers muting the tank in view for an hour (or
+// ending its mute), refreshing the readings, the owner's web dashboard, the slide
+// shop, the settings and logout; signed out, the vendor's home page and the
+// settings. Network actions do nothing while offline. Back in the header, like
+// the back key, closes it.
 import { isLoopback, isOpenableUrl } from '../../platform/host';
 import { escapeHtml, renderTemplate } from '../../platform/templates';
+import { format } from '../../platform/format';
 import { __, WEB_SITE_DOMAIN } from '../../translate';
+import { MUTE_MS } from '../alerts/alert-data';
+import { mutedUntil } from '../alerts/mutes';
+import { monitorTitle } from '../monitor/record';
 import { log } from '../../platform/log';
 import { webSiteUrl } from '../config';
 import { loadJournalScreen } from '../journal-screen/load';
 import { loadOverview } from '../overview/load';
 import type { AppContext } from '../context';
-import { monitorTitle } from '../monitor/record';
 import { setNetworkButtons } from '../network-buttons';
 import { loadSettings } from './load-settings';
-import { logoutConfirm } from './logout-confirm';
 import { ViewMobile } from '../screen';
 import '../../styles/menu-screen.css';
 
@@ -25,6 +28,7 @@ export class Menu extends ViewMobile {
     super(app, {
       id: 'menu',
       events: {
+        'click #go_mute': '_doMute',
         'click #go_overview': '_doOverview',
         'click #go_journal': '_doJournal',
         'click #go_refresh': '_doRefresh',
@@ -43,16 +47,7 @@ export class Menu extends ViewMobile {
     // The settings' code is fetched while the menu is on view, so that it is there
     // by the time the owner asks for it.
     loadSettings().catch((error: unknown) => log('settings not loaded: ' + String(error)));
-    // How many journal entries a logout would remove; until it is known, none.
-    if (app.account.holdsCredential())
-      app.journal().then(
-        (journal) => journal.count().then((count) => (this.journalEntries = count)),
-        (error: unknown) => log('journal not loaded: ' + String(error)),
-      );
   }
-
-  private journalEntries = 0;
-  private confirm: HTMLElement | undefined;
 
   render(): void {
     this.page.classList.add('ondrin');
@@ -74,7 +69,43 @@ export class Menu extends ViewMobile {
         'afterend',
         `<button type="button" id="go_journal" data-theme="a">${escapeHtml(__('Journal'))}</button>`,
       );
+    if (signedIn) this.putMute();
     this.changePage({ transition: 'flip' });
+  }
+
+  // The tank whose card is in view, by its id, and until when it is muted.
+  private tankInView() {
+    const { feed, alertMutes, clock } = this.app;
+    const record = feed.list?.all().find((r) => r.id === feed.monitorInView);
+    if (!record) return undefined;
+    const id = String(record.id);
+    const until = mutedUntil(alertMutes.entries(), clock.now()).get(id);
+    return { id, title: monitorTitle(record.attributes) || id, until };
+  }
+
+  // The mute of the tank in view is a menu entry, first of all, so that a keyboard
+  // and a screen reader reach it as a finger does: "Mute Reef for 1 hour", or while
+  // it is muted "End the mute of Reef".
+  private putMute(): void {
+    const tank = this.tankInView();
+    const list = this.content.querySelector('.menu-list');
+    if (!tank || !list) return;
+    const text = tank.until === undefined ? 'Mute {0} for 1 hour' : 'End the mute of {0}';
+    list.insertAdjacentHTML(
+      'afterbegin',
+      `<button type="button" id="go_mute" data-theme="d">${escapeHtml(format(__(text), tank.title))}</button>`,
+    );
+  }
+
+  // The mute set or ended, the menu closes on the cards, which show it.
+  _doMute(): false {
+    const tank = this.tankInView();
+    if (tank) {
+      const until = tank.until === undefined ? this.app.clock.now() + MUTE_MS : undefined;
+      this.app.alertMutes.put(tank.id, until);
+    }
+    this.app.dispatcher.raise('menuclose');
+    return false;
   }
 
   // Closing the menu already leads to the device list; asking for it again then
@@ -124,45 +155,11 @@ export class Menu extends ViewMobile {
     return false;
   }
 
-  // Signs the owner out for good; only the settings stay. Journal entries, which
-  // nothing else restores, are named first, with the offer to export them.
+  // Signs the owner out for good; only the settings stay.
   _doLogout(): false {
-    if (this.journalEntries > 0) {
-      this.askLogout();
-      return false;
-    }
     this.app.account.logout();
     this.app.router.go('login');
     return false;
-  }
-
-  private askLogout(): void {
-    const { share } = this.app;
-    this.confirm?.remove();
-    this.confirm = logoutConfirm(this.journalEntries, {
-      exportFirst: share && (() => this.exportJournal(share)),
-      logout: () => {
-        this.journalEntries = 0;
-        this._doLogout();
-      },
-    });
-    this.page.append(this.confirm);
-    this.confirm.querySelector<HTMLElement>('#logout-cancel')?.focus();
-  }
-
-  private async exportJournal(share: NonNullable<AppContext['share']>): Promise<string> {
-    const [screen, journal] = await Promise.all([loadJournalScreen(), this.app.journal()]);
-    const titles = new Map(
-      (this.app.feed.list?.all() ?? []).map((r) => [String(r.id), monitorTitle(r.attributes)]),
-    );
-    return screen.exportJournal(journal, titles, share);
-  }
-
-  // The back key closes an open confirmation, removing nothing.
-  override _backKey(): boolean {
-    if (!this.confirm?.isConnected) return false;
-    this.confirm.remove();
-    return true;
   }
 
   _doSettings(): false {

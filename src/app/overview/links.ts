@@ -64,7 +64,7 @@ export class OverviewLinks {
     if (!wide || this.side) return;
     void loadOverview().then((module) => {
       if (this.side || this.owner.replaced) return;
-      this.side = module.sideList(this.devices, this.owner, this.choose, this.app.clock);
+      this.side = module.sideList(this.devices, this.owner, this.choose, this.app);
       this.side.mark(this.marked);
       this.page.insertBefore(this.side.el, this.page.lastElementChild);
     });

@@ -6,7 +6,8 @@
 import { format } from '../../platform/format';
 import { hasOwn } from '../../platform/own';
 import type { DataRecord } from '../../platform/record-list';
-import { __ } from '../../translate';
+import { __, activeCulture } from '../../translate';
+import { mutedUntilText } from '../alerts/mutes';
 import { readNumber } from '../../translate/read-number';
 import { valuesFaded } from '../monitor/faded';
 import { WATER } from '../monitor/measurements';
@@ -30,10 +31,11 @@ export interface OverviewValue {
   out: boolean;
 }
 
-// A line of what the row says: a silence (slate), what is wrong (red) or all well.
+// A line of what the row says: a silence (slate), what is wrong (red), all well, or
+// the tank's mute.
 export interface OverviewNote {
   text: string;
-  tone: 'silent' | 'bad' | 'ok';
+  tone: 'silent' | 'bad' | 'ok' | 'muted';
 }
 
 // What a drawn row shows, and its spoken name.
@@ -55,6 +57,9 @@ export interface OverviewEntry {
   title: string;
   attention: boolean;
   record: DataRecord;
+  // The monitor's id, and until when (the phone's time, ms) its alerts are muted.
+  id: string;
+  mutedUntil?: number;
 }
 
 const isOut = (measurement: unknown): boolean => {
@@ -87,23 +92,39 @@ function needsAttention(attributes: Record<string, unknown>, now: number): boole
 }
 
 // Monitors that need attention first, then the rest, each group in the order the
-// service sent them; a monitor listed twice, as its first record.
-export function overviewEntries(records: readonly DataRecord[], now: number): OverviewEntry[] {
+// service sent them; a monitor listed twice, as its first record. `muted`: per
+// monitor id, the mutes in force.
+export function overviewEntries(
+  records: readonly DataRecord[],
+  now: number,
+  muted: ReadonlyMap<string, number> = new Map(),
+): OverviewEntry[] {
   const listed = firstPerId(records.map((record, index) => ({ id: record.id, index, record })));
-  const entries = listed.map(({ index, record }) => ({
-    index,
-    title: monitorTitle(record.attributes),
-    attention: needsAttention(record.attributes, now),
-    record,
-  }));
+  const entries = listed.map(({ index, record }) => {
+    const id = String(scalar(record.id));
+    const until = muted.get(id);
+    return {
+      index,
+      title: monitorTitle(record.attributes),
+      attention: needsAttention(record.attributes, now),
+      record,
+      id,
+      ...(until === undefined ? {} : { mutedUntil: until }),
+    };
+  });
   return [...entries.filter((e) => e.attention), ...entries.filter((e) => !e.attention)];
 }
 
 // What the card says, in its order: "No reading for 5 h" first, then "Out of water"
 // or "Wrong slide", else "2 values out of range" or "All values in range" (not for a
-// silent monitor, whose values are old), then "Slide: 4 days left"; the values in
-// the card's formats, those out of range first; "12 min ago", red past three hours.
-export function overviewView(entry: OverviewEntry, now: number): OverviewView {
+// silent monitor, whose values are old), then "Slide: 4 days left" and "Muted until
+// 2:30 PM" (in the phone's zone, `phoneOffsetSeconds`); the values in the card's
+// formats, those out of range first; "12 min ago", red past three hours.
+export function overviewView(
+  entry: OverviewEntry,
+  now: number,
+  phoneOffsetSeconds = 0,
+): OverviewView {
   const attributes = entry.record.attributes;
   // The temperature's unit says what it is.
   const values = waterOf(attributes).map(([{ key, label, unit }, measurement]) => ({
@@ -126,6 +147,10 @@ export function overviewView(entry: OverviewEntry, now: number): OverviewView {
   else if (!silence) notes.push(rangeNote(out.length));
   const slide = slideOf(status, now);
   if (slide) notes.push({ text: slide.text, tone: slide.due ? 'bad' : 'ok' });
+  if (entry.mutedUntil !== undefined) {
+    const text = mutedUntilText(entry.mutedUntil, now, phoneOffsetSeconds, activeCulture());
+    notes.push({ text, tone: 'muted' });
+  }
   const age = readingAge(readAt, now);
   // The row's name says what the card says, and the age unless a silence tells it:
   // "Reef, All values in range, 12 min ago"; "Quiet tank, No reading for 5 h".

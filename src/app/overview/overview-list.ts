@@ -4,6 +4,7 @@
 // around them, exist. Opening it with a thousand monitors costs about what ten do.
 import { Emitter } from '../../platform/events';
 import { escapeHtml } from '../../platform/templates';
+import { format } from '../../platform/format';
 import { __ } from '../../translate';
 import {
   matchesFilter,
@@ -23,6 +24,8 @@ const UNMEASURED_ROWS = 12;
 export interface OverviewListEvents extends Record<string, unknown[]> {
   // The owner chose the monitor at this position of the device list.
   choose: [index: number];
+  // The owner ended the mute of this monitor (its id).
+  unmute: [monitor: string];
 }
 
 // `position` counts from 1 among the `size` monitors the filter leaves: only the
@@ -45,12 +48,18 @@ function rowMarkup(
   const notes = view.notes
     .map((n) => `<span class="overview-note ${n.tone}">${escapeHtml(n.text)}</span>`)
     .join(' ');
-  return `<li class="overview-row" aria-setsize="${size}" aria-posinset="${position}"><button type="button" class="overview-entry${entry.attention ? ' attention' : ''}${silentOnly ? ' silent' : ''}" data-role="none" data-index="${entry.index}" aria-label="${escapeHtml(view.name)}"${marked ? ' aria-current="true"' : ''}>
+  // A muted tank's row ends with the control that ends the mute, beside the row's
+  // own button (a control inside it would be a button in a button).
+  const unmute =
+    entry.mutedUntil === undefined
+      ? ''
+      : `<button type="button" class="overview-unmute" data-role="none" data-index="${entry.index}" data-monitor="${escapeHtml(entry.id)}" aria-label="${escapeHtml(format(__('End the mute of {0}'), entry.title))}">${escapeHtml(__('End mute'))}</button>`;
+  return `<li class="overview-row${unmute ? ' muted' : ''}" aria-setsize="${size}" aria-posinset="${position}"><button type="button" class="overview-entry${entry.attention ? ' attention' : ''}${silentOnly ? ' silent' : ''}" data-role="none" data-index="${entry.index}" aria-label="${escapeHtml(view.name)}"${marked ? ' aria-current="true"' : ''}>
 <span class="overview-title">${escapeHtml(entry.title)}</span>
 <span class="overview-state">${notes}</span>
 <span class="overview-values${view.faded ? ' faded' : ''}">${values}</span>
 <span class="overview-age${view.old ? ' oldreading' : ''}">${escapeHtml(view.age)}</span>
-</button></li>`;
+</button>${unmute}</li>`;
 }
 
 interface Drawn {
@@ -69,6 +78,7 @@ export class OverviewList extends Emitter<OverviewListEvents> {
   // What the drawn rows show, worked out once per entry and list.
   private views = new Map<OverviewEntry, OverviewView>();
   private now = 0;
+  private phoneOffsetSeconds = 0;
   private shown: readonly OverviewEntry[] = [];
   private query = '';
   private marked: number | undefined;
@@ -89,17 +99,22 @@ export class OverviewList extends Emitter<OverviewListEvents> {
     this.el.append(this.spacer);
     this.el.addEventListener('scroll', () => this.schedule(), { passive: true });
     this.el.addEventListener('click', (event) => {
-      const entry = (event.target as Element | null)?.closest?.('.overview-entry');
+      const target = event.target as Element | null;
+      const entry = target?.closest?.('.overview-entry');
       if (entry instanceof HTMLElement) this.raise('choose', Number(entry.dataset.index));
+      const unmute = target?.closest?.('.overview-unmute');
+      if (unmute instanceof HTMLElement) this.raise('unmute', unmute.dataset.monitor ?? '');
     });
     this.el.addEventListener('keydown', (event) => this.onKey(event));
   }
 
-  // `now` is the time the rows' ages are told against.
-  setEntries(entries: readonly OverviewEntry[], now: number): void {
+  // `now` is the time the rows' ages are told against; the mutes' ends are written
+  // in the phone's zone.
+  setEntries(entries: readonly OverviewEntry[], now: number, phoneOffsetSeconds = 0): void {
     this.entries = entries;
     this.views = new Map();
     this.now = now;
+    this.phoneOffsetSeconds = phoneOffsetSeconds;
     this.refilter();
   }
 
@@ -164,7 +179,8 @@ export class OverviewList extends Emitter<OverviewListEvents> {
     for (let i = first; i < last; i++) {
       const entry = this.shown[i]!;
       let view = this.views.get(entry);
-      if (!view) this.views.set(entry, (view = overviewView(entry, this.now)));
+      if (!view)
+        this.views.set(entry, (view = overviewView(entry, this.now, this.phoneOffsetSeconds)));
       markup += rowMarkup(entry, view, entry.index === this.marked, i + 1, this.shown.length);
     }
     this.rows.innerHTML =

@@ -2,9 +2,9 @@
 // beside the cards from 48 rem wide. Both follow the shared device list, so a new
 // answer redraws them, and a choice turns the ring to that monitor. This module
 // loads on demand: the first card never waits for it.
-import type { Clock } from '../../platform/host';
 import { escapeHtml } from '../../platform/templates';
 import { __ } from '../../translate';
+import { mutedUntil } from '../alerts/mutes';
 import type { AppContext } from '../context';
 import type { DeviceCollection } from '../devices/device-collection';
 import { ViewMobile } from '../screen';
@@ -15,19 +15,25 @@ import '../../styles/overview.css';
 // More monitors than this get a filter field above the list.
 const FILTER_FROM = 9;
 
-// Keeps `list` drawn from `devices`, now and at every reset, with the filter field
-// when there are enough monitors; the reading ages are the clock's.
+// What the lists follow besides the device list: the clock for the reading ages,
+// the tanks' mutes, and the phone's zone.
+export type Followed = Pick<AppContext, 'clock' | 'alertMutes' | 'watchHost'>;
+
+// Keeps `list` drawn from `devices`, now, at every reset and at every change of a
+// mute, with the filter field when there are enough monitors; a muted row's control
+// ends its mute.
 function follow(
   devices: DeviceCollection | undefined,
   list: OverviewList,
   filterHost: HTMLElement,
   owner: object,
-  clock: Clock,
+  { clock, alertMutes, watchHost }: Followed,
 ): void {
   const draw = () => {
     const records = devices?.all() ?? [];
     const now = clock.now();
-    list.setEntries(overviewEntries(records, now), now);
+    const entries = overviewEntries(records, now, mutedUntil(alertMutes.entries(), now));
+    list.setEntries(entries, now, watchHost.utcOffsetSeconds());
     const wanted = records.length >= FILTER_FROM;
     let field = filterHost.querySelector('input');
     if (wanted && !field) {
@@ -42,6 +48,8 @@ function follow(
   };
   draw();
   devices?.subscribe('reset', draw, owner);
+  alertMutes.subscribe('change', draw, owner);
+  list.subscribe('unmute', (monitor) => alertMutes.put(monitor, undefined), owner);
 }
 
 export class Overview extends ViewMobile {
@@ -69,7 +77,7 @@ export class Overview extends ViewMobile {
     this.note.setAttribute('role', 'status');
     this.content.replaceChildren(heading, this.note, filter, this.list.el);
     this.showNote();
-    follow(this.app.feed.list, this.list, filter, this, this.app.clock);
+    follow(this.app.feed.list, this.list, filter, this, this.app);
     this.changePage({ transition: 'flip' });
   }
 
@@ -93,7 +101,7 @@ export function sideList(
   devices: DeviceCollection,
   owner: object,
   choose: (index: number) => void,
-  clock: Clock,
+  followed: Followed,
 ): { el: HTMLElement; mark(index: number | undefined): void } {
   const list = new OverviewList(document);
   const el = document.createElement('aside');
@@ -103,6 +111,6 @@ export function sideList(
   filter.className = 'overview-filter-box';
   el.append(filter, list.el);
   list.subscribe('choose', choose, owner);
-  follow(devices, list, filter, owner, clock);
+  follow(devices, list, filter, owner, followed);
   return { el, mark: (index) => list.mark(index) };
 }
