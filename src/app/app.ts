@@ -17,7 +17,8 @@
 //                code on demand)
 // Each owner is handed only the parts of the host it uses.
 import type { Host } from '../platform/host';
-import { fetchHttp, type Http } from '../platform/http';
+import type { Http } from '../platform/http';
+import { httpOnDemand } from '../platform/http-on-demand';
 import { Pages } from '../platform/pages';
 import { onDemand } from '../platform/on-demand';
 import { windowLocation, type FragmentLocation } from '../platform/router';
@@ -73,7 +74,7 @@ export function createApp(host: Host, parts: AppParts = {}): App {
   const store = stores.persistent;
   const isConnected = connectionCheck(host);
   const dispatcher = createDispatcher();
-  const http = parts.http ?? fetchHttp();
+  const http = parts.http ?? httpOnDemand;
   const pages = parts.pages ?? new Pages();
   // The feed reads with the credential of the moment, which the account owns.
   const credential = (): string => account.credential();

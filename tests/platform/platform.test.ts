@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Emitter, stopListening } from '../../src/platform/events';
 import { fetchHttp, REQUEST_TIMEOUT_MS, type HttpResult } from '../../src/platform/http';
+import { httpOnDemand } from '../../src/platform/http-on-demand';
 import { Pages, buttonControl, enhance, selectControl } from '../../src/platform/pages';
 import { RouterBase } from '../../src/platform/router';
 import { memoryLocation } from '../fakes/location';
@@ -118,6 +119,23 @@ describe('http', () => {
     ['no response', new TypeError('network'), { ok: false, status: 0 }],
   ])('reports %s', async (_name, response, expected) => {
     expect(await get('https://api.example.test/v1', response)).toEqual(expected);
+  });
+
+  it('answers alike when its code comes with the first request', async () => {
+    const fake = vi.fn(async () => new Response('[1]', { status: 200 }));
+    vi.stubGlobal('fetch', fake);
+    try {
+      const result = await new Promise<HttpResult>((resolve) =>
+        httpOnDemand.get('https://api.example.test/v1', { Accept: 'x' }, resolve),
+      );
+      expect(result).toEqual({ ok: true, status: 200, data: [1], text: '[1]' });
+      expect(fake).toHaveBeenCalledWith(
+        'https://api.example.test/v1',
+        expect.objectContaining({ headers: { Accept: 'x' } }),
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('never sends to a plain http address off loopback', async () => {
