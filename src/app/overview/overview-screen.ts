@@ -97,7 +97,7 @@ export class Overview extends ViewMobile {
 
 // The side list beside the cards: `choose` turns the ring, and `mark` tells it
 // which monitor is in view. The owner is the device list screen, whose close ends it.
-export function sideList(
+function sideList(
   devices: DeviceCollection,
   owner: object,
   choose: (index: number) => void,
@@ -113,4 +113,45 @@ export function sideList(
   list.subscribe('choose', choose, owner);
   follow(devices, list, filter, owner, followed);
   return { el, mark: (index) => list.mark(index) };
+}
+
+const WIDE = '(min-width: 48rem)';
+
+export interface SideParts {
+  // The device list screen's page, and the screen.
+  readonly page: HTMLElement;
+  readonly owner: { readonly replaced: boolean };
+  readonly devices: DeviceCollection;
+  // What the rows follow besides the list: the clock, the mutes, the phone's zone.
+  readonly followed: Followed;
+  choose(index: number): void;
+}
+
+// From 48 rem wide the side list stands beside the cards, made the first time; the
+// window's width is followed until `close`.
+export function sideBeside(parts: SideParts): {
+  mark(index: number | undefined): void;
+  close(): void;
+} {
+  const { page, owner } = parts;
+  const wide = typeof matchMedia === 'function' ? matchMedia(WIDE) : undefined;
+  let side: ReturnType<typeof sideList> | undefined;
+  let marked: number | undefined;
+  const place = () => {
+    const on = wide?.matches === true && !owner.replaced;
+    page.classList.toggle('with-side', on);
+    if (!on || side) return;
+    side = sideList(parts.devices, owner, (index) => parts.choose(index), parts.followed);
+    side.mark(marked);
+    page.insertBefore(side.el, page.lastElementChild);
+  };
+  wide?.addEventListener('change', place);
+  place();
+  return {
+    mark(index) {
+      marked = index;
+      side?.mark(index);
+    },
+    close: () => wide?.removeEventListener('change', place),
+  };
 }
