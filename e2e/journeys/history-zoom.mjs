@@ -81,6 +81,74 @@ export default [
     },
   },
   {
+    name: 'history zoom: on a phone a pinch zooms into a replayed week and two fingers move the view along',
+    options: { mobile: true },
+    async run(app) {
+      const { page } = app;
+      await phChart(app);
+      const all = counted((await page.evaluate(chartWords)).name);
+      const over = await page.locator('#history .u-over').boundingBox();
+      assert.ok(over);
+      const y = over.y + over.height / 2;
+      const mid = over.x + over.width / 2;
+      const cdp = await page.context().newCDPSession(page);
+      /** @param {'touchStart' | 'touchMove' | 'touchEnd'} type @param {[number, number][]} points */
+      const touch = (type, points) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: points.map(([x, at], id) => ({ x, y: at, id })),
+        });
+      // Two fingers 40 px apart move to 200 px apart: about five times narrower.
+      await touch('touchStart', [
+        [mid - 20, y],
+        [mid + 20, y],
+      ]);
+      for (let apart = 30; apart <= 100; apart += 10) {
+        await touch('touchMove', [
+          [mid - apart, y],
+          [mid + apart, y],
+        ]);
+        await page.waitForTimeout(20);
+      }
+      await touch('touchEnd', []);
+      await page.waitForFunction(
+        (count) =>
+          Number(
+            /: (\d+) readings/.exec(
+              document.querySelector('#history .history-chart')?.getAttribute('aria-label') ?? '',
+            )?.[1],
+          ) <
+          count / 2,
+        all,
+      );
+      const pinched = await page.evaluate(chartWords);
+      assert.equal(await page.isVisible('#history .history-reset'), true);
+      // Both fingers 100 px to the right: the view moves back in time.
+      await touch('touchStart', [
+        [mid - 50, y],
+        [mid + 50, y],
+      ]);
+      for (let by = 20; by <= 100; by += 20) {
+        await touch('touchMove', [
+          [mid - 50 + by, y],
+          [mid + 50 + by, y],
+        ]);
+        await page.waitForTimeout(20);
+      }
+      await touch('touchEnd', []);
+      await page.waitForFunction(
+        (name) =>
+          document.querySelector('#history .history-chart')?.getAttribute('aria-label') !== name,
+        pinched.name,
+      );
+      const moved = await page.evaluate(chartWords);
+      assert.ok(
+        Math.abs(counted(moved.name) - counted(pinched.name)) < counted(pinched.name) / 2,
+        moved.name,
+      );
+    },
+  },
+  {
     name: 'history compare: Compare with the temperature adds a second line and a legend entry',
     async run(app) {
       const { page } = app;

@@ -1,7 +1,9 @@
 // The journal: a water change added from the journal of all monitors, edited,
-// deleted after the one question, and put back by "Undo"; exported, gone with a
-// logout, and imported back into a fresh sign-in of the same owner.
+// deleted after the one question, and put back by "Undo"; exported from the logout's
+// confirmation, gone with the logout, and imported back into a fresh sign-in of the
+// same owner.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 
 /** @param {import('playwright-core').Page} page */
 const lines = (page) =>
@@ -62,15 +64,30 @@ export default [
       );
       const before = await lines(page);
 
-      const [download] = await Promise.all([
+      const [fromScreen] = await Promise.all([
         page.waitForEvent('download'),
         page.click('#journal .journal-export'),
       ]);
-      assert.equal(download.suggestedFilename(), 'ondrin-journal.csv');
-      const file = await download.path();
+      assert.equal(fromScreen.suggestedFilename(), 'ondrin-journal.csv');
+      // The logout names the entries it would remove, and exports them first.
       await app.backKey();
       await app.cardsShown();
-      await app.logout();
+      await app.menuKey();
+      await app.settled('menu');
+      await page.click('#go_logout');
+      assert.equal(
+        await page.textContent('#menu #logout-text'),
+        'Logging out removes 2 journal entries from this phone.',
+      );
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.click('#menu #logout-export'),
+      ]);
+      assert.equal(download.suggestedFilename(), 'ondrin-journal.csv');
+      const file = await download.path();
+      assert.equal(readFileSync(file, 'utf8'), readFileSync(await fromScreen.path(), 'utf8'));
+      await page.click('#menu #logout-go');
+      await app.settled('login_view');
       await app.signIn('reef@ondrin.test', 'demo');
       await app.cardsShown();
       await openJournal(app);

@@ -259,6 +259,10 @@ export const TRANSLATED_KEYS = [
   'Row {0} has a bad time or value: nothing was added.',
   'The journal could not be read.',
   'Storage is full: nothing was added.',
+  // Menu: the logout of a phone that holds journal entries
+  'Logging out removes 1 journal entry from this phone.',
+  'Logging out removes {0} journal entries from this phone.',
+  'Export journal first',
 ] as const;
 
 export type TranslatedKey = (typeof TRANSLATED_KEYS)[number];

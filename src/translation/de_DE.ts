@@ -255,6 +255,11 @@ export const de_DE: Catalogue = Object.freeze({
     'Zeile {0} hat eine ungültige Zeit oder einen ungültigen Wert: Nichts wurde hinzugefügt.',
   'The journal could not be read.': 'Das Tagebuch konnte nicht gelesen werden.',
   'Storage is full: nothing was added.': 'Der Speicher ist voll: Nichts wurde hinzugefügt.',
+  'Logging out removes 1 journal entry from this phone.':
+    'Beim Abmelden wird 1 Tagebucheintrag von diesem Telefon entfernt.',
+  'Logging out removes {0} journal entries from this phone.':
+    'Beim Abmelden werden {0} Tagebucheinträge von diesem Telefon entfernt.',
+  'Export journal first': 'Zuerst Tagebuch exportieren',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

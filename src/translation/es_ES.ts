@@ -253,6 +253,11 @@ export const es_ES: Catalogue = Object.freeze({
     'La fila {0} tiene una hora o un valor no válidos: no se añadió nada.',
   'The journal could not be read.': 'No se pudo leer el diario.',
   'Storage is full: nothing was added.': 'El almacenamiento está lleno: no se añadió nada.',
+  'Logging out removes 1 journal entry from this phone.':
+    'Al cerrar la sesión se elimina 1 entrada del diario de este teléfono.',
+  'Logging out removes {0} journal entries from this phone.':
+    'Al cerrar la sesión se eliminan {0} entradas del diario de este teléfono.',
+  'Export journal first': 'Exportar antes el diario',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

@@ -255,6 +255,11 @@ export const fr_FR: Catalogue = Object.freeze({
     'La ligne {0} a une heure ou une valeur incorrecte : rien n’a été ajouté.',
   'The journal could not be read.': 'Le journal n’a pas pu être lu.',
   'Storage is full: nothing was added.': 'Le stockage est plein : rien n’a été ajouté.',
+  'Logging out removes 1 journal entry from this phone.':
+    'La déconnexion supprime 1 entrée du journal de ce téléphone.',
+  'Logging out removes {0} journal entries from this phone.':
+    'La déconnexion supprime {0} entrées du journal de ce téléphone.',
+  'Export journal first': 'Exporter d’abord le journal',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

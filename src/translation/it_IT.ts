@@ -253,6 +253,11 @@ export const it_IT: Catalogue = Object.freeze({
     'La riga {0} ha un’ora o un valore non validi: non è stato aggiunto nulla.',
   'The journal could not be read.': 'Non è stato possibile leggere il diario.',
   'Storage is full: nothing was added.': 'La memoria è piena: non è stato aggiunto nulla.',
+  'Logging out removes 1 journal entry from this phone.':
+    'Uscendo si elimina 1 voce del diario da questo telefono.',
+  'Logging out removes {0} journal entries from this phone.':
+    'Uscendo si eliminano {0} voci del diario da questo telefono.',
+  'Export journal first': 'Esporta prima il diario',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

@@ -250,6 +250,11 @@ export const nl_NL: Catalogue = Object.freeze({
     'Rij {0} heeft een ongeldige tijd of waarde: er is niets toegevoegd.',
   'The journal could not be read.': 'Het logboek kon niet worden gelezen.',
   'Storage is full: nothing was added.': 'De opslag is vol: er is niets toegevoegd.',
+  'Logging out removes 1 journal entry from this phone.':
+    'Bij het afmelden wordt 1 logboeknotitie van deze telefoon verwijderd.',
+  'Logging out removes {0} journal entries from this phone.':
+    'Bij het afmelden worden {0} logboeknotities van deze telefoon verwijderd.',
+  'Export journal first': 'Eerst logboek exporteren',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

@@ -19,19 +19,21 @@ export function putFigures(list: Element, stats: Stats, writing: HistoryWriting)
     putText(list.querySelector('.stat-' + key)!, writing.withUnit(stats[key]));
 }
 
-// The chart's spoken name: how many readings, from when to when, lowest, highest.
+// The chart's spoken name: how many readings, from when to when (the view's ends
+// where it holds none), lowest, highest.
 export function summary(
   label: string,
   points: readonly Point[],
   stats: Stats | undefined,
   writing: HistoryWriting,
+  span: readonly [number, number],
 ): string {
   return format(
     __('{0}: {1} readings from {2} to {3}, lowest {4}, highest {5}'),
     label,
     points.length,
-    when(writing, points[0]!.at),
-    when(writing, points[points.length - 1]!.at),
+    when(writing, points[0]?.at ?? span[0]),
+    when(writing, points[points.length - 1]?.at ?? span[1]),
     stats ? writing.withUnit(stats.lowest) : '–',
     stats ? writing.withUnit(stats.highest) : '–',
   );

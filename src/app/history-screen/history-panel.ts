@@ -46,7 +46,7 @@ export class HistoryPanel {
   constructor(
     readonly first: Line,
     private readonly width: () => number,
-    // Called after each drawing, with whether the view has points.
+    // Called after each drawing, with whether the range has points to chart.
     private readonly drawn: (charted: boolean) => void,
   ) {
     this.frame = chartFrame(this.box, this.legend, first.writing.unit, first.writing.zone);
@@ -96,11 +96,14 @@ export class HistoryPanel {
     this.secondPoints = this.shown.secondPoints = second?.points ?? [];
     const a = first.data && reduced(first.data, columns);
     const b = second?.data && reduced(second.data, columns);
-    this.data = a || b ? merged(a ?? chartData([]), b) : undefined;
-    this.draw();
+    // A view zoomed into a stretch without readings keeps its (empty) chart and Reset.
+    const [from, to] = this.range;
+    const charted = this.first.longest.has(from, to) || !!this.second?.longest.has(from, to);
+    this.data = a || b || charted ? merged(a ?? chartData([]), b) : undefined;
+    this.draw(charted);
   }
 
-  private draw(): void {
+  private draw(charted: boolean): void {
     // A switch finds the body laid out at its width, read before its parts change,
     // and draws the chart at once; a body with no width yet waits for a frame.
     const width = this.width();
@@ -109,8 +112,8 @@ export class HistoryPanel {
     const { writing } = this.first;
     this.step = -1;
     putText(this.readout, '');
-    if (points.length > 0)
-      putAttribute(this.box, 'aria-label', summary(this.first.name, points, stats, writing));
+    const said = summary(this.first.name, points, stats, writing, this.shown.span);
+    if (charted) putAttribute(this.box, 'aria-label', said);
     if (stats) putFigures(this.stats, stats, writing);
     putLegend(this.legend, {
       lines: [this.first.name, ...(this.second ? [this.second.name] : [])],
@@ -118,7 +121,7 @@ export class HistoryPanel {
       outOfWater: points.some((p) => p.outOfWater),
     });
     this.reset.hidden = isWhole(this.shown.span, this.range);
-    this.drawn(points.length > 0 || this.secondPoints.length > 0);
+    this.drawn(charted);
     if (!this.data) this.chart.remove();
     else if (this.chart.made) this.chart.update(this.data);
     else if (width > 0) this.makeChart(width);

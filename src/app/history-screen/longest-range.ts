@@ -58,4 +58,10 @@ export class LongestRange {
       data: end > first ? cutChartData(this.data, first, end) : undefined,
     };
   }
+
+  // Whether any point stands from `from` to `to` (ms).
+  has(from: number, to: number): boolean {
+    const [first, end] = indexSpan(this.points, from, to);
+    return end > first;
+  }
 }

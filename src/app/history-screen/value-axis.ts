@@ -10,6 +10,8 @@ import type { HistoryWriting } from './writing';
 // value (a single one, a steady tank) 2 % of it either side, where uPlot would
 // span from zero to twice the value.
 export function valueRange(min: number, max: number): uPlot.Range.MinMax {
+  // A view without readings (zoomed into a gap) has no span of its own.
+  if (!Number.isFinite(min) || !Number.isFinite(max)) return [0, 1];
   const pad = Math.abs(min) * 0.02 || 0.001;
   return min === max ? [min - pad, max + pad] : uPlot.rangeNum(min, max, 0.1, true);
 }

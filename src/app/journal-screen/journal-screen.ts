@@ -16,6 +16,9 @@ import { exportJournal, importJournal } from './journal-files';
 import { button, element, select } from './parts';
 import '../../styles/journal.css';
 
+// The menu's logout offers the export too.
+export { exportJournal } from './journal-files';
+
 // How long "Deleted. Undo" stays.
 export const UNDO_MS = 6000;
 const ALL = '';

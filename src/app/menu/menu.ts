@@ -9,14 +9,15 @@ import { format } from '../../platform/format';
 import { __, WEB_SITE_DOMAIN } from '../../translate';
 import { MUTE_MS } from '../alerts/alert-data';
 import { mutedUntil } from '../alerts/mutes';
-import { monitorTitle } from '../monitor/record';
 import { log } from '../../platform/log';
 import { webSiteUrl } from '../config';
 import { loadJournalScreen } from '../journal-screen/load';
 import { loadOverview } from '../overview/load';
 import type { AppContext } from '../context';
+import { monitorTitle } from '../monitor/record';
 import { setNetworkButtons } from '../network-buttons';
 import { loadSettings } from './load-settings';
+import { logoutConfirm } from './logout-confirm';
 import { ViewMobile } from '../screen';
 import '../../styles/menu-screen.css';
 
@@ -47,7 +48,16 @@ export class Menu extends ViewMobile {
     // The settings' code is fetched while the menu is on view, so that it is there
     // by the time the owner asks for it.
     loadSettings().catch((error: unknown) => log('settings not loaded: ' + String(error)));
+    // How many journal entries a logout would remove; until it is known, none.
+    if (app.account.holdsCredential())
+      app.journal().then(
+        (journal) => journal.count().then((count) => (this.journalEntries = count)),
+        (error: unknown) => log('journal not loaded: ' + String(error)),
+      );
   }
+
+  private journalEntries = 0;
+  private confirm: HTMLElement | undefined;
 
   render(): void {
     this.page.classList.add('ondrin');
@@ -155,11 +165,45 @@ export class Menu extends ViewMobile {
     return false;
   }
 
-  // Signs the owner out for good; only the settings stay.
+  // Signs the owner out for good; only the settings stay. Journal entries, which
+  // nothing else restores, are named first, with the offer to export them.
   _doLogout(): false {
+    if (this.journalEntries > 0) {
+      this.askLogout();
+      return false;
+    }
     this.app.account.logout();
     this.app.router.go('login');
     return false;
+  }
+
+  private askLogout(): void {
+    const { share } = this.app;
+    this.confirm?.remove();
+    this.confirm = logoutConfirm(this.journalEntries, {
+      exportFirst: share && (() => this.exportJournal(share)),
+      logout: () => {
+        this.journalEntries = 0;
+        this._doLogout();
+      },
+    });
+    this.page.append(this.confirm);
+    this.confirm.querySelector<HTMLElement>('#logout-cancel')?.focus();
+  }
+
+  private async exportJournal(share: NonNullable<AppContext['share']>): Promise<string> {
+    const [screen, journal] = await Promise.all([loadJournalScreen(), this.app.journal()]);
+    const titles = new Map(
+      (this.app.feed.list?.all() ?? []).map((r) => [String(r.id), monitorTitle(r.attributes)]),
+    );
+    return screen.exportJournal(journal, titles, share);
+  }
+
+  // The back key closes an open confirmation, removing nothing.
+  override _backKey(): boolean {
+    if (!this.confirm?.isConnected) return false;
+    this.confirm.remove();
+    return true;
   }
 
   _doSettings(): false {

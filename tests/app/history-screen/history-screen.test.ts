@@ -416,6 +416,23 @@ describe('the history screen', () => {
     expect(shown()).toEqual(['pH: 23 readings, lowest 7.00, highest 8.00', true]);
   });
 
+  it('keeps the chart and Reset when zoomed into a stretch without readings', async () => {
+    await cardsFor([ph('1', 23, 7.5), ph('1', 22, 7.6)]);
+    row('ph').click();
+    await settle();
+    const page = view().page;
+    const box = () => page.querySelector<HTMLElement>('.history-chart');
+    for (let i = 0; i < 3; i++)
+      box()!.dispatchEvent(new KeyboardEvent('keydown', { key: '+', bubbles: true }));
+    expect(box()?.getAttribute('aria-label')).toMatch(
+      /^pH: 0 readings from .+, lowest –, highest –$/,
+    );
+    const reset = page.querySelector<HTMLElement>('.history-reset')!;
+    expect([reset.isConnected, reset.hidden]).toEqual([true, false]);
+    reset.click();
+    expect(box()?.getAttribute('aria-label')).toMatch(/^pH: 2 readings/);
+  });
+
   it('compares with another measurement of the monitor or the same of another monitor: a second line, its legend entry, both in the table and the CSV', async () => {
     const canvas = standInCanvas();
     charts.length = 0;
