@@ -219,7 +219,10 @@ ${entry.note ? `<p class="journal-note">${escapeHtml(entry.note)}</p>` : ''}<div
     const undo = button('journal-undo', __('Undo'));
     undo.addEventListener('click', () => {
       this.say('');
-      void this.journal?.save(entry).then(() => this.reload());
+      void this.journal?.save(entry).then(async ({ saved }) => {
+        await this.reload();
+        if (saved !== 'saved') this.say(__('The entry could not be saved.'));
+      });
     });
     this.say(__('Deleted.'), undo);
     this.undoTimer = setTimeout(() => this.say(''), UNDO_MS);

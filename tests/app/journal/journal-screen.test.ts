@@ -67,6 +67,21 @@ it('adds a water change, edits it, deletes it after asking, and puts it back', a
   expect(shown()).toEqual([['Water change', '30 %']]);
 });
 
+it('says so when an undone deletion cannot be put back', async () => {
+  $('.journal-add').click();
+  await save();
+  $('.journal-delete').click();
+  $('.journal-confirm').click();
+  await drain();
+  vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+    throw new DOMException('full', 'QuotaExceededError');
+  });
+  $('.journal-undo').click();
+  await drain();
+  expect($('.journal-status').textContent).toBe('The entry could not be saved.');
+  expect(shown()).toEqual([]);
+});
+
 it.each([
   ['a full store', 'Storage is full: the entry was not saved.', true],
   ['a time after now', 'The time cannot be later than now.', false],
