@@ -56,6 +56,9 @@ export function ringPosition(
     const button = doc.createElement('button');
     button.type = 'button';
     button.className = 'carousel-position-button';
+    // Plain, as its dots: the page's enhancement would make it a full-width themed
+    // button, its dots at the left until the first turn draws a new one.
+    button.dataset.role = 'none';
     button.setAttribute('aria-label', `${text.textContent}, ${action.label}`);
     button.append(text, visual);
     el.replaceChildren(button);

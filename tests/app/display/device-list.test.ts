@@ -450,6 +450,14 @@ describe('the monitor in view', () => {
     answer(FakeHttp.ok(devices(3)));
   });
 
+  it('stands under the ring as a plain control, not a themed button, before and after a turn', () => {
+    const themed = () =>
+      screen().content.querySelector('.carousel-position-button')?.classList.contains('ui-btn');
+    expect(themed()).toBe(false);
+    turn('ArrowRight');
+    expect(themed()).toBe(false);
+  });
+
   it('is told as "n of N" and kept by the next screen, back from the menu', () => {
     expect(spoken()).toBe('1 of 3');
     turn('ArrowRight');
