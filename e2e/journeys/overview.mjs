@@ -58,12 +58,22 @@ export default [
     },
   },
   {
-    name: 'overview: with 20 monitors a filter finds one by part of its title',
+    name: 'overview: with 20 monitors a filter says when none matches and finds one by part of its title',
     async run(app, stack) {
       const { page } = app;
       await app.signInToCards(manyMonitors(app, stack, 20), 'demo');
       await page.click('.carousel-position-button');
       await app.settled('overview');
+      await page.fill('#overview .overview-filter', 'no such tank');
+      const none = page.locator('#overview .overview-none');
+      assert.equal(await none.textContent(), 'No monitor matches.');
+      // On view, not clipped by the empty list's height.
+      const seen = await none.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return Boolean(hit && el.contains(hit));
+      });
+      assert.ok(seen, 'the note that no monitor matches is on view');
       await page.fill('#overview .overview-filter', 'tank 17');
       await page.waitForFunction(
         () => document.querySelectorAll('#overview .overview-entry').length === 1,

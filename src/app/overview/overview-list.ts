@@ -158,8 +158,9 @@ export class OverviewList extends Emitter<OverviewListEvents> {
     const visible = height > 0 ? Math.ceil(height / row) + 2 * OVERSCAN : UNMEASURED_ROWS;
     const last = Math.min(this.shown.length, first + visible);
     // Through the style object, which the Content-Security-Policy allows; a larger
-    // text size moves the same rows.
-    this.spacer.style.height = `${this.shown.length * row}px`;
+    // text size moves the same rows. One row's height at least, where "No monitor
+    // matches." stands.
+    this.spacer.style.height = `${Math.max(this.shown.length, 1) * row}px`;
     this.rows.style.transform = `translateY(${first * row}px)`;
     const { shown, marked, drawn } = this;
     if (
