@@ -151,6 +151,8 @@ export default [
         await sim.frame.locator('#limit-above').fill('7.5');
         await sim.frame.locator('.limits-save').click();
         await sim.frame.locator('.limits-message', { hasText: 'Limits saved.' }).waitFor();
+        // The chart draws the limit as a band, which its legend names.
+        await sim.frame.locator('.legend-limits', { hasText: 'Your alert limits' }).waitFor();
         // The pH is beyond the limit from this read on; it alerts once that spans 30 minutes.
         await sim.backgroundRead();
         assert.deepEqual(await sim.nanoAlerts(), []);

@@ -174,6 +174,8 @@ export const TRANSLATED_KEYS = [
   'The low limit must be below the high one.',
   'Enter a number.',
   'Limits saved.',
+  // History screen: the owner's limits in the chart's legend
+  'Your alert limits',
   // Device card: a monitor that has stopped reporting
   'No reading for {0} h',
   // Settings screen: alerts

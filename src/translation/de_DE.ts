@@ -171,6 +171,7 @@ export const de_DE: Catalogue = Object.freeze({
   'The low limit must be below the high one.': 'Die untere Grenze muss unter der oberen liegen.',
   'Enter a number.': 'Bitte eine Zahl eingeben.',
   'Limits saved.': 'Grenzen gespeichert.',
+  'Your alert limits': 'Ihre Warngrenzen',
   'No reading for {0} h': 'Seit {0} h keine Messung',
   Alerts: 'Warnungen',
   'A value out of range': 'Ein Wert außerhalb des Bereichs',

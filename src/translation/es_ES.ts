@@ -169,6 +169,7 @@ export const es_ES: Catalogue = Object.freeze({
     'El límite inferior debe estar por debajo del superior.',
   'Enter a number.': 'Introduzca un número.',
   'Limits saved.': 'Límites guardados.',
+  'Your alert limits': 'Sus límites de aviso',
   'No reading for {0} h': 'Sin lecturas desde hace {0} h',
   Alerts: 'Alertas',
   'A value out of range': 'Un valor fuera de rango',

@@ -171,6 +171,7 @@ export const fr_FR: Catalogue = Object.freeze({
     'La limite basse doit être inférieure à la limite haute.',
   'Enter a number.': 'Saisissez un nombre.',
   'Limits saved.': 'Limites enregistrées.',
+  'Your alert limits': 'Vos limites d’alerte',
   'No reading for {0} h': 'Aucune mesure depuis {0} h',
   Alerts: 'Alertes',
   'A value out of range': 'Une valeur hors plage',

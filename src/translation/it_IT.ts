@@ -170,6 +170,7 @@ export const it_IT: Catalogue = Object.freeze({
     'Il limite inferiore deve essere sotto quello superiore.',
   'Enter a number.': 'Inserisci un numero.',
   'Limits saved.': 'Limiti salvati.',
+  'Your alert limits': 'I tuoi limiti di avviso',
   'No reading for {0} h': 'Nessuna lettura da {0} h',
   Alerts: 'Avvisi',
   'A value out of range': "Un valore fuori dall'intervallo",

@@ -167,6 +167,7 @@ export const nl_NL: Catalogue = Object.freeze({
   'The low limit must be below the high one.': 'De ondergrens moet onder de bovengrens liggen.',
   'Enter a number.': 'Voer een getal in.',
   'Limits saved.': 'Grenzen opgeslagen.',
+  'Your alert limits': 'Uw waarschuwingsgrenzen',
   'No reading for {0} h': 'Al {0} u geen meting',
   Alerts: 'Meldingen',
   'A value out of range': 'Een waarde buiten bereik',

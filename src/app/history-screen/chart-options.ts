@@ -9,6 +9,7 @@ import uPlot from 'uplot';
 import { DAY_MS, MINUTE_MS } from '../../platform/time';
 import { markOutOfWater } from './chart-marks';
 import type { Point } from './history-data';
+import { markLimits, withLimits, type ShownLimits } from './limits-band';
 import { markReading } from './reading-mark';
 import { AXIS_FONT, valueAxis, valueRange } from './value-axis';
 import type { HistoryWriting } from './writing';
@@ -22,15 +23,18 @@ export interface ShownRange {
   marked?: number;
   // A compared second line's points in the view.
   secondPoints?: readonly Point[];
+  // The owner's alert limits of the first line's measurement, drawn as a band.
+  limits?: ShownLimits;
 }
 
-// The line's colour, the flagged readings', the out-of-water marks' and a second
-// line's, as the style sheet gives them.
+// The line's colour, the flagged readings', the out-of-water marks', a second
+// line's and the owner's limits', as the style sheet gives them.
 export interface ChartColours {
   line: string;
   flag: string;
   water: string;
   second: string;
+  limits: string;
 }
 
 export interface ChartSettings {
@@ -95,8 +99,9 @@ export function chartOptions(settings: ChartSettings): uPlot.Options {
     },
     scales: {
       x: { time: true, range: () => [shown.span[0] / 1000, shown.span[1] / 1000] },
-      // Readings of one value span a little around it, not zero to twice it.
-      y: { range: (_u, min, max) => valueRange(min, max) },
+      // Readings of one value span a little around it, not zero to twice it; the
+      // owner's limits are in view too.
+      y: { range: (_u, min, max) => valueRange(...withLimits(min, max, shown.limits)) },
       ...(secondScale === 'y2' ? { y2: { range: (_u, min, max) => valueRange(min, max) } } : {}),
     },
     axes: [
@@ -137,6 +142,8 @@ export function chartOptions(settings: ChartSettings): uPlot.Options {
         : []),
     ],
     hooks: {
+      // Under the grid and the lines.
+      drawClear: [(u) => markLimits(u, shown.limits, colours.limits)],
       setCursor: [(u) => settings.onCursor(u.cursor.idx)],
       setSelect: [
         (u) => {

@@ -28,8 +28,8 @@ export class HistoryChart {
     return this.chart !== undefined;
   }
 
-  // The colours are the style sheet's: the box's own, its flag, water and second
-  // line colours.
+  // The colours are the style sheet's: the box's own, its flag, water, second line
+  // and limits colours.
   make(data: Drawn, bodyWidth: number, second?: ChartSettings['second']): void {
     this.drawable ??= Boolean(document.createElement('canvas').getContext('2d'));
     if (this.chart || !this.drawable) return;
@@ -44,6 +44,7 @@ export class HistoryChart {
         flag: colour('--history-flag'),
         water: colour('--history-water'),
         second: colour('--history-second'),
+        limits: colour('--history-limits'),
       },
     });
     try {

@@ -1,7 +1,7 @@
 // The small legend under the chart: the line (the measurement, or each of two when
 // a second is compared), and, when the range on view has them, the out-of-range
-// points and the out-of-water marks. Each entry's swatch is drawn by the style
-// sheet in the chart's own colour and pattern.
+// points and the out-of-water marks, and the owner's alert limits when set. Each
+// entry's swatch is drawn by the style sheet in the chart's own colour and pattern.
 import { __ } from '../../translate';
 import { element, putText } from './history-parts';
 
@@ -10,6 +10,7 @@ export interface LegendEntries {
   lines: readonly string[];
   flagged: boolean;
   outOfWater: boolean;
+  limits: boolean;
 }
 
 export function legendList(): HTMLUListElement {
@@ -23,11 +24,15 @@ export function legendList(): HTMLUListElement {
   entry('second');
   entry('flag', __('Out of range'));
   entry('water', __('Out of water'));
+  entry('limits', __('Your alert limits'));
   return list;
 }
 
 // Shows the entries of what is drawn, hiding the others.
-export function putLegend(list: HTMLElement, { lines, flagged, outOfWater }: LegendEntries): void {
+export function putLegend(
+  list: HTMLElement,
+  { lines, flagged, outOfWater, limits }: LegendEntries,
+): void {
   const show = (kind: string, on: boolean, label?: string) => {
     const item = list.querySelector<HTMLElement>('.legend-' + kind)!;
     if (item.hidden === on) item.hidden = !on;
@@ -37,4 +42,5 @@ export function putLegend(list: HTMLElement, { lines, flagged, outOfWater }: Leg
   show('second', lines.length > 1, lines[1] ?? '');
   show('flag', flagged);
   show('water', outOfWater);
+  show('limits', limits);
 }

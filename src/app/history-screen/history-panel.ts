@@ -119,6 +119,7 @@ export class HistoryPanel {
       lines: [this.first.name, ...(this.second ? [this.second.name] : [])],
       flagged: points.some((p) => p.flagged),
       outOfWater: points.some((p) => p.outOfWater),
+      limits: this.shown.limits !== undefined,
     });
     this.reset.hidden = isWhole(this.shown.span, this.range);
     this.drawn(charted);

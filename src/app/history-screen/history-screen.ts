@@ -35,6 +35,7 @@ import { Exporting } from './history-exporting';
 import { HistoryPanel } from './history-panel';
 import { element, putAttribute, putTableToggle, rangeGroup } from './history-parts';
 import { historyTable } from './history-table';
+import { shownLimits } from './limits-band';
 import { limitsForm, unitSign } from './limits-form';
 import { readingDay } from './reading-mark';
 import { isWhole } from './zoom';
@@ -105,10 +106,18 @@ export class HistoryScreen extends ViewMobile {
     this.exports = new Exporting(app.share, () => this.replaced);
     const measurement = measurementOf(key);
     if (measurement?.water) {
+      // The chart draws the limits kept, and again once others are saved.
+      const band = () => (this.panel.shown.limits = shownLimits(place.of(), key, culture));
       const place = {
         of: () => limitsFor(app.alertLimits, monitor, key),
-        set: (limits: Limits) => setLimits(app.alertLimits, monitor, key, limits),
+        set: (limits: Limits) => {
+          const kept = setLimits(app.alertLimits, monitor, key, limits);
+          band();
+          if (this.panel.range[1] > 0) this.panel.view(this.panel.shown.span);
+          return kept;
+        },
       };
+      band();
       const sign = measurement.unit === 'none' ? '' : unitSign(measurement.unit, culture);
       this.limits = limitsForm(place, measurement.unit, sign, culture);
     }

@@ -9,6 +9,7 @@ import {
   type ShownRange,
 } from '../../../src/app/history-screen/chart-options';
 import type { Point } from '../../../src/app/history-screen/history-data';
+import { shownLimits } from '../../../src/app/history-screen/limits-band';
 import { valueAxisSize, valueSteps } from '../../../src/app/history-screen/value-axis';
 import { historyWriting, type HistoryWriting } from '../../../src/app/history-screen/writing';
 import { cultureOf, DE, EN } from '../../translate/culture-fixture';
@@ -47,7 +48,7 @@ function options(shown: ShownRange, pattern = 'd/M/yyyy h:mm a', key = 'ph') {
     writing: writing(pattern),
     key,
     size: chartSize(360),
-    colours: { line: 'blue', flag: 'red', water: 'purple', second: 'brown' },
+    colours: { line: 'blue', flag: 'red', water: 'purple', second: 'brown', limits: 'green' },
     onCursor: (idx) => cursor.push(idx),
   });
   return { made, cursor };
@@ -178,6 +179,88 @@ describe('chartOptions', () => {
   });
 });
 
+describe("the owner's limits", () => {
+  // What the band hook draws on a chart whose plot is 100 px from y 10, the values
+  // 0 to 10 top to bottom: its fill and its dashed lines, in order.
+  function drawn(limits: ShownRange['limits']) {
+    const { made } = options({ days: 1, span: [0, 0], points: [point(0)], limits });
+    uPlot.pxRatio = 1;
+    const marks: string[] = [];
+    const none = () => {};
+    const ctx = {
+      fillStyle: '',
+      strokeStyle: '',
+      globalAlpha: 1,
+      save: none,
+      restore: none,
+      beginPath: none,
+      rect: none,
+      clip: none,
+      setLineDash: none,
+      fillRect: (_x: number, y: number, _w: number, h: number) =>
+        marks.push(`fill ${y}..${y + h} ${ctx.fillStyle} ${ctx.globalAlpha}`),
+      moveTo: none,
+      lineTo: (_x: number, y: number) => marks.push(`line ${y}`),
+      stroke: () => marks.push(`stroke ${ctx.strokeStyle}`),
+    } as unknown as CanvasRenderingContext2D & { fillStyle: string; globalAlpha: number };
+    const u = {
+      ctx,
+      bbox: { left: 0, top: 10, width: 200, height: 100 },
+      valToPos: (v: number) => 110 - v * 10,
+    } as unknown as uPlot;
+    for (const hook of made.hooks!.drawClear!) hook!(u);
+    const range = made.scales!.y!.range as unknown as (
+      u: uPlot,
+      min: number,
+      max: number,
+    ) => number[];
+    return { marks, range: range(u, 8, 8.2) };
+  }
+
+  it.each([
+    [
+      'both',
+      { below: 7.5, above: 9 },
+      ['fill 20..35 green 0.12', 'line 35', 'line 20', 'stroke green'],
+    ],
+    [
+      'a low one: up to the top',
+      { below: 7.5 },
+      ['fill 10..35 green 0.12', 'line 35', 'stroke green'],
+    ],
+    [
+      'a high one: down to the foot',
+      { above: 9 },
+      ['fill 20..110 green 0.12', 'line 20', 'stroke green'],
+    ],
+    ['none', undefined, []],
+  ])('draws them as a band under the lines: %s', (_what, limits, marks) => {
+    expect(drawn(limits).marks).toEqual(marks);
+  });
+
+  it.each([
+    ['pH', 'ph', {}, { below: 7.5 }, { below: 7.5 }],
+    [
+      '°C kept, °F read',
+      'temperature',
+      { temperature: 'f' as const },
+      { above: 25 },
+      { above: 77 },
+    ],
+    ['none', 'ph', {}, undefined, undefined],
+    ['none set', 'ph', {}, {}, undefined],
+  ])('draws them in the owner’s unit: %s', (_what, key, units, limits, shown) => {
+    expect(shownLimits(limits, key, cultureOf(EN, units))).toEqual(shown);
+  });
+
+  it('keeps them in the value axis’s span', () => {
+    const [min, max] = drawn({ below: 7.5 }).range;
+    expect(min! <= 7.5 && max! >= 8.2).toBe(true);
+    const [low, high] = drawn(undefined).range;
+    expect(low! > 7.5 && high! >= 8.2).toBe(true);
+  });
+});
+
 describe('the value axis', () => {
   // Widths near a 12 px sans-serif's: narrow separators and minus, wider digits.
   const measure = (text: string) =>
@@ -204,7 +287,7 @@ describe('the value axis', () => {
         writing: historyWriting(key, cultureOf(language), zone, 0),
         key,
         size: chartSize(360),
-        colours: { line: 'blue', flag: 'red', water: 'purple', second: 'brown' },
+        colours: { line: 'blue', flag: 'red', water: 'purple', second: 'brown', limits: 'green' },
         onCursor: () => {},
       });
       const axis = made.axes![1]!;

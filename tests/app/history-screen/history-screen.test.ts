@@ -433,6 +433,38 @@ describe('the history screen', () => {
     expect(box()?.getAttribute('aria-label')).toMatch(/^pH: 2 readings/);
   });
 
+  it('draws the owner’s limits as a band, named in the legend, and follows a save', async () => {
+    const canvas = standInCanvas();
+    charts.length = 0;
+    try {
+      await cardsFor([ph('1', 2, 8.0), ph('1', 1, 8.2)]);
+      t.app.context.alertLimits.put('1', { ph: { below: 7.5 } });
+      row('ph').click();
+      await settle();
+      const page = view().page;
+      const legend = () =>
+        Array.from(page.querySelectorAll<HTMLElement>('.history-legend li'))
+          .filter((li) => !li.hidden)
+          .map((li) => li.textContent);
+      const low = () => charts[charts.length - 1]!.scales.y!.min!;
+      expect(legend()).toEqual(['pH', 'Your alert limits']);
+      expect(low()).toBeLessThanOrEqual(7.5);
+      page.querySelector<HTMLElement>('.limits-reset')!.click();
+      await settle();
+      expect(legend()).toEqual(['pH']);
+      expect(low()).toBeGreaterThan(7.5);
+      page.querySelector<HTMLInputElement>('.limit-below')!.value = '7.2';
+      page
+        .querySelector('form.history-limits')!
+        .dispatchEvent(new Event('submit', { cancelable: true }));
+      await settle();
+      expect(legend()).toEqual(['pH', 'Your alert limits']);
+      expect(low()).toBeLessThanOrEqual(7.2);
+    } finally {
+      canvas.restore();
+    }
+  });
+
   it('compares with another measurement of the monitor or the same of another monitor: a second line, its legend entry, both in the table and the CSV', async () => {
     const canvas = standInCanvas();
     charts.length = 0;
