@@ -50,8 +50,10 @@ export class OndrinMobile extends RouterBase implements Navigator {
     this.route('overview', () => this.overview());
     this.route('history/:id/:key', (id, key) => this.history(id, key));
     this.route('history/:id/:key/:at', (id, key, at) => this.history(id, key, at));
-    this.route('journal', () => this.journal());
-    this.route('journal/:id', (id) => this.journal(id));
+    // The journal, of all monitors or of one, counts as part of the menu too. Its
+    // code must have arrived.
+    this.route('journal', () => this.menuScreen(this.screens.Journal()));
+    this.route('journal/:id', (id) => this.menuScreen(this.screens.Journal(id)));
   }
 
   // Runs the route at once, replacing the current history entry.
@@ -137,12 +139,6 @@ export class OndrinMobile extends RouterBase implements Navigator {
     loadHistoryScreen().then(() => {
       if (this.fragmentNow() === from) this.go(fragment);
     }, log);
-  }
-
-  // The journal, of one monitor or of all, counts as part of the menu too. Its code
-  // must have arrived.
-  journal(id?: string): void {
-    this.menuScreen(this.screens.Journal(id));
   }
 
   // Shows a screen that counts as part of the menu, once its code is there (it is,

@@ -4,7 +4,6 @@ import { Login } from './account';
 import type { AppContext } from './context';
 import { DeviceList } from './display/device-list-screen';
 import { loadedHistoryScreen } from './history-screen/load';
-import { loadedJournalScreen } from './journal-screen/load';
 import { loadedMenu } from './menu/load-menu';
 import { loadedSettings } from './menu/load-settings';
 import { loadedOverview } from './overview/load';
@@ -23,7 +22,7 @@ export interface ScreenFactory {
   // `at`: the reading time whose day it shows (ms, as the route writes it).
   History(id: string, key: string, at?: string): ViewMobile | undefined;
   // One monitor's journal, or every monitor's; undefined until its code has arrived
-  // (`loadJournalScreen`).
+  // (`loadJournalScreen`, whose loader comes with the menu's code).
   Journal(id?: string): ViewMobile | undefined;
 }
 
@@ -49,7 +48,7 @@ export function createScreens(app: AppContext): ScreenFactory {
       return module?.HistoryScreen && new module.HistoryScreen(app, app.history, id, key, at);
     },
     Journal: (id) => {
-      const module = loadedJournalScreen();
+      const module = loadedMenu()?.loadedJournalScreen();
       return module && new module.JournalScreen(app, id);
     },
   };
