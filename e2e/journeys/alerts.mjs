@@ -10,6 +10,8 @@ const EMAIL = 'reef@ondrin.test';
 const NANO = 103;
 const TITLE = 'Office nano cube';
 const FRAG = 102;
+const REEF = 101;
+const REEF_TITLE = 'Living room reef';
 const FRAG_TITLE = 'Frag system in the garage';
 // An alert names its reading's time: "… at 3:10 PM", with its date when it is not
 // of the phone's day.
@@ -175,6 +177,62 @@ export default [
         assert.equal(await sim.frame.locator('.history-range [aria-pressed="true"]').count(), 0);
       } finally {
         control.setClock({ offsetMs: 0 });
+        restore();
+      }
+    },
+  },
+  {
+    name: 'alerts: quiet hours around the phone’s time hold two tanks’ values out of range, which come as one summary, "While you slept: 2 alerts for 2 tanks", once the clocks pass their end',
+    options: { viewport: { width: 1000, height: 900 } },
+    exclusive: true,
+    async run(app, stack) {
+      const { page } = app;
+      const { control } = stack.service;
+      const { nano, restore } = nanoControl(stack);
+      // The reef back in the water, its values in range, so that they count.
+      /** @type {NonNullable<MonitorChange['status']>} */
+      const IN_RANGE = { temperature: 0, ph: 0, nh3: 0, o2: 0, nh4: 0 };
+      /** @param {Omit<MonitorChange, 'email' | 'id'>} change */
+      const reef = (change) => control.setMonitor({ email: EMAIL, id: REEF, ...change });
+      reef({ out_of_water: 0, status: IN_RANGE });
+      try {
+        const sim = await reefInSimulator(app);
+        // From an hour before the phone's time to an hour after it, values alerting at once.
+        const [from, until] = await sim.screen().evaluate(() =>
+          [-1, 1].map((hours) => {
+            const at = new Date(Date.now() + hours * 3600_000);
+            const two = (/** @type {number} */ n) => String(n).padStart(2, '0');
+            return `${two(at.getHours())}:${two(at.getMinutes())}`;
+          }),
+        );
+        await sim.settings();
+        await sim.frame.getByText('Quiet hours', { exact: true }).click();
+        await sim.frame.locator('#alert_quiet_from').fill(from ?? '');
+        await sim.frame.locator('#alert_quiet_to').fill(until ?? '');
+        await sim.frame.locator('#alert_delay').selectOption('0');
+        await sim.frame.locator('#settingform [type="submit"]').click();
+        await sim.screen().waitForFunction(() => window.__ondrinE2E.cardsShown());
+
+        nano({ status: { ...IN_RANGE, ph: -1 } });
+        reef({ out_of_water: 0, status: { ...IN_RANGE, ph: -1 } });
+        await sim.backgroundRead();
+        assert.equal(await page.locator('#tray li.alert').count(), 0, 'held in the quiet hours');
+
+        // Two hours on, by the phone's clock and the service's: past the quiet hours.
+        control.setClock({ offsetMs: 2 * 3600_000 });
+        await setPhoneClock(page, 2 * 3600_000);
+        await sim.backgroundRead();
+        const summary = page.locator('#tray li.alert', {
+          has: page.locator('strong', { hasText: 'While you slept: 2 alerts for 2 tanks' }),
+        });
+        await summary.waitFor();
+        const lines = (await summary.locator('span').textContent()) ?? '';
+        // Each held alert on a line of its own, with its value and reading time.
+        for (const title of [TITLE, REEF_TITLE])
+          assert.match(lines, new RegExp(`${title}: pH is too low \\(\\d\\.\\d\\d\\) at `));
+      } finally {
+        control.setClock({ offsetMs: 0 });
+        reef({ normal: true });
         restore();
       }
     },
