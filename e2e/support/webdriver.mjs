@@ -429,6 +429,20 @@ export class Session {
   }
 
   /**
+   * A mouse wheel turned at a point of the viewport, by `deltaX` and `deltaY` pixels.
+   * @param {number} x
+   * @param {number} y
+   * @param {number} deltaX
+   * @param {number} deltaY
+   */
+  async wheel(x, y, deltaX, deltaY) {
+    const scroll = { type: 'scroll', origin: 'viewport', duration: 0, x, y, deltaX, deltaY };
+    await this.send('POST', '/actions', {
+      actions: [{ type: 'wheel', id: 'wheel', actions: [scroll] }],
+    });
+  }
+
+  /**
    * @param {number} width
    * @param {number} height
    */

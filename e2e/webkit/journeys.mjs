@@ -1,7 +1,7 @@
 // The core journeys again in WebKit, the engine of iOS web views: sign in, the
 // cards and their ring, the menu and back keys and the on-screen controls, the
-// overview, a measurement's chart, the remembered restart, and the network switch
-// of the simulator page.
+// overview, a measurement's chart, the remembered restart, the network switch of
+// the simulator page, and the page without monitors held still sideways.
 import assert from 'node:assert/strict';
 import { CARD } from '../support/page-checks.mjs';
 import { secondLinePixels } from '../support/history-chart.mjs';
@@ -152,6 +152,26 @@ export default [
           ?.textContent?.includes('Temperature'),
       );
       await session.waitFor('the second line', `() => (${secondLinePixels})() > 0`);
+    },
+  },
+  {
+    name: 'WebKit: the page without monitors scrolls no way sideways',
+    async run(app) {
+      await app.start('login_view');
+      await app.signIn('empty@ondrin.test', 'demo');
+      await app.session.waitFor('the page without monitors', () =>
+        document.querySelector('#device_pages[data-state="nodevice"]'),
+      );
+      await app.settled('device_pages');
+      // A sideways wheel over the page, as a finger's sideways drag, moves nothing: the
+      // gear reaching into the padding gave WebKit room to scroll.
+      await app.session.wheel(100, 300, 200, 0);
+      // The scroll is the web process's, a moment after the command returns.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const moved = await app.session.execute(
+        () => /** @type {HTMLElement} */ (document.querySelector('.list-notice')).scrollLeft,
+      );
+      assert.equal(moved, 0);
     },
   },
   {
