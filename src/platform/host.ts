@@ -42,7 +42,8 @@ export interface NoticeReading {
 // An alert: shown at once in the tray; a tap on it raises `notificationtap` with
 // its monitor's id, and its `reading` when it has one. `mute` is the text of its
 // action that raises `notificationmute`, when it has one; an `urgent` one may sound
-// where others wait (on Android, a channel of high importance).
+// where others wait (on Android, a channel of high importance, which the phone's
+// settings list by its `channel` name, in the app's language).
 export interface Notice {
   id: string;
   title: string;
@@ -51,6 +52,7 @@ export interface Notice {
   reading?: NoticeReading;
   mute?: string;
   urgent?: boolean;
+  channel?: string;
 }
 
 // Whether the phone lets the app notify: asked only when something is about to be

@@ -165,6 +165,8 @@ export const TRANSLATED_KEYS = [
   'End mute',
   'End the mute of {0}',
   'Mute {0} for 1 hour',
+  // Android: the name of the channel of urgent alerts, in the phone's settings
+  'Urgent alerts',
   'Send a test alert',
   'This is a test alert from Ondrin.',
   'Alert below',

@@ -162,6 +162,7 @@ export const de_DE: Catalogue = Object.freeze({
   'End mute': 'Stummschaltung beenden',
   'End the mute of {0}': 'Stummschaltung von {0} beenden',
   'Mute {0} for 1 hour': '{0} 1 Stunde stummschalten',
+  'Urgent alerts': 'Dringende Warnungen',
   'Send a test alert': 'Testwarnung senden',
   'This is a test alert from Ondrin.': 'Dies ist eine Testwarnung von Ondrin.',
   'Alert below': 'Warnen unter',

@@ -159,6 +159,7 @@ export const es_ES: Catalogue = Object.freeze({
   'End mute': 'Quitar silencio',
   'End the mute of {0}': 'Quitar el silencio de {0}',
   'Mute {0} for 1 hour': 'Silenciar {0} 1 hora',
+  'Urgent alerts': 'Avisos urgentes',
   'Send a test alert': 'Enviar una alerta de prueba',
   'This is a test alert from Ondrin.': 'Esta es una alerta de prueba de Ondrin.',
   'Alert below': 'Avisar por debajo de',

@@ -161,6 +161,7 @@ export const fr_FR: Catalogue = Object.freeze({
   'End mute': 'Arrêter la sourdine',
   'End the mute of {0}': 'Arrêter la sourdine de {0}',
   'Mute {0} for 1 hour': 'Mettre {0} en sourdine 1 heure',
+  'Urgent alerts': 'Alertes urgentes',
   'Send a test alert': 'Envoyer une alerte de test',
   'This is a test alert from Ondrin.': "Ceci est une alerte de test d'Ondrin.",
   'Alert below': 'Alerter en dessous de',

@@ -160,6 +160,7 @@ export const it_IT: Catalogue = Object.freeze({
   'End mute': 'Termina silenzio',
   'End the mute of {0}': 'Termina il silenzio di {0}',
   'Mute {0} for 1 hour': 'Silenzia {0} per 1 ora',
+  'Urgent alerts': 'Avvisi urgenti',
   'Send a test alert': 'Invia un avviso di prova',
   'This is a test alert from Ondrin.': 'Questo è un avviso di prova di Ondrin.',
   'Alert below': 'Avvisa sotto',

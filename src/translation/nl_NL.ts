@@ -158,6 +158,7 @@ export const nl_NL: Catalogue = Object.freeze({
   'End mute': 'Dempen stoppen',
   'End the mute of {0}': 'Dempen van {0} stoppen',
   'Mute {0} for 1 hour': '{0} 1 uur dempen',
+  'Urgent alerts': 'Dringende waarschuwingen',
   'Send a test alert': 'Testmelding sturen',
   'This is a test alert from Ondrin.': 'Dit is een testmelding van Ondrin.',
   'Alert below': 'Waarschuwen onder',

@@ -124,6 +124,12 @@ function readingOf(turns: readonly Turn[]): Pick<Notice, 'reading'> {
   return turn?.kind === 'range' && turn.key ? { reading: { key: turn.key, at: turn.at } } : {};
 }
 
+// An urgent notice, with the name of the phone's channel it sounds on.
+const urgentNotice = (): Pick<Notice, 'urgent' | 'channel'> => ({
+  urgent: true,
+  channel: __('Urgent alerts'),
+});
+
 // The most notifications one answer raises, and the titles a count names.
 export const NOTICES_MAX = 3;
 const NAMED_MAX = 3;
@@ -146,7 +152,7 @@ export function noticesOf(
       ...noticeOf(alert, said.id, said.turns, said.turns.length - fresh, now, writing),
       ...readingOf(said.turns),
       mute: __('Mute this tank for 1 hour'),
-      ...(said.turns.some((turn) => turn.urgent) ? { urgent: true } : {}),
+      ...(said.turns.some((turn) => turn.urgent) ? urgentNotice() : {}),
     };
   });
   // Entries said by a notification that another one says in its place.
@@ -173,7 +179,7 @@ export function noticesOf(
 }
 
 const urgency = (notices: readonly Notice[]) =>
-  notices.some((notice) => notice.urgent) ? { urgent: true } : {};
+  notices.some((notice) => notice.urgent) ? urgentNotice() : {};
 
 // "12 tanks need your attention: Reef, Nano, Quiet tank, …", under the first
 // notice's id, so that its monitor opens on a tap and leaving takes it away.

@@ -67,12 +67,14 @@ export const MUTE_ACTION = 'mute-hour';
 
 // Urgent alerts are posted on an Android channel of high importance, which may
 // sound and peek; the others on the plugin's default channel. Neither passes the
-// phone's own Do Not Disturb.
-const URGENT_CHANNEL = {
-  androidChannelId: 'ondrin_urgent',
-  androidChannelName: 'Urgent alerts',
-  androidChannelImportance: 'IMPORTANCE_HIGH',
-} as const;
+// phone's own Do Not Disturb. The channel is made, and named anew, with the name
+// the app gives in its language; the phone's settings list it by that name.
+const urgentChannel = (name = 'Urgent alerts') =>
+  ({
+    androidChannelId: 'ondrin_urgent',
+    androidChannelName: withoutBidiControls(name),
+    androidChannelImportance: 'IMPORTANCE_HIGH',
+  }) as const;
 
 export function noticeOptions(notice: Notice): LocalNotificationOptions {
   return {
@@ -81,7 +83,7 @@ export function noticeOptions(notice: Notice): LocalNotificationOptions {
     text: withoutBidiControls(notice.text),
     data: { monitor: notice.monitor, ...(notice.reading ? { reading: notice.reading } : {}) },
     ...(notice.mute ? { actions: ALERT_ACTIONS } : {}),
-    ...(notice.urgent ? URGENT_CHANNEL : {}),
+    ...(notice.urgent ? urgentChannel(notice.channel) : {}),
   };
 }
 

@@ -104,7 +104,8 @@ describe('alerts from the service answers', () => {
     const id = `alert-7-${Date.now()}`;
     const title = 'Tank 7 is out of the water at 12:01 PM';
     const mute = 'Mute this tank for 1 hour';
-    expect(shown()).toEqual([{ id, title, text: '', monitor: '7', mute, urgent: true }]);
+    const channel = 'Urgent alerts';
+    expect(shown()).toEqual([{ id, title, text: '', monitor: '7', mute, urgent: true, channel }]);
     expect(JSON.parse(persistent().read('alert-log')!)).toEqual([
       { at: Date.now(), readAt, read: '12:01 PM', monitor: '7', title, text: '', id },
     ]);

@@ -282,6 +282,20 @@ describe('alerts through the plugin', () => {
     ]);
   });
 
+  it.each([
+    ['the name the app gives, in its language', 'Dringende Warnungen', 'Dringende Warnungen'],
+    ['none given: in English', undefined, 'Urgent alerts'],
+  ])('names the high channel by %s', async (_case, channel, name) => {
+    const fake = fakePlugin();
+    const service = new CordovaNotifications(fake.plugin, () => NOW);
+    service.show({ ...notice('alert-7-1'), urgent: true, ...(channel ? { channel } : {}) });
+    await service.flushed();
+    expect(fake.pending.get(notificationId('alert-7-1'))).toMatchObject({
+      androidChannelId: 'ondrin_urgent',
+      androidChannelName: name,
+    });
+  });
+
   it('keeps the monitors of the last 50 alerts shown, for a tap that starts the app', async () => {
     const fake = fakePlugin();
     const service = new CordovaNotifications(fake.plugin, () => NOW);
