@@ -1,6 +1,7 @@
 // Generates the Android and iOS projects as a store build would get them and checks what
 // they hold: the manifest's backup rules and permissions, the Keychain setting and the privacy
-// manifest, the plugins, the web content, the versions, the icons and the splash.
+// manifest, the plugins, the web content, the versions, the icons and the splash, and
+// the bars and themes of the app's light and dark look (phone-looks.mjs).
 //
 // It works on a copy of cordova/ in a temporary folder (never in the work tree), with
 // cordova/node_modules linked in, the production bundle in www/, then
@@ -27,6 +28,7 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { accessOrigins, connectOrigins, withCordovaScript } from './build-phone.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
+import { checkLooks } from './phone-looks.mjs';
 
 const self = fileURLToPath(import.meta.url);
 const APP_COLOUR = '#0b4f6c';
@@ -787,6 +789,7 @@ async function checkGenerated(generated, root, check) {
       problems.push('CDVLaunchScreen.storyboard does not use SplashScreenBackgroundColor');
     return problems;
   });
+  await checkLooks({ res, ios, assets }, { text, parseXml, plistValue }, check);
 }
 
 if (process.argv[1] && pathToFileURL(process.argv[1]).href === import.meta.url) {

@@ -6,8 +6,11 @@
 // section with two alerts in its list; the
 // sign-in screen, the menu and the settings with the system text size at 200 %, in
 // English (<screen>-200-en.png); the charts of a replayed week (Lux, Kelvin, and pH
-// compared with the temperature) on a phone and a tablet; and the card once in
-// WebKit, the engine of iOS web views (docs/screenshots/card-webkit-en.png).
+// compared with the temperature) on a phone and a tablet; every screen in the dark
+// look, in English, on a phone and a tablet (<screen>-dark-en.png,
+// <screen>-dark-800x1280-en.png), and the simulator's page; and the card in WebKit,
+// the engine of iOS web views, light and dark (docs/screenshots/card-webkit-en.png,
+// card-dark-webkit-en.png).
 //
 //   node scripts/screenshots.mjs [filter]   — only the screens whose name holds filter
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -76,6 +79,87 @@ const weekCharts = (name, key, compare) => ({
 // A window size for the nine-row card.
 const sized = (width, height) => ({ viewport: { width, height }, reach: nineRowCard });
 
+// The Delete Settings confirmation over the settings.
+async function deleteConfirmation(app) {
+  await settings(app);
+  await app.page.click('#cleardata');
+  await app.page.locator('#confirm-clear').waitFor();
+}
+
+// The journal with one entry.
+async function journal(app) {
+  const { page } = app;
+  await app.signInToCards('reef@ondrin.test');
+  await app.menuKey();
+  await app.settled('menu');
+  await page.click('#go_journal');
+  await app.settled('journal');
+  await page.click('#journal .journal-add');
+  await page.fill('#journal-note', 'Water change, 20 %');
+  await page.click('#journal .journal-save');
+  await page.waitForSelector('#journal .journal-line');
+}
+
+// The menu offline: its greyed entries say why.
+async function offlineMenu(app) {
+  await app.signInToCards('reef@ondrin.test');
+  await app.setOffline(true);
+  await app.menuKey();
+  await app.settled('menu');
+}
+
+// The Many tanks account's overview: monitors silent, out of range, their slides due.
+async function manyTanks(app) {
+  await app.signInToCards('many@ondrin.test');
+  await app.page.click('.carousel-position-button');
+  await app.settled('overview');
+}
+
+// The phone simulator's page, its app at the sign-in screen.
+async function simulatorPage(app) {
+  await app.page.goto(`${app.stack.appUrl}/simulator.html`);
+  await app.page
+    .frame({ url: /index\.html/ })
+    ?.waitForFunction(() => window.__ondrinE2E?.settled('login_view'));
+}
+
+// Every screen in the dark look, in English, on a phone (<screen>-dark-en.png) and on
+// a tablet (<screen>-dark-800x1280-en.png); the simulator's page in a desktop window.
+function darkScreens() {
+  const screens = {
+    'sign-in': signIn,
+    card: (app) => app.signInToCards('reef@ondrin.test'),
+    'card-nine': nineRowCard,
+    'card-silent': silentCard,
+    menu,
+    'menu-offline': offlineMenu,
+    settings,
+    'settings-delete': deleteConfirmation,
+    'no-device': noDevice,
+    overview: manyTanks,
+    history: replayedChart('ph'),
+    journal,
+  };
+  const dark = { colorScheme: 'dark', languages: ['en'] };
+  return {
+    ...Object.fromEntries(
+      Object.entries(screens).flatMap(([name, reach]) => [
+        [`${name}-dark`, { ...dark, reach }],
+        [`${name}-dark-800x1280`, { ...dark, reach, viewport: { width: 800, height: 1280 } }],
+      ]),
+    ),
+    'simulator-dark': { ...dark, reach: simulatorPage, viewport: { width: 1280, height: 900 } },
+  };
+}
+
+// The no-monitor page: the waiting page first, then the empty list's once it arrived.
+async function noDevice(app) {
+  await app.start('login_view');
+  await app.signIn('empty@ondrin.test', 'demo');
+  await app.page.locator('#device_pages[data-state="nodevice"]').waitFor({ state: 'attached' });
+  await app.settled('device_pages');
+}
+
 // A screen with the system text size at 200 %, in English only.
 const largeText = (reach) => ({ reach, textSize: '200%', languages: ['en'] });
 
@@ -143,13 +227,7 @@ const SCREENS = {
   },
   menu,
   settings,
-  'no-device': async (app) => {
-    await app.start('login_view');
-    await app.signIn('empty@ondrin.test', 'demo');
-    // The waiting page first, then the empty list's page once the list has arrived.
-    await app.page.locator('#device_pages[data-state="nodevice"]').waitFor({ state: 'attached' });
-    await app.settled('device_pages');
-  },
+  'no-device': noDevice,
   overview: async (app) => {
     await app.signInToCards('reef@ondrin.test');
     await app.page.click('.carousel-position-button');
@@ -195,6 +273,7 @@ const SCREENS = {
   'menu-200': largeText(menu),
   'settings-200': largeText(settings),
   'settings-alerts': alertsSection,
+  ...darkScreens(),
 };
 
 // The card in MiniBrowser (WebKitGTK), whose window is a little wider than a phone.
@@ -212,6 +291,14 @@ async function webKitCard(stack) {
       const file = join(out, 'card-webkit-en.png');
       writeFileSync(file, await session.screenshot());
       console.log(`  ${file}`);
+      // Dark, as the settings keep it, at the next start.
+      await session.execute(() => localStorage.setItem('appearance', 'dark'));
+      await app.reload();
+      await app.cardsShown();
+      await session.execute(() => document.fonts.ready.then(() => undefined));
+      const dark = join(out, 'card-dark-webkit-en.png');
+      writeFileSync(dark, await session.screenshot());
+      console.log(`  ${dark}`);
     } finally {
       await session.close();
     }
@@ -233,6 +320,7 @@ try {
         reach,
         textSize,
         languages,
+        colorScheme,
       } = typeof entry === 'function' ? { reach: entry } : entry;
       if (languages && !languages.includes(language)) continue;
       const file = join(out, `${screen}-${language}.png`);
@@ -240,6 +328,7 @@ try {
         locale,
         reducedMotion: 'reduce',
         viewport,
+        colorScheme,
       });
       try {
         if (textSize) await setTextSize(app, textSize);

@@ -61,13 +61,21 @@ it('has no import cycle in src', () => {
 // A module that writes keys it is handed (its list's key, the settings saved)
 // writes only those named here.
 it('writes and removes each stored key in its owner only', async () => {
-  const { ALERT_SETTING_KEYS, PERSISTENT, PROTECTED, SESSION, SLIDE_EXPIRY_PREFIX, timestampKey } =
-    await import('../src/app/storage-keys');
+  const {
+    ALERT_SETTING_KEYS,
+    APPEARANCE_SETTING_KEYS,
+    PERSISTENT,
+    PROTECTED,
+    SESSION,
+    SLIDE_EXPIRY_PREFIX,
+    timestampKey,
+  } = await import('../src/app/storage-keys');
   const { ALERT_SWITCH_KEYS, SETTING_KEYS } = await import('../src/translate/setting-keys');
   const settings = [
     ...Object.values(SETTING_KEYS),
     ...Object.values(ALERT_SWITCH_KEYS),
     ...Object.values(ALERT_SETTING_KEYS),
+    ...Object.values(APPEARANCE_SETTING_KEYS),
   ];
   const reminderKey = `${SLIDE_EXPIRY_PREFIX}<id>`;
   const cacheKeys = [PERSISTENT.devices, timestampKey(PERSISTENT.devices)];

@@ -32,6 +32,7 @@ function watchPage(checks) {
  * @property {string} [timezoneId]
  * @property {number} [deviceScaleFactor]
  * @property {'reduce' | 'no-preference'} [reducedMotion]
+ * @property {'light' | 'dark'} [colorScheme] the phone's look
  * @property {string} [userAgent]
  * @property {{ width: number, height: number }} [viewport]
  * @property {boolean} [mobile]
@@ -82,6 +83,7 @@ export class Driver {
       timezoneId: options.timezoneId ?? 'UTC',
       userAgent: `${agent} ${tag}`,
       reducedMotion: options.reducedMotion ?? 'no-preference',
+      colorScheme: options.colorScheme ?? 'light',
       hasTouch: options.mobile ?? false,
       isMobile: options.mobile ?? false,
     });

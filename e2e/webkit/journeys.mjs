@@ -191,6 +191,39 @@ export default [
     },
   },
   {
+    name: 'WebKit: Dark in the settings draws the next start dark, the card and its chart too',
+    async run(app) {
+      const { session } = app;
+      await app.signInToCards('reef@ondrin.test', 'demo', { remember: true });
+      // As Save Settings keeps it.
+      await session.execute(() => localStorage.setItem('appearance', 'dark'));
+      await app.reload();
+      await app.cardsShown();
+      const look = () =>
+        session.execute(() => {
+          const card = document.querySelector('.carousel-slot:not([inert]) .card');
+          return {
+            dark: document.documentElement.classList.contains('dark'),
+            card: card ? getComputedStyle(card).backgroundColor : '',
+          };
+        });
+      assert.deepEqual(await look(), { dark: true, card: 'rgb(24, 38, 48)' });
+      await session.execute(() =>
+        /** @type {HTMLElement} */ (
+          document.querySelector('.carousel-slot:not([inert]) .card [data-exp="ph"] button')
+        ).click(),
+      );
+      await app.settled('history');
+      const ink = await session.execute(
+        () =>
+          getComputedStyle(
+            /** @type {HTMLElement} */ (document.querySelector('#history .history-units')),
+          ).color,
+      );
+      assert.equal(ink, 'rgb(180, 196, 207)', "the chart's labels are the dark look's");
+    },
+  },
+  {
     // WebDriver cannot take WebKit's network away; the simulator page's switch
     // tells the app's browser host it is offline, as the phone's network plugin would.
     name: 'WebKit: offline in the simulator, Login is disabled with the warning, online again enabled',

@@ -1,10 +1,12 @@
 // The owner's settings with the culture they put in force. The settings stay in
 // the persistent store and the formatters read them there at every use; what is
 // derived from them (the language, the converter's default units, the template
-// table) is built again at start and after every save.
+// table, the light or dark look) is built again at start and after every save.
 import type { KeyedStore } from '../platform/stores';
 import type { TemplateTable } from '../platform/templates';
 import { converter, languageHeader, phoneCulture, setCulture } from '../translate';
+import { phoneLook, showAppearance } from './appearance';
+import { PERSISTENT } from './storage-keys';
 
 // "de_DE" → "de-DE"; English ("default") → "en"; a phone whose own row is in force
 // tells its whole tag ("en-US"), which writes its dates in that row's order.
@@ -17,25 +19,34 @@ export class Preferences {
   Template: TemplateTable = {};
 
   // `languageChanged` runs after a save that put another language in force;
-  // `buildTemplates` makes the table in the language in force.
+  // `buildTemplates` makes the table in the language in force. The look follows
+  // the phone's while the owner leaves it to the phone.
   constructor(
     private readonly store: KeyedStore,
     private readonly languageChanged: () => void,
     private readonly buildTemplates: () => TemplateTable,
-  ) {}
+  ) {
+    phoneLook(window)?.addEventListener('change', () => this.showAppearance());
+  }
 
   // True when the web view keeps no storage: the settings last until the app closes.
   get volatile(): boolean {
     return this.store.volatile === true;
   }
 
-  // Puts the stored language and unit in force, tells the page its language (so a
-  // screen reader pronounces the texts in it) and rebuilds the templates in it.
+  // Puts the stored language, unit and look in force, tells the page its language
+  // (so a screen reader pronounces the texts in it) and rebuilds the templates in it.
   apply(): void {
     setCulture();
     document.documentElement.lang = pageLanguage();
     converter.init();
     this.initTemplates();
+    this.showAppearance();
+  }
+
+  // The stored look, or the phone's when none is stored (after Delete Settings too).
+  showAppearance(): void {
+    showAppearance(window, this.read(PERSISTENT.appearance));
   }
 
   initTemplates(): void {

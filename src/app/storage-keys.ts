@@ -11,6 +11,12 @@ export const ALERT_SETTING_KEYS = {
   alertQuietTo: 'alert_quiet_to',
 } as const;
 
+// The app's look, saved with the other settings: "light", "dark", or "" (and
+// nothing stored) for the phone's own.
+export const APPEARANCE_SETTING_KEYS = {
+  appearance: 'appearance',
+} as const;
+
 // Persistent store: survives restarts; Delete Settings clears it.
 export const PERSISTENT = {
   loginEmail: 'login-email', // e-mail of the last remembered sign-in; never read back
@@ -35,6 +41,7 @@ export const PERSISTENT = {
   ...SETTING_KEYS,
   ...ALERT_SWITCH_KEYS,
   ...ALERT_SETTING_KEYS,
+  ...APPEARANCE_SETTING_KEYS,
 } as const;
 
 // The cache's time stamp sits beside its data key ("devices:timestamp": when

@@ -5,7 +5,12 @@ import type { Point } from './history-data';
 // Out of water: a striped mark along the foot of the chart at each such reading's
 // time, in a colour of its own (not the out-of-range red), so that a stretch out of
 // the water reads as one striped band.
-export function markOutOfWater(u: uPlot, points: readonly Point[], colour: string): void {
+export function markOutOfWater(
+  u: uPlot,
+  points: readonly Point[],
+  colour: string,
+  stripes: string,
+): void {
   const ctx = u.ctx;
   const bottom = u.bbox.top + u.bbox.height;
   const width = 5 * uPlot.pxRatio;
@@ -16,7 +21,7 @@ export function markOutOfWater(u: uPlot, points: readonly Point[], colour: strin
   ctx.save();
   ctx.fillStyle = colour;
   for (const x of xs) ctx.fillRect(x - width / 2, bottom - height, width, height);
-  // White stripes across the marks, drawn only inside them.
+  // Stripes of the chart's ground across the marks, drawn only inside them.
   ctx.beginPath();
   for (const x of xs) ctx.rect(x - width / 2, bottom - height, width, height);
   ctx.clip();
@@ -27,7 +32,7 @@ export function markOutOfWater(u: uPlot, points: readonly Point[], colour: strin
     ctx.moveTo(x, bottom);
     ctx.lineTo(x + height, bottom - height);
   }
-  ctx.strokeStyle = '#fff';
+  ctx.strokeStyle = stripes;
   ctx.lineWidth = uPlot.pxRatio;
   ctx.stroke();
   ctx.restore();

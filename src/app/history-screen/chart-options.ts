@@ -11,7 +11,7 @@ import { markOutOfWater } from './chart-marks';
 import type { Point } from './history-data';
 import { markLimits, withLimits, type ShownLimits } from './limits-band';
 import { markReading } from './reading-mark';
-import { AXIS_FONT, valueAxis, valueRange } from './value-axis';
+import { AXIS_FONT, valueAxis, valueRange, type AxisColours } from './value-axis';
 import type { HistoryWriting } from './writing';
 
 export interface ShownRange {
@@ -28,13 +28,16 @@ export interface ShownRange {
 }
 
 // The line's colour, the flagged readings', the out-of-water marks', a second
-// line's and the owner's limits', as the style sheet gives them.
-export interface ChartColours {
+// line's and the owner's limits', the axes' labels and the grid's, and the ground
+// the chart leaves inside a lone reading's dot and between the marks' stripes, as
+// the style sheet gives them (light or dark).
+export interface ChartColours extends AxisColours {
   line: string;
   flag: string;
   water: string;
   second: string;
   limits: string;
+  ground: string;
 }
 
 export interface ChartSettings {
@@ -107,21 +110,26 @@ export function chartOptions(settings: ChartSettings): uPlot.Options {
     axes: [
       {
         font: AXIS_FONT,
+        stroke: colours.ink,
+        grid: { stroke: colours.grid },
+        ticks: { stroke: colours.grid },
         // A 12-hour clock's labels ("10:00 PM") need more room than "22:00".
         space: () => (hours() && axisHours(writing).includes('a') ? 80 : 60),
         incrs: () => (hours() ? HOUR_STEPS : DAY_STEPS),
         values: (_u, splits) =>
           splits.map((s) => time(s, hours() ? axisHours(writing) : axisDays(writing))),
       },
-      valueAxis(settings.key, writing, 'y', 3),
-      ...(second && secondScale === 'y2' ? [valueAxis(second.key, second.writing, 'y2', 1)] : []),
+      valueAxis(settings.key, writing, 'y', 3, colours),
+      ...(second && secondScale === 'y2'
+        ? [valueAxis(second.key, second.writing, 'y2', 1, colours)]
+        : []),
     ],
     series: [
       {},
       {
         stroke: colours.line,
         width: 2,
-        points: { show: () => shown.points.length === 1, size: 8 },
+        points: { show: () => shown.points.length === 1, size: 8, fill: colours.ground },
       },
       {
         stroke: colours.flag,
@@ -136,7 +144,11 @@ export function chartOptions(settings: ChartSettings): uPlot.Options {
               stroke: colours.second,
               width: 2,
               dash: [6, 3],
-              points: { show: () => shown.secondPoints?.length === 1, size: 8 },
+              points: {
+                show: () => shown.secondPoints?.length === 1,
+                size: 8,
+                fill: colours.ground,
+              },
             },
           ]
         : []),
@@ -155,7 +167,7 @@ export function chartOptions(settings: ChartSettings): uPlot.Options {
         },
       ],
       draw: [
-        (u) => markOutOfWater(u, shown.points, colours.water),
+        (u) => markOutOfWater(u, shown.points, colours.water, colours.ground),
         (u) => markReading(u, shown.points, shown.marked, colours.line),
       ],
     },

@@ -28,8 +28,8 @@ export class HistoryChart {
     return this.chart !== undefined;
   }
 
-  // The colours are the style sheet's: the box's own, its flag, water, second line
-  // and limits colours.
+  // The colours are the style sheet's, in the look on view: the box's own for the
+  // line, and those it names for the rest.
   make(data: Drawn, bodyWidth: number, second?: ChartSettings['second']): void {
     this.drawable ??= Boolean(document.createElement('canvas').getContext('2d'));
     if (this.chart || !this.drawable) return;
@@ -45,6 +45,9 @@ export class HistoryChart {
         water: colour('--history-water'),
         second: colour('--history-second'),
         limits: colour('--history-limits'),
+        ink: colour('--history-muted'),
+        grid: colour('--history-grid'),
+        ground: colour('--history-ground'),
       },
     });
     try {

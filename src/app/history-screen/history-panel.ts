@@ -187,6 +187,12 @@ export class HistoryPanel {
     this.chart.resize(this.width());
   }
 
+  // The look turned light or dark: the chart is made again in its colours.
+  restyle(): void {
+    this.chart.remove();
+    this.view(this.shown.span);
+  }
+
   remove(): void {
     this.chart.remove();
   }

@@ -9,6 +9,7 @@ import { DAY_MS } from '../../platform/time';
 import { __, converterCulture, shownZone } from '../../translate';
 import type { Limits } from '../alerts/conditions';
 import { limitsFor, setLimits } from '../alerts/limits';
+import { phoneLook } from '../appearance';
 import type { AppContext } from '../context';
 import type { DeviceRecord } from '../devices/device-collection';
 import type { History } from '../history/types';
@@ -61,6 +62,8 @@ export class HistoryScreen extends ViewMobile {
   // The owner's alert limits, for a water value only.
   private readonly limits: HTMLFormElement | undefined;
   private readonly onResize = () => this.panel.resize();
+  // Left to the phone, the look turns with it (the app's preferences toggle it first).
+  private readonly onLook = () => this.panel.restyle();
   // The day of a tapped alert's reading, on view until another range is chosen.
   private day: [number, number] | undefined;
 
@@ -124,6 +127,7 @@ export class HistoryScreen extends ViewMobile {
     // Back, by the key or the control, shows this monitor's card.
     if (this.record) app.feed.monitorInView = this.record.id;
     window.addEventListener('resize', this.onResize);
+    phoneLook(window)?.addEventListener('change', this.onLook);
     this.render();
   }
 
@@ -283,6 +287,7 @@ export class HistoryScreen extends ViewMobile {
 
   override _close(): void {
     window.removeEventListener('resize', this.onResize);
+    phoneLook(window)?.removeEventListener('change', this.onLook);
     this.panel.remove();
   }
 }

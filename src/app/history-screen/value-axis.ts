@@ -54,12 +54,19 @@ function measureOn(ctx: CanvasRenderingContext2D, text: string): number {
   return width;
 }
 
+// The colours of the axes' labels, and of their grid and ticks.
+export interface AxisColours {
+  ink: string;
+  grid: string;
+}
+
 // The axis of `key` on `scale`, at the left (side 3) or the right (side 1).
 export function valueAxis(
   key: string,
   writing: HistoryWriting,
   scale: string,
   side: 1 | 3,
+  colours: AxisColours,
 ): uPlot.Axis {
   // The pattern is written with "." and the culture's own separators are put in
   // (8,15 and 15.000 in German).
@@ -68,10 +75,11 @@ export function valueAxis(
     scale,
     side,
     font: AXIS_FONT,
+    stroke: colours.ink,
     gap: AXIS_GAP,
-    ticks: { size: AXIS_TICK },
+    ticks: { size: AXIS_TICK, stroke: colours.grid },
     // The right axis draws no grid of its own over the left one's.
-    ...(side === 1 ? { grid: { show: false } } : {}),
+    grid: side === 1 ? { show: false } : { stroke: colours.grid },
     incrs: valueSteps(pattern),
     values: (_u, splits) => splits.map((v) => writing.number(v, pattern)),
     size: (u, labels) => valueAxisSize(labels, (text) => measureOn(u.ctx, text)),

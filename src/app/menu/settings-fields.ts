@@ -54,6 +54,18 @@ export const SETTING_FIELDS: readonly SettingField[] = [
   },
 ];
 
+// The app's look: the phone's, light or dark.
+export const APPEARANCE_FIELD: SettingField = {
+  name: PERSISTENT.appearance,
+  label: 'Appearance',
+  options: [
+    ['', 'Like the phone'],
+    ['light', 'Light appearance'],
+    ['dark', 'Dark appearance'],
+  ],
+  fallback: '',
+};
+
 // The stored value when the field offers it, else the field's fallback.
 export function shownValue(field: SettingField, stored: string | undefined): string {
   const match = field.options.find(([value]) => value === stored);

@@ -1,4 +1,4 @@
-// The settings form: the three selects in order, the Alerts section's switches,
+// The settings form: the three selects in order, the look, the Alerts section's switches,
 // its delay and quiet hours, a test alert and what the phone can do for alerts,
 // and Save; then the section of the alerts raised lately (which the screen fills in
 // once the alerts' code is there), Delete, whose label says that it signs out too,
@@ -10,6 +10,7 @@ import { ALERT_SWITCH_KEY } from '../alerts/switches';
 import { PERSISTENT } from '../storage-keys';
 import {
   ALERT_FIELDS,
+  APPEARANCE_FIELD,
   DELAY_FIELD,
   SETTING_FIELDS,
   type SettingField,
@@ -47,6 +48,7 @@ ${timeField(PERSISTENT.alertQuietTo, 'Until')}
 export function settingsView(): string {
   return `<form id="settingform" class="settingform" novalidate>
 ${SETTING_FIELDS.map(select).join('\n')}
+${select(APPEARANCE_FIELD)}
 <fieldset class="alerts">
 <legend>${text('Alerts')}</legend>
 ${ALERT_FIELDS.map(([kind, label]) => switchRow(ALERT_SWITCH_KEY[kind], label)).join('\n')}

@@ -15,12 +15,18 @@ import { ViewMobile } from '../screen';
 import { alertLogMarkup, showWatching, watchFacts } from './alerts-section';
 import { QUIET_FROM, QUIET_TO } from '../alerts/quiet';
 import { PERSISTENT } from '../storage-keys';
-import { ALERT_FIELDS, DELAY_FIELD, SETTING_FIELDS, shownValue } from './settings-fields';
+import {
+  ALERT_FIELDS,
+  APPEARANCE_FIELD,
+  DELAY_FIELD,
+  SETTING_FIELDS,
+  shownValue,
+} from './settings-fields';
 import { settingsView } from './settings-template';
 import '../../styles/settings.css';
 
-// Every select of the form: the settings, then the alerts' delay.
-const SELECTS = [...SETTING_FIELDS, DELAY_FIELD];
+// Every select of the form: the settings, the look, then the alerts' delay.
+const SELECTS = [...SETTING_FIELDS, APPEARANCE_FIELD, DELAY_FIELD];
 
 // The quiet hours' times, with what they are when nothing is stored.
 const QUIET_TIMES = [
@@ -155,8 +161,10 @@ export class Settings extends ViewMobile {
     return false;
   }
 
+  // The look stored is gone with the rest: the phone's is in force at once.
   _doConfirmClear(): false {
     this.app.account.deleteEverything();
+    this.app.preferences.showAppearance();
     this.app.dispatcher.raise('menuclose');
     return false;
   }

@@ -48,7 +48,16 @@ function options(shown: ShownRange, pattern = 'd/M/yyyy h:mm a', key = 'ph') {
     writing: writing(pattern),
     key,
     size: chartSize(360),
-    colours: { line: 'blue', flag: 'red', water: 'purple', second: 'brown', limits: 'green' },
+    colours: {
+      line: 'blue',
+      flag: 'red',
+      water: 'purple',
+      second: 'brown',
+      limits: 'green',
+      ink: 'black',
+      grid: 'grey',
+      ground: 'white',
+    },
     onCursor: (idx) => cursor.push(idx),
   });
   return { made, cursor };
@@ -89,6 +98,18 @@ describe('chartOptions', () => {
     shown.span = [T - 7 * 24 * HOUR, T + HOUR];
     shown.points = [point(-2), point(0)];
     expect([x(), dot()]).toEqual([[(T - 7 * 24 * HOUR) / 1000, (T + HOUR) / 1000], false]);
+  });
+
+  it("draws the axes' labels, the grid and a lone reading's dot in the look's colours", () => {
+    const { made } = options({ days: 1, span: [0, 0], points: [point(-1)] });
+    const [time, value] = made.axes!;
+    for (const axis of [time!, value!])
+      expect([axis.stroke, axis.grid?.stroke, axis.ticks?.stroke]).toEqual([
+        'black',
+        'grey',
+        'grey',
+      ]);
+    expect(made.series[1]!.points!.fill).toBe('white');
   });
 
   it('shows the times in the zone the writing shifts them to', () => {
@@ -287,7 +308,16 @@ describe('the value axis', () => {
         writing: historyWriting(key, cultureOf(language), zone, 0),
         key,
         size: chartSize(360),
-        colours: { line: 'blue', flag: 'red', water: 'purple', second: 'brown', limits: 'green' },
+        colours: {
+          line: 'blue',
+          flag: 'red',
+          water: 'purple',
+          second: 'brown',
+          limits: 'green',
+          ink: 'black',
+          grid: 'grey',
+          ground: 'white',
+        },
         onCursor: () => {},
       });
       const axis = made.axes![1]!;

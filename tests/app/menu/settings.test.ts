@@ -91,8 +91,8 @@ describe('the form', () => {
     const lines = t.host.lines.length;
     t.app.controller!.go('settings');
     const refreshLines = t.host.lines.slice(lines).filter((line) => line.startsWith('refresh '));
-    // The three settings and the alerts' delay.
-    expect(refreshLines).toHaveLength(4);
+    // The three settings, the appearance and the alerts' delay.
+    expect(refreshLines).toHaveLength(5);
     expect(current().id).toBe('settings');
   });
 });
@@ -109,6 +109,7 @@ describe('Save Settings', () => {
       'persistent unit_temperature=',
       'persistent timezone=s',
       'persistent locale=en',
+      'persistent appearance=',
       'persistent alert_delay=30',
       'persistent alert_out_of_water=on',
       'persistent alert_wrong_slide=off',
@@ -410,5 +411,55 @@ describe('the Alerts section', () => {
     await vi.dynamicImportSettled();
     expect($('.alert-log-section').textContent).toContain('While you were away');
     expect($('.alert-log-empty').textContent).toBe('No alerts yet.');
+  });
+});
+
+describe('the appearance', () => {
+  // A phone set to dark, or to light, as the web view's media query tells it.
+  function phoneDark(dark: boolean): void {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: dark && query === '(prefers-color-scheme: dark)',
+      addEventListener: () => {},
+    }));
+  }
+  const isDark = () => document.documentElement.classList.contains('dark');
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.documentElement.classList.remove('dark');
+  });
+
+  it("offers the phone's look, light and dark, the phone's when nothing is stored", () => {
+    openSettings();
+    expect([...field('appearance').options].map((o) => `${o.value}=${o.text}`)).toEqual([
+      '=Like the phone',
+      'light=Light',
+      'dark=Dark',
+    ]);
+    expect(shown('appearance')).toBe('Like the phone');
+  });
+
+  it.each([
+    ['', false, false],
+    ['', true, true],
+    ['light', true, false],
+    ['dark', false, true],
+  ])('saved as %j on a phone dark %s shows dark %s at once', (value, phone, dark) => {
+    phoneDark(phone);
+    openSettings();
+    choose({ appearance: value });
+    save();
+    expect(t.host.stores.persistent.read('appearance')).toBe(value);
+    expect(isDark()).toBe(dark);
+  });
+
+  it("is gone with Delete Settings, which puts the phone's look in force", () => {
+    phoneDark(false);
+    openSettings({ stored: { appearance: 'dark' } });
+    t.app.context.preferences.apply();
+    expect(isDark()).toBe(true);
+    click('cleardata');
+    click('confirm-delete');
+    expect(t.host.stores.persistent.read('appearance')).toBeUndefined();
+    expect(isDark()).toBe(false);
   });
 });
