@@ -87,6 +87,47 @@ export default [
     },
   },
   {
+    name: 'overview: the Many tanks account, filtered on a phone and in the side list of a tablet',
+    options: { viewport: { width: 800, height: 1280 } },
+    async run(app) {
+      const { page } = app;
+      await app.signInToCards('many@ondrin.test', 'demo');
+      const side = '#device_pages .overview-side';
+      await page.locator(`${side} .overview-entry`).first().waitFor();
+      await page.fill(`${side} .overview-filter`, 'reef');
+      const titles = () =>
+        page.$$eval(`${side} .overview-title`, (els) => els.map((el) => el.textContent));
+      await page.waitForFunction(
+        (list) => document.querySelectorAll(`${list} .overview-entry`).length === 5,
+        side,
+      );
+      // Those in trouble first, each group in the order the service sent them.
+      assert.deepEqual(await titles(), [
+        'Pico reef on the shelf',
+        'Office reef by the window',
+        'Lounge lagoon reef',
+        'Seahorse reef in the study',
+        'Sunset reef in the bedroom',
+      ]);
+      await page.click(`${side} .overview-entry >> text=Seahorse reef in the study`);
+      await page.waitForFunction(
+        () =>
+          document.querySelector('#device_pages .carousel-slot:not([inert]) .card-title')
+            ?.textContent === 'Seahorse reef in the study',
+      );
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.click('.carousel-position-button');
+      await app.settled('overview');
+      await page.fill('#overview .overview-filter', 'display');
+      await page.waitForFunction(
+        () => document.querySelectorAll('#overview .overview-entry').length === 2,
+      );
+      const [tang, shop] = await entryNames(page);
+      assert.match(String(tang), /^Tang display tank, 1 value out of range, /);
+      assert.match(String(shop), /^Shop display tank, All values in range, /);
+    },
+  },
+  {
     name: 'overview: at 800×1280 the side list stands beside the card and follows a swipe',
     options: { viewport: { width: 800, height: 1280 } },
     async run(app) {
