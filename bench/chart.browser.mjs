@@ -4,7 +4,13 @@
 // opens on, plus the tap on "30 days" when it opens on another), on the first tap
 // after a start (the screen's code is fetched then) and on a later tap, against uPlot
 // drawing the same readings from memory, at the same size, to its painted frame.
-// Goal: at most 3× on the first tap after a start. A missed goal is said, as the
+// Goal: at most 3× on the first tap after a start.
+//
+// On the screen opened after them, the same round times, in turn, a tap on "30 days"
+// from 7 days, on "90 days" (4,320 readings) from 7 days, the same with a second
+// line compared, and the + key on the whole 90 days, each to its painted frame.
+// Targets: 90 days, alone or compared, within 1.3× of 30 days; the zoom step at
+// 90 days within 1.5× of the switch to 30 days. A missed goal is said, as the
 // start-up bench says its own, and fails nothing; an arm that did not do its work
 // (another size, no pixels, other readings) fails the bench.
 //
@@ -25,6 +31,19 @@ const WARMUP = 2;
 const ROUNDS = 21;
 const RIVAL_DRAWS = 5;
 const READINGS = 1440;
+const KEPT = 4320;
+const SECOND = 'temperature';
+const SWITCH_DRAWS = 5;
+const WIDE_GOAL = 1.3;
+const ZOOM_GOAL = 1.5;
+// Each switch's steps, and what its chart then shows: the first line's readings in
+// view (a zoom step halves the 90 days) and the lines drawn.
+const SWITCHES = {
+  thirty: { call: ['range', 30, 7, ''], readings: READINGS, lines: 1 },
+  ninety: { call: ['range', 90, 7, ''], readings: KEPT, lines: 1 },
+  compared: { call: ['range', 90, 7, `key:${SECOND}`], readings: KEPT, lines: 2 },
+  zoom: { call: ['zoom', 90], readings: KEPT / 2, lines: 1 },
+};
 const EVERY_MS = 30 * 60_000;
 const KEY = 'ph';
 const PHONE = { width: 360, height: 640 };
@@ -77,6 +96,48 @@ async function rival(page, size, url) {
   return { ms: spread(samples).median, readings, drawn };
 }
 
+// On the open screen, each switch in the round's turn, a few samples each; the
+// round's sample is their median.
+async function switches(page, round) {
+  await page.evaluate((key) => {
+    document.querySelector(`.carousel-slot:not([inert]) .card [data-exp="${key}"] button`)?.click();
+  }, KEY);
+  await settled(page, 'history');
+  const ms = {};
+  const shown = [];
+  for (const name of turnOrder(Object.keys(SWITCHES), round)) {
+    const { call } = SWITCHES[name];
+    const samples = [];
+    for (let i = 0; i < SWITCH_DRAWS; i++) {
+      samples.push(
+        await sampleParts(async () => {
+          const one = await page.evaluate(
+            ([how, ...args]) => window.chartSwitch[how](...args),
+            call,
+          );
+          shown.push({ name, ...one });
+          return one.ms;
+        }),
+      );
+    }
+    ms[name] = spread(samples).median;
+  }
+  await page.keyboard.press('Escape');
+  await settled(page, 'device_pages');
+  const bad = shown.flatMap(({ name, readings, lines, pixels }) => {
+    const want = SWITCHES[name];
+    return [
+      ...(Math.abs(readings - want.readings) > 1
+        ? [`${name}: ${readings} readings in view, not ${want.readings}`]
+        : []),
+      ...(lines !== want.lines ? [`${name}: ${lines} lines, not ${want.lines}`] : []),
+      ...(pixels === 0 ? [`${name}: no pixel drawn`] : []),
+    ];
+  });
+  if (bad.length) throw new Error(`chart bench: ${[...new Set(bad)].join('; ')}`);
+  return ms;
+}
+
 // Each arm did its work: the app's chart shows the 30 days' readings, the rival drew
 // the same readings at the app's size, and both drew pixels.
 function check(tapped, rivalled) {
@@ -108,6 +169,7 @@ export default async function chart({ root, results }) {
         seed: 'bench/pages/chart-seed.html',
         tap: 'bench/pages/chart-tap.ts',
         rival: 'bench/pages/chart-rival.ts',
+        switch: 'bench/pages/chart-switch.ts',
       },
       join(stack.buildDir, 'bench'),
     );
@@ -118,7 +180,7 @@ export default async function chart({ root, results }) {
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
 
-    // The remembered owner, and the 30 days of the monitor on view.
+    // The remembered owner, and the 90 days of the monitor on view.
     await page.goto(app);
     await page.fill('#email', 'reef@ondrin.test');
     await page.fill('#pwd', 'demo');
@@ -137,17 +199,29 @@ export default async function chart({ root, results }) {
     await page.waitForFunction(() => localStorage.getItem('ondrin.secure:login'));
     await page.goto(`${bench}/chart-seed.html`);
     await page.waitForFunction(() => 'chartSeed' in window);
-    const kept = await page.evaluate((a) => window.chartSeed(...a), [id, KEY, READINGS, EVERY_MS]);
-    if (kept !== READINGS) throw new Error(`the history kept ${kept} of ${READINGS} readings`);
+    const kept = await page.evaluate(
+      (a) => window.chartSeed(...a),
+      [id, KEY, SECOND, KEPT, EVERY_MS],
+    );
+    if (kept !== KEPT) throw new Error(`the history kept ${kept} of ${KEPT} readings`);
 
-    const times = { first: [], later: [], uplot: [] };
+    const times = {
+      first: [],
+      later: [],
+      uplot: [],
+      thirty: [],
+      ninety: [],
+      compared: [],
+      zoom: [],
+    };
     let size;
     let switched = false;
     for (let round = 0; round < WARMUP + ROUNDS; round++) {
       await page.goto(app);
       await cardsOnView(page);
       await page.addScriptTag({ url: `${bench}/assets/tap.js`, type: 'module' });
-      await page.waitForFunction(() => 'chartTap' in window);
+      await page.addScriptTag({ url: `${bench}/assets/switch.js`, type: 'module' });
+      await page.waitForFunction(() => 'chartTap' in window && 'chartSwitch' in window);
       await page.waitForLoadState('networkidle');
       let tapped;
       let rivalled;
@@ -159,7 +233,9 @@ export default async function chart({ root, results }) {
       }
       check(tapped, rivalled);
       switched ||= tapped.first.switched;
+      const stepped = await switches(page, round);
       if (round < WARMUP) continue;
+      for (const name of Object.keys(SWITCHES)) times[name].push(stepped[name]);
       times.first.push(tapped.first.ms);
       times.later.push(tapped.later.ms);
       times.uplot.push(rivalled.ms);
@@ -170,6 +246,9 @@ export default async function chart({ root, results }) {
     const ratios = {
       firstTap: ratioSpread(times.first, times.uplot),
       laterTap: ratioSpread(times.later, times.uplot),
+      ninetyDays: ratioSpread(times.ninety, times.thirty),
+      ninetyDaysCompared: ratioSpread(times.compared, times.thirty),
+      zoomAtNinety: ratioSpread(times.zoom, times.thirty),
     };
     const ms = (values) => spread(values).median;
     const figures = {
@@ -181,9 +260,14 @@ export default async function chart({ root, results }) {
         'first tap after a start to the painted chart': ms(times.first),
         'later tap to the painted chart': ms(times.later),
         'uPlot from memory to its painted frame': ms(times.uplot),
+        'switch to 30 days': ms(times.thirty),
+        'switch to 90 days': ms(times.ninety),
+        'switch to 90 days with a second line': ms(times.compared),
+        'zoom step at 90 days': ms(times.zoom),
       },
       ratios,
       goal: GOAL,
+      targets: { ninetyDays: WIDE_GOAL, ninetyDaysCompared: WIDE_GOAL, zoomAtNinety: ZOOM_GOAL },
     };
     writeFileSync(join(results, 'chart.browser.json'), JSON.stringify(figures, null, 2));
     const [w, h] = size.box;
@@ -194,6 +278,17 @@ export default async function chart({ root, results }) {
         `(goal ≤ ${GOAL}×: ${meets(ratios.firstTap, GOAL) ? 'met' : 'NOT met'}), later tap ` +
         `${ratioText(ratios.laterTap)}; medians ${ms(times.first).toFixed(1)} ms, ` +
         `${ms(times.later).toFixed(1)} ms, uPlot ${ms(times.uplot).toFixed(1)} ms`,
+    );
+    const verdict = (s, target) => `(target ≤ ${target}×: ${meets(s, target) ? 'met' : 'MISSED'})`;
+    console.log(
+      `chart: on the open screen, against the switch from 7 to 30 days (${READINGS} readings, ` +
+        `${ms(times.thirty).toFixed(1)} ms): the switch to 90 days (${KEPT} readings) ` +
+        `${ratioText(ratios.ninetyDays)} ${verdict(ratios.ninetyDays, WIDE_GOAL)}, with a second ` +
+        `line (${SECOND}) ${ratioText(ratios.ninetyDaysCompared)} ` +
+        `${verdict(ratios.ninetyDaysCompared, WIDE_GOAL)}, the + key at 90 days ` +
+        `${ratioText(ratios.zoomAtNinety)} ${verdict(ratios.zoomAtNinety, ZOOM_GOAL)}; medians ` +
+        `${ms(times.ninety).toFixed(1)} ms, ${ms(times.compared).toFixed(1)} ms, ` +
+        `${ms(times.zoom).toFixed(1)} ms`,
     );
   } finally {
     await stack.close();
