@@ -184,7 +184,8 @@ const settings = async (app) => {
 };
 
 // Nano out of the water and then with the wrong slide, each seen by a refresh, so
-// that two alerts are in the list; then the settings' Alerts section in view.
+// that two alerts are in the list; then the settings' list of alerts in view, at the
+// foot of their Alerts section.
 const NANO = { email: 'reef@ondrin.test', id: 103 };
 async function alertsSection(app) {
   await app.signInToCards('reef@ondrin.test');
@@ -206,7 +207,7 @@ async function alertsSection(app) {
   }
   await app.openSettings();
   await app.page.locator('#settings .alert-log li').nth(1).waitFor();
-  await app.page.locator('#settings fieldset.alerts').evaluate((el) => el.scrollIntoView());
+  await app.page.locator('#settings .alert-log').evaluate((el) => el.scrollIntoView());
   app.stack.service.control.setMonitor({ ...NANO, normal: true });
 }
 
