@@ -92,6 +92,7 @@ it('writes and removes each stored key in its owner only', async () => {
     [PERSISTENT.alertLimits]: 'app/alerts/alert-data.ts',
     [PERSISTENT.alertMutes]: 'app/alerts/alert-data.ts',
     [PERSISTENT.backgroundReadAt]: 'app/devices/background-read.ts',
+    [PERSISTENT.historyRange]: 'app/history/range-choice.ts',
     [reminderKey]: 'app/reminders/expiries.ts',
   };
   const handedKeys: Record<string, readonly string[]> = {

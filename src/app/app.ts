@@ -35,6 +35,7 @@ import { outcomeOf } from './devices/status';
 import { ForegroundLoad } from './devices/foreground-load';
 import { createDispatcher, type Dispatcher } from './dispatcher';
 import { DeviceView } from './display/device-view';
+import { RangeChoice } from './history/range-choice';
 import { HistoryRecorder } from './history/recorder';
 import { Preferences } from './preferences';
 import { Reminders } from './reminders/load';
@@ -146,6 +147,7 @@ export function createApp(host: Host, parts: AppParts = {}): App {
     feed,
     preferences,
     history,
+    historyRange: new RangeChoice(store),
     journal: journal.load,
     alerts,
     alertLimits,

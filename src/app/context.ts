@@ -13,6 +13,7 @@ import type { IsConnected } from './connection';
 import type { BackgroundReads } from './devices/background-read';
 import type { DeviceFeed } from './devices/device-feed';
 import type { Dispatcher } from './dispatcher';
+import type { RangeChoice } from './history/range-choice';
 import type { History } from './history/types';
 import type { Journal } from './journal/journal';
 import type { Preferences } from './preferences';
@@ -44,6 +45,8 @@ export interface AppContext {
   readonly preferences: Preferences;
   // The kept readings of the signed-in owner.
   readonly history: History;
+  // The range a history screen opens on: the one the owner chose last.
+  readonly historyRange: RangeChoice;
   // The owner's journal, whose code arrives with the first use.
   readonly journal: () => Promise<Journal>;
   // The alerts raised lately, and when the phone last read in the background, as

@@ -10,6 +10,7 @@ import { __ } from '../translate';
 import type { AppContext, Navigator } from './context';
 import { outcomeOf } from './devices/status';
 import { loadHistoryScreen } from './history-screen/load';
+import { readAtTap } from './history-screen/tap-read';
 import { loadedMenu, loadMenu } from './menu/load-menu';
 import { loadSettings } from './menu/load-settings';
 import type { ScreenFactory } from './screens';
@@ -136,6 +137,7 @@ export class OndrinMobile extends RouterBase implements Navigator {
     const from = this.fragmentNow();
     // The key is the card's own; the id may hold any character.
     const fragment = `history/${encodeURIComponent(id)}/${key}` + (at ? '/' + at : '');
+    readAtTap(this.app.history, id, this.app.clock.now());
     loadHistoryScreen().then(() => {
       if (this.fragmentNow() === from) this.go(fragment);
     }, log);

@@ -38,6 +38,8 @@ export const PERSISTENT = {
   // until when (JSON), gone at logout
   alertLimits: 'alert-limits',
   alertMutes: 'alert-mutes',
+  // The range the history screen opened on last, in days
+  historyRange: 'history-range',
   ...SETTING_KEYS,
   ...ALERT_SWITCH_KEYS,
   ...ALERT_SETTING_KEYS,

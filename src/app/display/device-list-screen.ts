@@ -11,6 +11,7 @@ import { MINUTE_MS } from '../../platform/time';
 import type { AppContext } from '../context';
 import type { DeviceCollection } from '../devices/device-collection';
 import { outcomeOf } from '../devices/status';
+import { prepareHistory } from '../history-screen/load';
 import { setNetworkButtons } from '../network-buttons';
 import { OverviewLinks } from '../overview/links';
 import { ViewMobile } from '../screen';
@@ -68,8 +69,16 @@ export class DeviceList extends ViewMobile {
       this.showMonitor(index),
     );
     this.keepFresh();
-    // Once cards are on view, the overview's code may come.
-    app.pages.subscribe('change', () => this.numDevice && this.overview.cardsShown(), this);
+    // Once cards are on view, the overview's code may come, and the history's.
+    app.pages.subscribe(
+      'change',
+      () => {
+        if (!this.numDevice) return;
+        this.overview.cardsShown();
+        prepareHistory(app.history);
+      },
+      this,
+    );
     this.devices.subscribe('reset', this.onReset, this);
     this.listenForGestures();
     if (!existing) {

@@ -6,6 +6,7 @@ import { convertMeasure, type Culture } from '../../translate';
 import { readNumber } from '../../translate/read-number';
 import type { HistoryEntry } from '../history/types';
 import { measurementOf } from '../monitor/measurements';
+import { LONGEST_DAYS } from './longest';
 
 // Readings further apart than this are drawn with a gap between them.
 export const GAP_MS = 2 * HOUR_MS;
@@ -16,7 +17,7 @@ export const RANGES = [
   { days: 1, label: '24 hours', short: '24 h' },
   { days: 7, label: '7 days', short: '7 d' },
   { days: 30, label: '30 days', short: '30 d' },
-  { days: 90, label: '90 days', short: '90 d' },
+  { days: LONGEST_DAYS, label: '90 days', short: '90 d' },
 ] as const;
 
 // From this range on the table lists days rather than readings.

@@ -37,6 +37,7 @@ import { HistoryPanel } from './history-panel';
 import { element, putAttribute, putTableToggle, rangeGroup } from './history-parts';
 import { historyTable } from './history-table';
 import { shownLimits } from './limits-band';
+import { takeTapRead } from './tap-read';
 import { limitsForm, unitSign } from './limits-form';
 import { readingDay } from './reading-mark';
 import { isWhole } from './zoom';
@@ -154,9 +155,10 @@ export class HistoryScreen extends ViewMobile {
     // A full store keeps showing and exporting what it has.
     const fullNote = __('Storage is full: new readings are not kept');
     if (full) this.body.before(element('p', 'screen-note', fullNote));
-    await this.first.longest.read(this.app.clock.now());
+    const begun = takeTapRead(this.history, this.monitor);
+    await this.first.longest.read(begun?.to ?? this.app.clock.now(), begun?.entries);
     if (this.replaced) return;
-    this.show(RANGES[0].days);
+    this.show(this.openingDays());
     // A new answer is recorded on the recorder's later turn; a read on the turn after
     // that comes behind the recording's transaction, so it finds the new reading.
     const list = this.app.feed.list;
@@ -185,6 +187,12 @@ export class HistoryScreen extends ViewMobile {
   private show(days: number, follow = false): void {
     if (this.day) this.panel.showDay(this.day, follow);
     else this.panel.showRange(days, this.app.clock.now(), follow);
+  }
+
+  // The range the owner chose last, while the screen still offers it.
+  private openingDays(): number {
+    const days = this.app.historyRange.read();
+    return RANGES.find((range) => range.days === days)?.days ?? RANGES[0].days;
   }
 
   // After each drawing: the pressed range, a closed table, and the parts the view has.
@@ -220,6 +228,7 @@ export class HistoryScreen extends ViewMobile {
     const panel = this.panel;
     if (days && (days !== panel.shown.days || !isWhole(panel.shown.span, panel.range))) {
       this.day = panel.shown.marked = undefined;
+      this.app.historyRange.choose(days);
       this.show(days);
     }
     return false;

@@ -5,17 +5,15 @@ import { log } from '../../platform/log';
 import { DAY_MS } from '../../platform/time';
 import type { Culture } from '../../translate';
 import type { History, HistoryEntry } from '../history/types';
+import { LONGEST_DAYS } from './longest';
 import {
   chartData,
   cutChartData,
   pointsOf,
-  RANGES,
   indexSpan,
   type ChartData,
   type Point,
 } from './history-data';
-
-const LONGEST_DAYS = RANGES[RANGES.length - 1]!.days;
 
 export class LongestRange {
   // Oldest first.
@@ -32,12 +30,13 @@ export class LongestRange {
     private readonly culture: Readonly<Culture>,
   ) {}
 
-  // Reads the longest range up to `to`; true when its reading times changed, so that
-  // an answer that brings no new reading leaves the range on view as it is.
-  async read(to: number): Promise<boolean> {
+  // Reads the longest range up to `to`, or takes the read begun for it (at the tap);
+  // true when its reading times changed, so that an answer that brings no new
+  // reading leaves the range on view as it is.
+  async read(to: number, begun?: Promise<HistoryEntry[]>): Promise<boolean> {
     let entries: HistoryEntry[];
     try {
-      entries = await this.history.range(this.monitor, to - LONGEST_DAYS * DAY_MS, to);
+      entries = await (begun ?? this.history.range(this.monitor, to - LONGEST_DAYS * DAY_MS, to));
     } catch (error) {
       log('history not read: ' + String(error));
       entries = [];

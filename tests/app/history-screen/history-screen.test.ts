@@ -97,7 +97,8 @@ async function settle() {
 // The files the host was handed.
 const shared: SharedFile[] = [];
 
-function start(entries: HistoryEntry[], available: boolean | 'full' = true) {
+// With `own`, the screens read the app's own history, which answers from `entries`.
+function start(entries: HistoryEntry[], available: boolean | 'full' = true, own = false) {
   history = fakeHistory(entries, available);
   shared.length = 0;
   t = freshApp(
@@ -116,12 +117,13 @@ function start(entries: HistoryEntry[], available: boolean | 'full' = true) {
       }),
     },
   );
+  if (own) history = Object.assign(t.app.context.history, history);
   t.host.stores.protected.write('login', btoa('reef@ondrin.test:demo'));
   t.app.init();
 }
 
-async function cardsFor(entries: HistoryEntry[], available: boolean | 'full' = true) {
-  start(entries, available);
+async function cardsFor(entries: HistoryEntry[], available: boolean | 'full' = true, own = false) {
+  start(entries, available, own);
   await settle();
   t.http.last().respond(FakeHttp.ok(monitors));
   await settle();
@@ -190,6 +192,33 @@ describe('the history screen', () => {
     expect(view().id).toBe('device_pages');
     expect(position()).toBe('2 of 3, All monitors');
     expect(row('ph').closest('.card')!.querySelector('.title')?.textContent).toBe('Tank 2');
+  });
+
+  it('opens on the range chosen last, after a restart too, its readings read once, from the tap on', async () => {
+    const entries = [ph('1', 1, 8.0), ph('1', 100, 7.0)];
+    await cardsFor(entries, true, true);
+    const range = vi.spyOn(history, 'range');
+    const pressed = () =>
+      view().page.querySelector('.history-range [aria-pressed="true"]')?.getAttribute('data-days');
+    row('ph').click();
+    // Begun at the tap, before the screen is made; the screen takes that read.
+    expect(range).toHaveBeenCalledTimes(1);
+    await settle();
+    expect([view().id, pressed(), range.mock.calls.length]).toEqual(['history', '1', 1]);
+    view().page.querySelector<HTMLElement>('[data-days="7"]')!.click();
+    await settle();
+    view().page.querySelector<HTMLElement>('.backcontrol')!.click();
+    await settle();
+    row('ph').click();
+    await settle();
+    expect(pressed()).toBe('7');
+    expect(view().page.querySelector('.stat-lowest')?.textContent).toBe('7.00');
+    const kept = t.host.stores.persistent.read('history-range');
+    await cardsFor(entries);
+    t.host.stores.persistent.write('history-range', kept!);
+    row('ph').click();
+    await settle();
+    expect(pressed()).toBe('7');
   });
 
   it.each([
