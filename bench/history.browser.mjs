@@ -4,8 +4,8 @@
 // the same keys again). The difference is what recording adds: the entries made from the
 // records, and three small reads (the day records' newest day, entries due to move
 // into day records, days past 90 days). The first answer of a day also moves the day
-// before into day records; its time is printed beside, a once-a-day cost, with no
-// target.
+// before into day records; its time is printed beside, a once-a-day cost, and the
+// page's longest task meanwhile: at most 50 ms, so that a tap never waits longer.
 //
 // The page (bench/pages/history.html) is built by Vite into a temporary directory
 // and served on loopback.
@@ -18,7 +18,9 @@ const TARGET = 1.5;
 const ROUNDS = 21;
 const WARMUP = 2;
 const MONITORS = 1000;
-const DAY_ROUNDS = 3;
+const DAY_ROUNDS = 5;
+// No task of the first answer of a day may keep a tap waiting longer than this.
+const TASK_TARGET_MS = 50;
 
 export default async function history({ root, results }) {
   await withBenchPage(root, 'history', 'historyBench', async (page, browser) => {
@@ -40,14 +42,19 @@ export default async function history({ root, results }) {
     const days = [];
     for (let round = 0; round < DAY_ROUNDS; round++)
       days.push(await page.evaluate(() => window.historyBench.firstOfDay()));
-    const day = spread(days);
+    const day = spread(days.map((d) => d.ms));
     const firstOfDay = day.median;
+    // A long task is one over 50 ms; none reported reads as 0.
+    const longest = spread(days.map((d) => d.longest));
+    const tasksMet = longest.max <= TASK_TARGET_MS;
     const bare = spread(times.bare).median;
     const record = spread(times.record).median;
     const ratio = ratioSpread(times.record, times.bare);
     const figures = {
       chromium: browser.version(),
       medianMs: { record, 'bare put': bare, 'first answer of a day': firstOfDay },
+      firstOfDayLongestTaskMs: longest,
+      taskTarget: TASK_TARGET_MS,
       kept: MONITORS,
       ratio,
       target: TARGET,
@@ -57,7 +64,8 @@ export default async function history({ root, results }) {
       `history: recording 1000 monitors takes ${ratioText(ratio)} a bare put of their entries ` +
         `(${record.toFixed(2)} ms vs ${bare.toFixed(2)} ms; target ≤ ${TARGET}×: ${meets(ratio, TARGET) ? 'met' : 'MISSED'}); ` +
         `entries kept after either: ${MONITORS}; the first answer of a day, which moves the day before ` +
-        `(48 readings of each monitor) into day records: ${firstOfDay.toFixed(1)} ms (${day.min.toFixed(1)}–${day.max.toFixed(1)}, ${day.rounds} rounds)`,
+        `(48 readings of each monitor) into day records: ${firstOfDay.toFixed(1)} ms (${day.min.toFixed(1)}–${day.max.toFixed(1)}, ${day.rounds} rounds), ` +
+        `its longest task ${longest.max > 0 ? `${longest.max.toFixed(0)} ms` : 'under 50 ms'} (target ≤ ${TASK_TARGET_MS} ms: ${tasksMet ? 'met' : 'MISSED'})`,
     );
     if (!meets(ratio, TARGET)) throw new Error('history target missed');
   });

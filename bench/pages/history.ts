@@ -7,7 +7,9 @@
 // - `kept()`: the entries the store then holds;
 // - `firstOfDay()`: the time, in ms, to record the first answer of a day, which
 //   moves the day before (48 readings of each monitor, kept as entries) into day
-//   records. The day before is recorded first, untimed, under a clock set back.
+//   records, and the longest task of the page meanwhile (the page's long tasks,
+//   those over 50 ms, as Chromium reports them). The day before is recorded first,
+//   untimed, under a clock set back.
 import { DEMO_MONITORS, listJson } from '../../service/monitors.mjs';
 import { DB_NAME, READINGS } from '../../src/app/history/database';
 import { historyEntry } from '../../src/app/history/entry';
@@ -42,7 +44,24 @@ const answerAt = (at: number) =>
 const records = answerAt(Date.now());
 const entries = records.map((record) => historyEntry(record.attributes));
 
-async function firstOfDay(): Promise<number> {
+// The page's tasks over 50 ms while `work` runs, as the browser reports them.
+async function longTasks(work: () => Promise<void>): Promise<{ ms: number; tasks: number[] }> {
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const began = performance.now();
+  await work();
+  const ms = performance.now() - began;
+  // The last task's entry comes after it ends.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  for (const entry of observer.takeRecords()) tasks.push(entry.duration);
+  observer.disconnect();
+  return { ms, tasks };
+}
+
+async function firstOfDay(): Promise<{ ms: number; longest: number }> {
   await store.clear();
   const today = Math.floor(Date.now() / DAY_MS) * DAY_MS;
   const now = Date.now;
@@ -55,9 +74,8 @@ async function firstOfDay(): Promise<number> {
   } finally {
     Date.now = now;
   }
-  const began = performance.now();
-  await store.record(records);
-  return performance.now() - began;
+  const { ms, tasks } = await longTasks(() => store.record(records));
+  return { ms, longest: Math.max(0, ...tasks) };
 }
 
 function openRaw(): Promise<IDBDatabase> {

@@ -82,8 +82,70 @@ export async function intoDays(
   // One key range per monitor: from [id, -∞] up to its first entry of day `split`.
   for (const id of new Set(moved.map((e) => e.id)))
     readings.delete(IDBKeyRange.bound([id, -Infinity], [id, end], false, true));
+  await putDays(days, [...moved, ...late], cutoff);
+}
+
+// The next `size` monitors with entries in "readings" before `end` (ms), by their
+// oldest entries, move them into their day records as `intoDays` does, one slice of
+// the move within one transaction: a monitor's entries of a day are either all in
+// "readings" or all in its day record. `more`: other monitors may have such entries.
+export async function moveSlice(
+  readings: IDBObjectStore,
+  days: IDBObjectStore,
+  end: number,
+  cutoff: number,
+  size: number,
+): Promise<{ moved: number; more: boolean }> {
+  const asked = size * 4;
+  const past = IDBKeyRange.upperBound(end, true);
+  const keys = await requestResult(readings.index(BY_TIME).getAllKeys(past, asked));
+  const ids = new Set<string>();
+  let others = keys.length === asked;
+  for (const key of keys) {
+    const id: unknown = Array.isArray(key) ? key[0] : undefined;
+    // Left by another build: no read hands it on, and it would hold the move up.
+    if (typeof id !== 'string') readings.delete(key);
+    else if (ids.size < size) ids.add(id);
+    else others ||= !ids.has(id);
+  }
+  const moved = await Promise.all(
+    [...ids].map((id) => {
+      const own = IDBKeyRange.bound([id, -Infinity], [id, end], false, true);
+      const entries = requestResult(readings.getAll(own));
+      readings.delete(own);
+      return entries;
+    }),
+  );
+  await putDays(days, moved.flat().filter(isEntry), cutoff);
+  return { moved: ids.size, more: others };
+}
+
+// A late entry of a day that has its day record already joins it; one of a day
+// still in "readings" goes there, and moves with the rest of that day.
+export async function keepLate(
+  readings: IDBObjectStore,
+  days: IDBObjectStore,
+  late: readonly HistoryEntry[],
+  cutoff: number,
+): Promise<void> {
+  const recorded = await Promise.all(
+    late.map((entry) => requestResult(days.getKey([entry.id, dayOf(entry.at)]))),
+  );
+  const joining = late.filter((entry, i) => {
+    if (recorded[i] === undefined) readings.put(entry);
+    return recorded[i] !== undefined;
+  });
+  await putDays(days, joining, cutoff);
+}
+
+// The entries into their day records, each merged with the record kept already.
+async function putDays(
+  days: IDBObjectStore,
+  entries: readonly HistoryEntry[],
+  cutoff: number,
+): Promise<void> {
   const groups = new Map<string, { id: string; day: number; entries: HistoryEntry[] }>();
-  for (const entry of [...moved, ...late]) {
+  for (const entry of entries) {
     if (entry.at < cutoff) continue;
     const day = dayOf(entry.at);
     const key = JSON.stringify([entry.id, day]);

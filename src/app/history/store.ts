@@ -15,8 +15,9 @@ import {
   BY_TIME,
   DAYS,
   DB_NAME,
-  intoDays,
+  keepLate,
   logFailure,
+  moveSlice,
   openHistoryDb,
   READINGS,
   requestResult,
@@ -28,8 +29,14 @@ import { dayOf, entriesOf } from './day-records';
 import { historyEntry, isEntry } from './entry';
 import type { History, HistoryEntry } from './types';
 
+// Monitors whose day before moves into day records within one transaction: 48
+// readings each, some 1,200 entries, which keeps each of its tasks short.
+export const SLICE_MONITORS = 25;
+
 export class HistoryStore implements History {
   private db: Promise<Db | undefined> | undefined;
+  // The move of the days that are over, slice after slice, while it runs.
+  private moving: Promise<void> | undefined;
 
   // "Now" for the 90-day limit and the day that is over.
   constructor(private readonly clock: Clock) {}
@@ -53,12 +60,16 @@ export class HistoryStore implements History {
   }
 
   // One transaction per answer. Each entry is put under its key (a reading time kept
-  // already is written again): into "readings" when its day is later than every day
-  // record, else into its day record, together with the entries of "readings" whose
-  // day is over. Day records of days wholly past 90 days go; an entry past 90 days
-  // on the boundary day goes with its day, and no read hands it on meanwhile. What
-  // is over and past 90 days, the clocks say when they agree (clock-limits.ts).
-  // `current` is asked once the database is open: false, and nothing is written.
+  // already is written again): into "readings", or into its day record when that day
+  // has one. The same transaction moves the entries of "readings" whose day is over
+  // into their day records for a first slice of monitors; the others follow, a slice
+  // per transaction with a turn for the page between them, so that no task keeps a
+  // tap waiting and an app that stops meanwhile loses nothing: each monitor's day is
+  // in "readings" or in its record, and the next answer moves what is left. Day
+  // records of days wholly past 90 days go; an entry past 90 days on the boundary day
+  // goes with its day, and no read hands it on meanwhile. What is over and past 90
+  // days, the clocks say when they agree (clock-limits.ts). `current` is asked once
+  // the database is open: false, and nothing is written.
   async record(records: readonly DataRecord[], current: () => boolean = () => true): Promise<void> {
     const db = await this.open();
     const now = this.clock.now();
@@ -93,16 +104,18 @@ export class HistoryStore implements History {
         );
         for (const key of old) days.delete(key);
       }
-      // After the newest day record, so that "readings" only ever holds later days.
+      // After the newest day record: no later day has one.
       const split = Math.max(over, newestDay + 1);
       const late: HistoryEntry[] = [];
       for (const entry of entries) {
         if (dayOf(entry.at) >= split) readings.put(entry);
         else late.push(entry);
       }
-      await intoDays(readings, days, split, late, cutoff);
+      await keepLate(readings, days, late, cutoff);
+      const { more } = await moveSlice(readings, days, split * DAY_MS, cutoff, SLICE_MONITORS);
       await tx.done;
       this.fullOn = undefined;
+      if (more) await (this.moving ??= this.moveRest(db, split * DAY_MS, cutoff));
     } catch (error) {
       if (error instanceof DOMException && error.name === 'QuotaExceededError')
         this.fullOn = dayOf(now);
@@ -113,6 +126,29 @@ export class HistoryStore implements History {
       } catch {
         // The transaction had ended already.
       }
+    }
+  }
+
+  // The rest of the move, a slice per transaction, each after a turn of the page's.
+  private async moveRest(db: Db, end: number, cutoff: number): Promise<void> {
+    try {
+      for (let more = true; more;) {
+        await new Promise((turn) => setTimeout(turn, 0));
+        const tx = transaction(db, 'readwrite');
+        const readings = unwrap(tx.objectStore(READINGS));
+        ({ more } = await moveSlice(
+          readings,
+          unwrap(tx.objectStore(DAYS)),
+          end,
+          cutoff,
+          SLICE_MONITORS,
+        ));
+        await tx.done;
+      }
+    } catch (error) {
+      logFailure('move', error);
+    } finally {
+      this.moving = undefined;
     }
   }
 

@@ -3,7 +3,7 @@ import { openDB } from 'idb';
 import { KEPT_MS } from '../../../src/app/history/clock-limits';
 import { DB_NAME } from '../../../src/app/history/database';
 import { historyEntry } from '../../../src/app/history/entry';
-import { HistoryStore } from '../../../src/app/history/store';
+import { HistoryStore, SLICE_MONITORS } from '../../../src/app/history/store';
 import type { HistoryEntry } from '../../../src/app/history/types';
 import type { Attributes } from '../../../src/platform/record-list';
 import { DAY, device, freshIndexedDb, records } from './fixture';
@@ -133,6 +133,59 @@ describe('recording an answer', () => {
     const [entry] = await store.all();
     expect(Object.keys(entry.exps)).toEqual(['__proto__']);
     expect(Object.getPrototypeOf(entry.exps)).toBe(Object.prototype);
+  });
+});
+
+describe('the move of a day that is over', () => {
+  // More monitors than two slices hold, two readings each yesterday.
+  const ids = Array.from({ length: 2 * SLICE_MONITORS + 1 }, (_, i) => i + 1);
+  const yesterday = ids.flatMap((id) => [device(id, S - 86400), device(id, S - 84600)]);
+  const today = ids.map((id) => device(id, S));
+  async function keepYesterday() {
+    for (const at of [S - 86400, S - 84600]) {
+      vi.setSystemTime((at + 60) * 1000);
+      await store.record(records(...ids.map((id) => device(id, at))));
+    }
+    vi.setSystemTime(NOW);
+  }
+  const readwrite = (spy: { mock: { calls: unknown[][] } }) =>
+    spy.mock.calls.filter(([, mode]) => mode === 'readwrite').length;
+
+  it('goes a slice of monitors per transaction, after the answer', async () => {
+    await keepYesterday();
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    await store.record(records(...today));
+    expect(readwrite(transaction)).toBe(3);
+    expect(await store.all()).toEqual(entriesOf(...yesterday, ...today));
+  });
+
+  it('loses no reading when the app stops between slices, and the next answer moves the rest', async () => {
+    await keepYesterday();
+    // The app stops once the answer's transaction, with the first slice, is done.
+    const real = IDBDatabase.prototype.transaction;
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    let writes = 0;
+    transaction.mockImplementation(function (this: IDBDatabase, ...args) {
+      if (args[1] === 'readwrite' && ++writes > 1) throw new DOMException('stopped', 'AbortError');
+      return Reflect.apply(real, this, args);
+    });
+    await store.record(records(...today));
+    transaction.mockRestore();
+    // A restart finds every reading, once.
+    const restarted = new HistoryStore(clock);
+    expect(await restarted.all()).toEqual(entriesOf(...yesterday, ...today));
+    expect(await restarted.range('3', 0, NOW)).toEqual(
+      entriesOf(...yesterday, ...today).filter((e) => e.id === '3'),
+    );
+    const again = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    await restarted.record(records(...today));
+    expect(readwrite(again)).toBe(2);
+    expect(await restarted.all()).toEqual(entriesOf(...yesterday, ...today));
+    // What is left in "readings" is today's alone.
+    const db = await openDB(DB_NAME);
+    const left = await db.getAll('readings');
+    db.close();
+    expect(left.map((e) => e.at)).toEqual(today.map(() => NOW));
   });
 });
 
