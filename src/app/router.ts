@@ -3,6 +3,7 @@
 // screen is marked rendered and the screens it replaced are closed, in order.
 // The menu key, back key, on-screen menu buttons and the menu's Back control do
 // nothing while a page change runs.
+import { afterPaint } from '../platform/after-paint';
 import type { Host } from '../platform/host';
 import { log } from '../platform/log';
 import { RouterBase, type FragmentLocation } from '../platform/router';
@@ -201,15 +202,15 @@ export class OndrinMobile extends RouterBase implements Navigator {
     document.body.dataset.busy = '';
   }
 
-  // The menu's code is fetched once a screen is on view, so that the first screen
-  // does not wait for it and the menu key rarely does.
+  // The menu's code is fetched once a screen is on view and painted, so that the
+  // first screen does not wait for it and the menu key rarely does.
   _afterChangedPage(): void {
     log('enabled UI');
     this.disableUI = false;
     delete document.body.dataset.busy;
     if (this.currentView) this.currentView.rendered = true;
     for (const view of this.oldViews.splice(0)) view.close();
-    if (!loadedMenu()) loadMenu().catch(log);
+    if (!loadedMenu()) afterPaint(() => loadMenu().catch(log));
   }
 
   override stop(): void {

@@ -5,6 +5,7 @@
 // follows every reset of the shared device list while it exists, so newer readings
 // replace what it shows.
 import type { Carousel } from '../../platform/carousel';
+import { afterPaint } from '../../platform/after-paint';
 import { log } from '../../platform/log';
 import { renderTemplate } from '../../platform/templates';
 import { MINUTE_MS } from '../../platform/time';
@@ -69,13 +70,16 @@ export class DeviceList extends ViewMobile {
       this.showMonitor(index),
     );
     this.keepFresh();
-    // Once cards are on view, the overview's code may come, and the history's.
+    // Once cards are on view and painted, the overview's code may come, and the history's.
     app.pages.subscribe(
       'change',
       () => {
         if (!this.numDevice) return;
-        this.overview.cardsShown();
-        prepareHistory(app.history);
+        afterPaint(() => {
+          if (this.replaced) return;
+          this.overview.cardsShown();
+          prepareHistory(app.history);
+        });
       },
       this,
     );
@@ -151,11 +155,9 @@ export class DeviceList extends ViewMobile {
     this.changePage({ transition: slide });
     // The ring takes the focus once its first frame is painted: taken now, it would
     // have the whole page styled and laid out before that frame.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (this.ring === ring && !this.replaced) ring.focus();
-      }, 0),
-    );
+    afterPaint(() => {
+      if (this.ring === ring && !this.replaced) ring.focus();
+    });
   }
 
   override _close(): void {
@@ -303,7 +305,7 @@ export class DeviceList extends ViewMobile {
       'change',
       () => {
         if (this.shows.page === 'waiting' || !ready()) return;
-        loadGestures().then((loaded) => ready() && this.gesturesOn(loaded), log);
+        afterPaint(() => loadGestures().then((loaded) => ready() && this.gesturesOn(loaded), log));
       },
       this,
     );
