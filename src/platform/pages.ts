@@ -100,33 +100,22 @@ export class Pages extends Emitter<PageEvents> {
 
 // Turns the plain buttons and selects of a page into themed controls. An element
 // inside data-role="none" keeps its plain look.
+// Selects are themed by select-menus.ts, which only the screens that have them bring.
+let themeSelect: ((select: HTMLSelectElement) => void) | undefined;
+
+export function useSelectMenus(theme: (select: HTMLSelectElement) => void): void {
+  themeSelect = theme;
+}
+
 export function enhance(root: HTMLElement): void {
   for (const el of root.querySelectorAll<HTMLElement>('button, input[type=submit], select')) {
     if (el.closest('[data-role="none"]') || el.dataset[ENHANCED]) continue;
+    const select = el instanceof HTMLSelectElement;
+    if (select && !themeSelect) continue;
     el.dataset[ENHANCED] = 'true';
-    if (el instanceof HTMLSelectElement) enhanceSelect(el);
+    if (select) themeSelect!(el);
     else el.classList.add('ui-btn', `ui-btn-${el.dataset.theme ?? 'a'}`);
   }
-}
-
-// A themed select: the native select, transparent, lies over a label that shows the
-// chosen option, so the phone's own picker opens on a tap.
-function enhanceSelect(select: HTMLSelectElement): void {
-  const wrap = select.ownerDocument.createElement('div');
-  wrap.className = 'ui-select';
-  const shown = select.ownerDocument.createElement('span');
-  shown.className = 'ui-select-shown';
-  shown.setAttribute('aria-hidden', 'true');
-  select.replaceWith(wrap);
-  wrap.append(shown, select);
-  select.addEventListener('change', () => showChosen(select));
-  showChosen(select);
-}
-
-// Puts the chosen option's text in the label that lies under the select.
-function showChosen(select: HTMLSelectElement): void {
-  const shown = select.parentElement?.querySelector('.ui-select-shown');
-  if (shown) shown.textContent = select.selectedOptions[0]?.textContent ?? '';
 }
 
 export interface ButtonControl {
@@ -134,7 +123,7 @@ export interface ButtonControl {
   disable(): void;
 }
 
-function requireEnhanced(el: HTMLElement, kind: string): void {
+export function requireEnhanced(el: HTMLElement, kind: string): void {
   if (!el.dataset[ENHANCED])
     throw new Error(`cannot call methods on ${kind} prior to initialization`);
 }
@@ -148,10 +137,4 @@ export function buttonControl(el: HTMLElement): ButtonControl {
     el.setAttribute('aria-disabled', String(disabled));
   };
   return { enable: () => set(false), disable: () => set(true) };
-}
-
-// The themed control of a select; `refresh` shows the chosen option.
-export function selectControl(el: HTMLSelectElement): { refresh(): void } {
-  requireEnhanced(el, 'selectmenu');
-  return { refresh: () => showChosen(el) };
 }

@@ -2,7 +2,8 @@
 // from the menu), newest first and grouped by day, each with its time, kind, fields
 // and note; a filter by kind; an entry added, edited or deleted in place. A deletion
 // asks once, and "Deleted. Undo" puts the entry back for a few seconds. This module
-// loads on demand.
+// loads on demand, with the themed select menus of its form.
+import '../../platform/select-menus';
 import { escapeHtml } from '../../platform/templates';
 import { __, converterCulture, type Culture } from '../../translate';
 import type { AppContext } from '../context';

@@ -5,7 +5,7 @@
 // everything the app stored. Back in the header, like the back key, leaves
 // without saving. This module arrives on demand (`loadSettings`).
 import { log } from '../../platform/log';
-import { selectControl } from '../../platform/pages';
+import { selectControl } from '../../platform/select-menus';
 import { __ } from '../../translate';
 import { loadAllCatalogues } from '../../translation';
 import { ALERT_SWITCH_KEY, alertSwitches, switchValue } from '../alerts/switches';
