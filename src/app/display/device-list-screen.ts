@@ -19,11 +19,8 @@ import { ViewMobile } from '../screen';
 import { refreshReadingAges } from './card-ages';
 import { CardRing } from './card-ring';
 import { ListNote } from './list-note';
-import type * as GesturesModule from './gestures';
-import { loadedGestures, loadGestures } from './load-gestures';
+import { gesturesFor, loadedGestures } from './load-gestures';
 import { screenState, type ScreenState } from './screen-state';
-
-type Gestures = typeof GesturesModule;
 
 // The cards' age texts are brought up to date this often while the screen is open.
 const AGE_TICK_MS = MINUTE_MS;
@@ -50,7 +47,6 @@ export class DeviceList extends ViewMobile {
   // it stays out of sight, and what replaces it comes in place, at its first frame,
   // with nothing to slide over.
   private brief = false;
-  private pulling = false;
 
   constructor(app: AppContext) {
     super(app, {
@@ -84,7 +80,17 @@ export class DeviceList extends ViewMobile {
       this,
     );
     this.devices.subscribe('reset', this.onReset, this);
-    this.listenForGestures();
+    gesturesFor({
+      owner: this,
+      pages: app.pages,
+      shown: () => this.shows.page !== 'waiting',
+      area: this.content.parentElement ?? this.content,
+      list: this.devices,
+      dispatcher: app.dispatcher,
+      enabled: () => this.shows.page !== 'waiting' && app.isConnected(),
+      refresh: () => this.devices.flushCache(true),
+      ring: () => this.ring?.carousel,
+    });
     if (!existing) {
       this.devices._fetch();
       this.brief = this.devices.readsCopy;
@@ -290,38 +296,6 @@ export class DeviceList extends ViewMobile {
     const record = this.devices.at(index);
     if (record && this.app.feed.list === this.devices) this.app.feed.monitorInView = record.id;
     this.overview.mark(index);
-  }
-
-  // The gestures' code comes at the end of the first page change that shows more
-  // than the waiting page: from then on the ring follows swipes and the page pulls.
-  private listenForGestures(): void {
-    const module = loadedGestures();
-    if (module) {
-      this.gesturesOn(module);
-      return;
-    }
-    const ready = () => !this.replaced && !this.pulling;
-    this.app.pages.subscribe(
-      'change',
-      () => {
-        if (this.shows.page === 'waiting' || !ready()) return;
-        afterPaint(() => loadGestures().then((loaded) => ready() && this.gesturesOn(loaded), log));
-      },
-      this,
-    );
-  }
-
-  private gesturesOn(gestures: Gestures): void {
-    this.pulling = true;
-    this.ring?.carousel.followSwipes(gestures.followSwipes);
-    gestures.followPulls({
-      area: this.content.parentElement ?? this.content,
-      owner: this,
-      list: this.devices,
-      dispatcher: this.app.dispatcher,
-      enabled: () => this.shows.page !== 'waiting' && this.app.isConnected(),
-      refresh: () => this.devices.flushCache(true),
-    });
   }
 
   private dropRing(): void {
