@@ -97,22 +97,6 @@ export const __vitePreload = (load, deps, base) =>
   Promise.all((deps || []).filter((dep) => dep.endsWith('.css')).map((dep) => link(new URL(dep, base).href))).then(load);`,
 };
 
-// Chromium's V8 compiles a script marked so at its top ahead, off the main thread,
-// instead of each function on the main thread at its first call: the first script
-// runs nearly all of its functions before the first screen. Others ignore it.
-const compileAhead: Plugin = {
-  name: 'ondrin-compile-ahead',
-  apply: 'build',
-  generateBundle: {
-    order: 'post',
-    handler(_options, bundle) {
-      for (const chunk of Object.values(bundle))
-        if (chunk.type === 'chunk' && chunk.isEntry && chunk.name === 'index')
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-    },
-  },
-};
-
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const apiBaseUrl = env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL;
@@ -123,11 +107,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     // The web view loads the bundle from its own files, so every address is relative.
     base: './',
-    plugins: [
-      contentSecurityPolicy(apiBaseUrl, command === 'serve'),
-      chunkStyleSheets,
-      compileAhead,
-    ],
+    plugins: [contentSecurityPolicy(apiBaseUrl, command === 'serve'), chunkStyleSheets],
     // A production build is for one host: the phone build says "cordova", every other
     // build is the browser's, and the other host's code is left out. Development and
     // tests tell the host by the Cordova bridge.

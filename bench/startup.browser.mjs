@@ -61,6 +61,7 @@ function watchFirstFrames() {
     const now = performance.now();
     for (const [name, test] of Object.entries(tests)) if (!(name in at) && test()) at[name] = now;
     if (!('empty' in at || 'signIn' in at || 'cards' in at)) requestAnimationFrame(tick);
+    else console.debug('ondrin-bench: first frame');
   };
   requestAnimationFrame(tick);
   // The app's first page is made once the protected store is open and `init` runs;
@@ -73,23 +74,28 @@ function watchFirstFrames() {
   Object.defineProperty(window, '__benchFirstFrames', { value: at });
 }
 
-// Waits from the navigation's commit, so that the driver's own page script does not
-// land in the middle of the app's start (the empty page would be spared it), and
-// looks at the page only every 50 ms.
+// Waits for the page to say that its screen came, without looking into it: the
+// driver's own page script (tens of kilobytes to compile, on the page's thread) would
+// land in the middle of a start, and the empty page would be spared it. The page is
+// read once the frame has come.
 async function timeTo(page, url, screen) {
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction((name) => window.__benchFirstFrames[name], screen, {
+  const framed = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'ondrin-bench: first frame',
     timeout: 20_000,
-    polling: 50,
   });
-  return page.evaluate(() => {
+  await page.goto(url, { waitUntil: 'commit' });
+  await framed;
+  return page.evaluate((name) => {
+    if (!window.__benchFirstFrames[name]) throw new Error(`no ${name} on view`);
     const at = { ...window.__benchFirstFrames };
+    // The scripts asked for before the screen came, not those fetched for later.
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname));
+      .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname))
+      .filter((entry) => entry.startTime < at[name]);
     if (scripts.length) at.scriptsFetched = Math.max(...scripts.map((e) => e.responseEnd));
     return at;
-  });
+  }, screen);
 }
 
 const median = (values) => {
