@@ -5,12 +5,10 @@ import type { TemplateTable } from '../platform/templates';
 import { loginTemplates } from './account/login-template';
 import { cardTemplates } from './display/card-templates';
 import { deviceListTemplates } from './display/list-templates';
-import { menuTemplates } from './menu/menu-template';
 
 export function buildTemplates(): TemplateTable {
   return {
     ...loginTemplates(),
-    ...menuTemplates(),
     ...cardTemplates(),
     ...deviceListTemplates(),
   };

@@ -8,7 +8,7 @@ const button = (id: string, source: string, theme: 'a' | 'd' | 'e', network = fa
     ? `<button type="button" id="${id}" class="requirenet" data-theme="${theme}"{{^online}} disabled{{/online}}>${text(source)}</button><p class="needs-net">${text('Needs a connection')}</p>`
     : `<button type="button" id="${id}" data-theme="${theme}">${text(source)}</button>`;
 
-export function menuTemplates(): Record<string, string> {
+export function menuTemplates(): { menuView_logged: string; menuView: string } {
   return {
     menuView_logged: `<div class="menu-list">
 ${button('go_overview', 'All monitors', 'a')}

@@ -20,6 +20,7 @@ import type { AppContext } from '../context';
 import { monitorTitle } from '../monitor/record';
 import { setNetworkButtons } from '../network-buttons';
 import { loadSettings } from './load-settings';
+import { menuTemplates } from './menu-template';
 import { logoutConfirm } from './logout-confirm';
 import { ViewMobile } from '../screen';
 import '../../styles/menu-screen.css';
@@ -68,10 +69,10 @@ export class Menu extends ViewMobile {
     this.putBackControl();
     const signedIn = this.app.account.holdsCredential();
     this.content.classList.add(signedIn ? 'menu-signed-in' : 'menu-signed-out');
+    // The menu's templates come with its code, in the language in force.
+    const templates = menuTemplates();
     this.content.innerHTML = renderTemplate(
-      signedIn
-        ? this.app.preferences.Template.menuView_logged
-        : this.app.preferences.Template.menuView,
+      signedIn ? templates.menuView_logged : templates.menuView,
       { online: this.app.isConnected() },
     );
     // The journal's entry follows "All monitors"; it is the menu's own, not the
