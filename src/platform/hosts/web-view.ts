@@ -29,26 +29,10 @@ type WebViewMembers = Pick<
   'console' | 'clock' | 'whenReady' | 'languageTag' | 'utcOffsetSeconds' | 'pixelRatio'
 >;
 
-// The page's console, written a little later, in order: a console that a debugger
-// follows (a desktop's, a phone's on a cable) is slow to write to, and a line
-// written at once would cost the turn that made it, before the screen that turn
-// drew is painted.
-function laterConsole(): (line: string) => void {
-  const lines: string[] = [];
-  const flush = () => {
-    for (const line of lines.splice(0)) console.log(line);
-  };
-  return (line) => {
-    if (lines.push(line) === 1) setTimeout(flush, CONSOLE_LATER_MS);
-  };
-}
-
-export const CONSOLE_LATER_MS = 100;
-
 export function webViewMembers(win: Window): WebViewMembers {
   const clock = { now: () => Date.now() };
   return {
-    console: laterConsole(),
+    console: (line) => console.log(line),
     clock,
     whenReady: (ready) => ready(),
     languageTag: () => win.navigator.language || undefined,

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NO_NETWORK } from '../../../src/platform/host';
 import { createBrowserHost } from '../../../src/platform/hosts/browser';
 import { SecureStore } from '../../../src/platform/hosts/secure-store';
-import { CONSOLE_LATER_MS, webViewMembers } from '../../../src/platform/hosts/web-view';
 import { installLog } from '../../../src/platform/log';
 import { SECURE_PREFIX } from '../../../src/platform/stores';
 
@@ -70,25 +69,6 @@ describe('the browser protected store', () => {
     expect(next.read('login')).toBe('a');
     expect(await next.remove('login')).toBe(true);
     expect(Object.keys(window.localStorage)).toEqual([]);
-  });
-});
-
-describe("the web view's console", () => {
-  it('writes the lines a little later, each in its order, so no turn waits for them', () => {
-    vi.useFakeTimers();
-    try {
-      const written = vi.spyOn(console, 'log').mockImplementation(() => {});
-      const write = webViewMembers(window).console!;
-      write('one');
-      write('two');
-      expect(written).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(CONSOLE_LATER_MS);
-      write('three');
-      vi.advanceTimersByTime(CONSOLE_LATER_MS);
-      expect(written.mock.calls).toEqual([['one'], ['two'], ['three']]);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });
 
