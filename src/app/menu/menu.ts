@@ -23,6 +23,7 @@ import { loadSettings } from './load-settings';
 import { menuTemplates } from './menu-template';
 import { logoutConfirm } from './logout-confirm';
 import { ViewMobile } from '../screen';
+import '../../styles/confirm.css';
 import '../../styles/menu-screen.css';
 
 const SHOP_PAGE_URL = webSiteUrl + '/store/ondrinplus.html?from=apps';

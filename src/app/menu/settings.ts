@@ -23,6 +23,7 @@ import {
   shownValue,
 } from './settings-fields';
 import { settingsView } from './settings-template';
+import '../../styles/confirm.css';
 import '../../styles/settings.css';
 
 // Every select of the form: the settings, the look, then the alerts' delay.
