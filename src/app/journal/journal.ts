@@ -4,6 +4,7 @@
 // it: the era is taken as it is asked, and asked again once the database is open,
 // so nothing is written after a logout, nor in a tab whose owner another owner's
 // sign-in has replaced.
+import { Emitter } from '../../platform/events';
 import type { Clock } from '../../platform/host';
 import type { Tenure } from '../tenure';
 import { checkEntry, type EntryError } from './rules';
@@ -15,6 +16,9 @@ export type Saving =
 
 export class Journal {
   private readonly store: JournalStore;
+  // After every write that kept something: the monitors whose entries changed, none
+  // for all (an import, a clear).
+  readonly events = new Emitter<{ change: [monitor?: string] }>();
 
   constructor(
     private readonly tenure: Tenure,
@@ -47,20 +51,26 @@ export class Journal {
     const checked = checkEntry(draft, this.clock.now());
     if (checked.error) return { saved: 'refused', error: checked.error };
     const { saved, value } = await this.store.put(checked.entry, await this.current());
-    return saved === 'saved' ? { saved, entry: { ...checked.entry, key: value } } : { saved };
+    if (saved !== 'saved') return { saved };
+    this.events.raise('change', checked.entry.monitor);
+    return { saved, entry: { ...checked.entry, key: value } };
   }
 
   async remove(key: number): Promise<Saved> {
-    return this.store.remove(key, await this.current());
+    const saved = await this.store.remove(key, await this.current());
+    if (saved === 'saved') this.events.raise('change');
+    return saved;
   }
 
   // Adds the checked entries not kept already, all in one write; hands back how many.
   async addNew(entries: readonly JournalEntry[]): Promise<{ saved: Saved; added: number }> {
     const { saved, value } = await this.store.addNew(entries, await this.current());
+    if (value) this.events.raise('change');
     return { saved, added: value ?? 0 };
   }
 
-  clear(): Promise<void> {
-    return this.store.clear();
+  async clear(): Promise<void> {
+    await this.store.clear();
+    this.events.raise('change');
   }
 }

@@ -52,6 +52,18 @@ describe('the journal store', () => {
     expect(await journal.count()).toBe(2);
   });
 
+  it('tells of each write that kept something, and of none that kept nothing', async () => {
+    const changes: (string | undefined)[] = [];
+    journal.events.subscribe('change', (monitor) => changes.push(monitor));
+    const { entry: kept } = await journal.save(entry('7', 1));
+    await journal.save(entry('7', -1)); // refused: later than now
+    await journal.remove(kept!.key!);
+    await journal.addNew([entry('8', 2)]);
+    await journal.addNew([entry('8', 2)]); // already kept
+    await journal.clear();
+    expect(changes).toEqual(['7', undefined, undefined, undefined]);
+  });
+
   it('keeps entries older than the 90 days of readings', async () => {
     await journal.save(entry('1', 24 * 400));
     expect(await journal.list('1')).toHaveLength(1);
