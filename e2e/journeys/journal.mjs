@@ -35,7 +35,7 @@ export default [
       await page.waitForSelector('#journal .journal-line');
       assert.deepEqual(await lines(page), [['Water change', '20 %', 'Office nano cube']]);
       assert.equal(
-        await page.textContent('#journal .journal-status'),
+        await page.textContent('.journal-recorded[role="status"]'),
         'Recorded: Water change 20 %',
       );
 

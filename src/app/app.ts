@@ -166,6 +166,7 @@ export function createApp(host: Host, parts: AppParts = {}): App {
       },
       menuBack: () => {},
       showHistory: () => {},
+      fragmentNow: () => undefined,
     },
     newCard: () => (parts.newCard ? parts.newCard(context) : new DeviceView(preferences, host)),
     loaded: false,

@@ -27,6 +27,8 @@ export interface Navigator {
   // Opens a monitor's history of a measurement, on the day of the reading at `at`
   // (ms) when given, once the history's code is there.
   showHistory(id: string, key: string, at?: number): void;
+  // The fragment of the route that ran last: where a screen opened elsewhere returns.
+  fragmentNow(): string | undefined;
 }
 
 // A device card: drawn once from its record, then its element is placed.

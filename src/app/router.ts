@@ -52,10 +52,17 @@ export class OndrinMobile extends RouterBase implements Navigator {
     this.route('overview', () => this.overview());
     this.route('history/:id/:key', (id, key) => this.history(id, key));
     this.route('history/:id/:key/:at', (id, key, at) => this.history(id, key, at));
-    // The journal, of all monitors or of one, counts as part of the menu too. Its
-    // code must have arrived.
-    this.route('journal', () => this.menuScreen(this.screens.Journal()));
-    this.route('journal/:id', (id) => this.menuScreen(this.screens.Journal(id)));
+    // The journal, of all monitors or of one, counts as part of the menu too, and so
+    // does a monitor's journal with the entry form open (at `at` ms, or now). Its
+    // code and the menu's, which makes it, are fetched when they are not there yet.
+    const journal = (id?: string, at?: string) => {
+      const show = () => this.menuScreen(this.screens.Journal(id, at));
+      if (!show()) this.whenLoaded(() => loadMenu().then((menu) => menu.loadJournalScreen()), show);
+    };
+    this.route('journal', journal);
+    this.route('journal/:id', journal);
+    this.route('journal/:id/add', (id) => journal(id, ''));
+    this.route('journal/:id/add/:at', journal);
   }
 
   // Runs the route at once, replacing the current history entry.
@@ -99,7 +106,7 @@ export class OndrinMobile extends RouterBase implements Navigator {
   menu(): void {
     const screen = this.screens.Menu();
     if (!screen) {
-      this.whenLoaded(loadMenu, 'menu', () => this.menu());
+      this.whenLoaded(loadMenu, () => this.menu());
       return;
     }
     log('open menu');
@@ -110,13 +117,14 @@ export class OndrinMobile extends RouterBase implements Navigator {
   // The settings count as part of the menu.
   settings(): void {
     if (!this.menuScreen(this.screens.Settings()))
-      this.whenLoaded(loadSettings, 'settings', () => this.settings());
+      this.whenLoaded(loadSettings, () => this.settings());
   }
 
   // A route asked for before its screen's code is there runs again once the code
   // has arrived, unless another route ran meanwhile.
-  private whenLoaded(load: () => Promise<unknown>, fragment: string, again: () => void): void {
+  private whenLoaded(load: () => Promise<unknown>, again: () => void): void {
     const view = this.currentView;
+    const fragment = this.fragmentNow();
     load().then(() => {
       if (this.currentView === view && this.fragmentNow() === fragment) again();
     }, log);

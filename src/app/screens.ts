@@ -22,8 +22,9 @@ export interface ScreenFactory {
   // `at`: the reading time whose day it shows (ms, as the route writes it).
   History(id: string, key: string, at?: string): ViewMobile | undefined;
   // One monitor's journal, or every monitor's; undefined until its code has arrived
-  // (`loadJournalScreen`, whose loader comes with the menu's code).
-  Journal(id?: string): ViewMobile | undefined;
+  // (`loadJournalScreen`, whose loader comes with the menu's code). With `at`, the
+  // entry form is open on that time (ms, as the route writes it; '' for now).
+  Journal(id?: string, at?: string): ViewMobile | undefined;
 }
 
 export function createScreens(app: AppContext): ScreenFactory {
@@ -47,9 +48,9 @@ export function createScreens(app: AppContext): ScreenFactory {
       // A chunk whose first run failed may come back without its classes.
       return module?.HistoryScreen && new module.HistoryScreen(app, app.history, id, key, at);
     },
-    Journal: (id) => {
+    Journal: (id, at) => {
       const module = loadedMenu()?.loadedJournalScreen();
-      return module && new module.JournalScreen(app, id);
+      return module && new module.JournalScreen(app, id, at);
     },
   };
 }

@@ -27,6 +27,8 @@ export interface FormPlace {
   culture: Readonly<Culture>;
   offsetSeconds: number;
   now(): number;
+  // A new entry's time, when not now; never later than now.
+  at?: number;
   save(draft: JournalEntry): Promise<Saving>;
   saved(entry: JournalEntry): void;
   cancel(): void;
@@ -161,7 +163,8 @@ export function entryForm(place: FormPlace, entry?: JournalEntry): HTMLFormEleme
   const fill = () => {
     monitor.value = place.monitor ?? entry?.monitor ?? place.monitors[0]?.id ?? '';
     kind.value = entry?.kind ?? 'water-change';
-    time.value = startTime || toField(place.now(), place.offsetSeconds);
+    time.value =
+      startTime || toField(Math.min(place.at ?? Infinity, place.now()), place.offsetSeconds);
     time.max = toField(place.now(), place.offsetSeconds);
     const f = entry?.fields ?? {};
     const write = (n: number | undefined) =>

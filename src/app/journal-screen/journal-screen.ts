@@ -1,8 +1,9 @@
 // The journal: one monitor's entries ("journal/<id>") or every monitor's ("journal",
 // from the menu), newest first and grouped by day, each with its time, kind, fields
 // and note; a filter by kind; an entry added, edited or deleted in place. A deletion
-// asks once, and "Deleted. Undo" puts the entry back for a few seconds. This module
-// loads on demand, with the themed select menus of its form.
+// asks once, and "Deleted. Undo" puts the entry back for a few seconds. At
+// "journal/<id>/add[/<at>]" the entry form opens at once. This module loads on
+// demand, with the themed select menus of its form.
 import '../../platform/select-menus';
 import { escapeHtml } from '../../platform/templates';
 import { __, converterCulture, type Culture } from '../../translate';
@@ -12,13 +13,18 @@ import { KINDS, type JournalEntry } from '../journal/types';
 import { monitorTitle } from '../monitor/record';
 import { ViewMobile } from '../screen';
 import { entryForm } from './entry-form';
-import { byDay, entryLine, fieldsLine, KIND_NAMES, kindName, timeText } from './entry-lines';
+import { byDay, fieldsLine, KIND_NAMES, kindName, timeText } from './entry-lines';
+import { takeReturn } from './form-return';
 import { exportJournal, importJournal } from './journal-files';
 import { button, element, select } from './parts';
+import { confirmRecorded } from './recorded';
 import '../../styles/journal.css';
 
-// The menu's logout offers the export too.
+// The menu's logout offers the export too; a form opened from another screen
+// returns there; the card controls confirm what they record.
 export { exportJournal } from './journal-files';
+export { returnFrom } from './form-return';
+export { confirmRecorded } from './recorded';
 
 // How long "Deleted. Undo" stays.
 export const UNDO_MS = 6000;
@@ -39,12 +45,22 @@ export class JournalScreen extends ViewMobile {
   private readonly offset: number;
   private undoTimer: ReturnType<typeof setTimeout> | undefined;
 
+  // The route's form, with where it returns (none when reached otherwise).
+  private readonly opening: { at?: number; back?: string } | undefined;
+
+  // `at`: the entry form opens at once, at that time (ms, as the route writes it)
+  // or now ('').
   constructor(
     app: AppContext,
     private readonly monitor?: string,
+    at?: string,
   ) {
     super(app, { id: 'journal', events: { 'click .backcontrol': '_doBack' } });
     this.offset = app.watchHost.utcOffsetSeconds();
+    if (at !== undefined) {
+      const back = takeReturn(app.router.fragmentNow());
+      this.opening = { ...(at && { at: Number(at) }), ...(back !== undefined && { back }) };
+    }
     this.render();
   }
 
@@ -85,6 +101,7 @@ export class JournalScreen extends ViewMobile {
     void this.app.journal().then(
       (journal) => {
         this.journal = journal;
+        if (this.opening && !this.replaced) this.openForm(undefined, this.opening);
         return this.reload();
       },
       () => this.say(__('The entry could not be saved.')),
@@ -234,9 +251,12 @@ ${entry.note ? `<p class="journal-note">${escapeHtml(entry.note)}</p>` : ''}<div
     this.status.replaceChildren(text, ...(action ? [' ', action] : []));
   }
 
-  private openForm(entry?: JournalEntry): void {
+  // A new entry's form starts at `at` (or now); with `back`, the form returns there
+  // when it closes.
+  private openForm(entry?: JournalEntry, { at, back }: { at?: number; back?: string } = {}) {
     if (!this.journal) return;
     const journal = this.journal;
+    this.back = back;
     const form = entryForm(
       {
         monitor: this.monitor,
@@ -244,10 +264,11 @@ ${entry.note ? `<p class="journal-note">${escapeHtml(entry.note)}</p>` : ''}<div
         culture: this.culture,
         offsetSeconds: this.offset,
         now: () => this.app.clock.now(),
+        ...(at !== undefined && { at }),
         save: (draft) => journal.save(draft),
         saved: (kept) => {
+          confirmRecorded(kept);
           this.closeForm();
-          this.say(__('Recorded: {0}').replace('{0}', entryLine(kept, this.culture)));
           void this.reload();
         },
         cancel: () => this.closeForm(),
@@ -259,7 +280,14 @@ ${entry.note ? `<p class="journal-note">${escapeHtml(entry.note)}</p>` : ''}<div
     form.querySelector<HTMLElement>('select:not([hidden]), #journal-kind')?.focus();
   }
 
+  // Where the open form returns; else it closes in place.
+  private back: string | undefined;
+
   private closeForm(): void {
+    if (this.back !== undefined) {
+      if (!this.replaced) this.app.router.go(this.back);
+      return;
+    }
     this.formBox.replaceChildren();
     this.add.hidden = false;
     this.add.focus();

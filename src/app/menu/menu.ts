@@ -12,9 +12,9 @@ import { mutedUntil } from '../alerts/mutes';
 import { log } from '../../platform/log';
 import { webSiteUrl } from '../config';
 import { loadJournalScreen } from '../journal-screen/load';
-// The journal screen's loader arrives with the menu, its one way in, rather than in
-// the first script; the screen factory reads it here.
-export { loadedJournalScreen } from '../journal-screen/load';
+// The journal screen's loader arrives with the menu rather than in the first script;
+// the screen factory and the router reach it here.
+export { loadedJournalScreen, loadJournalScreen } from '../journal-screen/load';
 import { loadOverview } from '../overview/load';
 import type { AppContext } from '../context';
 import { monitorTitle } from '../monitor/record';

@@ -44,7 +44,9 @@ it('adds a water change, edits it, deletes it after asking, and puts it back', a
   $('.journal-add').click();
   await save({ 'journal-amount': '25' });
   expect(shown()).toEqual([['Water change', '25 %']]);
-  expect($('.journal-status').textContent).toBe('Recorded: Water change 25 %');
+  expect(document.querySelector('.journal-recorded')!.textContent).toBe(
+    'Recorded: Water change 25 %',
+  );
   expect($('.journal-form')).toBeNull();
 
   $('.journal-edit').click();

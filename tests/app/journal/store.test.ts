@@ -55,7 +55,8 @@ describe('the journal store', () => {
   it('tells of each write that kept something, and of none that kept nothing', async () => {
     const changes: (string | undefined)[] = [];
     journal.events.subscribe('change', (monitor) => changes.push(monitor));
-    const { entry: kept } = await journal.save(entry('7', 1));
+    const saving = await journal.save(entry('7', 1));
+    const kept = 'entry' in saving ? saving.entry : undefined;
     await journal.save(entry('7', -1)); // refused: later than now
     await journal.remove(kept!.key!);
     await journal.addNew([entry('8', 2)]);
