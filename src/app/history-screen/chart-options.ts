@@ -11,7 +11,7 @@ import { markOutOfWater } from './chart-marks';
 import type { Point } from './history-data';
 import { markLimits, withLimits, type ShownLimits } from './limits-band';
 import { markReading } from './reading-mark';
-import { AXIS_FONT, valueAxis, valueRange, type AxisColours } from './value-axis';
+import { AXIS_FONT, chartPattern, valueAxis, valueRange, type AxisColours } from './value-axis';
 import type { HistoryWriting } from './writing';
 
 export interface ShownRange {
@@ -56,12 +56,21 @@ export interface ChartSettings {
 
 // Times on the time axis: "6:00 PM" where the culture writes a 12-hour clock, "18:00"
 // where it writes 24 hours (its short pattern tells).
-const axisHours = (writing: HistoryWriting): string =>
+export const axisHours = (writing: Pick<HistoryWriting, 'shortDatetimeFormat'>): string =>
   writing.shortDatetimeFormat.includes('a') ? 'h:mm a' : 'H:mm';
 
 // Days on the time axis: the culture's short date without its year ("24/12"), which
 // the range makes plain, so that a phone's width holds a week of them.
-const axisDays = (writing: HistoryWriting): string => writing.tinyDate.replace(/\W*y+\W*/, '');
+export const axisDays = (writing: Pick<HistoryWriting, 'tinyDate'>): string => writing.tinyDate.replace(/\W*y+\W*/, '');
+
+// uPlot reads a Date's local fields: a time (s) as the Date whose local fields are
+// those of the zone shown.
+export const zonedDate =
+  (writing: Pick<HistoryWriting, 'shifted'>) =>
+  (ts: number): Date => {
+    const shifted = writing.shifted(ts * 1000);
+    return new Date(shifted + new Date(shifted).getTimezoneOffset() * MINUTE_MS);
+  };
 
 // The chart's size for a body `bodyWidth` wide (none yet: a phone's).
 export function chartSize(bodyWidth: number): { width: number; height: number } {
@@ -87,11 +96,8 @@ export function chartOptions(settings: ChartSettings): uPlot.Options {
   return {
     ...settings.size,
     legend: { show: false },
-    // The time axis in the shown zone: uPlot reads a Date's local fields.
-    tzDate: (ts) => {
-      const shifted = writing.shifted(ts * 1000);
-      return new Date(shifted + new Date(shifted).getTimezoneOffset() * MINUTE_MS);
-    },
+    // The time axis in the shown zone.
+    tzDate: zonedDate(writing),
     // A drag along the time axis selects a stretch to zoom into (the screen does);
     // one with Shift held is the screen's pan, not a selection.
     cursor: {
@@ -119,9 +125,9 @@ export function chartOptions(settings: ChartSettings): uPlot.Options {
         values: (_u, splits) =>
           splits.map((s) => time(s, hours() ? axisHours(writing) : axisDays(writing))),
       },
-      valueAxis(settings.key, writing, 'y', 3, colours),
+      valueAxis(chartPattern(settings.key), writing, 'y', 3, colours),
       ...(second && secondScale === 'y2'
-        ? [valueAxis(second.key, second.writing, 'y2', 1, colours)]
+        ? [valueAxis(chartPattern(second.key), second.writing, 'y2', 1, colours)]
         : []),
     ],
     series: [

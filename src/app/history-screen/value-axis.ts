@@ -60,17 +60,19 @@ export interface AxisColours {
   grid: string;
 }
 
-// The axis of `key` on `scale`, at the left (side 3) or the right (side 1).
+// The chart's pattern of a measurement's values ("0.00" for pH).
+export const chartPattern = (key: string): string => measurementOf(key)?.chart ?? '#,##0.0';
+
+// The axis of values written by `pattern` on `scale`, at the left (side 3) or the
+// right (side 1). The pattern is written with "." and the culture's own separators
+// are put in (8,15 and 15.000 in German).
 export function valueAxis(
-  key: string,
-  writing: HistoryWriting,
+  pattern: string,
+  writing: Pick<HistoryWriting, 'number'>,
   scale: string,
   side: 1 | 3,
   colours: AxisColours,
 ): uPlot.Axis {
-  // The pattern is written with "." and the culture's own separators are put in
-  // (8,15 and 15.000 in German).
-  const pattern = measurementOf(key)?.chart ?? '#,##0.0';
   return {
     scale,
     side,
