@@ -200,7 +200,14 @@ it('has no import loop between the folders and top-level files of src/app', () =
 // that defines a screen elsewhere. Only the root, the router, its screen factory and
 // the template table, which joins the screens' templates, may import one; the
 // owners of state and everything else below them never do.
-const SCREEN_FOLDERS = ['display/', 'overview/', 'menu/', 'history-screen/', 'journal-screen/'];
+const SCREEN_FOLDERS = [
+  'display/',
+  'overview/',
+  'menu/',
+  'history-screen/',
+  'journal-screen/',
+  'hand-test-screen/',
+];
 const MAY_IMPORT_SCREENS = ['app.ts', 'router.ts', 'screens.ts', 'templates.ts'];
 const isScreen = (file: string): boolean =>
   SCREEN_FOLDERS.some((folder) => relative(APP, file).startsWith(folder)) ||

@@ -13,6 +13,7 @@ import { outcomeOf } from './devices/status';
 import { loadHistoryScreen } from './history-screen/load';
 import { readAtTap } from './history-screen/tap-read';
 import { loadedMenu, loadMenu } from './menu/load-menu';
+import type * as MenuModule from './menu/menu';
 import { loadSettings } from './menu/load-settings';
 import type { ScreenFactory } from './screens';
 import type { ViewMobile } from './screen';
@@ -55,14 +56,29 @@ export class OndrinMobile extends RouterBase implements Navigator {
     // The journal, of all monitors or of one, counts as part of the menu too, and so
     // does a monitor's journal with the entry form open (at `at` ms, or now). Its
     // code and the menu's, which makes it, are fetched when they are not there yet.
-    const journal = (id?: string, at?: string) => {
-      const show = () => this.menuScreen(this.screens.Journal(id, at));
-      if (!show()) this.whenLoaded(() => loadMenu().then((menu) => menu.loadJournalScreen()), show);
-    };
+    const journal = (id?: string, at?: string) =>
+      this.viaMenu(
+        () => this.screens.Journal(id, at),
+        (menu) => menu.loadJournalScreen(),
+      );
     this.route('journal', journal);
     this.route('journal/:id', journal);
     this.route('journal/:id/add', (id) => journal(id, ''));
     this.route('journal/:id/add/:at', journal);
+    // A monitor's chart of a hand test's parameter (URI-encoded) too.
+    this.route('handtest/:id/:parameter', (id, parameter) =>
+      this.viaMenu(
+        () => this.screens.HandTest(id, parameter),
+        (menu) => menu.loadHandTestScreen(),
+      ),
+    );
+  }
+
+  // A screen that counts as part of the menu, made through the menu's code: at once,
+  // or once that code and the screen's own (fetched by `load`, given the menu's) are here.
+  private viaMenu(make: () => ViewMobile | undefined, load: (menu: typeof MenuModule) => unknown) {
+    const show = () => this.menuScreen(make());
+    if (!show()) this.whenLoaded(() => loadMenu().then(load), show);
   }
 
   // Runs the route at once, replacing the current history entry.

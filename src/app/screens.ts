@@ -25,6 +25,9 @@ export interface ScreenFactory {
   // (`loadJournalScreen`, whose loader comes with the menu's code). With `at`, the
   // entry form is open on that time (ms, as the route writes it; '' for now).
   Journal(id?: string, at?: string): ViewMobile | undefined;
+  // A monitor's chart of a hand test's parameter; undefined until its code has
+  // arrived (`loadHandTestScreen`, whose loader comes with the menu's code too).
+  HandTest(id: string, parameter: string): ViewMobile | undefined;
 }
 
 export function createScreens(app: AppContext): ScreenFactory {
@@ -52,5 +55,6 @@ export function createScreens(app: AppContext): ScreenFactory {
       const module = loadedMenu()?.loadedJournalScreen();
       return module && new module.JournalScreen(app, id, at);
     },
+    HandTest: (id, parameter) => loadedMenu()?.handTestScreen(app, id, parameter),
   };
 }

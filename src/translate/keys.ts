@@ -267,6 +267,9 @@ export const TRANSLATED_KEYS = [
   'Logging out removes 1 journal entry from this phone.',
   'Logging out removes {0} journal entries from this phone.',
   'Export journal first',
+  // Hand test charts: none kept yet ({0} the parameter), the journal line's link to one
+  'No hand tests of {0} yet.',
+  'Chart of {0}',
 ] as const;
 
 export type TranslatedKey = (typeof TRANSLATED_KEYS)[number];

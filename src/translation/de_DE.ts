@@ -262,6 +262,8 @@ export const de_DE: Catalogue = Object.freeze({
   'Logging out removes {0} journal entries from this phone.':
     'Beim Abmelden werden {0} Tagebucheinträge von diesem Telefon entfernt.',
   'Export journal first': 'Zuerst Tagebuch exportieren',
+  'No hand tests of {0} yet.': 'Noch keine Handtests von {0}.',
+  'Chart of {0}': 'Diagramm von {0}',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

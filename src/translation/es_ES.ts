@@ -260,6 +260,8 @@ export const es_ES: Catalogue = Object.freeze({
   'Logging out removes {0} journal entries from this phone.':
     'Al cerrar la sesión se eliminan {0} entradas del diario de este teléfono.',
   'Export journal first': 'Exportar antes el diario',
+  'No hand tests of {0} yet.': 'Aún no hay pruebas manuales de {0}.',
+  'Chart of {0}': 'Gráfico de {0}',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

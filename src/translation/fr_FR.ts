@@ -262,6 +262,8 @@ export const fr_FR: Catalogue = Object.freeze({
   'Logging out removes {0} journal entries from this phone.':
     'La déconnexion supprime {0} entrées du journal de ce téléphone.',
   'Export journal first': 'Exporter d’abord le journal',
+  'No hand tests of {0} yet.': 'Pas encore de test manuel de {0}.',
+  'Chart of {0}': 'Graphique de {0}',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

@@ -260,6 +260,8 @@ export const it_IT: Catalogue = Object.freeze({
   'Logging out removes {0} journal entries from this phone.':
     'Uscendo si eliminano {0} voci del diario da questo telefono.',
   'Export journal first': 'Esporta prima il diario',
+  'No hand tests of {0} yet.': 'Ancora nessun test manuale di {0}.',
+  'Chart of {0}': 'Grafico di {0}',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

@@ -257,6 +257,8 @@ export const nl_NL: Catalogue = Object.freeze({
   'Logging out removes {0} journal entries from this phone.':
     'Bij het afmelden worden {0} logboeknotities van deze telefoon verwijderd.',
   'Export journal first': 'Eerst logboek exporteren',
+  'No hand tests of {0} yet.': 'Nog geen handtests van {0}.',
+  'Chart of {0}': 'Grafiek van {0}',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

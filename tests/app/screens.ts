@@ -31,6 +31,7 @@ export function testScreens(app: AppContext): ScreenFactory {
     Overview: () => new TestScreen(app, 'overview'),
     History: (id, key) => new TestScreen(app, 'history', `${id}/${key}`),
     Journal: (id) => new TestScreen(app, 'journal', id),
+    HandTest: (id, parameter) => new TestScreen(app, 'handtest', `${id}/${parameter}`),
   };
 }
 

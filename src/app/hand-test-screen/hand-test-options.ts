@@ -28,7 +28,11 @@ export function handTestOptions(settings: HandTestChartSettings): uPlot.Options 
   const length = span[1] - span[0];
   const hours = length <= 1.5 * DAY_MS;
   // Within a year the dates leave their year out, as the history's do.
-  const pattern = hours ? axisHours(writing) : length < 330 * DAY_MS ? axisDays(writing) : writing.tinyDate;
+  const pattern = hours
+    ? axisHours(writing)
+    : length < 330 * DAY_MS
+      ? axisDays(writing)
+      : writing.tinyDate;
   return {
     ...settings.size,
     legend: { show: false },

@@ -18,12 +18,12 @@ import { chartFrame, element, putTableToggle, statList } from '../history-screen
 import { historyTable } from '../history-screen/history-table';
 import { historyWriting, type HistoryWriting } from '../history-screen/writing';
 import type { Journal } from '../journal/journal';
-import { amountText, parameterName } from '../journal-screen/entry-lines';
+import { amountText, parameterName } from '../journal/names';
 import { firstPerId, monitorTitle, scalar } from '../monitor/record';
 import { ViewMobile } from '../screen';
 import { HandTestChart } from './hand-test-chart';
 import { handTestSeries, handTestSpan, valuePattern, type HandTestSeries } from './hand-test-data';
-import { takeBack } from './load';
+import { takeBack } from './back';
 
 // How a hand test's values are written: "8.4", with its unit "8.4 dKH".
 function handTestWriting(base: HistoryWriting, unit: string, culture: Readonly<Culture>) {
@@ -144,17 +144,18 @@ export class HandTestScreen extends ViewMobile {
     putTableToggle(this.toggle, false);
     const parts = [this.frame, this.readout, this.stats, this.toggle];
     this.body.replaceChildren(...(this.series.units.length > 1 ? [this.units] : []), ...parts);
-    this.chart.make(
-      {
-        span,
-        writing: this.writing,
-        pattern: valuePattern(this.points),
-        times: this.points.map((p) => p.at / 1000),
-        values: this.points.map((p) => p.raw ?? 0),
-        onCursor: (idx) => this.showIndex(idx),
-      },
-      this.body.clientWidth,
-    );
+    const input = {
+      span,
+      writing: this.writing,
+      pattern: valuePattern(this.points),
+      times: this.points.map((p) => p.at / 1000),
+      values: this.points.map((p) => p.raw ?? 0),
+      onCursor: (idx: number | null | undefined) => this.showIndex(idx),
+    };
+    // A body with no width yet (the page still coming) waits for a frame.
+    const make = () => this.box.isConnected && this.chart.make(input, this.body.clientWidth);
+    if (this.body.clientWidth > 0) make();
+    else requestAnimationFrame(make);
   }
 
   // A button per unit the parameter was kept in (salinity in SG and in ppt).

@@ -61,7 +61,8 @@ export const axisHours = (writing: Pick<HistoryWriting, 'shortDatetimeFormat'>):
 
 // Days on the time axis: the culture's short date without its year ("24/12"), which
 // the range makes plain, so that a phone's width holds a week of them.
-export const axisDays = (writing: Pick<HistoryWriting, 'tinyDate'>): string => writing.tinyDate.replace(/\W*y+\W*/, '');
+export const axisDays = (writing: Pick<HistoryWriting, 'tinyDate'>): string =>
+  writing.tinyDate.replace(/\W*y+\W*/, '');
 
 // uPlot reads a Date's local fields: a time (s) as the Date whose local fields are
 // those of the zone shown.

@@ -4,12 +4,15 @@
 // reads. The header of one measurement's range names its unit ("value (°F)").
 // "Export all" opens with a table of the monitors and their titles, so that a title
 // is written once, not on each of its lines. Fields are quoted as RFC 4180 says.
+import { textCell } from '../../platform/csv-cell';
 import { MINUTE_MS } from '../../platform/time';
 import type { Culture } from '../../translate';
 import type { HistoryEntry } from '../history/types';
 import { measurementOf } from '../monitor/measurements';
 import { unitText } from '../monitor/units';
 import { flag, shownValue } from './history-data';
+
+export { textCell };
 
 // "value (°F)", "value (mg/l)", "value" for pH.
 export function rangeHead(key: string, culture: Readonly<Culture>): string {
@@ -62,15 +65,6 @@ function zoned(at: number, offsetMinutes: number): string {
 function utc(at: number): string {
   const date = new Date(at);
   return Number.isNaN(date.getTime()) ? '' : date.toISOString();
-}
-
-// A text that a spreadsheet would read as a formula, or whose leading apostrophe it
-// would swallow, gets one more apostrophe in front: a reader strips one to get the
-// text back. Then a field that holds a comma, a quote or a line break is quoted.
-// "=1+2" → "'=1+2"; "Reef, big" → "\"Reef, big\"".
-export function textCell(text: string): string {
-  const safe = /^[=+\-@\t\r']/.test(text) ? "'" + text : text;
-  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
 const numberCell = (value: number | null): string => (value === null ? '' : String(value));

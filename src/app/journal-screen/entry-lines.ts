@@ -1,62 +1,35 @@
-// How the journal writes an entry: its kind's name, its fields on one line, its time
-// and its day, by a culture and at the phone's offset (seconds east of UTC).
-//   { kind: 'hand-test', fields: { parameter: 'alkalinity', value: 8.4, unit: 'dKH' } }
-//     → "Hand test", "Alkalinity 8.4 dKH" (en), "Alkalinität 8,4 dKH" (de)
-import { formatDate, formatNumber, type Culture } from '../../translate';
-import { __ } from '../../translate';
+// How the journal screen writes an entry: its names and fields (journal/names.ts,
+// which the cards and the charts write by too), a hand test's link to its chart,
+// its time and its day, by a culture and at the phone's offset (seconds east of UTC).
+import { __, formatDate, type Culture } from '../../translate';
+import { format } from '../../platform/format';
+import { escapeHtml } from '../../platform/templates';
 import { DAY_MS } from '../../platform/time';
-import type { JournalEntry, Kind } from '../journal/types';
+import { handTestFragment } from '../hand-test-screen/load';
+import { fieldsLine, parameterName } from '../journal/names';
+import type { JournalEntry } from '../journal/types';
 
-// The catalogue keys of the kinds and of the listed hand tests.
-export const KIND_NAMES: Readonly<Record<Kind, string>> = {
-  'water-change': 'Water change',
-  dosing: 'Dosing',
-  feeding: 'Feeding',
-  livestock: 'New livestock',
-  slide: 'Slide changed',
-  medication: 'Medication',
-  maintenance: 'Maintenance',
-  note: 'Note',
-  'hand-test': 'Hand test',
-};
+export {
+  amountText,
+  entryLine,
+  fieldsLine,
+  KIND_NAMES,
+  kindName,
+  PARAMETER_NAMES,
+  parameterName,
+} from '../journal/names';
 
-export const PARAMETER_NAMES: Readonly<Record<string, string>> = {
-  alkalinity: 'Alkalinity',
-  calcium: 'Calcium',
-  magnesium: 'Magnesium',
-  nitrate: 'Nitrate',
-  phosphate: 'Phosphate',
-  salinity: 'Salinity',
-};
-
-export const kindName = (kind: Kind): string => __(KIND_NAMES[kind]);
-
-// A listed parameter by its name in the language in force; a typed one as typed.
-export const parameterName = (parameter: string): string =>
-  Object.prototype.hasOwnProperty.call(PARAMETER_NAMES, parameter)
-    ? __(PARAMETER_NAMES[parameter]!)
-    : parameter;
-
-// 12.5 → "12.5" (en), "12,5" (de): up to three decimals, as typed.
-export const amountText = (value: number, culture: Readonly<Culture>): string =>
-  formatNumber(value, culture, '0.###', true);
-
-// "20 %", "Balling A 12.5 ml", "Alkalinity 8.4 dKH"; "" for a kind without fields.
-export function fieldsLine(entry: JournalEntry, culture: Readonly<Culture>): string {
-  const { amount, unit, product, parameter, value } = entry.fields;
-  const parts: string[] = [];
-  if (parameter !== undefined) parts.push(parameterName(parameter));
-  if (product !== undefined) parts.push(product);
-  const figure = value ?? amount;
-  if (figure !== undefined) parts.push(amountText(figure, culture));
-  if (unit !== undefined && (figure !== undefined || entry.kind !== 'water-change'))
-    parts.push(unit);
-  return parts.join(' ');
-}
-
-// "Water change 20 %": what a confirmation names.
-export function entryLine(entry: JournalEntry, culture: Readonly<Culture>): string {
-  return [kindName(entry.kind), fieldsLine(entry, culture)].filter(Boolean).join(' ');
+// A line's fields as HTML; a hand test's lead to its chart (the screen's tap opens it
+// through `showHandTest`, so that Back returns to the journal).
+export function fieldsPart(entry: JournalEntry, culture: Readonly<Culture>): string {
+  const fields = escapeHtml(fieldsLine(entry, culture));
+  const { parameter } = entry.fields;
+  if (!fields) return '';
+  if (entry.kind !== 'hand-test' || parameter === undefined)
+    return `<span class="journal-fields">${fields}</span>`;
+  const href = escapeHtml('#' + handTestFragment(entry.monitor, parameter));
+  const title = escapeHtml(format(__('Chart of {0}'), parameterName(parameter)));
+  return `<a class="journal-fields journal-chart" href="${href}" title="${title}">${fields}</a>`;
 }
 
 export interface DayGroup {

@@ -5,7 +5,7 @@
 // quoting, an apostrophe before what a spreadsheet would run as a formula), which
 // `fromCell` undoes. Reading refuses a file whose first line is not this head, and a
 // file with any row that is not an entry, naming the row (the head is row 1).
-import { textCell } from '../history-screen/csv';
+import { textCell } from '../../platform/csv-cell';
 import { checkEntry } from '../journal/rules';
 import type { Fields, JournalEntry, Kind } from '../journal/types';
 

@@ -10,10 +10,11 @@ import { __, converterCulture, type Culture } from '../../translate';
 import type { AppContext } from '../context';
 import type { Journal } from '../journal/journal';
 import { KINDS, type JournalEntry } from '../journal/types';
+import { showHandTest } from '../hand-test-screen/load';
 import { monitorTitle } from '../monitor/record';
 import { ViewMobile } from '../screen';
 import { entryForm } from './entry-form';
-import { byDay, fieldsLine, KIND_NAMES, kindName, timeText } from './entry-lines';
+import { byDay, fieldsPart, KIND_NAMES, kindName, timeText } from './entry-lines';
 import { takeReturn } from './form-return';
 import { exportJournal, importJournal } from './journal-files';
 import { button, element, select } from './parts';
@@ -191,11 +192,10 @@ export class JournalScreen extends ViewMobile {
   }
 
   private item(entry: JournalEntry, title: string): string {
-    const fields = fieldsLine(entry, this.culture);
     const text = (cls: string, value: string) =>
       value ? `<span class="${cls}">${escapeHtml(value)}</span>` : '';
     return `<li class="journal-entry" data-key="${entry.key ?? ''}">
-<div class="journal-line">${text('journal-time', timeText(entry.at, this.offset, this.culture))}${text('journal-kind', kindName(entry.kind))}${text('journal-fields', fields)}${text('journal-title', title)}</div>
+<div class="journal-line">${text('journal-time', timeText(entry.at, this.offset, this.culture))}${text('journal-kind', kindName(entry.kind))}${fieldsPart(entry, this.culture)}${text('journal-title', title)}</div>
 ${entry.note ? `<p class="journal-note">${escapeHtml(entry.note)}</p>` : ''}<div class="journal-entry-actions">
 <button type="button" class="ui-btn journal-edit">${escapeHtml(__('Edit'))}</button>
 <button type="button" class="ui-btn journal-delete">${escapeHtml(__('Delete'))}</button>
@@ -208,6 +208,13 @@ ${entry.note ? `<p class="journal-note">${escapeHtml(entry.note)}</p>` : ''}<div
   }
 
   private onListClick(event: Event): void {
+    const chart = event.target instanceof Element ? event.target.closest('.journal-chart') : null;
+    const tested = chart && this.entryOf(chart);
+    if (tested?.fields.parameter !== undefined) {
+      event.preventDefault();
+      void showHandTest(this.app, tested.monitor, tested.fields.parameter);
+      return;
+    }
     const target = event.target instanceof Element ? event.target.closest('button') : null;
     const entry = target && this.entryOf(target);
     if (!target || !entry) return;

@@ -15,6 +15,7 @@ import { loadJournalScreen } from '../journal-screen/load';
 // The journal screen's loader arrives with the menu rather than in the first script;
 // the screen factory and the router reach it here.
 export { loadedJournalScreen, loadJournalScreen } from '../journal-screen/load';
+export { handTestScreen, loadHandTestScreen } from '../hand-test-screen/load';
 import { loadOverview } from '../overview/load';
 import type { AppContext } from '../context';
 import { monitorTitle } from '../monitor/record';
