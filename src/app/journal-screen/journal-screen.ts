@@ -5,7 +5,6 @@
 // "journal/<id>/add[/<at>]" the entry form opens at once. This module loads on
 // demand, with the themed select menus of its form.
 import '../../platform/select-menus';
-import { escapeHtml } from '../../platform/templates';
 import { __, converterCulture, type Culture } from '../../translate';
 import type { AppContext } from '../context';
 import type { Journal } from '../journal/journal';
@@ -14,9 +13,10 @@ import { showHandTest } from '../hand-test-screen/load';
 import { monitorTitle } from '../monitor/record';
 import { ViewMobile } from '../screen';
 import { entryForm } from './entry-form';
-import { byDay, fieldsPart, KIND_NAMES, kindName, timeText } from './entry-lines';
+import { KIND_NAMES } from './entry-lines';
 import { takeReturn } from './form-return';
 import { exportJournal, importJournal } from './journal-files';
+import { JournalList } from './journal-list';
 import { button, element, select } from './parts';
 import { confirmRecorded } from './recorded';
 import '../../styles/journal.css';
@@ -30,11 +30,14 @@ export { confirmRecorded } from './recorded';
 // How long "Deleted. Undo" stays.
 export const UNDO_MS = 6000;
 const ALL = '';
+// The entries read first, enough for a tall screen: the list shows them at once,
+// and the rest as it comes.
+export const FIRST_READ = 60;
 
 export class JournalScreen extends ViewMobile {
   private journal: Journal | undefined;
   private entries: JournalEntry[] = [];
-  private readonly list = element('div', 'journal-list');
+  private readonly list: JournalList;
   private readonly formBox = element('div', 'journal-form-box');
   private readonly status = element('p', 'journal-status');
   private readonly kinds = select('journal-filter', [
@@ -58,6 +61,12 @@ export class JournalScreen extends ViewMobile {
   ) {
     super(app, { id: 'journal', events: { 'click .backcontrol': '_doBack' } });
     this.offset = app.watchHost.utcOffsetSeconds();
+    const all = monitor === undefined;
+    this.list = new JournalList({
+      culture: this.culture,
+      offsetSeconds: this.offset,
+      titleOf: (entry) => (all ? this.titleOf(entry.monitor) : ''),
+    });
     if (at !== undefined) {
       const back = takeReturn(app.router.fragmentNow());
       this.opening = { ...(at && { at: Number(at) }), ...(back !== undefined && { back }) };
@@ -94,15 +103,19 @@ export class JournalScreen extends ViewMobile {
     filterLabel.htmlFor = this.kinds.id;
     tools.append(filterLabel, this.kinds, this.add, ...this.fileTools());
     this.status.setAttribute('role', 'status');
-    this.content.replaceChildren(heading, tools, this.status, this.formBox, this.list);
+    this.content.replaceChildren(heading, tools, this.status, this.formBox, this.list.el);
     this.kinds.addEventListener('change', () => this.draw());
     this.add.addEventListener('click', () => this.openForm());
-    this.list.addEventListener('click', (event) => this.onListClick(event));
+    this.list.el.addEventListener('click', (event) => this.onListClick(event));
     this.changePage({ transition: 'flip' });
     void this.app.journal().then(
-      (journal) => {
+      async (journal) => {
         this.journal = journal;
         if (this.opening && !this.replaced) this.openForm(undefined, this.opening);
+        // The newest first, the whole journal after them.
+        this.entries = await journal.list(this.monitor, FIRST_READ);
+        if (this.entries.length < FIRST_READ) return this.draw();
+        this.draw();
         return this.reload();
       },
       () => this.say(__('The entry could not be saved.')),
@@ -172,34 +185,7 @@ export class JournalScreen extends ViewMobile {
 
   private draw(): void {
     const kind = this.kinds.value;
-    const shown = kind === ALL ? this.entries : this.entries.filter((e) => e.kind === kind);
-    if (shown.length === 0) {
-      this.list.replaceChildren(element('p', 'journal-empty', __('No entries yet.')));
-      return;
-    }
-    const all = this.monitor === undefined;
-    const titles = this.titles();
-    this.list.innerHTML = byDay(shown, this.offset, this.culture)
-      .map(
-        (day) =>
-          `<section class="journal-day"><h3>${escapeHtml(day.label)}</h3><ul>${day.entries
-            .map((entry) =>
-              this.item(entry, all ? (titles.get(entry.monitor) ?? entry.monitor) : ''),
-            )
-            .join('')}</ul></section>`,
-      )
-      .join('');
-  }
-
-  private item(entry: JournalEntry, title: string): string {
-    const text = (cls: string, value: string) =>
-      value ? `<span class="${cls}">${escapeHtml(value)}</span>` : '';
-    return `<li class="journal-entry" data-key="${entry.key ?? ''}">
-<div class="journal-line">${text('journal-time', timeText(entry.at, this.offset, this.culture))}${text('journal-kind', kindName(entry.kind))}${fieldsPart(entry, this.culture)}${text('journal-title', title)}</div>
-${entry.note ? `<p class="journal-note">${escapeHtml(entry.note)}</p>` : ''}<div class="journal-entry-actions">
-<button type="button" class="ui-btn journal-edit">${escapeHtml(__('Edit'))}</button>
-<button type="button" class="ui-btn journal-delete">${escapeHtml(__('Delete'))}</button>
-</div></li>`;
+    this.list.show(kind === ALL ? this.entries : this.entries.filter((e) => e.kind === kind));
   }
 
   private entryOf(target: Element): JournalEntry | undefined {
@@ -221,7 +207,8 @@ ${entry.note ? `<p class="journal-note">${escapeHtml(entry.note)}</p>` : ''}<div
     if (target.classList.contains('journal-edit')) this.openForm(entry);
     else if (target.classList.contains('journal-delete')) this.ask(target, entry);
     else if (target.classList.contains('journal-confirm')) void this.deleteEntry(entry);
-    else if (target.classList.contains('journal-keep')) this.draw();
+    else if (target.classList.contains('journal-keep'))
+      this.list.redrawEntry(entry.key!)?.querySelector<HTMLElement>('.journal-delete')?.focus();
   }
 
   // The one question before a deletion, in place of the entry's buttons.
@@ -309,6 +296,7 @@ ${entry.note ? `<p class="journal-note">${escapeHtml(entry.note)}</p>` : ''}<div
 
   override close(): void {
     clearTimeout(this.undoTimer);
+    this.list.close();
     super.close();
   }
 }

@@ -37,9 +37,9 @@ export class Journal {
     return this.store.available();
   }
 
-  // One monitor's entries, or all; newest first.
-  list(monitor?: string): Promise<JournalEntry[]> {
-    return this.store.list(monitor);
+  // One monitor's entries, or all; newest first; the newest `limit` alone when given.
+  list(monitor?: string, limit?: number): Promise<JournalEntry[]> {
+    return this.store.list(monitor, limit);
   }
 
   count(): Promise<number> {

@@ -43,6 +43,23 @@ function isOurs(db: Db): boolean {
 const newestFirst = (a: JournalEntry, b: JournalEntry) =>
   b.at - a.at || (b.key ?? 0) - (a.key ?? 0);
 
+// The last `limit` records of an index range, through a cursor from its end.
+function newest(index: IDBIndex, range: IDBKeyRange | undefined, limit: number) {
+  return new Promise<unknown[]>((resolve, reject) => {
+    const found: unknown[] = [];
+    const request = index.openCursor(range, 'prev');
+    request.onsuccess = () => {
+      const cursor = request.result;
+      if (!cursor || found.length >= limit) resolve(found);
+      else {
+        found.push(cursor.value);
+        cursor.continue();
+      }
+    };
+    request.onerror = () => reject(request.error);
+  });
+}
+
 export class JournalStore {
   private db: Promise<Db | undefined> | undefined;
 
@@ -59,19 +76,21 @@ export class JournalStore {
     return (await this.open()) !== undefined;
   }
 
-  // One monitor's entries, or every monitor's; newest first.
-  async list(monitor?: string): Promise<JournalEntry[]> {
+  // One monitor's entries, or every monitor's; newest first. With `limit`, the
+  // newest that many alone (what a screen shows first, before the rest has come).
+  async list(monitor?: string, limit?: number): Promise<JournalEntry[]> {
     const db = await this.open();
     if (!db) return [];
     try {
       const store = unwrap(db.transaction(JOURNAL)).objectStore(JOURNAL);
-      const request =
+      const index = store.index(monitor === undefined ? BY_TIME : BY_MONITOR);
+      const range =
         monitor === undefined
-          ? store.index(BY_TIME).getAll()
-          : store
-              .index(BY_MONITOR)
-              .getAll(IDBKeyRange.bound([monitor, -Infinity], [monitor, Infinity]));
-      const entries = (await requestResult(request)) as JournalEntry[];
+          ? undefined
+          : IDBKeyRange.bound([monitor, -Infinity], [monitor, Infinity]);
+      const entries = (await (limit === undefined
+        ? requestResult(index.getAll(range))
+        : newest(index, range, limit))) as JournalEntry[];
       return entries.sort(newestFirst);
     } catch (error) {
       logFailure('journal read', error);

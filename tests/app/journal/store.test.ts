@@ -52,6 +52,18 @@ describe('the journal store', () => {
     expect(await journal.count()).toBe(2);
   });
 
+  it.each([
+    ['one monitor', '1', 2, [1, 3]],
+    ['every monitor', undefined, 3, [1, 2, 3]],
+    ['more than there are', '2', 10, [2]],
+  ])('reads the newest entries alone of %s', async (_case, monitor, limit, hoursAgo) => {
+    // Kept oldest last, so that the store's own order is not the answer.
+    for (const e of [entry('1', 1), entry('1', 5), entry('2', 2), entry('1', 3)])
+      await journal.save(e);
+    const read = await journal.list(monitor, limit);
+    expect(read.map((e) => (NOW - e.at) / HOUR)).toEqual(hoursAgo);
+  });
+
   it('tells of each write that kept something, and of none that kept nothing', async () => {
     const changes: (string | undefined)[] = [];
     journal.events.subscribe('change', (monitor) => changes.push(monitor));
