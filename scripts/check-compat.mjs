@@ -22,6 +22,8 @@ const ACCEPTED_CSS = {
   'css-gradients': 'iOS 15.0–15.3 lack only colour-stop hints, which the style sheets do not use',
   'css-overflow':
     "flagged for overflow's two-value and clip forms; hidden and auto work everywhere",
+  'css-sticky':
+    'Chrome 90 lacks sticky table parts alone; the journal sticks headings, not table rows',
 };
 
 async function lintApis(root, log) {
