@@ -1,7 +1,8 @@
 // The core journeys again in WebKit, the engine of iOS web views: sign in, the
 // cards and their ring, the menu and back keys and the on-screen controls, the
-// overview, a measurement's chart, the remembered restart, the network switch of
-// the simulator page, and the page without monitors held still sideways.
+// overview, a measurement's chart, an entry added to the journal, the remembered
+// restart, the network switch of the simulator page, and the page without monitors
+// held still sideways.
 import assert from 'node:assert/strict';
 import { CARD } from '../support/page-checks.mjs';
 import { secondLinePixels } from '../support/history-chart.mjs';
@@ -94,6 +95,57 @@ export default [
       await app.session.click('#overview .overview-entry[data-index="2"]');
       await app.cardsShown();
       assert.equal(await app.titleInView(), REEF[2]);
+    },
+  },
+  {
+    name: 'WebKit: an entry added in the journal shows in it, with the confirmation of what was recorded',
+    async run(app) {
+      const { session } = app;
+      await app.signInToCards();
+      await app.press('F2');
+      await app.settled('menu');
+      await session.click('#go_journal');
+      await app.settled('journal');
+      await session.waitFor('the empty journal', () =>
+        Boolean(document.querySelector('#journal .journal-empty')),
+      );
+      await session.click('#journal .journal-add');
+      await session.execute(() => {
+        const kind = /** @type {HTMLSelectElement} */ (document.querySelector('#journal-kind'));
+        kind.value = 'dosing';
+        kind.dispatchEvent(new Event('change', { bubbles: true }));
+      });
+      await session.type('#journal-product', 'Balling A');
+      await session.type('#journal-amount', '12.5');
+      await session.type('#journal-unit', 'ml');
+      await session.click('#journal .journal-save');
+      await session.waitFor('the entry', () =>
+        Boolean(document.querySelector('#journal .journal-line')),
+      );
+      const line = await session.execute(() =>
+        [...document.querySelectorAll('#journal .journal-line > *')]
+          .slice(1)
+          .map((part) => part.textContent),
+      );
+      assert.deepEqual(line, ['Dosing', 'Balling A 12.5 ml', REEF[0]]);
+      assert.equal(
+        await app.text('.journal-recorded[role="status"]'),
+        'Recorded: Dosing Balling A 12.5 ml',
+      );
+      // The monitor's own journal holds it too; the back key leads to the cards.
+      await session.execute(() => {
+        const of = /** @type {HTMLSelectElement} */ (document.querySelector('#journal-of'));
+        of.value = '101';
+        of.dispatchEvent(new Event('change', { bubbles: true }));
+      });
+      await session.waitFor(
+        "the monitor's journal",
+        () =>
+          document.querySelector('#journal h2')?.textContent === 'Journal of Living room reef' &&
+          document.querySelectorAll('#journal .journal-entry').length === 1,
+      );
+      await app.press('Escape');
+      await app.cardsShown();
     },
   },
   {
