@@ -254,6 +254,19 @@ export const TRANSLATED_KEYS = [
   'Choose a monitor.',
   'Storage is full: the entry was not saved.',
   'The entry could not be saved.',
+  // Cards: the journal's lines ("Water change today", "Alkalinity 8.4 dKH 3 days
+  // ago", {0} the entry or the kind and {1} the days), a hand test row's day, the
+  // card's controls ({0} the monitor's title)
+  '{0} today',
+  '{0} yesterday',
+  '{0} {1} days ago',
+  'today',
+  'yesterday',
+  '{0} days ago',
+  'Hand tests',
+  'Add to journal',
+  'Add to journal: {0}',
+  'Slide changed: {0}',
   // Journal: its export and import
   'Export journal',
   'Import journal',

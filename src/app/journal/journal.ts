@@ -7,6 +7,7 @@
 import { Emitter } from '../../platform/events';
 import type { Clock } from '../../platform/host';
 import type { Tenure } from '../tenure';
+import { JournalDigest } from './digest';
 import { checkEntry, type EntryError } from './rules';
 import { JournalStore } from './store';
 import type { JournalEntry, Saved } from './types';
@@ -19,6 +20,8 @@ export class Journal {
   // After every write that kept something: the monitors whose entries changed, none
   // for all (an import, a clear).
   readonly events = new Emitter<{ change: [monitor?: string] }>();
+  // What the cards and the overview show of each monitor's entries.
+  readonly digest = new JournalDigest(this);
 
   constructor(
     private readonly tenure: Tenure,
