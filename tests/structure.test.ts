@@ -199,7 +199,8 @@ it('has no import loop between the folders and top-level files of src/app', () =
 // The screens: the folders that hold only screens and what they draw, and any module
 // that defines a screen elsewhere. Only the root, the router, its screen factory and
 // the template table, which joins the screens' templates, may import one; the
-// owners of state and everything else below them never do.
+// owners of state and everything else below them never do. The cards' journal
+// parts are drawing on the cards.
 const SCREEN_FOLDERS = [
   'display/',
   'overview/',
@@ -207,6 +208,7 @@ const SCREEN_FOLDERS = [
   'history-screen/',
   'journal-screen/',
   'hand-test-screen/',
+  'journal-cards/',
 ];
 const MAY_IMPORT_SCREENS = ['app.ts', 'router.ts', 'screens.ts', 'templates.ts'];
 const isScreen = (file: string): boolean =>

@@ -13,6 +13,7 @@ import type { AppContext } from '../context';
 import type { DeviceCollection } from '../devices/device-collection';
 import { outcomeOf } from '../devices/status';
 import { prepareHistory } from '../history-screen/load';
+import { followJournal } from '../journal-cards/load';
 import { setNetworkButtons } from '../network-buttons';
 import { OverviewLinks } from '../overview/links';
 import { ViewMobile } from '../screen';
@@ -75,6 +76,7 @@ export class DeviceList extends ViewMobile {
           if (this.replaced) return;
           this.overview.cardsShown();
           prepareHistory(app.history);
+          followJournal(app, this);
         });
       },
       this,

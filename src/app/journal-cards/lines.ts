@@ -49,7 +49,9 @@ export function waterChangeLine(
   offsetSeconds: number,
 ): string {
   const at = digest?.waterChange?.at;
-  return at === undefined ? '' : saidWhen(kindName('water-change'), daysAgo(at, now, offsetSeconds));
+  return at === undefined
+    ? ''
+    : saidWhen(kindName('water-change'), daysAgo(at, now, offsetSeconds));
 }
 
 // The card's lines: the newest entry's, and the last water change's unless that is
