@@ -29,6 +29,7 @@ function refreshFailing(plan, what) {
     exclusive: true,
     async run(app, stack) {
       await app.signInToCards();
+      await app.journalOnCards();
       const before = await screenState(app.page);
       const shown = await app.titleInView();
       const saved = (await app.localStorage()).devices;

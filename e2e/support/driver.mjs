@@ -158,6 +158,15 @@ export class Driver {
     await this.page.waitForFunction(() => window.__ondrinE2E.cardsShown());
   }
 
+  /** Waits until every card drawn has its journal row, which comes once the cards are painted. */
+  async journalOnCards() {
+    await this.page.waitForFunction(() =>
+      [...document.querySelectorAll('#device_pages .card')].every((card) =>
+        card.querySelector('.card-journal'),
+      ),
+    );
+  }
+
   /** How many deliveries of the device list the device list page on view has shown. */
   listsShown() {
     return this.page.evaluate(() => window.__ondrinE2E.listsShown());

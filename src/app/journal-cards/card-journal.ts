@@ -80,19 +80,19 @@ class CardJournal {
     if (!row) return;
     const title = card.querySelector('.card-title .title')?.textContent ?? '';
     setLines(
-      row.querySelector('.journal-said')!,
+      row.querySelector('.card-journal-said')!,
       'p',
       cardLines(digest, now, offset, converterCulture()),
     );
-    const actions = row.querySelector<HTMLElement>('.journal-actions')!;
-    let add = actions.querySelector<HTMLButtonElement>('.journal-card-add');
+    const actions = row.querySelector<HTMLElement>('.card-journal-actions')!;
+    let add = actions.querySelector<HTMLButtonElement>('.card-journal-add');
     if (!add) {
-      add = button('journal-card-add', __('Add to journal'), '');
+      add = button('card-journal-add', __('Add to journal'), '');
       add.addEventListener('click', () => void openEntryForm(this.app, monitor));
       actions.append(add);
     }
     setName(add, format(__('Add to journal: {0}'), title));
-    const slide = actions.querySelector<HTMLButtonElement>('.journal-slide');
+    const slide = actions.querySelector<HTMLButtonElement>('.card-journal-slide');
     const opens = this.slideWindow(card);
     const recorded = digest?.slide !== undefined && digest.slide.at >= opens;
     if (!(opens <= now) || recorded) {
@@ -111,7 +111,7 @@ class CardJournal {
 
   private slideControl(monitor: string, title: string): HTMLButtonElement {
     const control = button(
-      'journal-slide',
+      'card-journal-slide',
       __('Slide changed'),
       format(__('Slide changed: {0}'), title),
     );
@@ -134,9 +134,9 @@ class CardJournal {
       loadJournalScreen().then((screen) => screen.confirmRecorded(entry), log);
       return;
     }
-    const said = control.closest('.card-journal')?.querySelector('.journal-said');
+    const said = control.closest('.card-journal')?.querySelector('.card-journal-said');
     const failed = document.createElement('p');
-    failed.className = 'journal-failed';
+    failed.className = 'card-journal-failed';
     failed.setAttribute('role', 'alert');
     failed.textContent =
       saving.saved === 'full'

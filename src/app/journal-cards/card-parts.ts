@@ -44,9 +44,9 @@ export function journalRow(card: HTMLElement): HTMLTableRowElement | undefined {
   const cell = row.insertCell();
   cell.colSpan = 2;
   const said = document.createElement('div');
-  said.className = 'journal-said';
+  said.className = 'card-journal-said';
   const actions = document.createElement('div');
-  actions.className = 'journal-actions';
+  actions.className = 'card-journal-actions';
   cell.append(said, actions);
   foot.before(row);
   return row;

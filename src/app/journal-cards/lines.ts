@@ -42,17 +42,9 @@ export function dayWord(days: number): string {
 export const entrySubject = (entry: JournalEntry, culture: Readonly<Culture>): string =>
   entry.kind === 'hand-test' ? fieldsLine(entry, culture) : entryLine(entry, culture);
 
-// "Water change 5 days ago", or nothing without a water change.
-export function waterChangeLine(
-  digest: MonitorDigest | undefined,
-  now: number,
-  offsetSeconds: number,
-): string {
-  const at = digest?.waterChange?.at;
-  return at === undefined
-    ? ''
-    : saidWhen(kindName('water-change'), daysAgo(at, now, offsetSeconds));
-}
+// A water change at `at` → "Water change 5 days ago".
+export const waterChangeLine = (at: number, now: number, offsetSeconds: number): string =>
+  saidWhen(kindName('water-change'), daysAgo(at, now, offsetSeconds));
 
 // The card's lines: the newest entry's, and the last water change's unless that is
 // the newest entry itself.
@@ -65,7 +57,8 @@ export function cardLines(
   if (!digest) return [];
   const { newest } = digest;
   const lines = [saidWhen(entrySubject(newest, culture), daysAgo(newest.at, now, offsetSeconds))];
-  if (digest.waterChange && digest.waterChange !== newest)
-    lines.push(waterChangeLine(digest, now, offsetSeconds));
+  const { waterChange } = digest;
+  if (waterChange && waterChange !== newest)
+    lines.push(waterChangeLine(waterChange.at, now, offsetSeconds));
   return lines;
 }

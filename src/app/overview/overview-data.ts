@@ -8,6 +8,7 @@ import { hasOwn } from '../../platform/own';
 import type { DataRecord } from '../../platform/record-list';
 import { __, activeCulture } from '../../translate';
 import { mutedUntilText } from '../alerts/mutes';
+import { waterChangeLine } from '../journal-cards/lines';
 import { readNumber } from '../../translate/read-number';
 import { valuesFaded } from '../monitor/faded';
 import { WATER } from '../monitor/measurements';
@@ -31,11 +32,11 @@ export interface OverviewValue {
   out: boolean;
 }
 
-// A line of what the row says: a silence (slate), what is wrong (red), all well, or
-// the tank's mute.
+// A line of what the row says: a silence (slate), what is wrong (red), all well, the
+// tank's mute, or the owner's last water change.
 export interface OverviewNote {
   text: string;
-  tone: 'silent' | 'bad' | 'ok' | 'muted';
+  tone: 'silent' | 'bad' | 'ok' | 'muted' | 'journal';
 }
 
 // What a drawn row shows, and its spoken name.
@@ -60,6 +61,8 @@ export interface OverviewEntry {
   // The monitor's id, and until when (the phone's time, ms) its alerts are muted.
   id: string;
   mutedUntil?: number;
+  // When the owner last recorded a water change (ms).
+  waterChangeAt?: number;
 }
 
 const isOut = (measurement: unknown): boolean => {
@@ -93,16 +96,18 @@ function needsAttention(attributes: Record<string, unknown>, now: number): boole
 
 // Monitors that need attention first, then the rest, each group in the order the
 // service sent them; a monitor listed twice, as its first record. `muted`: per
-// monitor id, the mutes in force.
+// monitor id, the mutes in force; `waterChangeAt`, each monitor's last water change.
 export function overviewEntries(
   records: readonly DataRecord[],
   now: number,
   muted: ReadonlyMap<string, number> = new Map(),
+  waterChangeAt: (id: string) => number | undefined = () => undefined,
 ): OverviewEntry[] {
   const listed = firstPerId(records.map((record, index) => ({ id: record.id, index, record })));
   const entries = listed.map(({ index, record }) => {
     const id = String(scalar(record.id));
     const until = muted.get(id);
+    const water = waterChangeAt(id);
     return {
       index,
       title: monitorTitle(record.attributes),
@@ -110,6 +115,7 @@ export function overviewEntries(
       record,
       id,
       ...(until === undefined ? {} : { mutedUntil: until }),
+      ...(water === undefined ? {} : { waterChangeAt: water }),
     };
   });
   return [...entries.filter((e) => e.attention), ...entries.filter((e) => !e.attention)];
@@ -117,8 +123,9 @@ export function overviewEntries(
 
 // What the card says, in its order: "No reading for 5 h" first, then "Out of water"
 // or "Wrong slide", else "2 values out of range" or "All values in range" (not for a
-// silent monitor, whose values are old), then "Slide: 4 days left" and "Muted until
-// 2:30 PM" (in the phone's zone, `phoneOffsetSeconds`); the values in the card's
+// silent monitor, whose values are old), then "Slide: 4 days left", "Muted until
+// 2:30 PM" (in the phone's zone, `phoneOffsetSeconds`) and "Water change 5 days ago"
+// (by the phone's days); the values in the card's
 // formats, those out of range first; "12 min ago", red past three hours.
 export function overviewView(
   entry: OverviewEntry,
@@ -151,6 +158,11 @@ export function overviewView(
     const text = mutedUntilText(entry.mutedUntil, now, phoneOffsetSeconds, activeCulture());
     notes.push({ text, tone: 'muted' });
   }
+  if (entry.waterChangeAt !== undefined)
+    notes.push({
+      text: waterChangeLine(entry.waterChangeAt, now, phoneOffsetSeconds),
+      tone: 'journal',
+    });
   const age = readingAge(readAt, now);
   // The row's name says what the card says, and the age unless a silence tells it:
   // "Reef, All values in range, 12 min ago"; "Quiet tank, No reading for 5 h".

@@ -2,11 +2,14 @@
 // beside the cards from 48 rem wide. Both follow the shared device list, so a new
 // answer redraws them, and a choice turns the ring to that monitor. This module
 // loads on demand: the first card never waits for it.
+import { log } from '../../platform/log';
 import { escapeHtml } from '../../platform/templates';
 import { __ } from '../../translate';
 import { mutedUntil } from '../alerts/mutes';
 import type { AppContext } from '../context';
 import type { DeviceCollection } from '../devices/device-collection';
+import type { JournalDigest } from '../journal/digest';
+import { nextMidnight } from '../journal-cards/lines';
 import { ViewMobile } from '../screen';
 import { overviewEntries } from './overview-data';
 import { OverviewList } from './overview-list';
@@ -16,24 +19,31 @@ import '../../styles/overview.css';
 const FILTER_FROM = 9;
 
 // What the lists follow besides the device list: the clock for the reading ages,
-// the tanks' mutes, and the phone's zone.
-export type Followed = Pick<AppContext, 'clock' | 'alertMutes' | 'watchHost'>;
+// the tanks' mutes, the phone's zone, and the journal's water changes.
+export type Followed = Pick<AppContext, 'clock' | 'alertMutes' | 'watchHost' | 'journal'>;
 
-// Keeps `list` drawn from `devices`, now, at every reset and at every change of a
-// mute, with the filter field when there are enough monitors; a muted row's control
-// ends its mute.
+// Keeps `list` drawn from `devices`, now, at every reset, at every change of a mute
+// or of the journal and at the phone's midnight (the days since a water change),
+// with the filter field when there are enough monitors; a muted row's control ends
+// its mute. `owner` is the screen whose close ends it.
 function follow(
   devices: DeviceCollection | undefined,
   list: OverviewList,
   filterHost: HTMLElement,
-  owner: object,
-  { clock, alertMutes, watchHost }: Followed,
+  owner: { readonly replaced: boolean },
+  { clock, alertMutes, watchHost, journal }: Followed,
 ): void {
+  let digest: JournalDigest | undefined;
+  let midnight: ReturnType<typeof setTimeout> | undefined;
   const draw = () => {
     const records = devices?.all() ?? [];
     const now = clock.now();
-    const entries = overviewEntries(records, now, mutedUntil(alertMutes.entries(), now));
-    list.setEntries(entries, now, watchHost.utcOffsetSeconds());
+    const offset = watchHost.utcOffsetSeconds();
+    const waterChangeAt = (id: string) => digest?.of(id)?.waterChange?.at;
+    const muted = mutedUntil(alertMutes.entries(), now);
+    list.setEntries(overviewEntries(records, now, muted, waterChangeAt), now, offset);
+    clearTimeout(midnight);
+    midnight = setTimeout(() => owner.replaced || draw(), nextMidnight(now, offset) - now);
     const wanted = records.length >= FILTER_FROM;
     let field = filterHost.querySelector('input');
     if (wanted && !field) {
@@ -50,6 +60,15 @@ function follow(
   devices?.subscribe('reset', draw, owner);
   alertMutes.subscribe('change', draw, owner);
   list.subscribe('unmute', (monitor) => alertMutes.put(monitor, undefined), owner);
+  journal()
+    .then(async ({ digest: read }) => {
+      await read.ready();
+      if (owner.replaced) return;
+      digest = read;
+      read.subscribe('change', draw, owner);
+      draw();
+    })
+    .catch(log);
 }
 
 export class Overview extends ViewMobile {
@@ -99,7 +118,7 @@ export class Overview extends ViewMobile {
 // which monitor is in view. The owner is the device list screen, whose close ends it.
 function sideList(
   devices: DeviceCollection,
-  owner: object,
+  owner: { readonly replaced: boolean },
   choose: (index: number) => void,
   followed: Followed,
 ): { el: HTMLElement; mark(index: number | undefined): void } {

@@ -62,9 +62,9 @@ function card(id = '1'): HTMLElement {
     : document.querySelector<HTMLElement>(`#device_pages .card[data-monitor="${id}"]`)!;
 }
 const lines = (id = '1') =>
-  [...card(id).querySelectorAll('.journal-said p')].map((line) => line.textContent);
+  [...card(id).querySelectorAll('.card-journal-said p')].map((line) => line.textContent);
 const control = (name: string, id = '1') =>
-  card(id).querySelector<HTMLButtonElement>(`.journal-actions .${name}`);
+  card(id).querySelector<HTMLButtonElement>(`.card-journal-actions .${name}`);
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -94,12 +94,12 @@ it('says the newest entry and the last water change, and follows the journal in 
   ]);
   expect(lines()).toEqual(['Alkalinity 8.4 dKH today', 'Water change 5 days ago']);
   expect(lines('2')).toEqual([]);
-  const add = control('journal-card-add')!;
+  const add = control('card-journal-add')!;
   expect([add.textContent, add.getAttribute('aria-label')]).toEqual([
     'Add to journal',
     'Add to journal: Tank 1',
   ]);
-  expect(control('journal-card-add', '2')?.getAttribute('aria-label')).toBe(
+  expect(control('card-journal-add', '2')?.getAttribute('aria-label')).toBe(
     'Add to journal: Tank 2',
   );
 
@@ -136,7 +136,7 @@ it('turns "today" into "yesterday" at the phone’s midnight, and decorates the 
   const ring = (view() as DeviceList).device_view!;
   const inView = ring.slots[ring.slotInView]!.querySelector<HTMLElement>('.card')!;
   expect(inView.dataset.monitor).toBe('2');
-  expect([...inView.querySelectorAll('.journal-said p')].map((p) => p.textContent)).toEqual([
+  expect([...inView.querySelectorAll('.card-journal-said p')].map((p) => p.textContent)).toEqual([
     'Feeding yesterday',
   ]);
 });
@@ -144,7 +144,7 @@ it('turns "today" into "yesterday" at the phone’s midnight, and decorates the 
 it('opens the monitor’s entry form from "Add to journal"', async () => {
   await cards();
   await loadJournalScreen();
-  control('journal-card-add')!.click();
+  control('card-journal-add')!.click();
   await turns();
   expect(view().id).toBe('journal');
   expect(t.app.controller!.fragmentNow()).toBe('journal/1/add');
@@ -153,12 +153,12 @@ it('opens the monitor’s entry form from "Add to journal"', async () => {
 
 it('records "Slide changed" at once on a card whose slide is due, says so, and takes the control out', async () => {
   await cards([], 4);
-  const slide = control('journal-slide')!;
+  const slide = control('card-journal-slide')!;
   expect([slide.textContent, slide.getAttribute('aria-label')]).toEqual([
     'Slide changed',
     'Slide changed: Tank 1',
   ]);
-  expect(control('journal-slide', '2')).toBeNull();
+  expect(control('card-journal-slide', '2')).toBeNull();
   slide.focus();
   slide.click();
   slide.click();
@@ -168,16 +168,16 @@ it('records "Slide changed" at once on a card whose slide is due, says so, and t
   ]);
   expect(document.querySelector('.journal-recorded')?.textContent).toBe('Recorded: Slide changed');
   expect(lines()).toEqual(['Slide changed today']);
-  expect(control('journal-slide')).toBeNull();
-  expect(document.activeElement).toBe(control('journal-card-add'));
+  expect(control('card-journal-slide')).toBeNull();
+  expect(document.activeElement).toBe(control('card-journal-add'));
 });
 
 it('offers "Slide changed" once the slide comes within six days of its expiry', async () => {
   await cards([], 6 + 1 / 24);
   expect(card().querySelector('.slide-left')?.textContent).toBe('');
-  expect(control('journal-slide')).toBeNull();
+  expect(control('card-journal-slide')).toBeNull();
   await vi.advanceTimersByTimeAsync(HOUR);
-  expect(control('journal-slide')).not.toBeNull();
+  expect(control('card-journal-slide')).not.toBeNull();
 });
 
 it('keeps "Slide changed" when the store is full, and says so', async () => {
@@ -185,12 +185,12 @@ it('keeps "Slide changed" when the store is full, and says so', async () => {
   vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
     throw new DOMException('full', 'QuotaExceededError');
   });
-  control('journal-slide')!.click();
+  control('card-journal-slide')!.click();
   await turns();
-  expect(card().querySelector('.journal-failed')?.textContent).toBe(
+  expect(card().querySelector('.card-journal-failed')?.textContent).toBe(
     'Storage is full: the entry was not saved.',
   );
-  expect(control('journal-slide')?.getAttribute('aria-disabled')).toBeNull();
+  expect(control('card-journal-slide')?.getAttribute('aria-disabled')).toBeNull();
   expect(await journal.list('1')).toEqual([]);
   vi.restoreAllMocks();
 });

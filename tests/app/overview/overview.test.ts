@@ -8,6 +8,7 @@ import {
 } from '../../../src/app/overview/overview-data';
 import { OverviewList } from '../../../src/app/overview/overview-list';
 import { FakeHttp } from '../../fakes/http';
+import { drain, freshIndexedDb } from '../history/fixture';
 import { $, current, settle, startApp } from '../account/fixture';
 import type { TestApp } from '../../fakes/app';
 
@@ -176,6 +177,19 @@ describe('overviewEntries', () => {
     expect([slide?.text, slide?.tone, entry!.attention]).toEqual([text, tone, attention]);
   });
 
+  it('says last the days since the owner’s last water change, also in the row’s name', () => {
+    const [one, two] = overviewEntries(
+      records(monitor(1, 'Reef'), monitor(2, 'Nano')),
+      NOW,
+      new Map(),
+      (id) => (id === '1' ? NOW - 5 * DAY : undefined),
+    );
+    const view = overviewView(one!, NOW);
+    expect(noteTexts(view)).toEqual(['All values in range', 'Water change 5 days ago']);
+    expect(view.name).toBe('Reef, All values in range, Water change 5 days ago, 5 min ago');
+    expect(noteTexts(overviewView(two!, NOW))).toEqual(['All values in range']);
+  });
+
   it('says nothing of the slide of a monitor that holds the wrong one', () => {
     const [entry] = overviewEntries(
       records(monitor(1, 'Tank', { slide: 1, slideLeft: -DAY })),
@@ -240,6 +254,21 @@ describe('the overview screen', () => {
     t.host.press('backbutton');
     settle();
     expect(current().id).toBe('device_pages');
+  });
+
+  it('follows the journal: a water change recorded shows on its row', async () => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    freshIndexedDb();
+    await openWith(2);
+    await vi.waitFor(async () => {
+      await drain();
+      expect(entries()).toContain('Tank 1, All values in range, 5 min ago');
+    });
+    const journal = await t.app.context.journal();
+    await journal.save({ monitor: '1', at: NOW - DAY, kind: 'water-change', fields: {}, note: '' });
+    await drain();
+    expect(entries()).toContain('Tank 1, All values in range, Water change yesterday, 5 min ago');
   });
 
   it('with more than eight monitors offers a filter by title', async () => {
