@@ -9,7 +9,7 @@ import { DAY_MS } from '../../platform/time';
 import { __, type Culture } from '../../translate';
 import type { MonitorDigest } from '../journal/digest';
 import type { JournalEntry } from '../journal/types';
-import { entryLine, fieldsLine, kindName } from '../journal-screen/entry-lines';
+import { entryLine, fieldsLine, kindName } from '../journal/names';
 
 // Whole calendar days from `at` to `now` at the phone's offset; never below 0.
 export function daysAgo(at: number, now: number, offsetSeconds: number): number {
