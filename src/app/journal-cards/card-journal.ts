@@ -1,22 +1,24 @@
 // What a card shows of its monitor's journal, put in by a pass over the drawn cards:
 // at each card the screen places (the first, the ring's, each redrawing and flip),
-// at each change of the journal, at the phone's midnight (when
-// "today" turns into "yesterday") and when a slide comes within six days of its
-// expiry. Above the card's foot, the newest entry's line ("Water change 20 %
-// today"), the last water change ("Water change 5 days ago") and the control "Add to
-// journal"; on a card whose slide expires within six days, "Slide changed", which
-// records the change at once (the reminders still follow the service's expiry).
-// A pass works in place, so a focused control keeps its focus. Where the phone keeps
-// no journal, the card shows none of it.
+// at each change of the journal, at the phone's midnight (when "today" turns into
+// "yesterday") and when a slide comes within six days of its expiry. Under the
+// measurements, the "Hand tests" rows; above the card's foot, the newest entry's
+// line ("Water change 20 % today"), the last water change ("Water change 5 days
+// ago") and the control "Add to journal"; on a card whose slide expires within six
+// days, "Slide changed", which records the change at once (the reminders still
+// follow the service's expiry). A pass works in place, so a focused control keeps
+// its focus. Where the phone keeps no journal, the card shows none of it.
 import { format } from '../../platform/format';
 import { log } from '../../platform/log';
 import { __, converterCulture } from '../../translate';
 import type { AppContext } from '../context';
 import type { MonitorDigest } from '../journal/digest';
 import type { Journal } from '../journal/journal';
+import { showHandTest } from '../hand-test-screen/load';
 import { loadJournalScreen, openEntryForm } from '../journal-screen/load';
 import { SIX_DAYS_MS } from '../monitor/slide';
 import { button, journalRow, removeKeepingFocus, setLines, setName } from './card-parts';
+import { showHandTests } from './hand-test-rows';
 import { cardLines, nextMidnight } from './lines';
 
 // How long a failed "Slide changed" says so.
@@ -53,6 +55,7 @@ class CardJournal {
     const journal = this.journal;
     if (!journal) return;
     const moment = { now: this.app.clock.now(), offset: this.app.watchHost.utcOffsetSeconds() };
+    const culture = converterCulture();
     let next = nextMidnight(moment.now, moment.offset);
     const cards =
       root instanceof HTMLElement && root.matches('.card')
@@ -63,6 +66,11 @@ class CardJournal {
       if (!monitor) continue;
       const digest = journal.digest.of(monitor);
       this.drawRow(card, monitor, digest, moment);
+      showHandTests(card, digest?.handTests ?? [], {
+        ...moment,
+        culture,
+        open: (parameter) => void showHandTest(this.app, monitor, parameter),
+      });
       const opens = this.slideWindow(card) - moment.now;
       if (opens > 0) next = Math.min(next, moment.now + opens);
     }

@@ -5,8 +5,10 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { DeviceList } from '../../../src/app/display/device-list-screen';
 import type { Journal } from '../../../src/app/journal/journal';
 import type { JournalEntry } from '../../../src/app/journal/types';
+import { loadHandTestScreen } from '../../../src/app/hand-test-screen/load';
 import { loadJournalScreen } from '../../../src/app/journal-screen/load';
 import { freshApp, type TestApp } from '../../fakes/app';
+import '../../fakes/blank-chart';
 import { FakeHttp } from '../../fakes/http';
 import { drain, freshIndexedDb } from '../history/fixture';
 
@@ -200,4 +202,47 @@ it('shows no journal where the phone keeps none', async () => {
   await cards();
   expect(document.querySelector('.card-journal')).toBeNull();
   vi.unstubAllGlobals();
+});
+
+it('lists the hand tests under the measurements, each opening its chart, kept in place', async () => {
+  const test = (parameter: string, value: number, at: number) => ({
+    monitor: '1',
+    at,
+    kind: 'hand-test' as const,
+    fields: { parameter, value },
+  });
+  await cards([
+    test('alkalinity', 8.1, NOW - 2 * DAY),
+    test('Iodine', 0.06, NOW - DAY),
+    test('alkalinity', 8.4, NOW - HOUR),
+  ]);
+  const rows = () =>
+    [...card().querySelectorAll('.expslist tbody.hand-tests tr')].map((row) =>
+      [...row.querySelectorAll('button, .hand-test-day, .value, .unit, th[scope=rowgroup]')].map(
+        (part) => part.getAttribute('aria-label') ?? part.textContent,
+      ),
+    );
+  expect(rows()).toEqual([
+    ['Hand tests'],
+    ['Alkalinity, history', 'today', '8.4', 'dKH'],
+    ['Iodine, history', 'yesterday', '0.06', ''],
+  ]);
+  expect(card('2').querySelector('.hand-tests')).toBeNull();
+
+  const iodine = card().querySelector<HTMLElement>('[data-parameter="Iodine"] button')!;
+  iodine.focus();
+  await journal.save({ ...test('calcium', 420, Date.now()), note: '' });
+  await turns();
+  expect(rows().map(([name]) => name)).toEqual([
+    'Hand tests',
+    'Alkalinity, history',
+    'Calcium, history',
+    'Iodine, history',
+  ]);
+  expect(document.activeElement).toBe(iodine);
+
+  await loadHandTestScreen();
+  card().querySelector<HTMLElement>('[data-parameter="alkalinity"] .value')!.click();
+  await turns();
+  expect(t.app.controller!.fragmentNow()).toBe('handtest/1/alkalinity');
 });
