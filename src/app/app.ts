@@ -88,11 +88,15 @@ export function createApp(host: Host, parts: AppParts = {}): App {
   };
   const preferences = new Preferences(store, () => feed.renewReminders(), buildTemplates);
   const history = new HistoryRecorder(tenure, clock);
-  const journal = onDemand(() =>
-    import('./journal/journal').then((m) => new m.Journal(tenure, clock)),
-  );
   const alertLimits = new MonitorData(store, PERSISTENT.alertLimits);
   const alertMutes = new MonitorData(store, PERSISTENT.alertMutes);
+  const alertWork = new MonitorData(store, PERSISTENT.alertWork);
+  // Its work periods hold their tanks' alerts.
+  const journal = onDemand(() =>
+    import('./journal/journal').then((m) =>
+      m.holdWork(new m.Journal(tenure, clock), alertWork, tenure, clock),
+    ),
+  );
   const alerts = new AlertWatch({
     tenure,
     store,
@@ -100,6 +104,8 @@ export function createApp(host: Host, parts: AppParts = {}): App {
     settings: preferences,
     limits: alertLimits,
     mutes: alertMutes,
+    work: alertWork,
+    journal: journal.load,
   });
   const reminders = new Reminders(store, host, pages, (): boolean => feed.delivered);
   const feed = new DeviceFeed(
@@ -133,6 +139,7 @@ export function createApp(host: Host, parts: AppParts = {}): App {
     alerts, // the alerts in the tray, the monitors' known states, the alert log
     alertLimits, // the owner's own alert limits
     alertMutes, // the monitors muted for a while
+    alertWork, // the monitors worked on for a while
     backgroundReads, // when the last background read ran
     feed, // the shared device list and its stored copy
     { forget: () => void history.clear() }, // the kept readings
@@ -191,11 +198,13 @@ export function createApp(host: Host, parts: AppParts = {}): App {
     controller?.go('login');
   });
 
-  // An alert's action mutes its monitor for an hour; the cards show each mute.
+  // An alert's action mutes its monitor for an hour; the cards show each mute and
+  // each work period.
   host.events.subscribe('notificationmute', (monitor) =>
     alertMutes.put(monitor, clock.now() + MUTE_MS),
   );
-  alertMutes.subscribe('change', () => alerts.showMutes());
+  alertMutes.subscribe('change', () => alerts.showBands());
+  alertWork.subscribe('change', () => alerts.showBands());
 
   // A tapped alert opens its monitor's card, and the cards the history of its
   // reading. Before the first route, or signed out, the feed keeps the monitor until

@@ -52,8 +52,9 @@ export interface AppContext {
   // The owner's journal, whose code arrives with the first use.
   readonly journal: () => Promise<Journal>;
   // The alerts raised lately, and when the phone last read in the background, as
-  // the settings show them; a test alert they send; the muted tanks on the cards.
-  readonly alerts: Pick<AlertWatch, 'log' | 'sendTest' | 'showMutes'>;
+  // the settings show them; a test alert they send; the cards' bands of the tanks
+  // muted or worked on.
+  readonly alerts: Pick<AlertWatch, 'log' | 'sendTest' | 'showBands'>;
   // The owner's own alert limits, which a measurement's history screen sets, and
   // the tanks muted until when, which the cards, the overview and the menu show.
   readonly alertLimits: Pick<MonitorData, 'entries' | 'put'>;

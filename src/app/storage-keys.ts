@@ -34,10 +34,11 @@ export const PERSISTENT = {
   alertStates: 'alert-states',
   alertLog: 'alert-log',
   backgroundReadAt: 'background-read-at',
-  // The owner's alert limits per monitor and measurement, and the monitors muted
-  // until when (JSON), gone at logout
+  // The owner's alert limits per monitor and measurement, the monitors muted until
+  // when, and those whose alerts a work period on the tank holds (JSON), gone at logout
   alertLimits: 'alert-limits',
   alertMutes: 'alert-mutes',
+  alertWork: 'alert-work',
   // The range the history screen opened on last, in days
   historyRange: 'history-range',
   ...SETTING_KEYS,

@@ -267,6 +267,17 @@ export const TRANSLATED_KEYS = [
   'Add to journal',
   'Add to journal: {0}',
   'Slide changed: {0}',
+  // Journal: working on the tank, and the card's band while it lasts
+  'Working on this tank',
+  'for {0}',
+  '{0} minutes',
+  '1 minute',
+  '{0} hours',
+  'Duration',
+  'Minutes',
+  'Enter a duration of up to 24 hours.',
+  'Working on the tank until {0}',
+  'End now',
   // Journal: its export and import
   'Export journal',
   'Import journal',

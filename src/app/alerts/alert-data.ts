@@ -1,8 +1,9 @@
 // The owner's alert data kept per monitor beside the known states: their own
-// limits (`PERSISTENT.alertLimits`) and the tanks they muted, until when
-// (`PERSISTENT.alertMutes`), each one JSON object from monitor id to its entry,
-// gone at logout and Delete Settings. What an entry holds is read by the code that
-// uses it (limits.ts, mutes.ts), which mostly arrives on demand. Each put raises
+// limits (`PERSISTENT.alertLimits`), the tanks they muted, until when
+// (`PERSISTENT.alertMutes`), and the tanks they work on (`PERSISTENT.alertWork`),
+// each one JSON object from monitor id to its entry, gone at logout and Delete
+// Settings. What an entry holds is read by the code that uses it (limits.ts,
+// mutes.ts, work.ts), which mostly arrives on demand. Each put raises
 // `change` with its monitor, so that what shows the data follows it.
 import { Emitter } from '../../platform/events';
 import type { Store } from '../../platform/stores';
@@ -16,7 +17,8 @@ export const MUTE_MS = HOUR_MS;
 export class MonitorData extends Emitter<{ change: [monitor: string] }> {
   constructor(
     private readonly store: Store,
-    private readonly key: typeof PERSISTENT.alertLimits | typeof PERSISTENT.alertMutes,
+    private readonly key:
+      typeof PERSISTENT.alertLimits | typeof PERSISTENT.alertMutes | typeof PERSISTENT.alertWork,
   ) {
     super();
   }

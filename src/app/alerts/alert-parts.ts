@@ -3,6 +3,7 @@
 // keys the watch keeps.
 import type { Host } from '../../platform/host';
 import type { Store } from '../../platform/stores';
+import type { Journal } from '../journal/journal';
 import type { Preferences } from '../preferences';
 import type { Tenure } from '../tenure';
 import type { MonitorData } from './alert-data';
@@ -16,9 +17,12 @@ export interface AlertParts {
   readonly host: Pick<Host, 'notifications' | 'clock' | 'utcOffsetSeconds'>;
   // The settings, which hold the owner's switches.
   readonly settings: Pick<Preferences, 'read'>;
-  // The owner's limits and mutes; a mute shown on a card can be ended there.
+  // The owner's limits, mutes and the tanks they work on; a mute or a work period
+  // shown on a card can be ended there, the latter through the journal.
   readonly limits: Pick<MonitorData, 'entries'>;
   readonly mutes: Pick<MonitorData, 'entries' | 'put'>;
+  readonly work: Pick<MonitorData, 'entries' | 'put'>;
+  readonly journal: () => Promise<Journal>;
 }
 
 // The store is read for the known states and the log; what is kept anew of them

@@ -19,6 +19,8 @@ export interface Turn {
   low?: boolean;
   value?: unknown;
   urgent?: true;
+  // Held by a work period on the tank (work.ts).
+  work?: true;
 }
 
 // The owner's limits of one measurement, in the service's units (°C); either may
@@ -44,6 +46,10 @@ export interface Condition {
 }
 
 export const isRange = (name: string): boolean => name.startsWith('range:');
+
+// The condition a turn is of: "outOfWater", "range:ph".
+export const conditionOf = (turn: Turn): string =>
+  turn.kind === 'range' ? 'range:' + (turn.key ?? '') : turn.kind;
 
 // {below: 7.2} → "7.2..", {} → undefined.
 function limitsText(limits: Limits | undefined): string | undefined {

@@ -19,21 +19,30 @@ export function mutedUntil(
   return muted;
 }
 
-// (today 14:30, a phone at UTC) → "Muted until 2:30 PM" (en), "Stummgeschaltet bis
-// 14:30" (de); (tomorrow 00:30) → "Muted until 25/12/2026 12:30 AM" (en).
-export function mutedUntilText(
+// The end of a wait in the phone's zone: its time of day today, else with the date.
+// ('Muted until {0}', today 14:30, a phone at UTC) → "Muted until 2:30 PM" (en),
+// "Stummgeschaltet bis 14:30" (de); (tomorrow 00:30) → "Muted until 25/12/2026 12:30 AM".
+export function untilText(
+  pattern: string,
   until: number,
   now: number,
   phoneOffsetSeconds: number,
   culture: Readonly<Culture>,
 ): string {
-  const write = (ms: number, pattern: string) =>
-    formatDate(ms + phoneOffsetSeconds * 1000, culture, pattern);
+  const write = (ms: number, datePattern: string) =>
+    formatDate(ms + phoneOffsetSeconds * 1000, culture, datePattern);
   // The culture's short pattern is its date, a blank, then its time of day.
-  const pattern = culture.shortDatetimeFormat;
+  const short = culture.shortDatetimeFormat;
   const time =
     write(until, 'tinyDate') === write(now, 'tinyDate')
-      ? write(until, pattern.slice(pattern.indexOf(' ') + 1))
-      : write(until, pattern);
-  return format(__('Muted until {0}'), time);
+      ? write(until, short.slice(short.indexOf(' ') + 1))
+      : write(until, short);
+  return format(pattern, time);
 }
+
+export const mutedUntilText = (
+  until: number,
+  now: number,
+  phoneOffsetSeconds: number,
+  culture: Readonly<Culture>,
+): string => untilText(__('Muted until {0}'), until, now, phoneOffsetSeconds, culture);

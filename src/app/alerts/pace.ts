@@ -5,8 +5,9 @@
 // whatever turned then ("Reef: pH is too low (7.61) at 03:10, and 2 more"). In the
 // owner's quiet hours only urgent turns are said; the others are held until the
 // quiet hours end, and then said together with every other tank's ("While you
-// slept: 3 alerts for 2 tanks"). A muted monitor says nothing, and what it held
-// is dropped.
+// slept: 3 alerts for 2 tanks"). While the owner works on the tank, every turn is
+// held, urgent ones too (what becomes of them after is work.ts's). A muted monitor
+// says nothing, and what it held is dropped.
 import { HOUR_MS } from '../../platform/time';
 
 export const NOTICE_GAP_MS = HOUR_MS;
@@ -38,6 +39,7 @@ export interface Moment<T> {
   id: string;
   quiet: boolean;
   muted: boolean;
+  working: boolean;
   urgent(turn: T): boolean;
 }
 
@@ -46,7 +48,7 @@ export interface Moment<T> {
 export function sayTurns<T>(
   { notifiedAt, held }: Pace<T>,
   turns: readonly T[],
-  { now, id, quiet, muted, urgent }: Moment<T>,
+  { now, id, quiet, muted, working, urgent }: Moment<T>,
 ): { pace: Pace<T>; said?: Said<T> } {
   const waiting = [...(held?.turns ?? []), ...turns];
   if (muted || !waiting.length) return { pace: { notifiedAt } };
@@ -55,6 +57,7 @@ export function sayTurns<T>(
     notifiedAt,
     held: { id: holdId, turns: kept, ...(asleep ? { quiet: true as const } : {}) },
   });
+  if (working) return { pace: hold(waiting, quiet || held?.quiet === true) };
   const due = notifiedAt === undefined || now < notifiedAt || now - notifiedAt >= NOTICE_GAP_MS;
   if (quiet) {
     const sayNow = due ? waiting.filter(urgent) : [];

@@ -9,9 +9,8 @@ import { attributesOf } from '../monitor/record';
 import { PERSISTENT } from '../storage-keys';
 import { ALERT_LOG_MAX, readLog } from './alert-log';
 
-// The owner's list as stored, for the settings; the mutes on the cards.
+// The owner's list as stored, for the settings.
 export { readLog };
-export { showMutes } from './mute-band';
 import { alertDelayMs } from './delay';
 import { readKnown, writeKnown } from './known';
 import { allLimits } from './limits';
@@ -21,7 +20,16 @@ import { inQuietHours } from './quiet';
 import { compare } from './rule';
 import { alertSwitches } from './switches';
 import type { AlertLogEntry } from './types';
-import type { Raising } from './alert-parts';
+import type { AlertParts, Raising } from './alert-parts';
+import { showMutes } from './mute-band';
+import { showWork } from './work-band';
+import { workingUntil } from './work';
+
+// The cards' bands: a mute, a work period on the tank.
+export function showBands(cards: Iterable<HTMLElement>, parts: AlertParts): void {
+  showMutes(cards, parts);
+  showWork(cards, parts);
+}
 
 const storedLog = ({ store }: Pick<Raising, 'store'>) => readLog(store.read(PERSISTENT.alertLog));
 
@@ -57,6 +65,7 @@ export function raiseAlerts(records: readonly DataRecord[], raising: Raising): v
     limits: allLimits(raising.limits.entries()),
     quiet: inQuietHours(quiet, now, host.utcOffsetSeconds()),
     mutedUntil: mutedUntil(raising.mutes.entries(), now),
+    workingUntil: workingUntil(raising.work.entries(), now),
   });
   raising.keepKnown(writeKnown(known));
   if (alerts.length === 0) return;

@@ -19,7 +19,8 @@
 // for it (conditions.ts); when they change, that measurement starts afresh, so a
 // value already beyond new limits is a new turn, which alerts after the delay.
 // When and how the turns are said (one notification per monitor and hour, quiet
-// hours, mute) is pace.ts's.
+// hours, mute, work on the tank) is pace.ts's, and what a work period held becomes
+// after it work.ts's.
 //
 // Nothing false: while a monitor is out of the water, holds the wrong slide or
 // has gone silent its water values are not to be trusted (the card fades them),
@@ -37,6 +38,7 @@ import { deviceState } from '../monitor/state';
 import { conditionsOf, isRange, type Condition, type MonitorLimits, type Turn } from './conditions';
 import { sayTurns, type Held, type Said } from './pace';
 import type { AlertSwitches } from './types';
+import { afterWork } from './work';
 
 export type { Turn } from './conditions';
 
@@ -55,8 +57,10 @@ export interface AlertSettings {
   // Per monitor id.
   limits: ReadonlyMap<string, MonitorLimits>;
   quiet: boolean;
-  // Per monitor id, the phone's time until which it is muted.
+  // Per monitor id, the phone's time until which it is muted, and until which the
+  // owner works on it.
   mutedUntil: ReadonlyMap<string, number>;
+  workingUntil: ReadonlyMap<string, number>;
 }
 
 export interface ConditionState {
@@ -181,21 +185,26 @@ export function compare(
     const stored = known.get(monitor);
     const previous = (stored?.readAt ?? -Infinity) - now > AHEAD_MS ? undefined : stored;
     const read = compareMonitor(previous, record, monitor, now, settings);
-    const turns = read?.turns ?? [];
     const muted = (settings.mutedUntil.get(monitor) ?? -Infinity) > now;
-    const { pace, said } = sayTurns(previous ?? {}, turns, {
+    const working = (settings.workingUntil.get(monitor) ?? -Infinity) > now;
+    // Turns of a work period are marked as such, to be judged once it is over.
+    const turns = (read?.turns ?? []).map((turn): Turn =>
+      working ? { ...turn, work: true } : turn,
+    );
+    const learned = read?.conditions ?? previous?.conditions ?? {};
+    const { held, conditions } = working
+      ? { held: previous?.held, conditions: learned }
+      : afterWork(previous?.held, learned);
+    const { pace, said } = sayTurns({ notifiedAt: previous?.notifiedAt, held }, turns, {
       now,
       id: `alert-${monitor}-${now}`,
       quiet: settings.quiet,
       muted,
+      working,
       urgent: (turn) => turn.urgent === true,
     });
     const readAt = read?.readAt ?? previous?.readAt;
-    next.set(monitor, {
-      ...(readAt === undefined ? {} : { readAt }),
-      conditions: read?.conditions ?? previous?.conditions ?? {},
-      ...pace,
-    });
+    next.set(monitor, { ...(readAt === undefined ? {} : { readAt }), conditions, ...pace });
     const listed = listedOf(turns, said, pace.held, muted, `alert-${monitor}-${now}`);
     if (listed.length || said) alerts.push({ monitor, record, listed, ...(said ? { said } : {}) });
   }

@@ -49,14 +49,15 @@ export class AlertWatch {
     code.load().then((raise) => raise.raiseTest(this.raising()), log);
   }
 
-  // The muted tanks' cards under `root` say until when, with a control that ends the
-  // mute: drawn by the alerts' code, fetched for it when a tank is muted. The cards
-  // are taken now, as a drawn card may move into the ring's slot before the code is
-  // there.
-  showMutes(root: ParentNode = document): void {
+  // The cards under `root` of the tanks muted or worked on say until when, with a
+  // control that ends it: drawn by the alerts' code, fetched for it when a tank is
+  // muted or worked on. The cards are taken now, as a drawn card may move into the
+  // ring's slot before the code is there.
+  showBands(root: ParentNode = document): void {
     const cards = root.querySelectorAll<HTMLElement>('.card');
-    if (code.loaded() || this.parts.mutes.entries().size)
-      code.load().then((raise) => raise.showMutes(cards, this.parts), log);
+    const { mutes, work } = this.parts;
+    if (code.loaded() || mutes.entries().size || work.entries().size)
+      code.load().then((raise) => raise.showBands(cards, this.parts), log);
   }
 
   // The alerts raised lately, newest first, read once the rule's code is there.
@@ -74,10 +75,10 @@ export class AlertWatch {
   }
 
   // The rule's code reads the known states and the log as stored; what it keeps
-  // anew is written here. Each answer also brings the cards' mutes up to date.
+  // anew is written here. Each answer also brings the cards' bands up to date.
   private raise(code: RaiseCode, records: readonly DataRecord[]): void {
     code.raiseAlerts(records, this.raising());
-    this.showMutes();
+    this.showBands();
   }
 
   private raising(): Raising {

@@ -282,7 +282,7 @@ export class DeviceList extends ViewMobile {
     const card = this.app.newCard();
     card.model = this.devices.at(index);
     card.render();
-    this.app.alerts.showMutes(card.el);
+    this.app.alerts.showBands(card.el);
     return card.el;
   }
 

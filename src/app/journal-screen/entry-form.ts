@@ -16,6 +16,7 @@ import {
   type JournalEntry,
   type Kind,
 } from '../journal/types';
+import { durationField } from './duration-field';
 import { KIND_NAMES, PARAMETER_NAMES } from './entry-lines';
 import { button, element, labelled, select } from './parts';
 import { fromField, toField } from './time-field';
@@ -43,6 +44,7 @@ const ERRORS: Readonly<Record<EntryError | 'number' | 'full' | 'failed', string>
   'note-empty': 'Write the note.',
   'text-long': 'A text can hold at most 80 characters.',
   amount: 'This amount is out of range.',
+  duration: 'Enter a duration of up to 24 hours.',
   unit: 'Choose a unit.',
   parameter: 'Choose or type what was tested.',
   value: 'Enter a value within its range.',
@@ -96,6 +98,7 @@ export function entryForm(place: FormPlace, entry?: JournalEntry): HTMLFormEleme
   const value = input('journal-value', true);
   const testUnit = element('select');
   testUnit.id = 'journal-test-unit';
+  const duration = durationField(culture);
   const note = element('textarea');
   note.id = 'journal-note';
   note.maxLength = NOTE_MAX;
@@ -136,6 +139,7 @@ export function entryForm(place: FormPlace, entry?: JournalEntry): HTMLFormEleme
     boxes.parameter.hidden = boxes.value.hidden = !test;
     boxes.name.hidden = !typed;
     boxes.testUnit.hidden = !test || typed;
+    duration.show(k === 'work');
   };
 
   // What the form holds, or the first thing wrong with a number typed.
@@ -148,6 +152,7 @@ export function entryForm(place: FormPlace, entry?: JournalEntry): HTMLFormEleme
   };
   const fieldsOf = (k: Kind): Fields => {
     if (k === 'water-change') return { amount: number(amount), unit: waterUnit.value };
+    if (k === 'work') return { amount: duration.minutes(number) };
     if (PRODUCTS.includes(k))
       return { product: product.value, amount: number(amount), unit: unit.value };
     if (k !== 'hand-test') return {};
@@ -180,6 +185,7 @@ export function entryForm(place: FormPlace, entry?: JournalEntry): HTMLFormEleme
     value.value = write(f.value);
     showTestUnits();
     if (listed && f.unit) testUnit.value = f.unit;
+    duration.fill(entry);
     note.value = entry?.note ?? '';
   };
 
@@ -233,6 +239,7 @@ export function entryForm(place: FormPlace, entry?: JournalEntry): HTMLFormEleme
     boxes.monitor,
     labelled(__('Kind'), kind),
     labelled(__('Time'), time),
+    ...duration.boxes,
     boxes.amount,
     boxes.waterUnit,
     boxes.product,

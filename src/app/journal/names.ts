@@ -2,6 +2,7 @@
 // cards, the charts): its kind's name and its fields, by a culture.
 //   { kind: 'hand-test', fields: { parameter: 'alkalinity', value: 8.4, unit: 'dKH' } }
 //     → "Hand test", "Alkalinity 8.4 dKH" (en), "Alkalinität 8,4 dKH" (de)
+import { format } from '../../platform/format';
 import { __, formatNumber, type Culture } from '../../translate';
 import type { JournalEntry, Kind } from './types';
 
@@ -16,6 +17,7 @@ export const KIND_NAMES: Readonly<Record<Kind, string>> = {
   maintenance: 'Maintenance',
   note: 'Note',
   'hand-test': 'Hand test',
+  work: 'Working on this tank',
 };
 
 export const PARAMETER_NAMES: Readonly<Record<string, string>> = {
@@ -39,9 +41,19 @@ export const parameterName = (parameter: string): string =>
 export const amountText = (value: number, culture: Readonly<Culture>): string =>
   formatNumber(value, culture, '0.###', true);
 
-// "20 %", "Balling A 12.5 ml", "Alkalinity 8.4 dKH"; "" for a kind without fields.
+// A work period's minutes as the journal says them, to the whole minute:
+// 60 → "1 hour", 120 → "2 hours", 90 → "90 minutes", 0.4 → "1 minute".
+export function durationText(minutes: number): string {
+  const whole = Math.max(1, Math.round(minutes));
+  if (whole % 60) return whole === 1 ? __('1 minute') : format(__('{0} minutes'), whole);
+  return whole === 60 ? __('1 hour') : format(__('{0} hours'), whole / 60);
+}
+
+// "20 %", "Balling A 12.5 ml", "Alkalinity 8.4 dKH", "for 1 hour"; "" for a kind
+// without fields.
 export function fieldsLine(entry: JournalEntry, culture: Readonly<Culture>): string {
   const { amount, unit, product, parameter, value } = entry.fields;
+  if (entry.kind === 'work') return format(__('for {0}'), durationText(amount ?? 0));
   const parts: string[] = [];
   if (parameter !== undefined) parts.push(parameterName(parameter));
   if (product !== undefined) parts.push(product);
@@ -52,7 +64,7 @@ export function fieldsLine(entry: JournalEntry, culture: Readonly<Culture>): str
   return parts.join(' ');
 }
 
-// "Water change 20 %": what a confirmation names.
+// "Water change 20 %", "Working on this tank for 1 hour": what a confirmation names.
 export function entryLine(entry: JournalEntry, culture: Readonly<Culture>): string {
   return [kindName(entry.kind), fieldsLine(entry, culture)].filter(Boolean).join(' ');
 }

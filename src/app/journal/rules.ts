@@ -9,6 +9,7 @@ import {
   NOTE_MAX,
   TEXT_MAX,
   WATER_UNITS,
+  WORK_MAX_MINUTES,
   type Fields,
   type JournalEntry,
   type Kind,
@@ -23,6 +24,7 @@ export type EntryError =
   | 'note-empty'
   | 'text-long'
   | 'amount'
+  | 'duration'
   | 'unit'
   | 'parameter'
   | 'value';
@@ -105,6 +107,11 @@ function fieldsOf(kind: Kind, fields: Fields): Fields {
       };
     case 'hand-test':
       return handTest(fields);
+    case 'work': {
+      const minutes = number(fields.amount, 0, WORK_MAX_MINUTES, 'duration', true);
+      if (minutes === undefined) throw new Broken('duration');
+      return { amount: minutes };
+    }
     default:
       return {};
   }

@@ -11,6 +11,7 @@ export const KINDS = [
   'maintenance',
   'note',
   'hand-test',
+  'work',
 ] as const;
 export type Kind = (typeof KINDS)[number];
 
@@ -18,8 +19,10 @@ export type Kind = (typeof KINDS)[number];
 export const WATER_UNITS = ['%', 'l', 'gal'] as const;
 export type WaterUnit = (typeof WATER_UNITS)[number];
 
-// Each kind's fields; every amount may be left out, a hand test needs both.
+// Each kind's fields; every amount may be left out, a hand test needs both, and
+// working on the tank needs its duration.
 export interface Fields {
+  // Working on the tank: its duration in minutes (a fraction once ended early).
   amount?: number;
   // A water change's `WaterUnit`; the unit a product or medication is dosed in
   // ("ml", "drops"); a hand test's unit.
@@ -45,6 +48,8 @@ export interface JournalEntry {
 }
 
 export const NOTE_MAX = 500;
+// The longest work on a tank, in minutes: a day holds its alerts at most.
+export const WORK_MAX_MINUTES = 24 * 60;
 // Free text fields (a product, a parameter's name, a unit).
 export const TEXT_MAX = 80;
 

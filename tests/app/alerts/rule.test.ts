@@ -20,11 +20,15 @@ const WEEK = 7 * 24 * 60;
 // states, and the switches turned off for it. `absent` leaves the monitor out;
 // `twin` adds a second record of the same time, all well, under that id. `limits`
 // are the owner's for monitor 7, `quiet` puts the answer in quiet hours, `muted`
-// mutes monitor 7 at it; `phValue` and `temperatureValue` are the values sent.
+// mutes monitor 7 at it, `working` has the owner work on it; `phValue` and
+// `temperatureValue` are the values sent. `also` adds monitor 8 in its states,
+// whose turns are named "8:…".
 interface Step {
   limits?: MonitorLimits;
   quiet?: true;
   muted?: true;
+  working?: true;
+  also?: Step;
   phValue?: number;
   temperatureValue?: number;
   id?: unknown;
@@ -78,6 +82,7 @@ function settingsOf(step: Step, delay: number): AlertSettings {
     limits: new Map(step.limits ? [['7', step.limits]] : []),
     quiet: step.quiet ?? false,
     mutedUntil: new Map(step.muted ? [['7', at + 1]] : []),
+    workingUntil: new Map(step.working ? [['7', at + 1]] : []),
   };
 }
 
@@ -90,16 +95,18 @@ function answers(steps: Step[], delay: number): { listed: string[]; said: string
     const at = step.at ?? i;
     const records = step.absent ? [] : [record(step, at)];
     if (step.twin !== undefined) records.push(record({ id: step.twin, reading: step.reading }, at));
+    if (step.also) records.push(record({ ...step.also, id: 8 }, at));
     const result = compare(known, records, T0 + at * MIN, settingsOf({ ...step, at }, delay));
     known = readKnown(writeKnown(result.known));
+    const of = (monitor: string) => (monitor === '8' ? '8:' : '');
     return {
-      listed: result.alerts.flatMap((alert) =>
-        alert.listed.flatMap((group) =>
-          group.turns.map((turn) => name(turn) + (group.muted ? ':muted' : '')),
+      listed: result.alerts.flatMap(({ monitor, listed }) =>
+        listed.flatMap((group) =>
+          group.turns.map((turn) => of(monitor) + name(turn) + (group.muted ? ':muted' : '')),
         ),
       ),
-      said: result.alerts.flatMap(({ said }) =>
-        (said?.turns ?? []).map((turn) => name(turn) + (said?.slept ? ':slept' : '')),
+      said: result.alerts.flatMap(({ monitor, said }) =>
+        (said?.turns ?? []).map((turn) => of(monitor) + name(turn) + (said?.slept ? ':slept' : '')),
       ),
     };
   });
@@ -520,6 +527,99 @@ describe('the owner’s limits, quiet hours and mute', () => {
       ],
       [[], ['range:ph:high'], ['range:temperature:high'], [], []],
       [[], ['range:ph:high'], [], [], []],
+    ],
+  ])('%s', (_name, delay, steps, listed, said) => {
+    const result = answers(steps, delay);
+    expect(result.map((answer) => answer.listed)).toEqual(listed);
+    expect(result.map((answer) => answer.said)).toEqual(said);
+  });
+});
+
+describe('working on the tank', () => {
+  it.each<[string, number, Step[], string[][], string[][]]>([
+    [
+      'holds every turn, out of the water too, and lists it at once',
+      0,
+      [{ at: 0 }, { at: 1, working: true, ow: 1 }, { at: 2, working: true, ow: 1, ws: 1 }],
+      [[], ['outOfWater'], ['wrongSlide']],
+      [[], [], []],
+    ],
+    [
+      'what came right before the end is dropped: the work caused it',
+      0,
+      [{ at: 0 }, { at: 1, working: true, ow: 1 }, { at: 20, working: true }, { at: 61 }],
+      [[], ['outOfWater'], [], []],
+      [[], [], [], []],
+    ],
+    [
+      'what is still bad after the end is said at the first answer after it',
+      0,
+      [{ at: 0 }, { at: 1, working: true, ow: 1 }, { at: 61, ow: 1 }, { at: 62, ow: 1 }],
+      [[], ['outOfWater'], [], []],
+      [[], [], ['outOfWater'], []],
+    ],
+    [
+      'a period ended early says at once what is still bad',
+      0,
+      [{ at: 0 }, { at: 1, working: true, ph: 1 }, { at: 5, ph: 1, ow: 1 }],
+      [[], ['range:ph:high'], ['outOfWater']],
+      [[], [], ['range:ph:high', 'outOfWater']],
+    ],
+    [
+      'a condition dropped after the work alerts at its next turn, not two hours later',
+      0,
+      [
+        { at: 0 },
+        { at: 1, working: true, ow: 1 },
+        { at: 2, working: true },
+        { at: 3 },
+        { at: 4, ow: 1 },
+      ],
+      [[], ['outOfWater'], [], [], ['outOfWater']],
+      [[], [], [], [], ['outOfWater']],
+    ],
+    [
+      'a value out since the monitor went back in alerts after the delay as always',
+      30,
+      [
+        { at: 0 },
+        { at: 1, working: true, ow: 1, ph: 1 },
+        { at: 10, working: true, ph: 1 },
+        { at: 41, ph: 1 },
+      ],
+      [[], ['outOfWater'], [], ['range:ph:high']],
+      [[], [], [], ['range:ph:high']],
+    ],
+    [
+      'only the monitor worked on is held',
+      0,
+      [
+        { at: 0, also: {} },
+        { at: 1, working: true, ow: 1, also: { ow: 1 } },
+        { at: 2, ow: 1, also: { ow: 1 } },
+      ],
+      [[], ['outOfWater', '8:outOfWater'], []],
+      [[], ['8:outOfWater'], ['outOfWater']],
+    ],
+    [
+      'after work in quiet hours, what is still bad waits for their end, the urgent aside',
+      0,
+      [
+        { at: 0 },
+        { at: 1, working: true, quiet: true, ph: 1 },
+        { at: 2, working: true, quiet: true, ph: 1, temperature: 1 },
+        { at: 3, quiet: true, ph: 1, temperature: 1 },
+        { at: 4, ph: 1, temperature: 1 },
+      ],
+      [[], ['range:ph:high'], ['range:temperature:high'], [], []],
+      [[], [], [], [], ['range:ph:high:slept', 'range:temperature:high:slept']],
+    ],
+    [
+      'a mute drops what the work held',
+      0,
+      [{ at: 0 }, { at: 1, working: true, ow: 1 }, { at: 2, muted: true, ow: 1 }, { at: 3, ow: 1 }],
+      [[], ['outOfWater'], [], []],
+      [[], [], [], []],
     ],
   ])('%s', (_name, delay, steps, listed, said) => {
     const result = answers(steps, delay);

@@ -13,6 +13,7 @@ const DEFAULTS = {
   limits: new Map(),
   quiet: false,
   mutedUntil: new Map(),
+  workingUntil: new Map(),
 };
 
 beforeEach(() => void freshApp());
