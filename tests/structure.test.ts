@@ -91,6 +91,7 @@ it('writes and removes each stored key in its owner only', async () => {
     [PERSISTENT.alertLog]: 'app/alerts/watch.ts',
     [PERSISTENT.alertLimits]: 'app/alerts/alert-data.ts',
     [PERSISTENT.alertMutes]: 'app/alerts/alert-data.ts',
+    [PERSISTENT.alertWork]: 'app/alerts/alert-data.ts',
     [PERSISTENT.backgroundReadAt]: 'app/devices/background-read.ts',
     [PERSISTENT.historyRange]: 'app/history/range-choice.ts',
     [reminderKey]: 'app/reminders/expiries.ts',

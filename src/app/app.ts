@@ -93,9 +93,7 @@ export function createApp(host: Host, parts: AppParts = {}): App {
   const alertWork = new MonitorData(store, PERSISTENT.alertWork);
   // Its work periods hold their tanks' alerts.
   const journal = onDemand(() =>
-    import('./journal/journal').then((m) =>
-      m.holdWork(new m.Journal(tenure, clock), alertWork, tenure, clock),
-    ),
+    import('./open-journal').then((m) => m.openJournal(tenure, clock, alertWork)),
   );
   const alerts = new AlertWatch({
     tenure,

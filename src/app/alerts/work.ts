@@ -10,7 +10,6 @@ import { MINUTE_MS } from '../../platform/time';
 import type { JournalEntry } from '../journal/types';
 import { conditionOf, type Turn } from './conditions';
 import type { Held } from './pace';
-import type { ConditionState } from './rule';
 import { isObject } from '../monitor/record';
 
 export interface WorkHold {
@@ -61,10 +60,10 @@ function unmarked(turn: Turn): Turn {
 }
 
 // A monitor's held turns and its conditions once its work period is over.
-export function afterWork(
+export function afterWork<C extends { bad: boolean; alerted: boolean }>(
   held: Held<Turn> | undefined,
-  conditions: Readonly<Record<string, ConditionState>>,
-): { held?: Held<Turn>; conditions: Readonly<Record<string, ConditionState>> } {
+  conditions: Readonly<Record<string, C>>,
+): { held?: Held<Turn>; conditions: Readonly<Record<string, C>> } {
   if (!held?.turns.some((turn) => turn.work)) return { held, conditions };
   const next = { ...conditions };
   const turns: Turn[] = [];

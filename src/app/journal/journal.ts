@@ -12,9 +12,6 @@ import { checkEntry, type EntryError } from './rules';
 import { JournalStore } from './store';
 import type { JournalEntry, Saved } from './types';
 
-// The alerts' hold of the tanks worked on follows the journal; its code comes with it.
-export { holdWork } from '../alerts/work-hold';
-
 export type Saving =
   { saved: Saved; entry?: JournalEntry } | { saved: 'refused'; error: EntryError };
 

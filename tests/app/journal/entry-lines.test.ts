@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { byDay, fieldsLine } from '../../../src/app/journal-screen/entry-lines';
+import { byDay, entryLine, fieldsLine } from '../../../src/app/journal-screen/entry-lines';
 import { fromField, toField } from '../../../src/app/journal-screen/time-field';
 import type { Fields, JournalEntry, Kind } from '../../../src/app/journal/types';
 import { loadAllCatalogues } from '../../../src/translation';
@@ -26,9 +26,20 @@ it.each<[Language, JournalEntry, string]>([
     'Alkalinität 8,4 dKH',
   ],
   ['default', entry('hand-test', { parameter: 'Iodine', value: 0.06 }), 'Iodine 0.06'],
+  ['default', entry('work', { amount: 240 }), 'for 4 hours'],
+  ['de_DE', entry('work', { amount: 90 }), 'für 90 Minuten'],
+  ['default', entry('work', { amount: 0.3 }), 'for 1 minute'],
+  ['fr_FR', entry('work', { amount: 60 }), 'pendant 1 heure'],
 ])('%s writes the fields of %o as "%s"', (language, e, line) => {
   useLanguage(language);
   expect(fieldsLine(e, cultureOf(language))).toBe(line);
+});
+
+it('names work on the tank with its duration', () => {
+  useLanguage('default');
+  expect(entryLine(entry('work', { amount: 60 }), cultureOf('default'))).toBe(
+    'Working on this tank for 1 hour',
+  );
 });
 
 it('groups entries by the day at the phone offset, newest first', () => {

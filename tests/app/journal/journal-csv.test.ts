@@ -43,7 +43,9 @@ function thousand(): JournalEntry[] {
             : { parameter: t.trim() || 'x', value: i / 7 }
           : ['dosing', 'medication', 'feeding', 'livestock'].includes(kind)
             ? { product: t.trim() || 'x', amount: i / 3, unit: 'ml' }
-            : {};
+            : kind === 'work'
+              ? { amount: (i % 240) + 1 + i / 7000 }
+              : {};
     const note = kind === 'note' ? t.trim() || 'x' : i % 5 ? '' : t.trim();
     return {
       monitor: ['7', 'a,b', '=9'][i % 3]!,

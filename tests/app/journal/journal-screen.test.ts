@@ -126,3 +126,34 @@ it('records a hand test and filters the entries by kind', async () => {
   filter.dispatchEvent(new Event('change'));
   expect(shown()).toEqual([['Hand test', 'Alkalinity 8.4 dKH']]);
 });
+
+it('records work on the tank for a chosen or typed duration, and keeps one ended early', async () => {
+  $('.journal-add').click();
+  const kind = $<HTMLSelectElement>('#journal-kind');
+  kind.value = 'work';
+  kind.dispatchEvent(new Event('change'));
+  expect([
+    $('#journal-duration').closest('div')!.hidden,
+    $('#journal-minutes').closest('div')!.hidden,
+  ]).toEqual([false, true]);
+  await save({ 'journal-duration': '' });
+  expect($('.journal-message').textContent).toBe('Enter a duration of up to 24 hours.');
+  await save({ 'journal-minutes': '1441' });
+  expect($('.journal-message').textContent).toBe('Enter a duration of up to 24 hours.');
+  await save({ 'journal-minutes': '45' });
+  expect(shown()).toEqual([['Working on this tank', 'for 45 minutes']]);
+  const journal = await t.app.context.journal();
+  const [kept] = await journal.list('7');
+  // Ended early from its card, then opened anew.
+  await journal.save({ ...kept!, fields: { amount: 12.3456 } });
+  screen.close();
+  screen = new Screen(t.app.context, '7');
+  await drain();
+  $('.journal-edit').click();
+  expect($<HTMLInputElement>('#journal-minutes').value).toBe('12.346');
+  await save({ 'journal-note': 'Glass cleaned' });
+  expect((await journal.list('7'))[0]!.fields).toEqual({ amount: 12.3456 });
+  $('.journal-edit').click();
+  await save({ 'journal-duration': '120' });
+  expect(shown()).toEqual([['Working on this tank', 'for 2 hours']]);
+});

@@ -48,6 +48,9 @@ describe('checkEntry', () => {
       { parameter: 'Iodine', unit: 'mg/l', value: 0.06 },
     ],
     ['a note with its text', entry('note', {}, { note: 'Skimmer cleaned' }), {}],
+    ['work on the tank for its minutes', entry('work', { amount: 60, unit: 'h' }), { amount: 60 }],
+    ['work ended early, to the ms', entry('work', { amount: 0.25 }), { amount: 0.25 }],
+    ['work for a whole day', entry('work', { amount: 1440 }), { amount: 1440 }],
   ])('keeps %s', (_case, draft, fields) => {
     expect(checkEntry(draft, NOW)).toEqual({
       entry: { ...draft, fields, note: draft.note.trim() },
@@ -78,6 +81,9 @@ describe('checkEntry', () => {
       'value',
     ],
     ['an amount that is text', entry('feeding', { amount: '2' as never }), 'amount'],
+    ['work without a duration', entry('work'), 'duration'],
+    ['work of no time', entry('work', { amount: 0 }), 'duration'],
+    ['work longer than a day', entry('work', { amount: 1441 }), 'duration'],
   ])('refuses %s', (_case, draft, error) => {
     expect(checkEntry(draft, NOW)).toEqual({ error });
   });
