@@ -55,8 +55,7 @@ export class AlertWatch {
   // ring's slot before the code is there.
   showBands(root: ParentNode = document): void {
     const cards = root.querySelectorAll<HTMLElement>('.card');
-    const { mutes, work } = this.parts;
-    if (code.loaded() || mutes.entries().size || work.entries().size)
+    if (code.loaded() || this.parts.mutes.entries().size || this.parts.work.entries().size)
       code.load().then((raise) => raise.showBands(cards, this.parts), log);
   }
 
