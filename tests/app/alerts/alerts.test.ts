@@ -325,6 +325,7 @@ describe('leaving the account', () => {
       persistent().write('unit_temperature', 'f');
       setLimits(t.app.context.alertLimits, '7', 'ph', { above: 8 });
       t.host.events.raise('notificationmute', '8');
+      persistent().write('alert-work', JSON.stringify({ 7: { until: Date.now() + MIN, key: 1 } }));
       expect(shown()).toHaveLength(2);
       // More alerts in the tray than the list of the last 50 names.
       for (let i = 0; i < 60; i++)
@@ -342,6 +343,7 @@ describe('leaving the account', () => {
         'background-read-at',
         'alert-limits',
         'alert-mutes',
+        'alert-work',
       ])
         expect(persistent().read(key)).toBeUndefined();
       if (leave === 'logout') expect(persistent().read('unit_temperature')).toBe('f');

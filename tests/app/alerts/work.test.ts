@@ -7,7 +7,7 @@ import type { JournalEntry } from '../../../src/app/journal/types';
 import { freshApp, type TestApp } from '../../fakes/app';
 import { FakeNotifications } from '../../fakes/host';
 import { FakeHttp } from '../../fakes/http';
-import { startApp } from '../account/fixture';
+import { $, EMAIL, signInAnswered, startApp } from '../account/fixture';
 import { drain, freshIndexedDb } from '../history/fixture';
 
 const NOW = Date.UTC(2025, 0, 10, 12);
@@ -178,5 +178,29 @@ describe('the card of a tank worked on', () => {
     expect(band()[0]).toBe('Working on the tank until 12:30 PM');
     await vi.advanceTimersByTimeAsync(30 * MIN);
     expect(band()).toEqual([undefined, undefined]);
+  });
+});
+
+describe('the hold when another owner signs in', () => {
+  async function signIn(email: string) {
+    $<HTMLInputElement>('#email').value = email;
+    $<HTMLInputElement>('#pwd').value = 'demo';
+    $<HTMLInputElement>('#rememberme').checked = false;
+    $('#dologin').click();
+    t.http.last().respond(FakeHttp.ok({}));
+    await signInAnswered();
+    await turns();
+  }
+
+  it.each([
+    ['another e-mail', 'frag@ondrin.test', []],
+    ['the same e-mail', EMAIL, ['7']],
+  ])('a sign-in of %s (%s) after a restart leaves the holds of %j', async (_, email, left) => {
+    t = startApp();
+    await signIn(EMAIL);
+    await saveWork('7', 60);
+    t = startApp({ keep: t });
+    await signIn(email);
+    expect(Object.keys(holds())).toEqual(left);
   });
 });
