@@ -105,7 +105,7 @@ export function entryForm(place: FormPlace, entry?: JournalEntry): HTMLFormEleme
   note.rows = 3;
   const message = element('p', 'journal-message');
   message.setAttribute('role', 'alert');
-  const save = element('button', 'ui-btn journal-save', __('Save'));
+  const save = element('button', 'ui-btn ui-btn-a journal-save', __('Save'));
   const cancel = button('journal-cancel', __('Cancel'));
 
   const boxes = {
@@ -233,6 +233,8 @@ export function entryForm(place: FormPlace, entry?: JournalEntry): HTMLFormEleme
 
   fill();
   show();
+  const noteBox = labelled(__('Note'), note);
+  noteBox.classList.add('journal-wide');
   const actions = element('div', 'journal-actions');
   actions.append(save, cancel);
   form.append(
@@ -248,7 +250,7 @@ export function entryForm(place: FormPlace, entry?: JournalEntry): HTMLFormEleme
     boxes.value,
     boxes.testUnit,
     boxes.unit,
-    labelled(__('Note'), note),
+    noteBox,
     message,
     actions,
   );

@@ -82,6 +82,18 @@ export class JournalList {
     return this.nodes.get('e' + key);
   }
 
+  // Scrolls the entry into view and focuses its Edit; false when it is not listed.
+  focusEntry(key: number): boolean {
+    const at = this.items.findIndex((item) => item.id === 'e' + key);
+    if (at < 0) return false;
+    this.reveal(at);
+    this.nodes
+      .get('e' + key)
+      ?.querySelector<HTMLElement>('.journal-edit')
+      ?.focus();
+    return true;
+  }
+
   close(): void {
     cancelAnimationFrame(this.frame);
     this.resized?.disconnect();
@@ -209,8 +221,8 @@ export class JournalList {
     holder.innerHTML = `<li class="journal-entry" data-key="${entry.key ?? ''}" aria-setsize="${item.day.size}" aria-posinset="${item.position}">
 <div class="journal-line">${text('journal-time', timeText(entry.at, offsetSeconds, culture))}${text('journal-kind', kindName(entry.kind))}${fieldsPart(entry, culture)}${text('journal-title', this.place.titleOf(entry))}</div>
 ${entry.note ? `<p class="journal-note">${escapeHtml(entry.note)}</p>` : ''}<div class="journal-entry-actions">
-<button type="button" class="ui-btn journal-edit">${escapeHtml(__('Edit'))}</button>
-<button type="button" class="ui-btn journal-delete">${escapeHtml(__('Delete'))}</button>
+<button type="button" class="ui-btn ui-btn-d journal-edit">${escapeHtml(__('Edit'))}</button>
+<button type="button" class="ui-btn ui-btn-d journal-delete">${escapeHtml(__('Delete'))}</button>
 </div></li>`;
     return holder.firstElementChild as HTMLElement;
   }

@@ -17,7 +17,7 @@ import { KIND_NAMES } from './entry-lines';
 import { takeReturn } from './form-return';
 import { exportJournal, importJournal } from './journal-files';
 import { JournalList } from './journal-list';
-import { button, element, select } from './parts';
+import { button, element, labelled, select } from './parts';
 import { confirmRecorded } from './recorded';
 import '../../styles/journal.css';
 
@@ -44,7 +44,8 @@ export class JournalScreen extends ViewMobile {
     [ALL, __('All kinds')],
     ...KINDS.map((k): [string, string] => [k, __(KIND_NAMES[k])]),
   ]);
-  private readonly add = button('journal-add', __('Add entry'));
+  private readonly add = button('journal-add', __('Add entry'), 'a');
+  private readonly tools = element('div', 'journal-tools');
   private readonly culture: Readonly<Culture> = converterCulture();
   private readonly offset: number;
   private undoTimer: ReturnType<typeof setTimeout> | undefined;
@@ -97,13 +98,11 @@ export class JournalScreen extends ViewMobile {
         ? __('Journal')
         : __('Journal of {0}').replace('{0}', this.titleOf(this.monitor)),
     );
-    const tools = element('div', 'journal-tools');
-    tools.append(...this.monitorChoice());
-    const filterLabel = element('label', '', __('Kind'));
-    filterLabel.htmlFor = this.kinds.id;
-    tools.append(filterLabel, this.kinds, this.add, ...this.fileTools());
+    const actions = element('div', 'journal-buttons');
+    actions.append(this.add, ...this.fileTools());
+    this.tools.append(...this.monitorChoice(), labelled(__('Kind'), this.kinds), actions);
     this.status.setAttribute('role', 'status');
-    this.content.replaceChildren(heading, tools, this.status, this.formBox, this.list.el);
+    this.content.replaceChildren(heading, this.tools, this.status, this.formBox, this.list.el);
     this.kinds.addEventListener('change', () => this.draw());
     this.add.addEventListener('click', () => this.openForm());
     this.list.el.addEventListener('click', (event) => this.onListClick(event));
@@ -136,9 +135,7 @@ export class JournalScreen extends ViewMobile {
         choice.value === ALL ? 'journal' : 'journal/' + encodeURIComponent(choice.value),
       ),
     );
-    const label = element('label', '', __('Monitor'));
-    label.htmlFor = choice.id;
-    return [label, choice];
+    return [labelled(__('Monitor'), choice)];
   }
 
   // "Export journal" where the host can hand a file over, and "Import journal"
@@ -215,7 +212,7 @@ export class JournalScreen extends ViewMobile {
   private ask(target: Element, entry: JournalEntry): void {
     const actions = target.closest('.journal-entry-actions')!;
     const question = element('span', 'journal-question', __('Delete this entry?'));
-    const yes = button('journal-confirm', __('Delete'));
+    const yes = button('journal-confirm', __('Delete'), 'e');
     yes.dataset.key = String(entry.key);
     actions.replaceChildren(question, yes, button('journal-keep', __('Cancel')));
     yes.focus();
@@ -251,6 +248,7 @@ export class JournalScreen extends ViewMobile {
     if (!this.journal) return;
     const journal = this.journal;
     this.back = back;
+    this.editing = entry?.key;
     const form = entryForm(
       {
         monitor: this.monitor,
@@ -262,29 +260,37 @@ export class JournalScreen extends ViewMobile {
         save: (draft) => journal.save(draft),
         saved: (kept) => {
           confirmRecorded(kept);
-          this.closeForm();
-          void this.reload();
+          this.closeForm(true);
         },
         cancel: () => this.closeForm(),
       },
       entry,
     );
+    // The form stands alone under the heading: the tools wait until it closes.
     this.formBox.replaceChildren(form);
-    this.add.hidden = true;
+    this.tools.hidden = true;
     form.querySelector<HTMLElement>('select:not([hidden]), #journal-kind')?.focus();
   }
 
-  // Where the open form returns; else it closes in place.
+  // Where the open form returns, and the entry it edits.
   private back: string | undefined;
+  private editing: number | undefined;
 
-  private closeForm(): void {
+  // Back where the form was opened from; else in place, the journal read anew after
+  // a save, and the focus on the entry edited or on "Add entry".
+  private closeForm(saved = false): void {
     if (this.back !== undefined) {
       if (!this.replaced) this.app.router.go(this.back);
       return;
     }
     this.formBox.replaceChildren();
-    this.add.hidden = false;
-    this.add.focus();
+    this.tools.hidden = false;
+    const edited = this.editing;
+    const refocus = () => {
+      if (edited === undefined || !this.list.focusEntry(edited)) this.add.focus();
+    };
+    if (saved) void this.reload().then(refocus);
+    else refocus();
   }
 
   // The back key closes an open form first.

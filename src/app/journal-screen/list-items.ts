@@ -1,7 +1,7 @@
 // What the virtualised journal list lays out: a flat run of day headings and
 // entries, each with a height (measured, or the mean of those measured of its
 // sort), and their tops.
-import type { Culture } from '../../translate';
+import { formatDate, type Culture } from '../../translate';
 import type { JournalEntry } from '../journal/types';
 import { byDay } from './entry-lines';
 
@@ -37,7 +37,9 @@ export function listItems(
 ): Item[] {
   const items: Item[] = [];
   for (const group of byDay(entries, offsetSeconds, culture)) {
-    const { label } = group;
+    // "Monday 4/1/2027": the weekday before the day's date.
+    const weekday = formatDate(group.entries[0]!.at + offsetSeconds * 1000, culture, 'EEEE');
+    const label = `${weekday} ${group.label}`;
     const day: DayItem = { type: 'day', id: 'd' + label, label, size: group.entries.length };
     items.push(day);
     group.entries.forEach((entry, i) =>

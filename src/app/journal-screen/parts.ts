@@ -11,9 +11,12 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
-export function button(className: string, text: string): HTMLButtonElement {
-  const el = element('button', 'ui-btn ' + className, text);
+// A button of the page's themes: "a" the screen's main action, "d" the others, "e" a
+// deletion; the page's own theming, which runs at a page change, keeps the theme.
+export function button(className: string, text: string, theme = 'd'): HTMLButtonElement {
+  const el = element('button', `ui-btn ui-btn-${theme} ${className}`, text);
   el.type = 'button';
+  el.dataset.theme = theme;
   return el;
 }
 

@@ -27,6 +27,8 @@ placed();
 export function confirmRecorded(entry: JournalEntry): void {
   const shown = placed();
   clearTimeout(timer);
-  shown.textContent = __('Recorded: {0}').replace('{0}', entryLine(entry, converterCulture()));
-  timer = setTimeout(() => (shown.textContent = ''), RECORDED_MS);
+  const text = document.createElement('span');
+  text.textContent = __('Recorded: {0}').replace('{0}', entryLine(entry, converterCulture()));
+  shown.replaceChildren(text);
+  timer = setTimeout(() => shown.replaceChildren(), RECORDED_MS);
 }

@@ -157,3 +157,21 @@ it('records work on the tank for a chosen or typed duration, and keeps one ended
   await save({ 'journal-duration': '120' });
   expect(shown()).toEqual([['Working on this tank', 'for 2 hours']]);
 });
+
+it('sets the tools aside while a form is open, and gives the focus back where it was', async () => {
+  $('.journal-add').click();
+  await save({ 'journal-amount': '10' });
+  $('.journal-add').click();
+  await save({ 'journal-kind': 'slide' });
+  const tools = $('.journal-tools');
+  const edits = () => [...screen.page.querySelectorAll<HTMLElement>('.journal-edit')];
+  const older = edits()[1]!.closest('.journal-entry')!.getAttribute('data-key');
+  edits()[1]!.click();
+  expect(tools.hidden).toBe(true);
+  await save({ 'journal-amount': '15' });
+  expect(tools.hidden).toBe(false);
+  expect(document.activeElement!.closest('.journal-entry')!.getAttribute('data-key')).toBe(older);
+  $('.journal-add').click();
+  $('.journal-cancel').click();
+  expect(document.activeElement).toBe($('.journal-add'));
+});
