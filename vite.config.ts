@@ -128,6 +128,10 @@ export default defineConfig(({ command, mode }) => {
       target: browserTargets(SCRIPT_FLOOR),
       cssTarget: browserTargets(),
       modulePreload: false,
+      // Terser's extra passes leave the start script about 130 bytes smaller after gzip
+      // than the default minifier, in a budget with little room to spare.
+      minify: 'terser',
+      terserOptions: { compress: { passes: 3, ecma: 2020 }, ecma: 2020, module: true },
       // The pictures of screens that are never the first (the waiting page's, the
       // menu's picture of the monitor) stay files, fetched when they are shown; every
       // other one is inlined into the style sheet, so that the first screen is drawn
