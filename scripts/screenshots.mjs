@@ -86,18 +86,70 @@ async function deleteConfirmation(app) {
   await app.page.locator('#confirm-clear').waitFor();
 }
 
-// The journal with one entry.
-async function journal(app) {
-  const { page } = app;
+// The journal of the reef account's monitors, reached from the menu.
+async function openJournal(app) {
   await app.signInToCards('reef@ondrin.test');
   await app.menuKey();
   await app.settled('menu');
-  await page.click('#go_journal');
+  await app.page.click('#go_journal');
   await app.settled('journal');
+}
+
+// A few days of an owner's entries: a water change, a hand test, a dose and a note,
+// each saved through the form, `daysAgo` before now.
+const ENTRIES = [
+  {
+    daysAgo: 3,
+    kind: 'water-change',
+    fields: { '#journal-amount': '20' },
+    note: 'Vacuumed the sand',
+  },
+  { daysAgo: 2, kind: 'hand-test', fields: { '#journal-value': '8.4' }, note: '' },
+  {
+    daysAgo: 1,
+    kind: 'dosing',
+    fields: { '#journal-product': 'Calcium A', '#journal-amount': '10', '#journal-unit': 'ml' },
+    note: '',
+  },
+  { daysAgo: 0, kind: 'note', fields: {}, note: 'Two new snails, both grazing' },
+];
+
+async function journal(app) {
+  const { page } = app;
+  await openJournal(app);
+  for (const [index, entry] of ENTRIES.entries()) {
+    await page.click('#journal .journal-add');
+    await page.selectOption('#journal-kind', entry.kind);
+    // The field holds now at the phone's offset, written as a UTC-less ISO time.
+    await page.$eval(
+      '#journal-time',
+      (el, days) => {
+        const at = new Date(el.value + 'Z').getTime() - days * 86_400_000;
+        el.value = new Date(at).toISOString().slice(0, 16);
+      },
+      entry.daysAgo,
+    );
+    for (const [field, value] of Object.entries(entry.fields)) await page.fill(field, value);
+    if (entry.note) await page.fill('#journal-note', entry.note);
+    await page.click('#journal .journal-save');
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('#journal .journal-line').length === n,
+      index + 1,
+    );
+  }
+  // The last Save's confirmation goes after a few seconds.
+  await page.waitForSelector('.journal-recorded:empty', { state: 'attached', timeout: 10_000 });
+  await page.evaluate(() => /** @type {HTMLElement} */ (document.activeElement)?.blur());
+}
+
+// The form of a new water change, its amount and note typed.
+async function journalForm(app) {
+  const { page } = app;
+  await openJournal(app);
   await page.click('#journal .journal-add');
-  await page.fill('#journal-note', 'Water change, 20 %');
-  await page.click('#journal .journal-save');
-  await page.waitForSelector('#journal .journal-line');
+  await page.fill('#journal-amount', '20');
+  await page.fill('#journal-note', 'Vacuumed the sand');
+  await page.evaluate(() => /** @type {HTMLElement} */ (document.activeElement)?.blur());
 }
 
 // The menu offline: its greyed entries say why.
@@ -274,6 +326,10 @@ const SCREENS = {
   'menu-200': largeText(menu),
   'settings-200': largeText(settings),
   'settings-alerts': alertsSection,
+  journal,
+  'journal-800x1280': { viewport: { width: 800, height: 1280 }, reach: journal },
+  'journal-form': journalForm,
+  'journal-form-800x1280': { viewport: { width: 800, height: 1280 }, reach: journalForm },
   ...darkScreens(),
 };
 
