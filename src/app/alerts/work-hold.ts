@@ -1,7 +1,8 @@
-// Keeps the alerts' hold of the tanks worked on (work.ts) in step with the journal,
-// its one writer: after each change of the journal, the work periods of the monitor
-// changed (of every monitor, for a change of many) that run now are what holds.
-// A change that completes after the owner left writes nothing.
+// Keeps the alerts' hold of the tanks worked on (work.ts) in step with the journal:
+// after each change of the journal, the work periods of the monitor changed (of
+// every monitor, for a change of many) that run now are what holds. Only "End now"
+// writes the hold otherwise, when the journal cannot. A change that completes after
+// the owner left writes nothing.
 import type { Clock } from '../../platform/host';
 import { log } from '../../platform/log';
 import { MINUTE_MS } from '../../platform/time';
