@@ -1,8 +1,8 @@
 // The journal in a real Chromium page: opening a monitor's journal of 3,000 entries
 // (its newest read from IndexedDB, drawn and laid out) against one of 30, at most
 // 3×, because only the newest are read first and only the entries in view are
-// drawn; beside it, the whole journal in place (the rest read and shown too), and
-// how many entries the document holds.
+// drawn; beside it, the whole journal in place (the rest read and shown too), how
+// many entries the document holds, and the frames of a swipe through the whole year.
 //
 // The page (bench/pages/journal.html) is built by Vite into a temporary directory
 // and served on loopback.
@@ -54,13 +54,29 @@ export default async function journal({ root, results }) {
         wholeRatio,
         target: TARGET,
       };
-      writeFileSync(join(results, 'journal.browser.json'), JSON.stringify(figures, null, 2));
       console.log(
         `journal: opening a monitor's journal of ${MANY} entries takes ${ratioText(ratio)} opening one of ${FEW} ` +
           `(${spread(first.many).median.toFixed(2)} ms vs ${spread(first.few).median.toFixed(2)} ms; ` +
           `target ≤ ${TARGET}×: ${meets(ratio, TARGET) ? 'met' : 'MISSED'}); the whole journal in place ` +
           `${ratioText(wholeRatio)} (${spread(whole.many).median.toFixed(2)} ms vs ${spread(whole.few).median.toFixed(2)} ms); ` +
           `entries in the document: ${counts.many} of ${MANY}`,
+      );
+      // A swipe through the whole year, 400 px a frame: how long its frames took.
+      const swept = await page.evaluate(() => window.journalBench.scroll('many', 400));
+      const sweep = {
+        frames: swept.frames.length,
+        frameMs: spread(swept.frames),
+        over33Ms: swept.frames.filter((ms) => ms > 33.4).length,
+        entriesInDocumentAtMost: swept.most,
+      };
+      writeFileSync(
+        join(results, 'journal.browser.json'),
+        JSON.stringify({ ...figures, scroll: sweep }, null, 2),
+      );
+      console.log(
+        `journal: a scroll through all ${MANY} entries, 400 px a frame: ${sweep.frames} frames, ` +
+          `median ${sweep.frameMs.median} ms, longest ${sweep.frameMs.max} ms, ${sweep.over33Ms} over 33 ms; ` +
+          `entries in the document at most: ${sweep.entriesInDocumentAtMost}`,
       );
       if (!meets(ratio, TARGET)) throw new Error('journal target missed');
     },

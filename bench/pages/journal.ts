@@ -4,7 +4,8 @@
 // `window.journalBench.open(monitor)`: the time, in ms, of opening that monitor's
 // journal as the screen does (its newest entries read and drawn and laid out), and
 // of the whole journal in place after them (the rest, when there is more, read and
-// the list shown anew), with the entries drawn and shown.
+// the list shown anew), with the entries drawn and shown; `scroll(monitor, step)`:
+// the frames of a scroll through the whole journal.
 import { FIRST_READ } from '../../src/app/journal-screen/journal-screen';
 import { JournalList } from '../../src/app/journal-screen/journal-list';
 import { JournalStore } from '../../src/app/journal/store';
@@ -94,6 +95,27 @@ async function open(monitor: string) {
   return { first, whole, entries, shown };
 }
 
+// The whole journal of `monitor` scrolled from top to bottom, `step` px a frame, as
+// a quick swipe would: each frame's length and the entries the document held at most.
+async function scroll(monitor: string, step: number) {
+  const list = newList();
+  list.show(await store.list(monitor));
+  scroller.scrollTop = 0;
+  const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+  const frames: number[] = [];
+  let most = 0;
+  let last = await frame();
+  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+    scroller.scrollTop += step;
+    const now = await frame();
+    frames.push(now - last);
+    last = now;
+    most = Math.max(most, drawn());
+  }
+  list.close();
+  return { frames, most, end: scroller.scrollTop };
+}
+
 // A year of MANY entries (about eight a day) and FEW over the last ten days.
 void (async () => {
   await store.clear();
@@ -102,5 +124,5 @@ void (async () => {
     () => true,
   );
   if (kept.value !== MANY + FEW) throw new Error('the journal was not seeded');
-  Object.assign(window, { journalBench: { open } });
+  Object.assign(window, { journalBench: { open, scroll } });
 })();
