@@ -1,10 +1,12 @@
 // "Export journal" and "Import journal": the whole journal handed to the host's share
 // part as a CSV, and a file of that kind read back, adding the entries that are not
-// there yet. Each hands back what the screen says.
+// there yet. Each hands back what the screen says; `fileButtons` are the screen's two
+// buttons for them.
 import type { Host } from '../../platform/host';
 import { __ } from '../../translate';
 import type { Journal } from '../journal/journal';
 import { journalCsv, readJournal } from './journal-csv';
+import { button, element } from './parts';
 
 export const JOURNAL_FILE = 'ondrin-journal.csv';
 
@@ -48,4 +50,47 @@ export async function importJournal(
   return added === 1
     ? __('Added 1 entry.')
     : __('Added {0} entries.').replace('{0}', String(added));
+}
+
+export interface FileParts {
+  share: Host['share'];
+  journal(): Journal | undefined;
+  titles(): ReadonlyMap<string, string>;
+  now(): number;
+  // After an import, before what it came to is said.
+  imported(): Promise<void>;
+  say(text: string): void;
+}
+
+// The screen's "Export journal", where the host can hand a file over, and "Import
+// journal" through the web view's file input.
+export function fileButtons(parts: FileParts): HTMLElement[] {
+  const buttons: HTMLElement[] = [];
+  const { share } = parts;
+  if (share) {
+    const out = button('journal-export', __('Export journal'));
+    out.addEventListener('click', () => {
+      const journal = parts.journal();
+      if (journal) void exportJournal(journal, parts.titles(), share).then(parts.say);
+    });
+    buttons.push(out);
+  }
+  const file = element('input', 'journal-file');
+  file.type = 'file';
+  file.accept = '.csv,text/csv';
+  file.hidden = true;
+  const pick = button('journal-import', __('Import journal'));
+  pick.addEventListener('click', () => file.click());
+  file.addEventListener('change', () => {
+    const chosen = file.files?.[0];
+    const journal = parts.journal();
+    file.value = '';
+    if (!chosen || !journal) return;
+    void importJournal(journal, chosen, parts.now()).then(async (said) => {
+      await parts.imported();
+      parts.say(said);
+    });
+  });
+  buttons.push(pick, file);
+  return buttons;
 }

@@ -15,7 +15,7 @@ import { ViewMobile } from '../screen';
 import { entryForm } from './entry-form';
 import { KIND_NAMES } from './entry-lines';
 import { takeReturn } from './form-return';
-import { exportJournal, importJournal } from './journal-files';
+import { fileButtons } from './journal-files';
 import { JournalList } from './journal-list';
 import { button, element, labelled, select } from './parts';
 import { confirmRecorded } from './recorded';
@@ -99,7 +99,17 @@ export class JournalScreen extends ViewMobile {
         : __('Journal of {0}').replace('{0}', this.titleOf(this.monitor)),
     );
     const actions = element('div', 'journal-buttons');
-    actions.append(this.add, ...this.fileTools());
+    actions.append(
+      this.add,
+      ...fileButtons({
+        share: this.app.share,
+        journal: () => this.journal,
+        titles: () => this.titles(),
+        now: () => this.app.clock.now(),
+        imported: () => this.reload(),
+        say: (text) => this.say(text),
+      }),
+    );
     this.tools.append(...this.monitorChoice(), labelled(__('Kind'), this.kinds), actions);
     this.status.setAttribute('role', 'status');
     this.content.replaceChildren(heading, this.tools, this.status, this.formBox, this.list.el);
@@ -136,38 +146,6 @@ export class JournalScreen extends ViewMobile {
       ),
     );
     return [labelled(__('Monitor'), choice)];
-  }
-
-  // "Export journal" where the host can hand a file over, and "Import journal"
-  // through the web view's file input.
-  private fileTools(): HTMLElement[] {
-    const tools: HTMLElement[] = [];
-    const { share } = this.app;
-    if (share) {
-      const out = button('journal-export', __('Export journal'));
-      out.addEventListener('click', () => {
-        if (!this.journal) return;
-        void exportJournal(this.journal, this.titles(), share).then((said) => this.say(said));
-      });
-      tools.push(out);
-    }
-    const file = element('input', 'journal-file');
-    file.type = 'file';
-    file.accept = '.csv,text/csv';
-    file.hidden = true;
-    const pick = button('journal-import', __('Import journal'));
-    pick.addEventListener('click', () => file.click());
-    file.addEventListener('change', () => {
-      const chosen = file.files?.[0];
-      file.value = '';
-      if (!chosen || !this.journal) return;
-      void importJournal(this.journal, chosen, this.app.clock.now()).then(async (said) => {
-        await this.reload();
-        this.say(said);
-      });
-    });
-    tools.push(pick, file);
-    return tools;
   }
 
   private titles(): Map<string, string> {
@@ -291,6 +269,14 @@ export class JournalScreen extends ViewMobile {
     };
     if (saved) void this.reload().then(refocus);
     else refocus();
+  }
+
+  // The Back control returns a form opened from another screen there, as the back
+  // key does.
+  override _doBack(): false {
+    if (this.back !== undefined && this.formBox.firstChild) this.closeForm();
+    else super._doBack();
+    return false;
   }
 
   // The back key closes an open form first.

@@ -1,5 +1,5 @@
 // The entry form at its own route, opened from another screen: its time preset, and
-// Save, Cancel and the back key returning to that screen, with the confirmation of
+// Save, Cancel, the back key and the Back control returning to that screen, with the confirmation of
 // what was recorded; reached by its route alone, the form closes in place.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { loadMenu } from '../../../src/app/menu/load-menu';
@@ -57,6 +57,7 @@ it('opens at the time given, saves, confirms and returns to the history', async 
 it.each([
   ['Cancel', () => $('.journal-cancel').click()],
   ['the back key', () => t.host.events.raise('backbutton')],
+  ['the Back control', () => $('.backcontrol').click()],
 ])('returns to the history at %s, recording nothing', async (_how, close) => {
   await openFromHistory();
   expect(t.location.get()).toBe('journal/7/add');
