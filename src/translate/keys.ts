@@ -294,6 +294,10 @@ export const TRANSLATED_KEYS = [
   // Hand test charts: none kept yet ({0} the parameter), the journal line's link to one
   'No hand tests of {0} yet.',
   'Chart of {0}',
+  // History charts: the journal's markers
+  'Journal entries on the chart',
+  // History charts: an entry added at the reading marked ({0} its time)
+  'Add to journal at {0}',
 ] as const;
 
 export type TranslatedKey = (typeof TRANSLATED_KEYS)[number];

@@ -284,6 +284,8 @@ export const de_DE: Catalogue = Object.freeze({
   'Export journal first': 'Zuerst Tagebuch exportieren',
   'No hand tests of {0} yet.': 'Noch keine Handtests von {0}.',
   'Chart of {0}': 'Diagramm von {0}',
+  'Journal entries on the chart': 'Tagebucheinträge im Diagramm',
+  'Add to journal at {0}': 'Ins Tagebuch um {0}',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

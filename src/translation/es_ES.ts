@@ -282,6 +282,8 @@ export const es_ES: Catalogue = Object.freeze({
   'Export journal first': 'Exportar antes el diario',
   'No hand tests of {0} yet.': 'Aún no hay pruebas manuales de {0}.',
   'Chart of {0}': 'Gráfico de {0}',
+  'Journal entries on the chart': 'Entradas del diario en el gráfico',
+  'Add to journal at {0}': 'Añadir al diario a las {0}',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

@@ -284,6 +284,8 @@ export const fr_FR: Catalogue = Object.freeze({
   'Export journal first': 'Exporter d’abord le journal',
   'No hand tests of {0} yet.': 'Pas encore de test manuel de {0}.',
   'Chart of {0}': 'Graphique de {0}',
+  'Journal entries on the chart': 'Entrées du journal sur le graphique',
+  'Add to journal at {0}': 'Ajouter au journal à {0}',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

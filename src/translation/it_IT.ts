@@ -282,6 +282,8 @@ export const it_IT: Catalogue = Object.freeze({
   'Export journal first': 'Esporta prima il diario',
   'No hand tests of {0} yet.': 'Ancora nessun test manuale di {0}.',
   'Chart of {0}': 'Grafico di {0}',
+  'Journal entries on the chart': 'Voci del diario sul grafico',
+  'Add to journal at {0}': 'Aggiungi al diario alle {0}',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

@@ -279,6 +279,8 @@ export const nl_NL: Catalogue = Object.freeze({
   'Export journal first': 'Eerst logboek exporteren',
   'No hand tests of {0} yet.': 'Nog geen handtests van {0}.',
   'Chart of {0}': 'Grafiek van {0}',
+  'Journal entries on the chart': 'Logboekitems in de grafiek',
+  'Add to journal at {0}': 'Toevoegen aan logboek om {0}',
 } satisfies Catalogue);
 
 // Its month and day names come with it.

@@ -24,7 +24,7 @@ const LOOKS = {
 };
 
 describe.each(Object.entries(LOOKS))('the history colours, %s', (_look, { history, page }) => {
-  it.each(['accent', 'flag', 'water', 'second', 'limits', 'ink', 'muted'])(
+  it.each(['accent', 'flag', 'water', 'second', 'limits', 'mark', 'ink', 'muted'])(
     '%s stands out from the panel by 4.5:1 or more',
     (name) => {
       expect(contrast(history[`--history-${name}`]!, page['--panel']!)).toBeGreaterThanOrEqual(4.5);
@@ -35,7 +35,7 @@ describe.each(Object.entries(LOOKS))('the history colours, %s', (_look, { histor
     expect(
       contrast(history['--history-on-accent']!, history['--history-accent']!),
     ).toBeGreaterThanOrEqual(4.5);
-    const marks = ['flag', 'water', 'second', 'limits', 'accent'].map(
+    const marks = ['flag', 'water', 'second', 'limits', 'mark', 'accent'].map(
       (name) => history[`--history-${name}`],
     );
     expect(new Set(marks).size).toBe(marks.length);

@@ -17,13 +17,13 @@ import { putFigures, readoutOf, summary } from '../history-screen/history-figure
 import { chartFrame, element, putTableToggle, statList } from '../history-screen/history-parts';
 import { historyTable } from '../history-screen/history-table';
 import { historyWriting, type HistoryWriting } from '../history-screen/writing';
+import { takeBack } from '../hand-test-route';
 import type { Journal } from '../journal/journal';
 import { amountText, parameterName } from '../journal/names';
 import { firstPerId, monitorTitle, scalar } from '../monitor/record';
 import { ViewMobile } from '../screen';
 import { HandTestChart } from './hand-test-chart';
 import { handTestSeries, handTestSpan, valuePattern, type HandTestSeries } from './hand-test-data';
-import { takeBack } from './back';
 
 // How a hand test's values are written: "8.4", with its unit "8.4 dKH".
 function handTestWriting(base: HistoryWriting, unit: string, culture: Readonly<Culture>) {

@@ -1,10 +1,10 @@
-// A hand test's chart ("handtest/<id>/<parameter>") arrives on demand: the journal's
-// lines and the card's "Hand tests" rows open it through `showHandTest`. Its route
-// makes it through the menu's code, which it fetches too when it is not there yet.
+// A hand test's chart ("handtest/<id>/<parameter>") arrives on demand: the card's
+// "Hand tests" rows open it through `showHandTest`, the journal's lines through its
+// route, which makes it through the menu's code and fetches both when not there yet.
 import { log } from '../../platform/log';
 import { onDemand } from '../../platform/on-demand';
 import type { AppContext } from '../context';
-import { returnFrom } from './back';
+import { goToHandTest } from '../hand-test-route';
 
 const screen = onDemand(() => import('./hand-test-screen'));
 
@@ -16,19 +16,12 @@ export function handTestScreen(app: AppContext, monitor: string, parameter: stri
   return module && new module.HandTestScreen(app, monitor, parameter);
 }
 
-// The route of a monitor's chart of `parameter` (a key of HAND_TESTS or a typed name).
-export const handTestFragment = (monitor: string, parameter: string): string =>
-  `handtest/${encodeURIComponent(monitor)}/${encodeURIComponent(parameter)}`;
-
 // The chart returns, by Back or the back key, to the screen in view now. Nothing
 // happens if the owner has gone elsewhere while its code came; the promise never
 // rejects.
 export function showHandTest(app: AppContext, monitor: string, parameter: string): Promise<void> {
   const from = app.router.fragmentNow();
   return screen.load().then(() => {
-    if (app.router.fragmentNow() !== from) return;
-    const fragment = handTestFragment(monitor, parameter);
-    returnFrom(fragment, from);
-    app.router.go(fragment);
+    if (app.router.fragmentNow() === from) goToHandTest(app.router, monitor, parameter);
   }, log);
 }

@@ -1,7 +1,9 @@
 // The chart's gestures beside uPlot's own pointer (whose drag selects a stretch to
 // zoom into): the mouse wheel zooms about the pointer, a pinch zooms about the
 // fingers' middle, two fingers or a drag with Shift held move the view along. The
-// moves of a frame are handed on together, once per frame.
+// moves of a frame are handed on together, once per frame. A finger held still, or
+// the context menu (a right click, a long press where the web view raises it), asks
+// for the time under it.
 import { ZOOM_STEP } from './zoom';
 
 export interface GestureTarget {
@@ -11,7 +13,13 @@ export interface GestureTarget {
   msPerPx(): number;
   // Zoom `factor` times about `at` (ms), then move by `by` ms.
   moved(factor: number, at: number, by: number): void;
+  // A finger held on the time `at` (ms), or the context menu asked for there.
+  held?(at: number): void;
 }
+
+// How long a finger stays, and how far it may stray, to be held.
+export const HOLD_MS = 600;
+const HOLD_PX = 10;
 
 // A wheel notch (100) zooms by √2, so that two notches zoom as a key press does.
 const WHEEL_NOTCH = 100;
@@ -33,6 +41,25 @@ export function followGestures(over: HTMLElement, target: GestureTarget): () => 
     });
   };
   const left = () => over.getBoundingClientRect().left;
+  // The one finger that may come to be held, and when a hold last fired.
+  let holding:
+    { id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined;
+  let heldAt = -Infinity;
+  const letGo = () => {
+    if (holding) clearTimeout(holding.timer);
+    holding = undefined;
+  };
+  const hold = (event: PointerEvent) => {
+    letGo();
+    if (!target.held || down.size !== 1) return;
+    const { pointerId: id, clientX: x, clientY: y } = event;
+    const timer = setTimeout(() => {
+      holding = undefined;
+      heldAt = performance.now();
+      target.held?.(target.timeAt(x - left()));
+    }, HOLD_MS);
+    holding = { id, x, y, timer };
+  };
   const pair = () => {
     const [a, b] = [...down.values()];
     return { mid: (a!.x + b!.x) / 2, apart: Math.hypot(a!.x - b!.x, a!.y - b!.y) };
@@ -44,6 +71,7 @@ export function followGestures(over: HTMLElement, target: GestureTarget): () => 
       panning = event.clientX;
     } else {
       down.set(event.pointerId, { x: event.clientX, y: event.clientY });
+      hold(event);
     }
     over.setPointerCapture?.(event.pointerId);
   };
@@ -55,6 +83,8 @@ export function followGestures(over: HTMLElement, target: GestureTarget): () => 
       return;
     }
     if (!down.has(event.pointerId)) return;
+    const strayed = holding && Math.hypot(event.clientX - holding.x, event.clientY - holding.y);
+    if (strayed !== undefined && strayed > HOLD_PX) letGo();
     const before = down.size === 2 ? pair() : undefined;
     down.set(event.pointerId, { x: event.clientX, y: event.clientY });
     if (!before) return;
@@ -67,6 +97,14 @@ export function followGestures(over: HTMLElement, target: GestureTarget): () => 
   const onUp = (event: PointerEvent) => {
     if (event.pointerType === 'mouse') panning = undefined;
     else down.delete(event.pointerId);
+    letGo();
+  };
+  // A long press that held already raises no second ask.
+  const onMenu = (event: MouseEvent) => {
+    if (!target.held) return;
+    event.preventDefault();
+    letGo();
+    if (performance.now() - heldAt > 1000) target.held(target.timeAt(event.clientX - left()));
   };
   const onWheel = (event: WheelEvent) => {
     if (event.deltaY === 0) return;
@@ -80,8 +118,11 @@ export function followGestures(over: HTMLElement, target: GestureTarget): () => 
   over.addEventListener('pointerup', onUp);
   over.addEventListener('pointercancel', onUp);
   over.addEventListener('wheel', onWheel, { passive: false });
+  over.addEventListener('contextmenu', onMenu);
   return () => {
     cancelAnimationFrame(frame);
+    letGo();
+    over.removeEventListener('contextmenu', onMenu);
     over.removeEventListener('pointerdown', onDown);
     over.removeEventListener('pointermove', onMove);
     over.removeEventListener('pointerup', onUp);

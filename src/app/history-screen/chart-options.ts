@@ -10,6 +10,8 @@ import { DAY_MS, MINUTE_MS } from '../../platform/time';
 import { markOutOfWater } from './chart-marks';
 import type { Point } from './history-data';
 import { markLimits, withLimits, type ShownLimits } from './limits-band';
+import { drawMarks, MARK_BAND } from './mark-draw';
+import type { ShownMarks } from './marks-layout';
 import { markReading } from './reading-mark';
 import { AXIS_FONT, chartPattern, valueAxis, valueRange, type AxisColours } from './value-axis';
 import type { HistoryWriting } from './writing';
@@ -25,6 +27,9 @@ export interface ShownRange {
   secondPoints?: readonly Point[];
   // The owner's alert limits of the first line's measurement, drawn as a band.
   limits?: ShownLimits;
+  // The monitor's journal entries in the view, in a band above the plot; none (no
+  // band) while the monitor has no entry at all.
+  marks?: ShownMarks;
 }
 
 // The line's colour, the flagged readings', the out-of-water marks', a second
@@ -38,6 +43,8 @@ export interface ChartColours extends AxisColours {
   second: string;
   limits: string;
   ground: string;
+  // The journal's markers.
+  mark: string;
 }
 
 export interface ChartSettings {
@@ -52,6 +59,8 @@ export interface ChartSettings {
   onCursor(idx: number | null | undefined): void;
   // A drag selected the stretch from `from` to `to` (ms).
   onSelect?(from: number, to: number): void;
+  // After each drawing with markers: where the plot is (CSS px in the chart's box).
+  onMarks?(left: number, top: number, width: number): void;
 }
 
 // Times on the time axis: "6:00 PM" where the culture writes a 12-hour clock, "18:00"
@@ -97,6 +106,9 @@ export function chartOptions(settings: ChartSettings): uPlot.Options {
   return {
     ...settings.size,
     legend: { show: false },
+    // Room above the plot for the journal's markers; else uPlot's own (a third of the
+    // time axis's 50 px), which keeps the top value's label whole.
+    padding: [() => (shown.marks ? MARK_BAND : 17), null, null, null],
     // The time axis in the shown zone.
     tzDate: zonedDate(writing),
     // A drag along the time axis selects a stretch to zoom into (the screen does);
@@ -176,6 +188,12 @@ export function chartOptions(settings: ChartSettings): uPlot.Options {
       draw: [
         (u) => markOutOfWater(u, shown.points, colours.water, colours.ground),
         (u) => markReading(u, shown.points, shown.marked, colours.line),
+        (u) => {
+          if (!shown.marks) return;
+          drawMarks(u, shown.marks, colours);
+          const ratio = uPlot.pxRatio;
+          settings.onMarks?.(u.bbox.left / ratio, u.bbox.top / ratio, u.bbox.width / ratio);
+        },
       ],
     },
   };

@@ -11,6 +11,8 @@ import type { Drawn } from './reduce';
 export type HistoryChartSettings = Omit<ChartSettings, 'size' | 'colours'> & {
   // Zoom `factor` times about `at` (ms), then move by `by` ms: a gesture's step.
   onGesture: GestureTarget['moved'];
+  // A finger held, or the context menu asked for, at a time (ms).
+  onHold?: GestureTarget['held'];
 };
 
 export class HistoryChart {
@@ -48,6 +50,7 @@ export class HistoryChart {
         ink: colour('--history-muted'),
         grid: colour('--history-grid'),
         ground: colour('--history-ground'),
+        mark: colour('--history-mark'),
       },
     });
     try {
@@ -59,6 +62,7 @@ export class HistoryChart {
         timeAt: (x) => chart.posToVal(x, 'x') * 1000,
         msPerPx: () => (shown.span[1] - shown.span[0]) / (chart.over.clientWidth || 1),
         moved: this.settings.onGesture,
+        held: this.settings.onHold,
       });
     } catch (error) {
       log('chart not drawn: ' + String(error));
@@ -76,6 +80,11 @@ export class HistoryChart {
   pointAt(x: number, y: number): void {
     const chart = this.chart;
     chart?.setCursor({ left: chart.valToPos(x, 'x'), top: chart.valToPos(y, 'y') });
+  }
+
+  // The same data drawn again: a marker chosen.
+  redraw(): void {
+    this.chart?.redraw(false, false);
   }
 
   resize(bodyWidth: number): void {

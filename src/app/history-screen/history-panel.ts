@@ -4,8 +4,10 @@
 // the first line in view; the zoom (keys, a drag, a pinch, the wheel, "Reset") and
 // a second line compared. The chart is made once and kept through range switches
 // and zoom steps, and made again when the second line changes.
+import { format } from '../../platform/format';
 import { DAY_MS } from '../../platform/time';
-import { __ } from '../../translate';
+import { __, type Culture } from '../../translate';
+import type { Journal } from '../journal/journal';
 import { stepped } from './chart-keys';
 import { chartSize, type ShownRange } from './chart-options';
 import type { Line } from './compare';
@@ -13,6 +15,8 @@ import { HistoryChart } from './history-chart';
 import { chartData, statsOf, type Point } from './history-data';
 import { putFigures, readoutOf, summary, when } from './history-figures';
 import { legendList, putLegend } from './history-legend';
+import { JournalMarks } from './journal-marks';
+import { MarksStrip } from './marks-strip';
 import { chartBox, chartFrame, element, putAttribute, putText, statList } from './history-parts';
 import { merged, reduced, type Drawn } from './reduce';
 import { clamped, isWhole, panned, zoomed, ZOOM_STEP, type Span } from './zoom';
@@ -39,19 +43,35 @@ export class HistoryPanel {
   readonly readout = element('p', 'history-readout');
   readonly stats = statList();
   readonly reset = element('button', 'ui-btn history-reset', __('Reset'));
+  // "Add to journal": at the reading stepped to or under the cursor, else now.
+  readonly add = element('button', 'ui-btn history-add-entry');
   readonly frame: HTMLElement;
   private readonly units: HTMLElement;
   private readonly chart: HistoryChart;
+  // The monitor's journal entries, as markers over the plot.
+  private readonly marks: JournalMarks;
+  readonly strip: MarksStrip;
 
   constructor(
     readonly first: Line,
+    culture: Readonly<Culture>,
     private readonly width: () => number,
     // Called after each drawing, with whether the range has points to chart.
     private readonly drawn: (charted: boolean) => void,
+    // An entry to add to the journal at a time (ms), or now.
+    addEntry: (at?: number) => void,
   ) {
     this.frame = chartFrame(this.box, this.legend, first.writing.unit, first.writing.zone);
+    this.marks = new JournalMarks(first.monitor, () => {
+      if (this.range[1] > 0) this.view(this.shown.span);
+    });
+    this.strip = new MarksStrip(first.writing, culture, () => this.chart.redraw());
+    this.frame.append(this.strip.el, this.strip.details);
     this.units = this.frame.querySelector('.history-units')!;
     this.reset.type = 'button';
+    this.add.type = 'button';
+    this.add.addEventListener('click', () => addEntry(this.shown.points[this.step]?.at));
+    this.putAdd();
     this.reset.hidden = true;
     this.frame.querySelector('.history-under')!.append(this.reset);
     this.readout.setAttribute('aria-live', 'polite');
@@ -63,7 +83,14 @@ export class HistoryPanel {
       onSelect: (from, to) => this.view(clamped([from, to], this.range)),
       onGesture: (factor, at, by) =>
         this.view(panned(zoomed(this.shown.span, this.range, factor, at), this.range, by)),
+      onMarks: (left, top, width) => this.strip.place(this.box, left, top, width),
+      onHold: (at) => addEntry(at),
     });
+  }
+
+  // The markers follow the journal from now on.
+  followJournal(journal: Promise<Journal>): Promise<void> {
+    return this.marks.follow(journal);
   }
 
   // The range of `days` up to `to`, viewed whole; or, with `follow` (a new answer),
@@ -100,6 +127,15 @@ export class HistoryPanel {
     const [from, to] = this.range;
     const charted = this.first.longest.has(from, to) || !!this.second?.longest.has(from, to);
     this.data = a || b || charted ? merged(a ?? chartData([]), b) : undefined;
+    // The band of markers comes and goes with the monitor's first and last entry, and
+    // the chart is made again with or without it.
+    const was = this.shown.marks?.entries[this.shown.marks.chosen];
+    const entries = this.marks.any ? this.marks.within(span[0], span[1]) : undefined;
+    const chosen = was ? (entries?.findIndex((e) => e.key === was.key) ?? -1) : -1;
+    const marks = entries && { entries, chosen, groups: [] };
+    if (!marks !== !this.shown.marks) this.chart.remove();
+    this.shown.marks = marks;
+    this.strip.show(marks);
     this.draw(charted);
   }
 
@@ -112,6 +148,7 @@ export class HistoryPanel {
     const { writing } = this.first;
     this.step = -1;
     putText(this.readout, '');
+    this.putAdd();
     const said = summary(this.first.name, points, stats, writing, this.shown.span);
     if (charted) putAttribute(this.box, 'aria-label', said);
     if (stats) putFigures(this.stats, stats, writing);
@@ -120,6 +157,7 @@ export class HistoryPanel {
       flagged: points.some((p) => p.flagged),
       outOfWater: points.some((p) => p.outOfWater),
       limits: this.shown.limits !== undefined,
+      kinds: [...new Set(this.shown.marks?.entries.map((e) => e.kind))],
     });
     this.reset.hidden = isWhole(this.shown.span, this.range);
     this.drawn(charted);
@@ -154,6 +192,7 @@ export class HistoryPanel {
     const p = this.shown.points[i];
     const q = this.secondPoints[j];
     if (p) this.step = i;
+    this.putAdd();
     if (p && !q) return void (this.readout.textContent = readoutOf(p, this.first.writing));
     if (!q) return;
     const first = p ? [this.first.writing.withUnit(p.raw)] : [];
@@ -180,7 +219,17 @@ export class HistoryPanel {
     if (idx >= 0) this.chart.pointAt(p.at / 1000, p.value ?? 0);
     this.readout.textContent = readoutOf(p, this.first.writing);
     this.step = i;
+    this.putAdd();
     return true;
+  }
+
+  // The control names the time it records at: the reading's, else none (now).
+  private putAdd(): void {
+    const p = this.shown.points[this.step];
+    const label = p
+      ? format(__('Add to journal at {0}'), when(this.first.writing, p.at))
+      : __('Add to journal');
+    putText(this.add, label);
   }
 
   resize(): void {
@@ -194,6 +243,7 @@ export class HistoryPanel {
   }
 
   remove(): void {
+    this.marks.stop();
     this.chart.remove();
   }
 }

@@ -37,6 +37,7 @@ import { HistoryPanel } from './history-panel';
 import { element, putAttribute, putTableToggle, rangeGroup } from './history-parts';
 import { historyTable } from './history-table';
 import { shownLimits } from './limits-band';
+import { openEntryForm } from '../journal-screen/load';
 import { takeTapRead } from './tap-read';
 import { limitsForm, unitSign } from './limits-form';
 import { readingDay } from './reading-mark';
@@ -100,8 +101,10 @@ export class HistoryScreen extends ViewMobile {
     this.first = lineOf(this.lines, monitor, key, __(measurementOf(key)?.label ?? key));
     this.panel = new HistoryPanel(
       this.first,
+      culture,
       () => this.body.clientWidth,
       (charted) => this.placeParts(charted),
+      (at) => void openEntryForm(app, monitor, at),
     );
     this.day = readingDay(at, this.first.writing);
     this.panel.shown.marked = this.day && Number(at);
@@ -159,6 +162,7 @@ export class HistoryScreen extends ViewMobile {
     await this.first.longest.read(begun?.to ?? this.app.clock.now(), begun?.entries);
     if (this.replaced) return;
     this.show(this.openingDays());
+    void this.panel.followJournal(this.app.journal());
     // A new answer is recorded on the recorder's later turn; a read on the turn after
     // that comes behind the recording's transaction, so it finds the new reading.
     const list = this.app.feed.list;
@@ -207,6 +211,7 @@ export class HistoryScreen extends ViewMobile {
       this.range,
       ...(points < 2 && !this.panel.second ? [this.note] : []),
       ...(charted ? [frame, readout] : []),
+      this.panel.add,
       ...(points > 0 ? [stats, this.toggle] : []),
       ...(this.compare && (charted || this.panel.second) ? [this.compare] : []),
       ...(this.limits ? [this.limits] : []),

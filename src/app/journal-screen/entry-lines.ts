@@ -5,7 +5,7 @@ import { __, formatDate, type Culture } from '../../translate';
 import { format } from '../../platform/format';
 import { escapeHtml } from '../../platform/templates';
 import { DAY_MS } from '../../platform/time';
-import { handTestFragment } from '../hand-test-screen/load';
+import { handTestFragment } from '../hand-test-route';
 import { fieldsLine, parameterName } from '../journal/names';
 import type { JournalEntry } from '../journal/types';
 
@@ -19,8 +19,8 @@ export {
   parameterName,
 } from '../journal/names';
 
-// A line's fields as HTML; a hand test's lead to its chart (the screen's tap opens it
-// through `showHandTest`, so that Back returns to the journal).
+// A line's fields as HTML; a hand test's lead to its chart (the screen's tap goes
+// there through the router, so that Back returns to the journal).
 export function fieldsPart(entry: JournalEntry, culture: Readonly<Culture>): string {
   const fields = escapeHtml(fieldsLine(entry, culture));
   const { parameter } = entry.fields;

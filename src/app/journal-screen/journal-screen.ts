@@ -9,7 +9,7 @@ import { __, converterCulture, type Culture } from '../../translate';
 import type { AppContext } from '../context';
 import type { Journal } from '../journal/journal';
 import { KINDS, type JournalEntry } from '../journal/types';
-import { showHandTest } from '../hand-test-screen/load';
+import { goToHandTest } from '../hand-test-route';
 import { monitorTitle } from '../monitor/record';
 import { ViewMobile } from '../screen';
 import { entryForm } from './entry-form';
@@ -173,7 +173,7 @@ export class JournalScreen extends ViewMobile {
     const tested = chart && this.entryOf(chart);
     if (tested?.fields.parameter !== undefined) {
       event.preventDefault();
-      void showHandTest(this.app, tested.monitor, tested.fields.parameter);
+      goToHandTest(this.app.router, tested.monitor, tested.fields.parameter);
       return;
     }
     const target = event.target instanceof Element ? event.target.closest('button') : null;

@@ -57,6 +57,7 @@ function options(shown: ShownRange, pattern = 'd/M/yyyy h:mm a', key = 'ph') {
       ink: 'black',
       grid: 'grey',
       ground: 'white',
+      mark: 'teal',
     },
     onCursor: (idx) => cursor.push(idx),
   });
@@ -317,6 +318,7 @@ describe('the value axis', () => {
           ink: 'black',
           grid: 'grey',
           ground: 'white',
+          mark: 'teal',
         },
         onCursor: () => {},
       });
