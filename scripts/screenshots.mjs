@@ -8,7 +8,10 @@
 // English (<screen>-200-en.png); the charts of a replayed week (Lux, Kelvin, and pH
 // compared with the temperature) on a phone and a tablet; every screen in the dark
 // look, in English, on a phone and a tablet (<screen>-dark-en.png,
-// <screen>-dark-800x1280-en.png), and the simulator's page; and the card in WebKit,
+// <screen>-dark-800x1280-en.png), and the simulator's page; the pH chart of a
+// replayed week with the owner's journal entries as markers, and a hand test's chart,
+// each on a phone, a small phone, a phone held sideways and a tablet (chart-marks-*,
+// hand-test-*); and the card in WebKit,
 // the engine of iOS web views, light and dark (docs/screenshots/card-webkit-en.png,
 // card-dark-webkit-en.png).
 //
@@ -151,6 +154,109 @@ async function journalForm(app) {
   await page.fill('#journal-note', 'Vacuumed the sand');
   await page.evaluate(() => /** @type {HTMLElement} */ (document.activeElement)?.blur());
 }
+
+// Saves an entry of `kind` in the open journal, `hoursAgo` before now, with its
+// fields (by the form's element ids).
+async function saveEntry(page, kind, hoursAgo, fields = {}) {
+  const before = await page.locator('#journal .journal-line').count();
+  await page.click('#journal .journal-add');
+  await page.selectOption('#journal-kind', kind);
+  await page.$eval(
+    '#journal-time',
+    (el, hours) => {
+      const at = new Date(el.value + 'Z').getTime() - hours * 3_600_000;
+      el.value = new Date(at).toISOString().slice(0, 16);
+    },
+    hoursAgo,
+  );
+  for (const [field, value] of Object.entries(fields)) await page.fill(field, value);
+  await page.click('#journal .journal-save');
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('#journal .journal-line').length === n,
+    before + 1,
+  );
+}
+
+// One monitor's journal, chosen above the journal of all monitors.
+async function journalOf(app, title) {
+  await app.menuKey();
+  await app.settled('menu');
+  await app.page.click('#go_journal');
+  await app.settled('journal');
+  await app.page.selectOption('#journal-of', { label: title });
+  await app.page.waitForSelector(`#journal h2:has-text("${title}")`);
+  await app.settled('journal');
+}
+
+// The pH chart of a replayed week with a week of the owner's entries as markers, the
+// water change chosen on the markers' strip and shown under the chart.
+async function chartMarks(app) {
+  const { page } = app;
+  await replayWeek(app);
+  await journalOf(app, 'Office nano cube');
+  const entries = [
+    ['water-change', 130, { '#journal-amount': '20' }],
+    [
+      'dosing',
+      100,
+      { '#journal-product': 'Calcium A', '#journal-amount': '10', '#journal-unit': 'ml' },
+    ],
+    ['feeding', 74, {}],
+    ['feeding', 72, {}],
+    ['livestock', 50, { '#journal-product': 'Two snails' }],
+    ['hand-test', 26, { '#journal-value': '8.4' }],
+    ['maintenance', 8, { '#journal-note': 'Skimmer cup cleaned' }],
+  ];
+  for (const [kind, hours, fields] of entries) await saveEntry(page, kind, hours, fields);
+  await app.backKey();
+  await app.cardsShown();
+  const first = await app.titleInView();
+  await page.keyboard.press('ArrowLeft');
+  await app.titleInView(first);
+  await page.click('.carousel-slot:not([inert]) .card [data-exp="ph"] button');
+  await app.settled('history');
+  await page.locator('#history .history-chart canvas').waitFor();
+  await page.click('#history [data-days="7"]');
+  await page.locator('#history .history-marks:not([hidden])').waitFor();
+  await page.focus('#history .history-marks');
+  await page.keyboard.press('ArrowRight');
+  await page.waitForSelector('.journal-recorded:empty', { state: 'attached', timeout: 10_000 });
+  await page.evaluate(() => /** @type {HTMLElement} */ (document.activeElement)?.blur());
+}
+
+// The chart of five hand tests of alkalinity over three weeks, from the journal.
+async function handTest(app) {
+  const { page } = app;
+  await app.signInToCards('reef@ondrin.test');
+  await journalOf(app, 'Living room reef');
+  for (const [value, days] of [
+    ['8.4', 20],
+    ['8.1', 13],
+    ['7.6', 8],
+    ['8.9', 3],
+    ['8.5', 0.1],
+  ])
+    await saveEntry(page, 'hand-test', days * 24, { '#journal-value': value });
+  await page.locator('#journal .journal-chart').first().click();
+  await app.settled('handtest');
+  await page.locator('#handtest .history-chart canvas').waitFor();
+  await page.waitForSelector('.journal-recorded:empty', { state: 'attached', timeout: 10_000 });
+}
+
+// A screen at the sizes of a small phone, a phone held sideways and a tablet too.
+const atSizes = (name, reach) => ({
+  [name]: reach,
+  ...Object.fromEntries(
+    [
+      [320, 568],
+      [640, 360],
+      [800, 1280],
+    ].map(([width, height]) => [
+      `${name}-${width}x${height}`,
+      { viewport: { width, height }, reach },
+    ]),
+  ),
+});
 
 // The menu offline: its greyed entries say why.
 async function offlineMenu(app) {
@@ -330,6 +436,8 @@ const SCREENS = {
   'journal-800x1280': { viewport: { width: 800, height: 1280 }, reach: journal },
   'journal-form': journalForm,
   'journal-form-800x1280': { viewport: { width: 800, height: 1280 }, reach: journalForm },
+  ...atSizes('chart-marks', chartMarks),
+  ...atSizes('hand-test', handTest),
   ...darkScreens(),
 };
 
