@@ -70,7 +70,12 @@ export class JournalScreen extends ViewMobile {
     });
     if (at !== undefined) {
       const back = takeReturn(app.router.fragmentNow());
-      this.opening = { ...(at && { at: Number(at) }), ...(back !== undefined && { back }) };
+      // A time that is not a number (a fragment typed by hand) is now.
+      const time = Number(at || NaN);
+      this.opening = {
+        ...(Number.isFinite(time) && { at: time }),
+        ...(back !== undefined && { back }),
+      };
     }
     this.render();
   }

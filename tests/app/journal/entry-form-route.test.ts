@@ -67,12 +67,18 @@ it.each([
   expect(await (await t.app.context.journal()).count()).toBe(0);
 });
 
-it('presets now for a time to come, and closes in place when reached by its route', async () => {
+it.each([
+  ['a time to come', `${Date.now() + 86_400_000}`],
+  ['no time at all', 'soon'],
+])('presets now for %s, and closes in place when reached by its route', async (_case, at) => {
   const now = t.app.context.clock.now();
-  t.app.controller!.go(`journal/7/add/${now + 86_400_000}`);
+  t.app.controller!.go(`journal/7/add/${at}`);
   await drain();
   const offset = t.app.context.watchHost.utcOffsetSeconds();
-  expect($<HTMLInputElement>('#journal-time').value).toBe(toField(now, offset));
+  // The minute of now, or the next one if it began meanwhile.
+  expect([toField(now, offset), toField(now + 60_000, offset)]).toContain(
+    $<HTMLInputElement>('#journal-time').value,
+  );
   $('.journal-save').click();
   await drain();
   expect(view().id).toBe('journal');
