@@ -10,7 +10,7 @@
 // its focus. Where the phone keeps no journal, the card shows none of it.
 import { format } from '../../platform/format';
 import { log } from '../../platform/log';
-import { __, converterCulture } from '../../translate';
+import { __, converterCulture, type Culture } from '../../translate';
 import type { AppContext } from '../context';
 import type { MonitorDigest } from '../journal/digest';
 import type { Journal } from '../journal/journal';
@@ -28,6 +28,7 @@ const FAILED_MS = 6000;
 interface Moment {
   now: number;
   offset: number;
+  culture: Readonly<Culture>;
 }
 
 class CardJournal {
@@ -54,8 +55,11 @@ class CardJournal {
   pass(root: ParentNode): void {
     const journal = this.journal;
     if (!journal) return;
-    const moment = { now: this.app.clock.now(), offset: this.app.watchHost.utcOffsetSeconds() };
-    const culture = converterCulture();
+    const moment = {
+      now: this.app.clock.now(),
+      offset: this.app.watchHost.utcOffsetSeconds(),
+      culture: converterCulture(),
+    };
     let next = nextMidnight(moment.now, moment.offset);
     const cards =
       root instanceof HTMLElement && root.matches('.card')
@@ -68,7 +72,6 @@ class CardJournal {
       this.drawRow(card, monitor, digest, moment);
       showHandTests(card, digest?.handTests ?? [], {
         ...moment,
-        culture,
         open: (parameter) => void showHandTest(this.app, monitor, parameter),
       });
       const opens = this.slideWindow(card) - moment.now;
@@ -82,7 +85,7 @@ class CardJournal {
     card: HTMLElement,
     monitor: string,
     digest: MonitorDigest | undefined,
-    { now, offset }: Moment,
+    { now, offset, culture }: Moment,
   ): void {
     const row = journalRow(card);
     if (!row) return;
@@ -90,7 +93,7 @@ class CardJournal {
     setLines(
       row.querySelector('.card-journal-said')!,
       'p',
-      cardLines(digest, now, offset, converterCulture()),
+      cardLines(digest, now, offset, culture),
     );
     const actions = row.querySelector<HTMLElement>('.card-journal-actions')!;
     let add = actions.querySelector<HTMLButtonElement>('.card-journal-add');
@@ -142,7 +145,8 @@ class CardJournal {
       loadJournalScreen().then((screen) => screen.confirmRecorded(entry), log);
       return;
     }
-    const said = control.closest('.card-journal')?.querySelector('.card-journal-said');
+    const row = control.closest('.card-journal');
+    row?.querySelector('.card-journal-failed')?.remove();
     const failed = document.createElement('p');
     failed.className = 'card-journal-failed';
     failed.setAttribute('role', 'alert');
@@ -150,7 +154,7 @@ class CardJournal {
       saving.saved === 'full'
         ? __('Storage is full: the entry was not saved.')
         : __('The entry could not be saved.');
-    said?.after(failed);
+    row?.querySelector('.card-journal-said')?.after(failed);
     setTimeout(() => failed.remove(), FAILED_MS);
   }
 
