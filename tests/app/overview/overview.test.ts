@@ -269,6 +269,9 @@ describe('the overview screen', () => {
     await journal.save({ monitor: '1', at: NOW - DAY, kind: 'water-change', fields: {}, note: '' });
     await drain();
     expect(entries()).toContain('Tank 1, All values in range, Water change yesterday, 5 min ago');
+    // At the phone's midnight the days move on.
+    vi.advanceTimersByTime(Date.UTC(2024, 5, 2) - Date.now());
+    expect(entries()).toContain('Tank 1, No reading for 12 h, Water change 2 days ago');
   });
 
   it('with more than eight monitors offers a filter by title', async () => {
