@@ -10,6 +10,7 @@
 // its focus. Where the phone keeps no journal, the card shows none of it.
 import { format } from '../../platform/format';
 import { log } from '../../platform/log';
+import { onDemand } from '../../platform/on-demand';
 import { __, converterCulture, type Culture } from '../../translate';
 import type { AppContext } from '../context';
 import type { MonitorDigest } from '../journal/digest';
@@ -20,6 +21,9 @@ import { SIX_DAYS_MS } from '../monitor/slide';
 import { button, journalRow, removeKeepingFocus, setLines, setName } from './card-parts';
 import { showHandTests } from './hand-test-rows';
 import { cardLines, nextMidnight } from './lines';
+
+// The style sheet comes as a chunk of its own, so the first script does not name it.
+const style = onDemand(() => import('./card-journal-style'));
 
 // How long a failed "Slide changed" says so.
 const FAILED_MS = 6000;
@@ -37,7 +41,7 @@ class CardJournal {
   private dueAt = Infinity;
 
   constructor(private readonly app: AppContext) {
-    Promise.all([app.journal(), import('./card-journal-style')])
+    Promise.all([app.journal(), style.load()])
       .then(async ([journal]) => {
         if (!(await journal.available())) return;
         await journal.digest.ready();
