@@ -11,6 +11,14 @@ export type ChartInput = Omit<HandTestChartSettings, 'size' | 'colours'> & {
   values: number[];
 };
 
+// The history's size for the width, no taller than half the window, so that a phone
+// held sideways shows the whole chart.
+function sized(bodyWidth: number): { width: number; height: number } {
+  const size = chartSize(bodyWidth);
+  const half = Math.round(window.innerHeight / 2);
+  return { ...size, height: Math.min(size.height, Math.max(150, half)) };
+}
+
 export class HandTestChart {
   private chart: uPlot | undefined;
 
@@ -24,7 +32,7 @@ export class HandTestChart {
     const colour = (name: string) => style.getPropertyValue(name).trim();
     const options = handTestOptions({
       ...input,
-      size: chartSize(bodyWidth),
+      size: sized(bodyWidth),
       colours: {
         line: style.color,
         ink: colour('--history-muted'),
@@ -47,7 +55,7 @@ export class HandTestChart {
   }
 
   resize(bodyWidth: number): void {
-    this.chart?.setSize(chartSize(bodyWidth));
+    this.chart?.setSize(sized(bodyWidth));
   }
 
   remove(): void {
