@@ -33,7 +33,13 @@ const NO_ACCESSIBILITY_BUS = {
 // of a phone set to English, whatever the machine's locale.
 const PHONE_LANGUAGE = { LC_ALL: 'en_US.UTF-8', LANGUAGE: 'en_US' };
 /** WebDriver's key codes for the keys the journeys press. */
-export const KEYS = { F2: '\uE032', Escape: '\uE00C', ArrowRight: '\uE014', Enter: '\uE007' };
+export const KEYS = {
+  F2: '\uE032',
+  Escape: '\uE00C',
+  ArrowRight: '\uE014',
+  Enter: '\uE007',
+  End: '\uE010',
+};
 
 /** @param {number} ms */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -305,4 +305,78 @@ export default [
       assert.deepEqual(await state(), { warning: false, login: true });
     },
   },
+  {
+    name: 'WebKit: two hand tests of alkalinity make its chart, reached from the journal; a water change is its marker on the pH chart, said at the arrow keys',
+    async run(app) {
+      const { session } = app;
+      await app.signInToCards();
+      await session.waitFor('the readings kept', `async () => (await (${keptReadings})()) >= 3`);
+      await app.press('F2');
+      await app.settled('menu');
+      await session.click('#go_journal');
+      await app.settled('journal');
+      /**
+       * Saves an entry of `kind`, `hours` back, with the values typed into the fields.
+       * @param {string} kind @param {number} hours @param {Record<string, string>} fields
+       */
+      const save = async (kind, hours, fields) => {
+        const before = await session.execute(
+          () => document.querySelectorAll('#journal .journal-line').length,
+        );
+        await session.click('#journal .journal-add');
+        await session.execute(
+          (k, h) => {
+            const kind = /** @type {HTMLSelectElement} */ (document.querySelector('#journal-kind'));
+            kind.value = k;
+            kind.dispatchEvent(new Event('change', { bubbles: true }));
+            const time = /** @type {HTMLInputElement} */ (document.querySelector('#journal-time'));
+            const at = new Date(time.value + 'Z').getTime() - h * 3_600_000;
+            time.value = new Date(at).toISOString().slice(0, 16);
+          },
+          kind,
+          hours,
+        );
+        for (const [field, value] of Object.entries(fields)) await session.type(field, value);
+        await session.click('#journal .journal-save');
+        await session.waitFor(
+          'the entry',
+          (n) => document.querySelectorAll('#journal .journal-line').length === n,
+          before + 1,
+        );
+      };
+      await save('hand-test', 30, { '#journal-value': '8.4' });
+      await save('hand-test', 2, { '#journal-value': '7.6' });
+      await session.click('#journal .journal-chart');
+      await app.settled('handtest');
+      await session.waitFor('the chart', () =>
+        Boolean(document.querySelector('#handtest .history-chart .uplot canvas')?.clientWidth),
+      );
+      assert.equal(await app.text('#handtest .history-title'), 'Alkalinity');
+      assert.equal(await app.text('#handtest .stat-latest'), '7.6 dKH');
+      assert.equal(await app.text('#handtest .stat-highest'), '8.4 dKH');
+      await session.click('#handtest .backcontrol');
+      await app.settled('journal');
+
+      // A water change an hour ago, on the pH chart of the card in view.
+      await save('water-change', 1, { '#journal-amount': '20' });
+      await app.press('Escape');
+      await app.cardsShown();
+      await session.clickFound(phLabelInView);
+      await app.settled('history');
+      await session.waitFor('the markers', () =>
+        Boolean(document.querySelector('#history .history-marks:not([hidden])')),
+      );
+      // The 24 hours hold the later hand test too.
+      const kinds = await session.execute(() =>
+        [...document.querySelectorAll('#history .legend-kind')].map((li) => li.textContent),
+      );
+      assert.deepEqual(kinds, ['Hand test', 'Water change']);
+      await session.execute(() =>
+        /** @type {HTMLElement} */ (document.querySelector('#history .history-marks')).focus(),
+      );
+      await app.press('End');
+      const said = await app.text('#history .history-entry-line');
+      assert.match(said ?? '', /^Water change 20 % · /);
+    },
+  },
 ];
