@@ -158,7 +158,6 @@ async function journalForm(app) {
 // Saves an entry of `kind` in the open journal, `hoursAgo` before now, with its
 // fields (by the form's element ids).
 async function saveEntry(page, kind, hoursAgo, fields = {}) {
-  const before = await page.locator('#journal .journal-line').count();
   await page.click('#journal .journal-add');
   await page.selectOption('#journal-kind', kind);
   await page.$eval(
@@ -171,10 +170,8 @@ async function saveEntry(page, kind, hoursAgo, fields = {}) {
   );
   for (const [field, value] of Object.entries(fields)) await page.fill(field, value);
   await page.click('#journal .journal-save');
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('#journal .journal-line').length === n,
-    before + 1,
-  );
+  // The list draws only what is near the view: the form's closing says it was saved.
+  await page.locator('#journal .journal-form').waitFor({ state: 'detached' });
 }
 
 // One monitor's journal, chosen above the journal of all monitors.
@@ -208,7 +205,7 @@ async function chartMarks(app) {
     ['maintenance', 8, { '#journal-note': 'Skimmer cup cleaned' }],
   ];
   for (const [kind, hours, fields] of entries) await saveEntry(page, kind, hours, fields);
-  await app.backKey();
+  await page.click('#journal .backcontrol');
   await app.cardsShown();
   const first = await app.titleInView();
   await page.keyboard.press('ArrowLeft');
