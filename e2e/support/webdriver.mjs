@@ -349,7 +349,14 @@ export class Session {
 
   /** @param {string} selector */
   async click(selector) {
-    await this.send('POST', `/element/${await this.find(selector)}/click`, {});
+    const element = await this.find(selector);
+    // WebKitWebDriver does not scroll an element of an inner scrolled box into view, as an
+    // owner would before tapping it.
+    await this.execute(
+      (/** @type {Element} */ found) => found.scrollIntoView({ block: 'nearest' }),
+      /** @type {Element} */ (/** @type {unknown} */ ({ [ELEMENT]: element })),
+    );
+    await this.send('POST', `/element/${element}/click`, {});
   }
 
   /**

@@ -127,6 +127,8 @@ export function entryForm(place: FormPlace, entry?: JournalEntry): HTMLFormEleme
     const kept = testUnit.value;
     testUnit.replaceChildren(...(test?.units ?? []).map((u) => new Option(u, u)));
     if (test?.units.includes(kept)) testUnit.value = kept;
+    // The themed select shows its choice anew.
+    testUnit.dispatchEvent(new Event('change'));
   };
   const show = () => {
     const k = kind.value as Kind;

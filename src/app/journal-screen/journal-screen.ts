@@ -4,6 +4,7 @@
 // asks once, and "Deleted. Undo" puts the entry back for a few seconds. At
 // "journal/<id>/add[/<at>]" the entry form opens at once. This module loads on
 // demand, with the themed select menus of its form.
+import { enhance } from '../../platform/pages';
 import '../../platform/select-menus';
 import { __, converterCulture, type Culture } from '../../translate';
 import type { AppContext } from '../context';
@@ -251,6 +252,8 @@ export class JournalScreen extends ViewMobile {
     );
     // The form stands alone under the heading: the tools wait until it closes.
     this.formBox.replaceChildren(form);
+    // Its selects get the themed look of the page's own, drawn before them.
+    for (const choice of form.querySelectorAll('select')) enhance(choice.parentElement!);
     this.tools.hidden = true;
     form.querySelector<HTMLElement>('select:not([hidden]), #journal-kind')?.focus();
   }

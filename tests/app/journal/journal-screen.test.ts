@@ -175,3 +175,18 @@ it('sets the tools aside while a form is open, and gives the focus back where it
   $('.journal-cancel').click();
   expect(document.activeElement).toBe($('.journal-add'));
 });
+
+it("themes the form's selects, each showing its choice as the parameter changes its units", () => {
+  $('.journal-add').click();
+  const choose = (id: string, value: string) => {
+    const field = $<HTMLSelectElement>('#' + id);
+    field.value = value;
+    field.dispatchEvent(new Event('change'));
+  };
+  const showing = (id: string) =>
+    $('#' + id).parentElement!.querySelector('.ui-select-shown')?.textContent;
+  choose('journal-kind', 'hand-test');
+  expect([showing('journal-kind'), showing('journal-test-unit')]).toEqual(['Hand test', 'dKH']);
+  choose('journal-parameter', 'salinity');
+  expect(showing('journal-test-unit')).toBe('SG');
+});
