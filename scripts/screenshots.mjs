@@ -3,7 +3,8 @@
 // language), written to docs/screenshots/<screen>-<language>.png; the card with all
 // nine measurements also on a small phone, a phone held sideways and a tablet; the
 // monitor without a reading for hours on a phone and a tablet; the settings' Alerts
-// section with two alerts in its list; the
+// section with two alerts in its list, and with its quiet hours on, in English also on
+// a small phone, a tablet and with the system text size at 200 %; the
 // sign-in screen, the menu and the settings with the system text size at 200 %, in
 // English (<screen>-200-en.png); the charts of a replayed week (Lux, Kelvin, and pH
 // compared with the temperature) on a phone and a tablet; every screen in the dark
@@ -255,6 +256,17 @@ const atSizes = (name, reach) => ({
   ),
 });
 
+// A screen in every language, and in English at the window sizes given too.
+const inEnglishAt = (name, reach, ...sizes) => ({
+  [name]: reach,
+  ...Object.fromEntries(
+    sizes.map(([width, height]) => [
+      `${name}-${width}x${height}`,
+      { viewport: { width, height }, reach, languages: ['en'] },
+    ]),
+  ),
+});
+
 // The menu offline: its greyed entries say why.
 async function offlineMenu(app) {
   await app.signInToCards('reef@ondrin.test');
@@ -290,6 +302,8 @@ function darkScreens() {
     'menu-offline': offlineMenu,
     settings,
     'settings-delete': deleteConfirmation,
+    'settings-alerts': alertsSection,
+    'settings-quiet': quietHours,
     'no-device': noDevice,
     overview: manyTanks,
     history: replayedChart('ph'),
@@ -366,6 +380,15 @@ async function alertsSection(app) {
   app.stack.service.control.setMonitor({ ...NANO, normal: true });
 }
 
+// The settings' quiet hours turned on, their From and Until in the middle of the screen.
+async function quietHours(app) {
+  await settings(app);
+  await app.page.click('#alert_quiet');
+  await app.page
+    .locator('#settings #quiet-hours')
+    .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+}
+
 // Each entry brings the app to one screen, in a window of the phone's size, in
 // every language and at the default text size unless it names its own; the
 // picture is taken once it has settled.
@@ -428,7 +451,9 @@ const SCREENS = {
   'sign-in-200': largeText(signIn),
   'menu-200': largeText(menu),
   'settings-200': largeText(settings),
-  'settings-alerts': alertsSection,
+  'settings-quiet-200': largeText(quietHours),
+  ...inEnglishAt('settings-alerts', alertsSection, [320, 568], [800, 1280]),
+  ...inEnglishAt('settings-quiet', quietHours, [320, 568], [800, 1280]),
   journal,
   'journal-800x1280': { viewport: { width: 800, height: 1280 }, reach: journal },
   'journal-form': journalForm,

@@ -287,7 +287,7 @@ export default [
         const muted = sim.frame.locator('.alert-log li', {
           hasText: `${TITLE} holds the wrong slide`,
         });
-        assert.match((await muted.locator('time').textContent()) ?? '', / · muted$/);
+        assert.match((await muted.locator('.alert-when').textContent()) ?? '', / · muted$/);
         await sim.frame.locator('#test-alert').click();
         await page
           .locator('#tray li.alert strong', { hasText: 'This is a test alert from Ondrin.' })

@@ -6,6 +6,9 @@ import type { AlertLogEntry } from './types';
 
 export const ALERT_LOG_MAX = 50;
 
+// Minutes from UTC: a zone is less than a day away.
+const isOffset = (minutes: unknown) => typeof minutes === 'number' && Math.abs(minutes) < 24 * 60;
+
 const isEntry = (entry: unknown): entry is AlertLogEntry => {
   const e = entry as Partial<AlertLogEntry> | null;
   return (
@@ -16,6 +19,7 @@ const isEntry = (entry: unknown): entry is AlertLogEntry => {
     isTime(e.at) &&
     (e.readAt === undefined || (typeof e.readAt === 'number' && isTime(e.readAt))) &&
     (e.read === undefined || typeof e.read === 'string') &&
+    (e.readOffset === undefined || isOffset(e.readOffset)) &&
     typeof e.title === 'string' &&
     typeof e.text === 'string'
   );

@@ -84,10 +84,12 @@ export function turnText(
 }
 
 // An alert in the list, with the reading time of its turns (also as its texts
-// write it); `muted` when its monitor was muted and nothing said it.
+// write it, and the offset from UTC, in minutes, it is written at); `muted` when
+// its monitor was muted and nothing said it.
 export interface ListedNotice extends Notice {
   readAt: number;
   read: string;
+  readOffset: number;
   muted?: true;
 }
 
@@ -172,6 +174,7 @@ export function noticesOf(
       ...noticeOf(alert, moved.get(id) ?? id, turns, 0, now, writing),
       readAt: turns[0]!.at,
       read: readingClock(turns[0]!.at, scalar(alert.record.time_diff), now, writing),
+      readOffset: shiftReading(0, scalar(alert.record.time_diff), writing.zone) / 60_000,
       ...(muted ? { muted } : {}),
     })),
   );

@@ -77,10 +77,11 @@ export function raiseAlerts(records: readonly DataRecord[], raising: Raising): v
     log('alert shown');
   }
   const entries: AlertLogEntry[] = listed.map(
-    ({ monitor, title, text, id, readAt, read, muted }) => ({
+    ({ monitor, title, text, id, readAt, read, readOffset, muted }) => ({
       at: now,
       readAt,
       read,
+      readOffset,
       ...(muted ? { muted } : {}),
       monitor,
       title,

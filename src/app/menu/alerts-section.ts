@@ -7,7 +7,7 @@ import type { BackgroundReadPermission, Host, NotifyPermission } from '../../pla
 import { format } from '../../platform/format';
 import { log } from '../../platform/log';
 import { escapeHtml } from '../../platform/templates';
-import { __, activeCulture, formatDate, type Culture } from '../../translate';
+import { __, activeCulture, formatDate, zoneName, type Culture } from '../../translate';
 import { isTime } from '../../translate/read-number';
 import type { AlertLogEntry } from '../alerts/types';
 import type { AppContext } from '../context';
@@ -69,17 +69,40 @@ export function lastReadLine(stored: string | undefined, phone: PhoneZone): stri
     : __('No background read yet.');
 }
 
-// Each alert: when it was raised, beside the time of the reading it tells of
-// (written as the alert wrote it) and whether its tank was muted; its title, and
-// each line of a grouped alert on a line of its own.
+// A time as text, with its moment (ms) for machines when it is known.
+const timeMarkup = (text: string, ms: number | undefined) =>
+  `<time${ms === undefined ? '' : ` datetime="${new Date(ms).toISOString()}"`}>${escapeHtml(text)}</time>`;
+
+// The reading time as the alert wrote it, named by its zone when that is not the
+// phone's own now, as the card names it: "2:07 AM UTC-5".
+function readingTime(read: string, readOffset: number | undefined, phone: PhoneZone): string {
+  if (readOffset === undefined) return read;
+  const zone = zoneName(readOffset, {
+    atPhoneOffset: false,
+    phoneOffsetSeconds: phone.utcOffsetSeconds(),
+  });
+  return zone ? `${read} ${zone}` : read;
+}
+
+// Each alert: when it was raised (in the phone's zone), beside the time of the
+// reading it tells of and whether its tank was muted; its title, and each line of
+// a grouped alert on a line of its own. The line breaks between the parts first,
+// and never inside a time.
 export function alertLogMarkup(entries: readonly AlertLogEntry[], phone: PhoneZone): string {
   if (!entries.length) return `<p class="alert-log-empty">${escapeHtml(__('No alerts yet.'))}</p>`;
   const culture = activeCulture();
-  const when = ({ at, read, muted }: AlertLogEntry) =>
+  const when = ({ at, readAt, read, readOffset, muted }: AlertLogEntry) =>
     [
-      phoneTime(at, phone, culture),
-      ...(read ? [format(__('reading of {0}'), read)] : []),
-      ...(muted ? [__('muted')] : []),
+      timeMarkup(phoneTime(at, phone, culture), at),
+      ...(read
+        ? [
+            `<span class="alert-read">${format(
+              escapeHtml(__('reading of {0}')),
+              timeMarkup(readingTime(read, readOffset, phone), readAt),
+            )}</span>`,
+          ]
+        : []),
+      ...(muted ? [escapeHtml(__('muted'))] : []),
     ].join(' · ');
   const lines = (text: string) =>
     text
@@ -89,7 +112,7 @@ export function alertLogMarkup(entries: readonly AlertLogEntry[], phone: PhoneZo
           .join('')
       : '';
   const item = (entry: AlertLogEntry) =>
-    `<li><time datetime="${new Date(entry.at).toISOString()}">${escapeHtml(when(entry))}</time>` +
+    `<li><p class="alert-when">${when(entry)}</p>` +
     `<strong>${escapeHtml(entry.title)}</strong>${lines(entry.text)}</li>`;
   return `<ol class="alert-log">${entries.map(item).join('')}</ol>`;
 }

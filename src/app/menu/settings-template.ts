@@ -35,11 +35,12 @@ const switchRow = (name: string, label: string) =>
   `<label class="switch-row"><span>${text(label)}</span><input type="checkbox" role="switch" id="${name}" name="${name}"></label>`;
 
 const timeField = (name: string, label: string) =>
-  `<label for="${name}">${text(label)}</label>\n<input type="time" id="${name}" name="${name}" required>`;
+  `<div class="quiet-time"><label for="${name}">${text(label)}</label>\n<input type="time" id="${name}" name="${name}" required></div>`;
 
-// The quiet hours, in the phone's time: on or off, and from when until when.
+// The quiet hours, in the phone's time: on or off, and from when until when (shown
+// while they are on).
 const quietHours = () => `${switchRow(PERSISTENT.alertQuiet, 'Quiet hours')}
-<div class="quiet-hours">
+<div class="quiet-hours" id="quiet-hours" hidden>
 ${timeField(PERSISTENT.alertQuietFrom, 'From')}
 ${timeField(PERSISTENT.alertQuietTo, 'Until')}
 </div>`;

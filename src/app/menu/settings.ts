@@ -46,6 +46,7 @@ export class Settings extends ViewMobile {
         'click #confirm-delete': '_doConfirmClear',
         'click #open-phone-settings': '_doOpenPhoneSettings',
         'click #test-alert': '_doTestAlert',
+        [`change #${PERSISTENT.alertQuiet}`]: '_showQuietHours',
         'click .backcontrol': '_doBack',
         focusin: '_focusin',
       },
@@ -98,6 +99,7 @@ export class Settings extends ViewMobile {
     this.input(PERSISTENT.alertQuiet).checked = preferences.read(PERSISTENT.alertQuiet) === 'on';
     for (const [name, fallback] of QUIET_TIMES)
       this.input(name).value = preferences.read(name) ?? fallback;
+    this._showQuietHours();
     for (const field of SELECTS) {
       this.select(field.name).value = shownValue(field, preferences.read(field.name));
     }
@@ -134,6 +136,12 @@ export class Settings extends ViewMobile {
     note.hidden = false;
     note.textContent = __('The settings could not be saved.');
     return false;
+  }
+
+  // The quiet hours' times show while the switch is on; hidden, they keep what
+  // was typed, which Save stores as ever.
+  _showQuietHours(): void {
+    this.find('[id="quiet-hours"]').hidden = !this.input(PERSISTENT.alertQuiet).checked;
   }
 
   // One notification now, so that the owner sees that alerts reach them; the phone

@@ -107,7 +107,16 @@ describe('alerts from the service answers', () => {
     const channel = 'Urgent alerts';
     expect(shown()).toEqual([{ id, title, text: '', monitor: '7', mute, urgent: true, channel }]);
     expect(JSON.parse(persistent().read('alert-log')!)).toEqual([
-      { at: Date.now(), readAt, read: '12:01 PM', monitor: '7', title, text: '', id },
+      {
+        at: Date.now(),
+        readAt,
+        read: '12:01 PM',
+        readOffset: 0,
+        monitor: '7',
+        title,
+        text: '',
+        id,
+      },
     ]);
     vi.advanceTimersByTime(MIN);
     await answer(monitor(7, { out_of_water: 1 }), monitor(8));

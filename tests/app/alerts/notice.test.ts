@@ -1,7 +1,7 @@
 // What an alert says of its reading's time: the time of day on the phone's day,
 // and the date too on another, in the culture's format and the owner's zone.
 import { beforeEach, expect, it } from 'vitest';
-import { readingClock, turnText, writingInForce } from '../../../src/app/alerts/notice';
+import { noticesOf, readingClock, turnText, writingInForce } from '../../../src/app/alerts/notice';
 import type { Turn } from '../../../src/app/alerts/rule';
 import { setCulture } from '../../../src/translate';
 import { freshApp, type TestApp } from '../../fakes/app';
@@ -52,4 +52,27 @@ it.each([
     at: NOW - 530 * MIN,
   };
   expect(turnText(turn, 'Reef', 0, NOW, { culture, zone })).toBe(text);
+});
+
+// The list keeps the offset its reading time is written at, so that it can name
+// the zone when that is not the phone's.
+it.each([
+  ['the monitor’s zone, two hours west', PHONE_AT_UTC, -120, '1:10 AM', -120],
+  ['the monitor’s zone, no bias', PHONE_AT_UTC, undefined, '3:10 AM', 0],
+  [
+    'the phone’s zone, an hour east',
+    { atPhoneOffset: true, phoneOffsetSeconds: 3600 },
+    -300,
+    '4:10 AM',
+    60,
+  ],
+])('lists the reading time with its offset: %s', (_what, zone, bias, read, readOffset) => {
+  const turn: Turn = { kind: 'outOfWater', at: NOW - 530 * MIN };
+  const alert = {
+    monitor: '7',
+    record: { title: 'Reef', time_diff: bias },
+    listed: [{ id: 'a', turns: [turn] }],
+  };
+  const { listed } = noticesOf([alert], NOW, { culture: cultureOf('default'), zone });
+  expect(listed.map((entry) => [entry.read, entry.readOffset])).toEqual([[read, readOffset]]);
 });

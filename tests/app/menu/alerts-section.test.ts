@@ -118,13 +118,36 @@ describe('the alerts of late', () => {
     };
     const list = document.createElement('div');
     list.innerHTML = alertLogMarkup(readLog(JSON.stringify([grouped])), host);
-    expect(list.querySelector('time')!.textContent).toBe(
+    expect(list.querySelector('.alert-when')!.textContent).toBe(
       '24/12/2025 6:13 PM · reading of 3:10 AM · muted',
     );
-    expect([...list.querySelectorAll('li span')].map((line) => line.textContent)).toEqual([
+    expect([...list.querySelectorAll('li > span')].map((line) => line.textContent)).toEqual([
       'Reef: pH is too low (7.61) at 3:10 AM',
       'Reef is out of the water at 3:10 AM',
     ]);
+  });
+
+  // The phone at UTC+1 (3600 s); the reading written at `readOffset` minutes from UTC.
+  it.each([
+    ['the monitor’s zone, five hours west', -300, 'reading of 2:07 AM UTC-5'],
+    ['half an hour off the hour', 330, 'reading of 2:07 AM UTC+5:30'],
+    ['UTC itself', 0, 'reading of 2:07 AM UTC'],
+    ['the phone’s own zone', 60, 'reading of 2:07 AM'],
+    ['an entry kept before the offset was', undefined, 'reading of 2:07 AM'],
+  ])('names the reading time’s zone when it is not the phone’s: %s', (_case, readOffset, text) => {
+    host.offsetSeconds = 3600;
+    const listed = {
+      ...entry(AT, 'Reef is out of the water at 2:07 AM'),
+      readAt: AT - 600_000,
+      read: '2:07 AM',
+      ...(readOffset === undefined ? {} : { readOffset }),
+    };
+    const list = document.createElement('div');
+    list.innerHTML = alertLogMarkup(readLog(JSON.stringify([listed])), host);
+    const [raised, reading] = list.querySelectorAll('.alert-when time');
+    expect(raised!.textContent).toBe('24/12/2025 7:13 PM');
+    expect(`reading of ${reading!.textContent}`).toBe(text);
+    expect(reading!.getAttribute('datetime')).toBe('2025-12-24T18:03:20.000Z');
   });
 
   it.each([
@@ -133,7 +156,7 @@ describe('the alerts of late', () => {
     ['no list', '{"at":1}'],
     [
       'entries of the wrong shape',
-      '[null, 3, "x", {"at":"today","title":"A","text":""}, {"at":1e300,"title":"A","text":""}, {"title":"A"}]',
+      '[null, 3, "x", {"at":"today","title":"A","text":""}, {"at":1e300,"title":"A","text":""}, {"title":"A"}, {"id":"a","at":1,"readOffset":"+1","title":"A","text":""}, {"id":"a","at":1,"readOffset":1e9,"title":"A","text":""}]',
     ],
   ])('%s: no alerts yet', (_case, stored) => {
     expect(readLog(stored)).toEqual([]);

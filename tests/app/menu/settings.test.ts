@@ -139,6 +139,23 @@ describe('Save Settings', () => {
     ).toEqual(['0', 'on', '21:30', '06:15']);
   });
 
+  it('shows the quiet hours’ times only while they are on, and keeps what was typed while hidden', () => {
+    const times = () => $('#quiet-hours').hidden;
+    openSettings({ stored: { alert_quiet: 'on' } });
+    expect(times()).toBe(false);
+    openSettings();
+    expect(times()).toBe(true);
+    input('alert_quiet').click();
+    expect(times()).toBe(false);
+    input('alert_quiet_from').value = '23:15';
+    input('alert_quiet').click();
+    expect(times()).toBe(true);
+    save();
+    expect(
+      ['alert_quiet', 'alert_quiet_from'].map((key) => t.host.stores.persistent.read(key)),
+    ).toEqual(['off', '23:15']);
+  });
+
   it('with the storage full puts the switches back too, and shows them as stored', () => {
     openSettings({ stored: { alert_range: 'off' } });
     const store = t.host.stores.persistent;
