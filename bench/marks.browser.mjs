@@ -19,8 +19,8 @@ import { meets, ratioSpread, ratioText, sampleParts, spread, turnOrder } from '.
 
 const TARGET = 1.2;
 const WARMUP = 2;
-const ROUNDS = 15;
-const DRAWS = 5;
+const ROUNDS = 21;
+const DRAWS = 7;
 const KEPT = 4320;
 const MARKS = 200;
 const EVERY_MS = 30 * 60_000;

@@ -77,7 +77,7 @@ export class HandTestScreen extends ViewMobile {
     if (record) app.feed.monitorInView = record.id;
     this.frame = chartFrame(this.box, element('ul', 'history-legend'), '', this.base.zone);
     this.box.tabIndex = 0;
-    this.box.setAttribute('role', 'img');
+    this.box.setAttribute('role', 'group');
     this.readout.setAttribute('aria-live', 'polite');
     this.toggle.type = 'button';
     this.units.setAttribute('role', 'group');

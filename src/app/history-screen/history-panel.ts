@@ -66,7 +66,8 @@ export class HistoryPanel {
       if (this.range[1] > 0) this.view(this.shown.span);
     });
     this.strip = new MarksStrip(first.writing, culture, () => this.chart.redraw());
-    this.frame.append(this.strip.el, this.strip.details);
+    this.box.append(this.strip.el);
+    this.frame.append(this.strip.details);
     this.units = this.frame.querySelector('.history-units')!;
     this.reset.type = 'button';
     this.add.type = 'button';
@@ -83,7 +84,7 @@ export class HistoryPanel {
       onSelect: (from, to) => this.view(clamped([from, to], this.range)),
       onGesture: (factor, at, by) =>
         this.view(panned(zoomed(this.shown.span, this.range, factor, at), this.range, by)),
-      onMarks: (left, top, width) => this.strip.place(this.box, left, top, width),
+      onMarks: (left, top, width) => this.strip.place(left, top, width),
       onHold: (at) => addEntry(at),
     });
   }

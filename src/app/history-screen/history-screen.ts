@@ -1,8 +1,9 @@
 // The history of one monitor's measurement: a line chart of the chosen range in
-// the owner's unit, zoomed into and compared with a second line (the panel), with
-// the view's latest, lowest, highest and average, a table of the entries, the
-// owner's alert limits of a water value, and the CSV exports. This module, with uPlot and the history's
-// style sheet, loads on demand.
+// the owner's unit, zoomed into and compared with a second line, with the monitor's
+// journal entries as markers (the panel), the view's latest, lowest, highest and
+// average, a table of the entries, the owner's alert limits of a water value, and the
+// CSV exports; an entry added to the journal at a time of the chart. This module,
+// with uPlot and the history's style sheet, loads on demand.
 import './language-tag';
 import '../../styles/history.css';
 import { DAY_MS } from '../../platform/time';
@@ -13,6 +14,7 @@ import { phoneLook } from '../appearance';
 import type { AppContext } from '../context';
 import type { DeviceRecord } from '../devices/device-collection';
 import type { History } from '../history/types';
+import { openEntryForm } from '../journal-screen/load';
 import { measurementOf } from '../monitor/measurements';
 import { monitorTitle } from '../monitor/record';
 import { ViewMobile } from '../screen';
@@ -37,7 +39,6 @@ import { HistoryPanel } from './history-panel';
 import { element, putAttribute, putTableToggle, rangeGroup } from './history-parts';
 import { historyTable } from './history-table';
 import { shownLimits } from './limits-band';
-import { openEntryForm } from '../journal-screen/load';
 import { takeTapRead } from './tap-read';
 import { limitsForm, unitSign } from './limits-form';
 import { readingDay } from './reading-mark';

@@ -30,28 +30,31 @@ export class MarksStrip {
     this.el.hidden = true;
     this.details.setAttribute('aria-live', 'polite');
     this.el.addEventListener('click', (event) => this.tap(event.clientX));
+    // The chart's own keys (the readings) are not for the strip inside it.
     this.el.addEventListener('keydown', (event) => {
+      event.stopPropagation();
       if (this.key(event.key)) event.preventDefault();
     });
   }
 
-  // A new view's markers; the entry chosen stays shown while it is in view.
+  // A new view's markers; the entry chosen stays shown while it is in view. Nothing
+  // is written that has not changed, so that a range switch restyles nothing here.
   show(marks: ShownMarks | undefined): void {
     this.marks = marks;
-    this.el.hidden = !marks?.entries.length;
-    if (!marks || marks.chosen < 0) this.details.replaceChildren();
+    const hidden = !marks?.entries.length;
+    if (this.el.hidden !== hidden) this.el.hidden = hidden;
+    if ((!marks || marks.chosen < 0) && this.details.firstChild) this.details.replaceChildren();
   }
 
   // Over the band above the plot, whose left, top and width (CSS px, in the chart's
-  // box) the chart gives after each drawing.
-  place(box: HTMLElement, left: number, top: number, width: number): void {
+  // box, which holds the strip) the chart gives after each drawing.
+  place(left: number, top: number, width: number): void {
     const style = this.el.style;
     const px = (n: number) => `${Math.round(n)}px`;
-    if (style.left !== px(box.offsetLeft + left)) style.left = px(box.offsetLeft + left);
-    if (style.top !== px(box.offsetTop + top - MARK_BAND))
-      style.top = px(box.offsetTop + top - MARK_BAND);
+    if (style.left !== px(left)) style.left = px(left);
+    if (style.top !== px(top - MARK_BAND)) style.top = px(top - MARK_BAND);
     if (style.width !== px(width)) style.width = px(width);
-    style.height = px(MARK_BAND);
+    if (style.height !== px(MARK_BAND)) style.height = px(MARK_BAND);
   }
 
   private tap(clientX: number): void {
