@@ -30,10 +30,12 @@ export class MarksStrip {
     this.el.hidden = true;
     this.details.setAttribute('aria-live', 'polite');
     this.el.addEventListener('click', (event) => this.tap(event.clientX));
-    // The chart's own keys (the readings) are not for the strip inside it.
+    // The keys it takes step no reading of the chart it sits in; the others (zoom,
+    // the back and menu keys) go on.
     this.el.addEventListener('keydown', (event) => {
+      if (!this.key(event.key)) return;
+      event.preventDefault();
       event.stopPropagation();
-      if (this.key(event.key)) event.preventDefault();
     });
   }
 

@@ -153,3 +153,16 @@ it('adds to the journal at the reading stepped to, or now', async () => {
   add.click();
   expect(openEntryForm).toHaveBeenLastCalledWith(t.app.context, '1', NOW - 20 * HOUR);
 });
+
+it('steps no reading at the keys the strip takes, and passes the others on', async () => {
+  await open([entry(10)]);
+  const readout = $('.history-readout');
+  const escape = vi.fn();
+  document.addEventListener('keydown', escape);
+  press($('.history-marks'), 'ArrowRight');
+  expect(readout.textContent).toBe('');
+  expect(escape).not.toHaveBeenCalled();
+  press($('.history-marks'), 'Escape');
+  expect(escape).toHaveBeenCalledTimes(1);
+  document.removeEventListener('keydown', escape);
+});
