@@ -189,6 +189,9 @@ export default [
       assert.equal(app.requests('devices').length, 1);
       await app.page.clock.fastForward('02:00');
       await app.requestAnswered('devices', 2);
+      // The next fifteen minutes start once the app has taken that answer, not at the
+      // service's: a clock moved on before it would pass the timer not set yet.
+      await app.listShown(2);
       await app.page.clock.fastForward('16:00');
       await app.requestAnswered('devices', 3);
     },

@@ -13,15 +13,15 @@ const trayEntries = (page) =>
     .locator('#tray li:not(.empty)')
     .evaluateAll((items) => items.map((li) => `${li.className} ${li.dataset.id}`));
 
-// In the simulator page: whether the tray's store holds no entry.
-const trayStoreEmpty = () =>
+// In the simulator page: whether the tray's store holds `n` entries.
+const trayStoreHolds = (/** @type {number} */ n) =>
   new Promise((resolve) => {
     const open = indexedDB.open('ondrin-simulator');
     open.onerror = () => resolve(false);
     open.onsuccess = () => {
       const db = open.result;
       const count = db.transaction('tray').objectStore('tray').count();
-      count.onsuccess = () => resolve(count.result === 0);
+      count.onsuccess = () => resolve(count.result === n);
       count.onerror = () => resolve(false);
       db.close();
     };
@@ -37,9 +37,17 @@ export default [
       const { screen } = await openSimulator(page, app.stack.appUrl, 'reef@ondrin.test');
       await screen().waitForFunction(() => window.__ondrinE2E.cardsShown());
       // The reef account's Nano has a slide that expires in four days: its reminders.
-      await page.locator('#tray li.due').first().waitFor();
-      const before = await trayEntries(page);
+      // They are scheduled one by one, and each is stored on a later turn: the reload
+      // comes once the store holds every one in the tray.
+      await page.waitForFunction(() => document.querySelectorAll('#tray li.due').length >= 2);
+      let before = await trayEntries(page);
+      for (let last; String(last) !== String(before);) {
+        last = before;
+        await page.waitForTimeout(300);
+        before = await trayEntries(page);
+      }
       assert.ok(before.length >= 2, `the tray holds ${before}`);
+      await page.waitForFunction(trayStoreHolds, before.length);
 
       await page.reload();
       await screen().waitForFunction(() => window.__ondrinE2E.cardsShown());
@@ -49,7 +57,7 @@ export default [
       await page.click('#clear-tray');
       await page.locator('#tray li.empty').waitFor();
       // The tray's store is emptied on a later turn; the reload comes once it is.
-      await page.waitForFunction(trayStoreEmpty);
+      await page.waitForFunction(trayStoreHolds, 0);
       await page.reload();
       await screen().waitForFunction(() => window.__ondrinE2E.cardsShown());
       assert.deepEqual(await trayEntries(page), [], 'the cleared tray stays empty');
