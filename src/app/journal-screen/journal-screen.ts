@@ -188,8 +188,12 @@ export class JournalScreen extends ViewMobile {
     if (target.classList.contains('journal-edit')) this.openForm(entry);
     else if (target.classList.contains('journal-delete')) this.ask(target, entry);
     else if (target.classList.contains('journal-confirm')) void this.deleteEntry(entry);
-    else if (target.classList.contains('journal-keep'))
-      this.list.redrawEntry(entry.key!)?.querySelector<HTMLElement>('.journal-delete')?.focus();
+    else if (target.classList.contains('journal-keep')) this.keep(entry);
+  }
+
+  // The question answered "Cancel": the entry's buttons back, the focus on its "Delete".
+  private keep(entry: JournalEntry): void {
+    this.list.redrawEntry(entry.key!)?.querySelector<HTMLElement>('.journal-delete')?.focus();
   }
 
   // The one question before a deletion, in place of the entry's buttons.
@@ -287,10 +291,13 @@ export class JournalScreen extends ViewMobile {
     return false;
   }
 
-  // The back key closes an open form first.
+  // The back key closes an open form first, and cancels a deletion's question.
   override _backKey(): boolean {
-    if (!this.formBox.firstChild) return false;
-    this.closeForm();
+    const asked = this.list.el.querySelector('.journal-keep');
+    const entry = asked && this.entryOf(asked);
+    if (this.formBox.firstChild) this.closeForm();
+    else if (entry) this.keep(entry);
+    else return false;
     return true;
   }
 

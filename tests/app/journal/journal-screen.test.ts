@@ -69,6 +69,23 @@ it('adds a water change, edits it, deletes it after asking, and puts it back', a
   expect(shown()).toEqual([['Water change', '30 %']]);
 });
 
+it.each([
+  ['Cancel', () => void $('.journal-keep').click()],
+  // Taken by the screen: the router does not go back.
+  ['the back key', () => expect(screen._backKey()).toBe(true)],
+])('takes the deletion back at %s and stays, the focus on Delete', async (_how, keep) => {
+  $('.journal-add').click();
+  await save();
+  expect(screen._backKey()).toBe(false);
+  $('.journal-delete').click();
+  keep();
+  await drain();
+  expect($('.journal-question')).toBeNull();
+  expect(document.activeElement).toBe($('.journal-delete'));
+  expect(screen._backKey()).toBe(false);
+  expect(await (await t.app.context.journal()).count()).toBe(1);
+});
+
 it('says so when an undone deletion cannot be put back', async () => {
   $('.journal-add').click();
   await save();
