@@ -4,7 +4,7 @@
 // them as they are; the time axis's span over them.
 import { DAY_MS, HOUR_MS } from '../../platform/time';
 import type { Point } from '../history-screen/history-data';
-import type { JournalEntry } from '../journal/types';
+import { newestFirst, type JournalEntry } from '../journal/types';
 
 export interface HandTestSeries {
   // The units the parameter was kept in, the newest entry's first.
@@ -23,7 +23,7 @@ const pointOf = (at: number, value: number): Point => ({
   trend: null,
 });
 
-// `entries` as the journal lists them (newest first, any kind and monitor).
+// `entries` of the journal, of any kind and monitor.
 export function handTestSeries(
   entries: readonly JournalEntry[],
   monitor: string,
@@ -31,18 +31,24 @@ export function handTestSeries(
 ): HandTestSeries {
   const units: string[] = [];
   const points = new Map<string, Point[]>();
-  for (const { kind, monitor: of, at, fields } of entries) {
-    if (kind !== 'hand-test' || of !== monitor || fields.parameter !== parameter) continue;
-    if (fields.value === undefined) continue;
+  const tests = entries.filter(
+    ({ kind, monitor: of, fields }) =>
+      kind === 'hand-test' &&
+      of === monitor &&
+      fields.parameter === parameter &&
+      fields.value !== undefined,
+  );
+  // In the journal's order, so that of equal times the latest is the card's too.
+  for (const { at, fields } of tests.sort(newestFirst)) {
     const unit = fields.unit ?? '';
     let list = points.get(unit);
     if (!list) {
       units.push(unit);
       points.set(unit, (list = []));
     }
-    list.push(pointOf(at, fields.value));
+    list.push(pointOf(at, fields.value!));
   }
-  for (const list of points.values()) list.sort((a, b) => a.at - b.at);
+  for (const list of points.values()) list.reverse();
   return { units, points };
 }
 

@@ -165,13 +165,14 @@ export function entryForm(place: FormPlace, entry?: JournalEntry): HTMLFormEleme
       unit: typed ? unit.value : testUnit.value,
     };
   };
-  const startTime = entry ? toField(entry.at, place.offsetSeconds) : '';
+  // The time the form starts at, kept to the ms unless the owner changes the field.
+  const start = entry?.at ?? Math.floor(Math.min(place.at ?? Infinity, place.now()));
+  const startTime = toField(start, place.offsetSeconds);
 
   const fill = () => {
     monitor.value = place.monitor ?? entry?.monitor ?? place.monitors[0]?.id ?? '';
     kind.value = entry?.kind ?? 'water-change';
-    time.value =
-      startTime || toField(Math.min(place.at ?? Infinity, place.now()), place.offsetSeconds);
+    time.value = startTime;
     time.max = toField(place.now(), place.offsetSeconds);
     const f = entry?.fields ?? {};
     const write = (n: number | undefined) =>
@@ -208,9 +209,7 @@ export function entryForm(place: FormPlace, entry?: JournalEntry): HTMLFormEleme
       message.textContent = __(ERRORS.number);
       return;
     }
-    // An edit keeps its time to the second unless the owner changed it.
-    const at =
-      entry && time.value === startTime ? entry.at : fromField(time.value, place.offsetSeconds);
+    const at = time.value === startTime ? start : fromField(time.value, place.offsetSeconds);
     const draft: JournalEntry = {
       monitor: place.monitor ?? monitor.value,
       at: Number.isNaN(at) ? -1 : at,

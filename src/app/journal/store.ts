@@ -15,7 +15,7 @@ import {
   type Db,
 } from '../history/database';
 import { deedKey } from './rules';
-import type { JournalEntry, Saved } from './types';
+import { newestFirst, type JournalEntry, type Saved } from './types';
 
 // What a write came to, and what it handed back (a key, a count).
 export interface Written<T> {
@@ -39,9 +39,6 @@ function isOurs(db: Db): boolean {
     store.indexNames.contains(BY_TIME)
   );
 }
-
-const newestFirst = (a: JournalEntry, b: JournalEntry) =>
-  b.at - a.at || (b.key ?? 0) - (a.key ?? 0);
 
 // The last `limit` records of an index range, through a cursor from its end.
 function newest(index: IDBIndex, range: IDBKeyRange | undefined, limit: number) {

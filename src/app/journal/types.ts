@@ -47,6 +47,11 @@ export interface JournalEntry {
   note: string;
 }
 
+// The journal's order: newest first, and of equal times the one saved last (the
+// higher key) first.
+export const newestFirst = (a: JournalEntry, b: JournalEntry): number =>
+  b.at - a.at || (b.key ?? 0) - (a.key ?? 0);
+
 export const NOTE_MAX = 500;
 // The longest work on a tank, in minutes: a day holds its alerts at most.
 export const WORK_MAX_MINUTES = 24 * 60;

@@ -9,7 +9,8 @@ import {
 } from '../../../src/app/hand-test-screen/hand-test-data';
 import type { HandTestScreen } from '../../../src/app/hand-test-screen/hand-test-screen';
 import { loadHandTestScreen } from '../../../src/app/hand-test-screen/load';
-import type { JournalEntry } from '../../../src/app/journal/types';
+import { digestOf } from '../../../src/app/journal/digest';
+import { newestFirst, type JournalEntry } from '../../../src/app/journal/types';
 import { loadJournalScreen } from '../../../src/app/journal-screen/load';
 import { loadMenu } from '../../../src/app/menu/load-menu';
 import { createScreens, type ScreenFactory } from '../../../src/app/screens';
@@ -54,6 +55,19 @@ it('takes one monitor’s readings of one parameter, by unit, the newest’s uni
   expect(units).toEqual(['ppt', 'SG']);
   expect(points.get('ppt')!.map((p) => p.raw)).toEqual([34.5, 35]);
   expect(points.get('SG')!.map((p) => p.raw)).toEqual([1.025]);
+});
+
+// Two readings of one time: the one saved last (the higher key) is the latest, on the
+// chart as on the card, in whatever order they come.
+it.each([
+  ['newest first', [2, 1]],
+  ['oldest first', [1, 2]],
+])('takes the one saved last as the latest of equal times, given %s', (_order, keys) => {
+  const values: Record<number, number> = { 1: 8.1, 2: 8.6 };
+  const entries = keys.map((key) => ({ ...test('alkalinity', values[key]!, 1, 'dKH'), key }));
+  const latest = handTestSeries(entries, '7', 'alkalinity').points.get('dKH')!.at(-1);
+  expect(latest!.raw).toBe(8.6);
+  expect(digestOf([...entries].sort(newestFirst))!.handTests[0]!.fields.value).toBe(8.6);
 });
 
 it.each([
