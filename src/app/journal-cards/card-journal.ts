@@ -146,7 +146,7 @@ class CardJournal {
     control.removeAttribute('aria-disabled');
     if (saving.saved === 'saved' && saving.entry) {
       const entry = saving.entry;
-      loadJournalScreen().then((screen) => screen.confirmRecorded(entry), log);
+      loadJournalScreen().then((screen) => screen.confirmRecorded(entry, journal), log);
       return;
     }
     const row = control.closest('.card-journal');

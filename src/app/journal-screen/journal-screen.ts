@@ -247,7 +247,7 @@ export class JournalScreen extends ViewMobile {
         ...(at !== undefined && { at }),
         save: (draft) => journal.save(draft),
         saved: (kept) => {
-          confirmRecorded(kept);
+          confirmRecorded(kept, journal);
           this.closeForm(true);
         },
         cancel: () => this.closeForm(),

@@ -1,8 +1,10 @@
 // The short confirmation after every Save, on whichever screen is on view:
 // "Recorded: Water change 20 %", for a few seconds. One polite live region over the
 // pages, made as this module arrives so that a screen reader follows it before the
-// first confirmation.
+// first confirmation. It goes with the owner: a clear of the journal that kept the
+// entry (logout, Delete Settings, another owner's sign-in) takes it off at once.
 import { __, converterCulture } from '../../translate';
+import type { Journal } from '../journal/journal';
 import type { JournalEntry } from '../journal/types';
 import { entryLine } from './entry-lines';
 import '../../styles/journal-recorded.css';
@@ -24,7 +26,19 @@ function placed(): HTMLElement {
 }
 placed();
 
-export function confirmRecorded(entry: JournalEntry): void {
+function forget(): void {
+  clearTimeout(timer);
+  region?.replaceChildren();
+}
+
+// The journals whose clear takes the confirmation off.
+const followed = new WeakSet<object>();
+
+export function confirmRecorded(entry: JournalEntry, journal: Pick<Journal, 'events'>): void {
+  if (!followed.has(journal)) {
+    followed.add(journal);
+    journal.events.subscribe('clear', forget);
+  }
   const shown = placed();
   clearTimeout(timer);
   const text = document.createElement('span');

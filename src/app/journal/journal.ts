@@ -18,8 +18,9 @@ export type Saving =
 export class Journal {
   private readonly store: JournalStore;
   // After every write that kept something: the monitors whose entries changed, none
-  // for all (an import, a clear).
-  readonly events = new Emitter<{ change: [monitor?: string] }>();
+  // for all (an import, a clear). "clear": the owner has left, and with them all
+  // that was shown of their entries.
+  readonly events = new Emitter<{ change: [monitor?: string]; clear: [] }>();
   // What the cards and the overview show of each monitor's entries.
   readonly digest = new JournalDigest(this);
 
@@ -73,6 +74,7 @@ export class Journal {
   }
 
   async clear(): Promise<void> {
+    this.events.raise('clear');
     await this.store.clear();
     this.events.raise('change');
   }

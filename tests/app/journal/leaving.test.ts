@@ -1,6 +1,8 @@
 // The journal is the owner's: Logout, Delete Settings and another owner's sign-in
-// take it off the phone through the owners' forget-list, as they do the history.
+// take it off the phone through the owners' forget-list, as they do the history,
+// and with it the confirmation of what was recorded.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadJournalScreen } from '../../../src/app/journal-screen/load';
 import type { TestApp } from '../../fakes/app';
 import { FakeHttp } from '../../fakes/http';
 import { $, EMAIL, signInAnswered, startApp } from '../account/fixture';
@@ -35,8 +37,11 @@ async function writeOne() {
   const journal = await t.app.context.journal();
   const at = t.app.context.clock.now() - 60_000;
   const saving = await journal.save({ monitor: '7', at, kind: 'feeding', fields: {}, note: '' });
-  expect(saving.saved).toBe('saved');
+  if (saving.saved !== 'saved') throw new Error('not saved: ' + saving.saved);
+  return { journal, entry: saving.entry! };
 }
+
+const recorded = () => document.querySelector('.journal-recorded')?.textContent;
 
 describe('the journal when the owner leaves', () => {
   it.each(['logout', 'deleteEverything'] as const)('%s removes every entry', async (leave) => {
@@ -60,4 +65,27 @@ describe('the journal when the owner leaves', () => {
       expect(await kept()).toBe(left);
     },
   );
+
+  // Within the confirmation's seconds (the fake clock stands still).
+  it.each([
+    ['logout', () => t.app.context.account.logout()],
+    ['Delete Settings', () => t.app.context.account.deleteEverything()],
+    [
+      "another owner's sign-in after a refused read",
+      async () => {
+        t.app.dispatcher.raise('error', 401);
+        vi.advanceTimersByTime(10);
+        await signIn('frag@ondrin.test');
+      },
+    ],
+  ])('%s takes the confirmation of the last entry off the page', async (_, leave) => {
+    const { confirmRecorded } = await loadJournalScreen();
+    await signIn(EMAIL);
+    const { journal, entry } = await writeOne();
+    confirmRecorded(entry, journal);
+    expect(recorded()).toBe('Recorded: Feeding');
+    await leave();
+    expect(await kept()).toBe(0);
+    expect(recorded()).toBe('');
+  });
 });
