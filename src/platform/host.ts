@@ -110,8 +110,9 @@ export interface Host extends LogTarget {
   share?(file: SharedFile): Promise<void>;
   // The phone's language tag (e.g. "de-AT"), if it reports one.
   languageTag(): string | undefined;
-  // The phone's offset from UTC in force now, in seconds east of UTC.
-  utcOffsetSeconds(): number;
+  // The phone's offset from UTC in force at `at` (ms; now when left out), in seconds
+  // east of UTC: a time in summer has the summer's offset however late in the year.
+  utcOffsetSeconds(at?: number): number;
   pixelRatio(): number;
   // Opens an address in the system browser; refuses and logs anything not https
   // (loopback http in development). Returns whether it opened.

@@ -19,14 +19,14 @@ import {
 import { durationField } from './duration-field';
 import { KIND_NAMES, PARAMETER_NAMES } from './entry-lines';
 import { button, element, labelled, select } from './parts';
-import { fromField, toField } from './time-field';
+import { fromField, toField, type OffsetAt } from './time-field';
 
 export interface FormPlace {
   // The monitor of a monitor's journal; else the owner picks one of `monitors`.
   monitor?: string;
   monitors: readonly { id: string; title: string }[];
   culture: Readonly<Culture>;
-  offsetSeconds: number;
+  offsetAt: OffsetAt;
   now(): number;
   // A new entry's time, when not now; never later than now.
   at?: number;
@@ -167,13 +167,13 @@ export function entryForm(place: FormPlace, entry?: JournalEntry): HTMLFormEleme
   };
   // The time the form starts at, kept to the ms unless the owner changes the field.
   const start = entry?.at ?? Math.floor(Math.min(place.at ?? Infinity, place.now()));
-  const startTime = toField(start, place.offsetSeconds);
+  const startTime = toField(start, place.offsetAt);
 
   const fill = () => {
     monitor.value = place.monitor ?? entry?.monitor ?? place.monitors[0]?.id ?? '';
     kind.value = entry?.kind ?? 'water-change';
     time.value = startTime;
-    time.max = toField(place.now(), place.offsetSeconds);
+    time.max = toField(place.now(), place.offsetAt);
     const f = entry?.fields ?? {};
     const write = (n: number | undefined) =>
       n === undefined ? '' : String(n).replace('.', culture.decimalSeparator);
@@ -209,7 +209,7 @@ export function entryForm(place: FormPlace, entry?: JournalEntry): HTMLFormEleme
       message.textContent = __(ERRORS.number);
       return;
     }
-    const at = time.value === startTime ? start : fromField(time.value, place.offsetSeconds);
+    const at = time.value === startTime ? start : fromField(time.value, place.offsetAt);
     const draft: JournalEntry = {
       monitor: place.monitor ?? monitor.value,
       at: Number.isNaN(at) ? -1 : at,

@@ -1,6 +1,6 @@
 // How the journal screen writes an entry: its names and fields (journal/names.ts,
 // which the cards and the charts write by too), a hand test's link to its chart,
-// its time and its day, by a culture and at the phone's offset (seconds east of UTC).
+// its time and its day, by a culture and at the phone's offset that held at its time.
 import { __, formatDate, type Culture } from '../../translate';
 import { format } from '../../platform/format';
 import { escapeHtml } from '../../platform/templates';
@@ -8,6 +8,7 @@ import { DAY_MS } from '../../platform/time';
 import { handTestFragment } from '../hand-test-route';
 import { fieldsLine, parameterName } from '../journal/names';
 import type { JournalEntry } from '../journal/types';
+import type { OffsetAt } from './time-field';
 
 export {
   amountText,
@@ -41,13 +42,13 @@ export interface DayGroup {
 // Entries (newest first) in groups of the days at the phone's offset.
 export function byDay(
   entries: readonly JournalEntry[],
-  offsetSeconds: number,
+  offsetAt: OffsetAt,
   culture: Readonly<Culture>,
 ): DayGroup[] {
   const groups: DayGroup[] = [];
   let day: number | undefined;
   for (const entry of entries) {
-    const shifted = entry.at + offsetSeconds * 1000;
+    const shifted = entry.at + offsetAt(entry.at) * 1000;
     const today = Math.floor(shifted / DAY_MS);
     if (today !== day) {
       day = today;
@@ -59,9 +60,9 @@ export function byDay(
 }
 
 // "14:30" (de), "2:30 PM" (en), at the phone's offset: by the culture's clock.
-export const timeText = (at: number, offsetSeconds: number, culture: Readonly<Culture>) =>
+export const timeText = (at: number, offsetAt: OffsetAt, culture: Readonly<Culture>) =>
   formatDate(
-    at + offsetSeconds * 1000,
+    at + offsetAt(at) * 1000,
     culture,
     culture.shortDatetimeFormat.includes('a') ? 'h:mm a' : 'H:mm',
   );

@@ -20,6 +20,7 @@ import {
   type Item,
 } from './list-items';
 import { element } from './parts';
+import type { OffsetAt } from './time-field';
 
 // Drawn beyond the view on each side, in px, so a quick scroll shows no blank.
 const MARGIN = 600;
@@ -30,7 +31,7 @@ const HEADING_REACH = 40;
 
 export interface ListPlace {
   culture: Readonly<Culture>;
-  offsetSeconds: number;
+  offsetAt: OffsetAt;
   // The monitor's title an entry shows (the journal of all monitors), or ''.
   titleOf(entry: JournalEntry): string;
 }
@@ -64,7 +65,7 @@ export class JournalList {
 
   // Shows `entries` (newest first); none says "No entries yet.".
   show(entries: readonly JournalEntry[]): void {
-    this.items = listItems(entries, this.place.offsetSeconds, this.place.culture);
+    this.items = listItems(entries, this.place.offsetAt, this.place.culture);
     this.stale = true;
     if (this.items.length === 0) {
       this.nodes = new Map();
@@ -214,12 +215,12 @@ export class JournalList {
 
   private entryNode(item: EntryItem): HTMLElement {
     const { entry } = item;
-    const { culture, offsetSeconds } = this.place;
+    const { culture, offsetAt } = this.place;
     const text = (cls: string, value: string) =>
       value ? `<span class="${cls}">${escapeHtml(value)}</span>` : '';
     const holder = element('ul');
     holder.innerHTML = `<li class="journal-entry" data-key="${entry.key ?? ''}" aria-setsize="${item.day.size}" aria-posinset="${item.position}">
-<div class="journal-line">${text('journal-time', timeText(entry.at, offsetSeconds, culture))}${text('journal-kind', kindName(entry.kind))}${fieldsPart(entry, culture)}${text('journal-title', this.place.titleOf(entry))}</div>
+<div class="journal-line">${text('journal-time', timeText(entry.at, offsetAt, culture))}${text('journal-kind', kindName(entry.kind))}${fieldsPart(entry, culture)}${text('journal-title', this.place.titleOf(entry))}</div>
 ${entry.note ? `<p class="journal-note">${escapeHtml(entry.note)}</p>` : ''}<div class="journal-entry-actions">
 <button type="button" class="ui-btn ui-btn-d journal-edit">${escapeHtml(__('Edit'))}</button>
 <button type="button" class="ui-btn ui-btn-d journal-delete">${escapeHtml(__('Delete'))}</button>

@@ -48,8 +48,9 @@ export class JournalScreen extends ViewMobile {
   private readonly add = button('journal-add', __('Add entry'), 'a');
   private readonly tools = element('div', 'journal-tools');
   private readonly culture: Readonly<Culture> = converterCulture();
-  private readonly offset: number;
   private undoTimer: ReturnType<typeof setTimeout> | undefined;
+  // Each time at the offset that held then.
+  private readonly offsetAt = (at: number) => this.app.watchHost.utcOffsetSeconds(at);
 
   // The route's form, with where it returns (none when reached otherwise).
   private readonly opening: { at?: number; back?: string } | undefined;
@@ -62,11 +63,10 @@ export class JournalScreen extends ViewMobile {
     at?: string,
   ) {
     super(app, { id: 'journal', events: { 'click .backcontrol': '_doBack' } });
-    this.offset = app.watchHost.utcOffsetSeconds();
     const all = monitor === undefined;
     this.list = new JournalList({
       culture: this.culture,
-      offsetSeconds: this.offset,
+      offsetAt: this.offsetAt,
       titleOf: (entry) => (all ? this.titleOf(entry.monitor) : ''),
     });
     if (at !== undefined) {
@@ -242,7 +242,7 @@ export class JournalScreen extends ViewMobile {
         monitor: this.monitor,
         monitors: this.monitors(),
         culture: this.culture,
-        offsetSeconds: this.offset,
+        offsetAt: this.offsetAt,
         now: () => this.app.clock.now(),
         ...(at !== undefined && { at }),
         save: (draft) => journal.save(draft),

@@ -4,6 +4,7 @@
 import { formatDate, type Culture } from '../../translate';
 import type { JournalEntry } from '../journal/types';
 import { byDay } from './entry-lines';
+import type { OffsetAt } from './time-field';
 
 export interface DayItem {
   type: 'day';
@@ -32,13 +33,14 @@ const sortOf = (item: Item): Sort =>
 // Entries (newest first) as headings and entries, day by day at the phone's offset.
 export function listItems(
   entries: readonly JournalEntry[],
-  offsetSeconds: number,
+  offsetAt: OffsetAt,
   culture: Readonly<Culture>,
 ): Item[] {
   const items: Item[] = [];
-  for (const group of byDay(entries, offsetSeconds, culture)) {
+  for (const group of byDay(entries, offsetAt, culture)) {
     // "Monday 4/1/2027": the weekday before the day's date.
-    const weekday = formatDate(group.entries[0]!.at + offsetSeconds * 1000, culture, 'EEEE');
+    const { at } = group.entries[0]!;
+    const weekday = formatDate(at + offsetAt(at) * 1000, culture, 'EEEE');
     const label = `${weekday} ${group.label}`;
     const day: DayItem = { type: 'day', id: 'd' + label, label, size: group.entries.length };
     items.push(day);

@@ -112,7 +112,7 @@ export function bridgeSimulator(
     backgroundReads: () => Promise.resolve('allowed'),
     exitApp: () => post({ ondrin: 'exit' }),
     clock,
-    utcOffsetSeconds: () => -new Date(clock.now()).getTimezoneOffset() * 60,
+    utcOffsetSeconds: (at?: number) => -new Date(at ?? clock.now()).getTimezoneOffset() * 60,
   };
   return {
     parts,

@@ -36,7 +36,7 @@ export function webViewMembers(win: Window): WebViewMembers {
     clock,
     whenReady: (ready) => ready(),
     languageTag: () => win.navigator.language || undefined,
-    utcOffsetSeconds: () => -new Date(clock.now()).getTimezoneOffset() * 60,
+    utcOffsetSeconds: (at) => -new Date(at ?? clock.now()).getTimezoneOffset() * 60,
     pixelRatio: () => win.devicePixelRatio,
   };
 }

@@ -41,7 +41,7 @@ it('opens at the time given, saves, confirms and returns to the history', async 
   const at = t.app.context.clock.now() - 3 * 3_600_000;
   await openFromHistory(at);
   expect(t.location.get()).toBe(`journal/7/add/${at}`);
-  const offset = t.app.context.watchHost.utcOffsetSeconds();
+  const offset = (at: number) => t.app.context.watchHost.utcOffsetSeconds(at);
   expect($<HTMLInputElement>('#journal-time').value).toBe(toField(at, offset));
   $<HTMLInputElement>('#journal-amount').value = '20';
   $('.journal-save').click();
@@ -74,7 +74,7 @@ it.each([
   const now = t.app.context.clock.now();
   t.app.controller!.go(`journal/7/add/${at}`);
   await drain();
-  const offset = t.app.context.watchHost.utcOffsetSeconds();
+  const offset = (at: number) => t.app.context.watchHost.utcOffsetSeconds(at);
   // The minute of now, or the next one if it began meanwhile.
   expect([toField(now, offset), toField(now + 60_000, offset)]).toContain(
     $<HTMLInputElement>('#journal-time').value,

@@ -21,7 +21,7 @@ function timeSaved(
       monitor: '7',
       monitors: [],
       culture: cultureOf('default'),
-      offsetSeconds: 0,
+      offsetAt: () => 0,
       now: () => now,
       save: (d) => {
         draft = d;
@@ -63,7 +63,7 @@ it.each<[string, Partial<FormPlace>, JournalEntry | undefined, string | undefine
   ['an edit, changed', {}, edited, '2027-01-02T08:00', Date.UTC(2027, 0, 2, 8)],
   [
     'now at an offset, changed',
-    { offsetSeconds: 3600 },
+    { offsetAt: () => 3600 },
     undefined,
     '2027-01-04T09:15',
     Date.UTC(2027, 0, 4, 8, 15),

@@ -37,7 +37,7 @@ beforeEach(() => {
   scroller.className = 'ui-content';
   Object.defineProperty(scroller, 'clientHeight', { value: 600 });
   document.body.replaceChildren(scroller);
-  list = new JournalList({ culture: CULTURE, offsetSeconds: 0, titleOf: () => '' });
+  list = new JournalList({ culture: CULTURE, offsetAt: () => 0, titleOf: () => '' });
   scroller.append(list.el);
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     if (this === list.el) return rect(-scroller.scrollTop, 0);
@@ -59,7 +59,7 @@ const scrollTo = (top: number) => {
 };
 
 it('lays out measured heights and the mean of them for the rest', () => {
-  const items = listItems(year(6), 0, CULTURE);
+  const items = listItems(year(6), () => 0, CULTURE);
   expect(items.map((item) => item.type)).toEqual([
     'day',
     'entry',

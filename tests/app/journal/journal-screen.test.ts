@@ -86,6 +86,21 @@ it.each([
   expect(await (await t.app.context.journal()).count()).toBe(1);
 });
 
+it('writes and reads a summer time at the summer offset, in winter too', async () => {
+  // Berlin: summer time until 25 Oct 2026 01:00 UTC.
+  t.host.utcOffsetSeconds = (at = Date.now()) => (at < Date.UTC(2026, 9, 25, 1) ? 7200 : 3600);
+  screen.close();
+  screen = new Screen(t.app.context, '7');
+  await drain();
+  $('.journal-add').click();
+  await save({ 'journal-time': '2026-10-20T10:00', 'journal-amount': '20' });
+  const [kept] = await (await t.app.context.journal()).list('7');
+  expect(kept!.at).toBe(Date.UTC(2026, 9, 20, 8));
+  expect($('.journal-time').textContent).toBe('10:00 AM');
+  $('.journal-edit').click();
+  expect($<HTMLInputElement>('#journal-time').value).toBe('2026-10-20T10:00');
+});
+
 it('says so when an undone deletion cannot be put back', async () => {
   $('.journal-add').click();
   await save();
