@@ -206,6 +206,35 @@ export default [
     },
   },
   {
+    name: 'journal: on a small phone in German the two choices above the list wrap to a row each, their choices shown whole; side by side where they fit',
+    options: { viewport: { width: 320, height: 568 }, locale: 'de-DE' },
+    async run(app) {
+      const { page } = app;
+      await app.signInToCards();
+      await openJournal(app);
+      const choices = () =>
+        page.$$eval('#journal .journal-tools .journal-field', (fields) =>
+          fields.map((field) => {
+            const shown = field.querySelector('.ui-select-shown');
+            return {
+              text: shown?.textContent,
+              whole: shown !== null && shown.scrollWidth <= shown.clientWidth,
+              top: field.getBoundingClientRect().top,
+            };
+          }),
+        );
+      const [monitor, kind] = await choices();
+      assert.deepEqual(
+        [monitor?.text, monitor?.whole, kind?.text, kind?.whole],
+        ['Alle Monitore', true, 'Alle Arten', true],
+      );
+      assert.ok(kind.top > monitor.top, 'the kind stands under the monitor');
+      await page.setViewportSize({ width: 640, height: 360 });
+      const [wide, beside] = await choices();
+      assert.equal(beside?.top, wide?.top);
+    },
+  },
+  {
     name: 'journal: a thousand entries exported and imported on a fresh phone of the same owner come back the same, once',
     async run(app, stack) {
       const { page } = app;
