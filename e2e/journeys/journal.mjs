@@ -206,6 +206,24 @@ export default [
     },
   },
   {
+    name: 'journal: in Berlin in winter, a water change typed at 10:00 on a summer day is exported as 08:00 UTC and listed at 10:00',
+    options: { timezoneId: 'Europe/Berlin' },
+    async run(app) {
+      const { page } = app;
+      await app.signInToCards();
+      await openJournal(app);
+      await page.click('#journal .journal-add');
+      await page.fill('#journal-time', '2026-10-20T10:00');
+      await page.fill('#journal-amount', '20');
+      await page.click('#journal .journal-save');
+      await page.waitForSelector('#journal .journal-line');
+      assert.equal(await page.textContent('#journal .journal-line .journal-time'), '10:00 AM');
+      assert.match(await exported(page), /\r\n2026-10-20T08:00:00\.000Z,/);
+      await page.click('#journal .journal-edit');
+      assert.equal(await page.inputValue('#journal-time'), '2026-10-20T10:00');
+    },
+  },
+  {
     name: 'journal: on a small phone in German the two choices above the list wrap to a row each, their choices shown whole; side by side where they fit',
     options: { viewport: { width: 320, height: 568 }, locale: 'de-DE' },
     async run(app) {
