@@ -72,9 +72,14 @@ export function entryForm(place: FormPlace, entry?: JournalEntry): HTMLFormEleme
   const { culture } = place;
   const form = element('form', 'journal-form');
   form.noValidate = true;
+  // An entry of a monitor not in the owner's list keeps it, and its imported title.
+  const others =
+    entry && !place.monitors.some((m) => m.id === entry.monitor)
+      ? [{ id: entry.monitor, title: entry.title ?? entry.monitor }]
+      : [];
   const monitor = select(
     'journal-monitor',
-    place.monitors.map((m) => [m.id, m.title]),
+    [...place.monitors, ...others].map((m) => [m.id, m.title]),
   );
   const kind = select(
     'journal-kind',
@@ -218,6 +223,7 @@ export function entryForm(place: FormPlace, entry?: JournalEntry): HTMLFormEleme
       note: note.value,
     };
     if (entry?.key !== undefined) draft.key = entry.key;
+    if (entry?.title !== undefined && draft.monitor === entry.monitor) draft.title = entry.title;
     message.textContent = '';
     save.disabled = true;
     void place.save(draft).then((saving) => {

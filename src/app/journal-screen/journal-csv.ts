@@ -15,7 +15,8 @@ const COLUMNS = JOURNAL_HEAD.split(',').length;
 const text = (value: string | undefined) => (value === undefined ? '' : textCell(value));
 const numberText = (value: number | undefined) => (value === undefined ? '' : String(value));
 
-// Oldest first reads best in a spreadsheet; `titles` names the monitors.
+// Oldest first reads best in a spreadsheet; `titles` names the owner's monitors, and
+// an entry of another monitor keeps the title it was imported with.
 export function journalCsv(
   entries: readonly JournalEntry[],
   titles: ReadonlyMap<string, string>,
@@ -27,7 +28,7 @@ export function journalCsv(
       [
         new Date(e.at).toISOString(),
         text(e.monitor),
-        text(titles.get(e.monitor) ?? ''),
+        text(titles.get(e.monitor) ?? e.title ?? ''),
         e.kind,
         numberText(f.amount),
         text(f.unit),
@@ -100,7 +101,12 @@ export type Read =
 
 // The entries of a journal file, each checked by the entry rules against `now`;
 // else the first bad row's number, or 'head' for a file that is not a journal at all.
-export function readJournal(source: string, now: number): Read {
+// An entry of a monitor not among the owner's `titles` keeps the file's title.
+export function readJournal(
+  source: string,
+  now: number,
+  titles: ReadonlyMap<string, string>,
+): Read {
   const records = csvRecords(source.replace(/^\uFEFF/, ''));
   if (!records || records[0]?.join(',') !== JOURNAL_HEAD) return { row: 'head' };
   const entries: JournalEntry[] = [];
@@ -110,7 +116,7 @@ export function readJournal(source: string, now: number): Read {
     if (cells.length === 1 && cells[0] === '') continue;
     try {
       if (cells.length !== COLUMNS) throw new BadRow();
-      const [at, monitor, , kind, amount, unit, product, parameter, value, note] = cells as [
+      const [at, monitor, title, kind, amount, unit, product, parameter, value, note] = cells as [
         string,
         string,
         string,
@@ -129,12 +135,14 @@ export function readJournal(source: string, now: number): Read {
         parameter: textOf(parameter),
         value: numberOf(value),
       };
-      const draft = {
-        monitor: fromCell(monitor),
+      const id = fromCell(monitor);
+      const draft: JournalEntry = {
+        monitor: id,
         at: timeOf(at),
         kind: kind as Kind,
         fields,
         note: fromCell(note),
+        title: titles.has(id) ? undefined : textOf(title),
       };
       const checked = checkEntry(draft, now);
       if (!checked.entry) throw new BadRow();

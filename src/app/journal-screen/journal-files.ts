@@ -31,6 +31,7 @@ export async function importJournal(
   journal: Pick<Journal, 'addNew'>,
   file: Blob,
   now: number,
+  titles: ReadonlyMap<string, string>,
 ): Promise<string> {
   let source: string;
   try {
@@ -38,7 +39,7 @@ export async function importJournal(
   } catch {
     return __('The journal could not be read.');
   }
-  const read = readJournal(source, now);
+  const read = readJournal(source, now, titles);
   if (!read.entries) {
     return read.row === 'head'
       ? __('This file is not a journal.')
@@ -86,7 +87,7 @@ export function fileButtons(parts: FileParts): HTMLElement[] {
     const journal = parts.journal();
     file.value = '';
     if (!chosen || !journal) return;
-    void importJournal(journal, chosen, parts.now()).then(async (said) => {
+    void importJournal(journal, chosen, parts.now(), parts.titles()).then(async (said) => {
       await parts.imported();
       parts.say(said);
     });

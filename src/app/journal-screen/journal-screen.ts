@@ -67,7 +67,7 @@ export class JournalScreen extends ViewMobile {
     this.list = new JournalList({
       culture: this.culture,
       offsetAt: this.offsetAt,
-      titleOf: (entry) => (all ? this.titleOf(entry.monitor) : ''),
+      titleOf: (entry) => (all ? this.titleOf(entry.monitor, entry.title) : ''),
     });
     if (at !== undefined) {
       const back = takeReturn(app.router.fragmentNow());
@@ -89,8 +89,9 @@ export class JournalScreen extends ViewMobile {
     }));
   }
 
-  private titleOf(id: string): string {
-    return this.monitors().find((m) => m.id === id)?.title ?? id;
+  // A monitor not in the list goes by the title its entry was imported with.
+  private titleOf(id: string, kept?: string): string {
+    return this.monitors().find((m) => m.id === id)?.title ?? kept ?? id;
   }
 
   render(): void {

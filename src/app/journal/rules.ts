@@ -71,6 +71,13 @@ function defined(fields: Fields): Fields {
   return kept;
 }
 
+// A monitor's title is the service's own text, of any length a note may have.
+function titleOf(value: unknown): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || value.trim().length > NOTE_MAX) throw new Broken('text-long');
+  return value.trim();
+}
+
 function handTest(fields: Fields): Fields {
   const parameter = text(fields.parameter);
   if (!parameter) throw new Broken('parameter');
@@ -129,8 +136,10 @@ export function checkEntry(draft: JournalEntry, now: number): Checked {
   if (kind === 'note' && !kept) return { error: 'note-empty' };
   try {
     const fields = defined(fieldsOf(kind, draft.fields ?? {}));
+    const title = titleOf(draft.title);
     const entry: JournalEntry = { monitor, at, kind, fields, note: kept };
     if (draft.key !== undefined) entry.key = draft.key;
+    if (title) entry.title = title;
     return { entry };
   } catch (error) {
     if (error instanceof Broken) return { error: error.error };

@@ -45,6 +45,9 @@ export interface JournalEntry {
   fields: Fields;
   // At most `NOTE_MAX` characters; may be empty, but not for a note.
   note: string;
+  // The monitor's title as an imported file named it, shown and exported where the
+  // monitor is not in the owner's list; absent on the entries made here.
+  title?: string;
 }
 
 // The journal's order: newest first, and of equal times the one saved last (the
