@@ -2,7 +2,8 @@
 // the last 7 days"): a water change added at the time under the pointer (the chart's
 // context menu) shows as its marker on the pH chart, named by the legend, said by the
 // markers' strip at the arrow keys and at a tap; "Add to journal" takes the time of
-// the reading stepped to.
+// the reading stepped to. The form takes the focus and gives it back to the chart or
+// the control it was opened from.
 import assert from 'node:assert/strict';
 import { replayWeek } from '../support/replay.mjs';
 
@@ -29,6 +30,14 @@ const markColumns = () => {
   }
   return [...columns].sort((a, b) => a - b);
 };
+
+/**
+ * Waits until the focus is on the element of `selector`.
+ * @param {import('playwright-core').Page} page
+ * @param {string} selector
+ */
+const focused = (page, selector) =>
+  page.waitForFunction((s) => document.activeElement?.matches(s), selector);
 
 /**
  * The pH chart of the monitor with all nine measurements, the week on view.
@@ -62,12 +71,15 @@ export default [
         button: 'right',
       });
       await app.settled('journal');
+      await focused(page, '#journal-kind');
       const time = Date.parse((await page.inputValue('#journal-time')) + 'Z');
       const daysBack = (Date.now() - time) / 86_400_000;
       assert.ok(daysBack > 3.5 && daysBack < 4.7, `${daysBack} days back`);
       await page.fill('#journal-amount', '20');
       await page.click('#journal .journal-save');
       await app.settled('history');
+      // Back on the chart the form was opened from.
+      await focused(page, '#history .history-chart');
       await page.waitForSelector('#history .history-marks:not([hidden])');
       await page.click('#history [data-days="7"]');
       assert.deepEqual(await page.locator('#history .legend-kind').allTextContents(), [
@@ -100,6 +112,7 @@ export default [
       assert.ok(Date.now() - newest < 3_600_000, 'the newest reading’s time');
       await page.click('#journal .journal-cancel');
       await app.settled('history');
+      await focused(page, '#history .history-add-entry');
     },
   },
 ];

@@ -1,7 +1,9 @@
 // The journal on the cards: a water change added from the card's "Add to journal"
 // returns to the cards, whose line says it (and the overview's row); edited in the
 // journal, the line follows; deleted and undone, it comes back; deleted, it goes.
-// A hand test recorded the same way gets a row under the measurements.
+// A hand test recorded the same way gets a row under the measurements. The focus
+// goes from the card's "Add to journal" to the form's first field and back, and to
+// it again when "End now" takes the work band out.
 import assert from 'node:assert/strict';
 
 const IN_VIEW = '#device_pages .carousel-slot:not([inert]) .card';
@@ -9,6 +11,14 @@ const IN_VIEW = '#device_pages .carousel-slot:not([inert]) .card';
 /** @param {import('playwright-core').Page} page */
 const cardLines = (page) =>
   page.$$eval(`${IN_VIEW} .card-journal-said p`, (lines) => lines.map((p) => p.textContent));
+
+/**
+ * Waits until the focus is on the element of `selector`.
+ * @param {import('playwright-core').Page} page
+ * @param {string} selector
+ */
+const focusOn = (page, selector) =>
+  page.waitForFunction((s) => document.activeElement?.matches(s), selector);
 
 /**
  * Back from the journal to the cards, and their journal parts drawn.
@@ -130,6 +140,42 @@ export default [
       await app.settled('handtest');
       await app.backKey();
       await app.cardsShown();
+    },
+  },
+  {
+    name: 'journal on the cards: the form opened by the keyboard from "Add to journal" has the focus on its first field, and gives it back to that control at Save, Cancel, the back key and "End now"',
+    async run(app) {
+      const { page } = app;
+      await app.signInToCards();
+      await app.journalOnCards();
+      const add = `${IN_VIEW} .card-journal-add`;
+      const open = async () => {
+        await page.focus(add);
+        await page.keyboard.press('Enter');
+        await app.settled('journal');
+        // The monitor is the card's: the kind comes first.
+        await focusOn(page, '#journal-kind');
+      };
+      for (const close of [
+        () => page.keyboard.press('Escape'),
+        () => page.click('#journal .journal-cancel'),
+        () => page.click('#journal .journal-save'),
+      ]) {
+        await open();
+        await close();
+        await app.cardsShown();
+        await focusOn(page, add);
+      }
+      // An hour's work: its band's "End now" hands the focus to "Add to journal".
+      await open();
+      await page.selectOption('#journal-kind', 'work');
+      await page.click('#journal .journal-save');
+      await app.cardsShown();
+      await focusOn(page, add);
+      await page.focus(`${IN_VIEW} .work-end`);
+      await page.keyboard.press('Enter');
+      await page.waitForSelector(`${IN_VIEW} .card-work`, { state: 'detached' });
+      await focusOn(page, add);
     },
   },
 ];

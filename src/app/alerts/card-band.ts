@@ -41,6 +41,15 @@ function row(monitor: string, band: Band): HTMLTableRowElement {
   return row;
 }
 
+// A band that goes while its control has the focus hands it to the card's "Add to
+// journal" (else to the ring), so a keyboard or a screen reader stays on the card.
+function takeOut(shown: Element, card: HTMLElement): void {
+  const focused = shown.contains(document.activeElement);
+  shown.remove();
+  const heir = card.querySelector('.card-journal-add') ?? card.closest('[tabindex]');
+  if (focused && heir instanceof HTMLElement) heir.focus({ preventScroll: true });
+}
+
 // Each card's monitor is its `data-monitor`.
 export function showBand(cards: Iterable<HTMLElement>, band: Band): void {
   const timers = ends[band.name];
@@ -50,7 +59,7 @@ export function showBand(cards: Iterable<HTMLElement>, band: Band): void {
     clearTimeout(timers.get(card));
     let shown = card.querySelector(`.card-${band.name}`);
     if (until === undefined) {
-      shown?.remove();
+      if (shown) takeOut(shown, card);
       continue;
     }
     timers.set(

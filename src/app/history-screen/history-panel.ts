@@ -58,8 +58,9 @@ export class HistoryPanel {
     private readonly width: () => number,
     // Called after each drawing, with whether the range has points to chart.
     private readonly drawn: (charted: boolean) => void,
-    // An entry to add to the journal at a time (ms), or now.
-    addEntry: (at?: number) => void,
+    // An entry to add to the journal at a time (ms), or now, from the control of
+    // `from` (a selector), which has the focus again once the form is closed.
+    addEntry: (at: number | undefined, from: string) => void,
   ) {
     this.frame = chartFrame(this.box, this.legend, first.writing.unit, first.writing.zone);
     this.marks = new JournalMarks(first.monitor, () => {
@@ -71,7 +72,9 @@ export class HistoryPanel {
     this.units = this.frame.querySelector('.history-units')!;
     this.reset.type = 'button';
     this.add.type = 'button';
-    this.add.addEventListener('click', () => addEntry(this.shown.points[this.step]?.at));
+    this.add.addEventListener('click', () =>
+      addEntry(this.shown.points[this.step]?.at, '.history-add-entry'),
+    );
     this.putAdd();
     this.reset.hidden = true;
     this.frame.querySelector('.history-under')!.append(this.reset);
@@ -85,7 +88,7 @@ export class HistoryPanel {
       onGesture: (factor, at, by) =>
         this.view(panned(zoomed(this.shown.span, this.range, factor, at), this.range, by)),
       onMarks: (left, top, width) => this.strip.place(left, top, width),
-      onHold: (at) => addEntry(at),
+      onHold: (at) => addEntry(at, '.history-chart'),
     });
   }
 

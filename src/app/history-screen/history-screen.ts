@@ -105,7 +105,7 @@ export class HistoryScreen extends ViewMobile {
       culture,
       () => this.body.clientWidth,
       (charted) => this.placeParts(charted),
-      (at) => void openEntryForm(app, monitor, at),
+      (at, from) => void openEntryForm(app, monitor, at, from),
     );
     this.day = readingDay(at, this.first.writing);
     this.panel.shown.marked = this.day && Number(at);

@@ -22,6 +22,11 @@ import { button, journalRow, removeKeepingFocus, setLines, setName } from './car
 import { showHandTests } from './hand-test-rows';
 import { cardLines, nextMidnight } from './lines';
 
+// A card's "Add to journal", which takes the focus again on the cards the form
+// returns to.
+const addOf = (monitor: string): string =>
+  `.card[data-monitor="${monitor.replace(/["\\]/g, '\\$&')}"] .card-journal-add`;
+
 // The style sheet comes as a chunk of its own, so the first script does not name it.
 const style = onDemand(() => import('./card-journal-style'));
 
@@ -103,7 +108,10 @@ class CardJournal {
     let add = actions.querySelector<HTMLButtonElement>('.card-journal-add');
     if (!add) {
       add = button('card-journal-add', __('Add to journal'), '');
-      add.addEventListener('click', () => void openEntryForm(this.app, monitor));
+      add.addEventListener(
+        'click',
+        () => void openEntryForm(this.app, monitor, undefined, addOf(monitor)),
+      );
       actions.append(add);
     }
     setName(add, format(__('Add to journal: {0}'), title));

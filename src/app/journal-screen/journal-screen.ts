@@ -15,7 +15,7 @@ import { monitorTitle } from '../monitor/record';
 import { ViewMobile } from '../screen';
 import { entryForm } from './entry-form';
 import { KIND_NAMES } from './entry-lines';
-import { takeReturn } from './form-return';
+import { goBack, takeReturn } from './form-return';
 import { fileButtons } from './journal-files';
 import { JournalList } from './journal-list';
 import { button, element, labelled, select } from './parts';
@@ -52,8 +52,8 @@ export class JournalScreen extends ViewMobile {
   // Each time at the offset that held then.
   private readonly offsetAt = (at: number) => this.app.watchHost.utcOffsetSeconds(at);
 
-  // The route's form, with where it returns (none when reached otherwise).
-  private readonly opening: { at?: number; back?: string } | undefined;
+  // The route's form, with where it returns and what opened it (none when reached otherwise).
+  private readonly opening: { at?: number; back?: string; focus?: string } | undefined;
 
   // `at`: the entry form opens at once, at that time (ms, as the route writes it)
   // or now ('').
@@ -73,10 +73,7 @@ export class JournalScreen extends ViewMobile {
       const back = takeReturn(app.router.fragmentNow());
       // A time that is not a number (a fragment typed by hand) is now.
       const time = Number(at || NaN);
-      this.opening = {
-        ...(Number.isFinite(time) && { at: time }),
-        ...(back !== undefined && { back }),
-      };
+      this.opening = { ...(Number.isFinite(time) && { at: time }), ...back };
     }
     this.render();
   }
@@ -260,7 +257,8 @@ export class JournalScreen extends ViewMobile {
     // Its selects get the themed look of the page's own, drawn before them.
     for (const choice of form.querySelectorAll('select')) enhance(choice.parentElement!);
     this.tools.hidden = true;
-    form.querySelector<HTMLElement>('select:not([hidden]), #journal-kind')?.focus();
+    // The first field shown: on a monitor's journal the monitor's choice is hidden.
+    [...form.querySelectorAll('select')].find((field) => !field.closest('[hidden]'))?.focus();
   }
 
   // Where the open form returns, and the entry it edits.
@@ -271,7 +269,7 @@ export class JournalScreen extends ViewMobile {
   // a save, and the focus on the entry edited or on "Add entry".
   private closeForm(saved = false): void {
     if (this.back !== undefined) {
-      if (!this.replaced) this.app.router.go(this.back);
+      if (!this.replaced) goBack(this.app, this.page, this.back, this.opening?.focus);
       return;
     }
     this.formBox.replaceChildren();

@@ -162,9 +162,15 @@ describe('the card of a tank worked on', () => {
     expect(band()).toEqual(['Working on the tank until 2:30 PM', 'End now']);
     expect(document.querySelector('.card[data-monitor="2"] .card-work')).toBeNull();
     await vi.advanceTimersByTimeAsync(20 * MIN);
-    document.querySelector<HTMLElement>('.card[data-monitor="1"] .work-end')!.click();
+    const end = document.querySelector<HTMLElement>('.card[data-monitor="1"] .work-end')!;
+    end.focus();
+    end.click();
     await turns();
     expect(band()).toEqual([undefined, undefined]);
+    // The focus stays on the card, on its "Add to journal".
+    expect(document.activeElement).toBe(
+      document.querySelector('.card[data-monitor="1"] .card-journal-add'),
+    );
     const [ended] = await (await t.app.context.journal()).list('1');
     expect({ ...ended, fields: {} }).toEqual({ ...entry, fields: {} });
     expect(Math.round(ended!.fields.amount!)).toBe(20);

@@ -147,11 +147,13 @@ it('adds to the journal at the reading stepped to, or now', async () => {
   const add = $('.history-add-entry');
   expect(add.textContent).toBe('Add to journal');
   add.click();
-  expect(openEntryForm).toHaveBeenLastCalledWith(t.app.context, '1', undefined);
+  // The form gives the focus back to that control.
+  const back = '.history-add-entry';
+  expect(openEntryForm).toHaveBeenLastCalledWith(t.app.context, '1', undefined, back);
   press($('.history-chart'), 'ArrowRight');
   expect(add.textContent).toMatch(/^Add to journal at \d+\/\d+\/\d{4} /);
   add.click();
-  expect(openEntryForm).toHaveBeenLastCalledWith(t.app.context, '1', NOW - 20 * HOUR);
+  expect(openEntryForm).toHaveBeenLastCalledWith(t.app.context, '1', NOW - 20 * HOUR, back);
 });
 
 it('steps no reading at the keys the strip takes, and passes the others on', async () => {

@@ -143,7 +143,7 @@ it('turns "today" into "yesterday" at the phone’s midnight, and decorates the 
   ]);
 });
 
-it('opens the monitor’s entry form from "Add to journal"', async () => {
+it('opens the monitor’s entry form from "Add to journal", its first field focused, and gives the focus back to that control', async () => {
   await cards();
   await loadJournalScreen();
   control('card-journal-add')!.click();
@@ -151,6 +151,11 @@ it('opens the monitor’s entry form from "Add to journal"', async () => {
   expect(view().id).toBe('journal');
   expect(t.app.controller!.fragmentNow()).toBe('journal/1/add');
   expect(view().page.querySelector('.journal-form')).not.toBeNull();
+  expect(document.activeElement?.id).toBe('journal-kind');
+  view().page.querySelector<HTMLElement>('.journal-cancel')!.click();
+  await turns();
+  expect(view().id).toBe('device_pages');
+  expect(document.activeElement).toBe(control('card-journal-add'));
 });
 
 it('records "Slide changed" at once on a card whose slide is due, says so, and takes the control out', async () => {

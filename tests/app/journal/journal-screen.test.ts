@@ -208,6 +208,17 @@ it('sets the tools aside while a form is open, and gives the focus back where it
   expect(document.activeElement).toBe($('.journal-add'));
 });
 
+it.each([
+  ['a monitor’s journal', '7', 'journal-kind'],
+  ['the journal of all monitors', undefined, 'journal-monitor'],
+])('gives the focus to the first field the form shows on %s', async (_case, monitor, first) => {
+  screen.close();
+  screen = new Screen(t.app.context, monitor);
+  await drain();
+  $('.journal-add').click();
+  expect(document.activeElement?.id).toBe(first);
+});
+
 it("themes the form's selects, each showing its choice as the parameter changes its units", () => {
   $('.journal-add').click();
   const choose = (id: string, value: string) => {
