@@ -186,12 +186,8 @@ export class JournalScreen extends ViewMobile {
     if (target.classList.contains('journal-edit')) this.openForm(entry);
     else if (target.classList.contains('journal-delete')) this.ask(target, entry);
     else if (target.classList.contains('journal-confirm')) void this.deleteEntry(entry);
-    else if (target.classList.contains('journal-keep')) this.keep(entry);
-  }
-
-  // The question answered "Cancel": the entry's buttons back, the focus on its "Delete".
-  private keep(entry: JournalEntry): void {
-    this.list.redrawEntry(entry.key!)?.querySelector<HTMLElement>('.journal-delete')?.focus();
+    else if (target.classList.contains('journal-keep'))
+      this.list.redrawEntry(entry.key!)?.querySelector<HTMLElement>('.journal-delete')?.focus();
   }
 
   // The one question before a deletion, in place of the entry's buttons.
@@ -292,10 +288,9 @@ export class JournalScreen extends ViewMobile {
 
   // The back key closes an open form first, and cancels a deletion's question.
   override _backKey(): boolean {
-    const asked = this.list.el.querySelector('.journal-keep');
-    const entry = asked && this.entryOf(asked);
+    const keep = this.list.el.querySelector<HTMLElement>('.journal-keep');
     if (this.formBox.firstChild) this.closeForm();
-    else if (entry) this.keep(entry);
+    else if (keep) keep.click();
     else return false;
     return true;
   }
