@@ -11,6 +11,9 @@ import { ensureDeps } from './ensure-deps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps(root);
+// The phone project's packages too, before the unit tests: some of those read the
+// plugins' own sources, and would be skipped on a fresh clone without them.
+ensureDeps(join(root, 'cordova'));
 
 const totals = { passed: 0, failed: 0 };
 let ok = true;
