@@ -14,6 +14,18 @@ import { valueAxisSize, valueSteps } from '../../../src/app/history-screen/value
 import { historyWriting, type HistoryWriting } from '../../../src/app/history-screen/writing';
 import { cultureOf, DE, EN } from '../../translate/culture-fixture';
 
+const COLOURS = {
+  line: 'blue',
+  flag: 'red',
+  water: 'purple',
+  second: 'brown',
+  limits: 'green',
+  ink: 'black',
+  grid: 'grey',
+  ground: 'white',
+  mark: 'teal',
+};
+
 const HOUR = 3_600_000;
 const T = Date.UTC(2024, 5, 1, 12);
 
@@ -48,17 +60,7 @@ function options(shown: ShownRange, pattern = 'd/M/yyyy h:mm a', key = 'ph') {
     writing: writing(pattern),
     key,
     size: chartSize(360),
-    colours: {
-      line: 'blue',
-      flag: 'red',
-      water: 'purple',
-      second: 'brown',
-      limits: 'green',
-      ink: 'black',
-      grid: 'grey',
-      ground: 'white',
-      mark: 'teal',
-    },
+    colours: COLOURS,
     onCursor: (idx) => cursor.push(idx),
   });
   return { made, cursor };
@@ -309,17 +311,7 @@ describe('the value axis', () => {
         writing: historyWriting(key, cultureOf(language), zone, 0),
         key,
         size: chartSize(360),
-        colours: {
-          line: 'blue',
-          flag: 'red',
-          water: 'purple',
-          second: 'brown',
-          limits: 'green',
-          ink: 'black',
-          grid: 'grey',
-          ground: 'white',
-          mark: 'teal',
-        },
+        colours: COLOURS,
         onCursor: () => {},
       });
       const axis = made.axes![1]!;
