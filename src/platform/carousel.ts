@@ -11,6 +11,7 @@
 // is on it or on a control in the card in view, and Tab goes to those controls. The
 // swipes are told by swipe.ts, which leaves two fingers to zoom the page; its code
 // may come later than the ring (`followSwipes`), which until then turns by the keys.
+import { afterPaint } from './after-paint';
 import { Emitter } from './events';
 import { ringPosition, type PositionAction, type RingPosition } from './ring-position';
 import type { followSwipes as FollowSwipes } from './swipe';
@@ -108,8 +109,7 @@ export class Carousel extends Emitter<CarouselEvents> {
     this.listen(this.track, 'transitionend', (e) => {
       if (e.target === this.track) this.settle();
     });
-    // A timer set in a frame's callback runs once that frame has been painted.
-    requestAnimationFrame(() => setTimeout(() => this.makeWhole(), 0));
+    afterPaint(() => this.makeWhole());
   }
 
   // A swipe drags the track; its release snaps to the neighbouring page when it

@@ -6,7 +6,7 @@ import type { MonitorData } from './alert-data';
 import { showBand } from './card-band';
 import { mutedUntil, mutedUntilText } from './mutes';
 
-export type MuteHost = Pick<Host, 'clock' | 'utcOffsetSeconds'>;
+type MuteHost = Pick<Host, 'clock' | 'utcOffsetSeconds'>;
 
 export function showMutes(
   cards: Iterable<HTMLElement>,

@@ -8,9 +8,6 @@ import type { DataRecord } from '../../platform/record-list';
 import { attributesOf } from '../monitor/record';
 import { PERSISTENT } from '../storage-keys';
 import { ALERT_LOG_MAX, readLog } from './alert-log';
-
-// The owner's list as stored, for the settings.
-export { readLog };
 import { alertDelayMs } from './delay';
 import { readKnown, writeKnown } from './known';
 import { allLimits } from './limits';
@@ -24,6 +21,9 @@ import type { AlertParts, Raising } from './alert-parts';
 import { showMutes } from './mute-band';
 import { showWork } from './work-band';
 import { workingUntil } from './work';
+
+// The owner's list as stored, for the settings.
+export { readLog };
 
 // The cards' bands: a mute, a work period on the tank.
 export function showBands(cards: Iterable<HTMLElement>, parts: AlertParts): void {

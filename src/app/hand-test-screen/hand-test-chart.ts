@@ -22,12 +22,16 @@ function sized(bodyWidth: number): { width: number; height: number } {
 export class HandTestChart {
   private chart: uPlot | undefined;
 
+  // Whether this web view draws on a canvas at all, asked once.
+  private drawable: boolean | undefined;
+
   constructor(private readonly box: HTMLElement) {}
 
   // The colours are the style sheet's, in the look on view.
   make(input: ChartInput, bodyWidth: number): void {
     this.remove();
-    if (!document.createElement('canvas').getContext('2d')) return;
+    this.drawable ??= Boolean(document.createElement('canvas').getContext('2d'));
+    if (!this.drawable) return;
     const style = getComputedStyle(this.box);
     const colour = (name: string) => style.getPropertyValue(name).trim();
     const options = handTestOptions({

@@ -209,8 +209,7 @@ export class HandTestScreen extends ViewMobile {
   // Back returns to the screen the chart was opened from (the journal), else to the
   // cards.
   override _doBack(): false {
-    if (this.back === undefined) return super._doBack();
-    this.app.router.go(this.back);
+    if (!this._backKey()) super._doBack();
     return false;
   }
 

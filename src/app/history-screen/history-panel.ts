@@ -12,7 +12,7 @@ import { stepped } from './chart-keys';
 import { chartSize, type ShownRange } from './chart-options';
 import type { Line } from './compare';
 import { HistoryChart } from './history-chart';
-import { chartData, statsOf, type Point } from './history-data';
+import { chartData, statsOf } from './history-data';
 import { putFigures, readoutOf, summary, when } from './history-figures';
 import { legendList, putLegend } from './history-legend';
 import { JournalMarks } from './journal-marks';
@@ -35,7 +35,6 @@ export class HistoryPanel {
   // The chosen range's span, which the view stays within.
   range: Span = [0, 0];
   second: Line | undefined;
-  secondPoints: readonly Point[] = [];
   private data: Drawn | undefined;
   private step = -1;
   readonly box = chartBox();
@@ -124,7 +123,7 @@ export class HistoryPanel {
     const first = this.first.longest.within(span[0], span[1]);
     const second = this.second?.longest.within(span[0], span[1]);
     this.shown.points = first.points;
-    this.secondPoints = this.shown.secondPoints = second?.points ?? [];
+    this.shown.secondPoints = second?.points ?? [];
     const a = first.data && reduced(first.data, columns);
     const b = second?.data && reduced(second.data, columns);
     // A view zoomed into a stretch without readings keeps its (empty) chart and Reset.
@@ -194,7 +193,7 @@ export class HistoryPanel {
     const i = this.data?.index[at] ?? -1;
     const j = this.data?.second[at] ?? -1;
     const p = this.shown.points[i];
-    const q = this.secondPoints[j];
+    const q = this.shown.secondPoints?.[j];
     if (p) this.step = i;
     this.putAdd();
     if (p && !q) return void (this.readout.textContent = readoutOf(p, this.first.writing));

@@ -259,10 +259,12 @@ export class HistoryScreen extends ViewMobile {
     const open = this.toggle.getAttribute('aria-expanded') !== 'true';
     putTableToggle(this.toggle, open);
     this.body.querySelector('.history-table-box')?.remove();
-    const { shown, second, secondPoints } = this.panel;
+    const { shown, second } = this.panel;
     const lines = [
       { points: shown.points, writing: this.first.writing, name: this.first.name },
-      ...(second ? [{ points: secondPoints, writing: second.writing, name: second.name }] : []),
+      ...(second
+        ? [{ points: shown.secondPoints ?? [], writing: second.writing, name: second.name }]
+        : []),
     ];
     if (open) this.toggle.after(historyTable(lines, shown.days >= DAILY_FROM_DAYS));
     return false;

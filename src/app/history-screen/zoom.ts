@@ -5,7 +5,7 @@ import { HOUR_MS } from '../../platform/time';
 
 export type Span = readonly [number, number];
 
-export const SHORTEST_VIEW_MS = HOUR_MS;
+const SHORTEST_VIEW_MS = HOUR_MS;
 // How much a key press or a wheel step zooms.
 export const ZOOM_STEP = 2;
 

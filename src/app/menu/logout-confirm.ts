@@ -2,6 +2,7 @@
 // else can bring back: it says how many will go, and offers "Export journal first"
 // where the host can hand a file over. The menu asks for it; Logout or Cancel
 // answer, and the back key is Cancel.
+import { format } from '../../platform/format';
 import { escapeHtml } from '../../platform/templates';
 import { __ } from '../../translate';
 
@@ -15,10 +16,7 @@ export function logoutConfirm(entries: number, choice: LogoutChoice): HTMLElemen
   const said =
     entries === 1
       ? __('Logging out removes 1 journal entry from this phone.')
-      : __('Logging out removes {0} journal entries from this phone.').replace(
-          '{0}',
-          String(entries),
-        );
+      : format(__('Logging out removes {0} journal entries from this phone.'), entries);
   const box = document.createElement('div');
   box.className = 'confirm logout-confirm';
   box.innerHTML = `<div class="confirm-box" role="alertdialog" aria-modal="true" aria-labelledby="logout-title" aria-describedby="logout-text">
