@@ -2,6 +2,7 @@
 // part as a CSV, and a file of that kind read back, adding the entries that are not
 // there yet. Each hands back what the screen says; `fileButtons` are the screen's two
 // buttons for them.
+import { format } from '../../platform/format';
 import type { Host } from '../../platform/host';
 import { __ } from '../../translate';
 import type { Journal } from '../journal/journal';
@@ -43,14 +44,12 @@ export async function importJournal(
   if (!read.entries) {
     return read.row === 'head'
       ? __('This file is not a journal.')
-      : __('Row {0} has a bad time or value: nothing was added.').replace('{0}', String(read.row));
+      : format(__('Row {0} has a bad time or value: nothing was added.'), read.row);
   }
   const { saved, added } = await journal.addNew(read.entries);
   if (saved === 'full') return __('Storage is full: nothing was added.');
   if (saved !== 'saved') return __('The journal could not be read.');
-  return added === 1
-    ? __('Added 1 entry.')
-    : __('Added {0} entries.').replace('{0}', String(added));
+  return added === 1 ? __('Added 1 entry.') : format(__('Added {0} entries.'), added);
 }
 
 export interface FileParts {

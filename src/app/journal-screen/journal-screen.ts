@@ -4,6 +4,7 @@
 // asks once, and "Deleted. Undo" puts the entry back for a few seconds. At
 // "journal/<id>/add[/<at>]" the entry form opens at once. This module loads on
 // demand, with the themed select menus of its form.
+import { format } from '../../platform/format';
 import { enhance } from '../../platform/pages';
 import '../../platform/select-menus';
 import { __, converterCulture, type Culture } from '../../translate';
@@ -100,7 +101,7 @@ export class JournalScreen extends ViewMobile {
       'journal-heading',
       this.monitor === undefined
         ? __('Journal')
-        : __('Journal of {0}').replace('{0}', this.titleOf(this.monitor)),
+        : format(__('Journal of {0}'), this.titleOf(this.monitor)),
     );
     const actions = element('div', 'journal-buttons');
     actions.append(

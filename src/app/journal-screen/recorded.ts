@@ -3,6 +3,7 @@
 // pages, made as this module arrives so that a screen reader follows it before the
 // first confirmation. It goes with the owner: a clear of the journal that kept the
 // entry (logout, Delete Settings, another owner's sign-in) takes it off at once.
+import { format } from '../../platform/format';
 import { __, converterCulture } from '../../translate';
 import type { Journal } from '../journal/journal';
 import type { JournalEntry } from '../journal/types';
@@ -42,7 +43,7 @@ export function confirmRecorded(entry: JournalEntry, journal: Pick<Journal, 'eve
   const shown = placed();
   clearTimeout(timer);
   const text = document.createElement('span');
-  text.textContent = __('Recorded: {0}').replace('{0}', entryLine(entry, converterCulture()));
+  text.textContent = format(__('Recorded: {0}'), entryLine(entry, converterCulture()));
   shown.replaceChildren(text);
   timer = setTimeout(() => shown.replaceChildren(), RECORDED_MS);
 }

@@ -58,17 +58,25 @@ function byMonitor(entries: readonly JournalEntry[]): Map<string, JournalEntry[]
 // What the digest reads through.
 export interface Listing {
   list(monitor?: string): Promise<JournalEntry[]>;
-  readonly events: Emitter<{ change: [monitor?: string] }>;
+  readonly events: Emitter<{ change: [monitor?: string]; clear: [] }>;
 }
 
 export class JournalDigest extends Emitter<{ change: [] }> {
   private digests = new Map<string, MonitorDigest>();
   private reading: Promise<void> | undefined;
+  // Counts the clears: a read begun before one keeps nothing of what it read.
+  private cleared = 0;
 
   constructor(private readonly journal: Listing) {
     super();
     journal.events.subscribe('change', (monitor) => {
       if (this.reading) void this.read(monitor);
+    });
+    // The owner's entries go at once, not once the store has been emptied.
+    journal.events.subscribe('clear', () => {
+      this.cleared += 1;
+      this.digests = new Map();
+      this.raise('change');
     });
   }
 
@@ -83,10 +91,11 @@ export class JournalDigest extends Emitter<{ change: [] }> {
   }
 
   private async readAll(): Promise<void> {
+    const cleared = this.cleared;
     const digests = new Map<string, MonitorDigest>();
     for (const [monitor, entries] of byMonitor(await this.journal.list()))
       digests.set(monitor, digestOf(entries)!);
-    this.digests = digests;
+    if (cleared === this.cleared) this.digests = digests;
   }
 
   private read(monitor?: string): Promise<void> {
@@ -94,7 +103,9 @@ export class JournalDigest extends Emitter<{ change: [] }> {
       if (monitor === undefined) {
         await this.readAll();
       } else {
+        const cleared = this.cleared;
         const digest = digestOf(await this.journal.list(monitor));
+        if (cleared !== this.cleared) return;
         if (digest) this.digests.set(monitor, digest);
         else this.digests.delete(monitor);
       }

@@ -233,3 +233,12 @@ it("themes the form's selects, each showing its choice as the parameter changes 
   choose('journal-parameter', 'salinity');
   expect(showing('journal-test-unit')).toBe('SG');
 });
+
+it('writes a product holding "$&" as typed, in the list and in the confirmation', async () => {
+  $('.journal-add').click();
+  await save({ 'journal-kind': 'dosing', 'journal-product': 'Trace $& $1' });
+  expect(shown()).toEqual([['Dosing', 'Trace $& $1']]);
+  expect(document.querySelector('.journal-recorded')?.textContent).toBe(
+    'Recorded: Dosing Trace $& $1',
+  );
+});

@@ -77,6 +77,17 @@ describe('the journal store', () => {
     expect(changes).toEqual(['7', undefined, undefined, undefined]);
   });
 
+  it('forgets the digest at the start of a clear, before the store is emptied', async () => {
+    await journal.save(entry('7', 1));
+    await journal.digest.ready();
+    expect(journal.digest.of('7')).toBeDefined();
+    const clearing = journal.clear();
+    expect(journal.digest.of('7')).toBeUndefined();
+    await clearing;
+    await journal.digest.ready();
+    expect(journal.digest.of('7')).toBeUndefined();
+  });
+
   it('keeps entries older than the 90 days of readings', async () => {
     await journal.save(entry('1', 24 * 400));
     expect(await journal.list('1')).toHaveLength(1);
