@@ -154,7 +154,12 @@ class CardJournal {
     control.removeAttribute('aria-disabled');
     if (saving.saved === 'saved' && saving.entry) {
       const entry = saving.entry;
-      loadJournalScreen().then((screen) => screen.confirmRecorded(entry, journal), log);
+      // Said only while its owner is still signed in once the screen's code is here.
+      const { account } = this.app;
+      const era = account.era;
+      loadJournalScreen().then((screen) => {
+        if (account.keeps(era)) screen.confirmRecorded(entry, journal);
+      }, log);
       return;
     }
     const row = control.closest('.card-journal');

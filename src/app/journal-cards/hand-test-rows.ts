@@ -7,7 +7,7 @@ import { format } from '../../platform/format';
 import { __, type Culture } from '../../translate';
 import { amountText, parameterName } from '../journal/names';
 import type { JournalEntry } from '../journal/types';
-import { setText } from './card-parts';
+import { setName, setText } from './card-parts';
 import { dayWord, daysAgo } from './lines';
 
 export interface HandTestParts {
@@ -47,7 +47,7 @@ function fill(row: HTMLTableRowElement, test: JournalEntry, parts: HandTestParts
   const button = row.querySelector('.hand-test-open')!;
   setText(button, name);
   const spoken = format(__('{0}, history'), name);
-  if (button.getAttribute('aria-label') !== spoken) button.setAttribute('aria-label', spoken);
+  setName(button, spoken);
   setText(row.querySelector('.hand-test-day')!, dayWord(daysAgo(test.at, parts.now, parts.offset)));
   setText(
     row.querySelector('.value')!,

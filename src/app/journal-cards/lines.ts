@@ -24,7 +24,7 @@ export function nextMidnight(now: number, offsetSeconds: number): number {
 }
 
 // ("Water change", 0) → "Water change today"; 1 → "… yesterday"; 3 → "… 3 days ago".
-export function saidWhen(subject: string, days: number): string {
+function saidWhen(subject: string, days: number): string {
   if (days === 0) return format(__('{0} today'), subject);
   if (days === 1) return format(__('{0} yesterday'), subject);
   return format(__('{0} {1} days ago'), subject, days);
@@ -39,7 +39,7 @@ export function dayWord(days: number): string {
 
 // A hand test by its reading ("Alkalinity 8.4 dKH"), anything else by its kind and
 // fields ("Water change 20 %").
-export const entrySubject = (entry: JournalEntry, culture: Readonly<Culture>): string =>
+const entrySubject = (entry: JournalEntry, culture: Readonly<Culture>): string =>
   entry.kind === 'hand-test' ? fieldsLine(entry, culture) : entryLine(entry, culture);
 
 // A water change at `at` → "Water change 5 days ago".

@@ -42,8 +42,7 @@ export function journalCsv(
 }
 
 // "'=1+2" → "=1+2": the apostrophe that `textCell` put in front goes.
-export const fromCell = (cell: string): string =>
-  /^'[=+\-@\t\r']/.test(cell) ? cell.slice(1) : cell;
+const fromCell = (cell: string): string => (/^'[=+\-@\t\r']/.test(cell) ? cell.slice(1) : cell);
 
 // The records of an RFC 4180 text, or undefined where a quote is left open.
 export function csvRecords(source: string): string[][] | undefined {

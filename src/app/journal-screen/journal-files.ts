@@ -9,7 +9,7 @@ import type { Journal } from '../journal/journal';
 import { journalCsv, readJournal } from './journal-csv';
 import { button, element } from './parts';
 
-export const JOURNAL_FILE = 'ondrin-journal.csv';
+const JOURNAL_FILE = 'ondrin-journal.csv';
 
 export async function exportJournal(
   journal: Pick<Journal, 'list'>,

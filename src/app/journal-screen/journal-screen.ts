@@ -30,7 +30,7 @@ export { returnFrom } from './form-return';
 export { confirmRecorded } from './recorded';
 
 // How long "Deleted. Undo" stays.
-export const UNDO_MS = 6000;
+const UNDO_MS = 6000;
 const ALL = '';
 // The entries read first, enough for a tall screen: the list shows them at once,
 // and the rest as it comes.

@@ -10,7 +10,7 @@ import type { JournalEntry } from '../journal/types';
 import { entryLine } from './entry-lines';
 import '../../styles/journal-recorded.css';
 
-export const RECORDED_MS = 4000;
+const RECORDED_MS = 4000;
 
 let region: HTMLElement | undefined;
 let timer: ReturnType<typeof setTimeout> | undefined;
